@@ -1,0 +1,146 @@
+// The phone's services, as the screens see them. Each has a browser adapter
+// (platform/browser) and an in-memory fake for tests (platform/fake).
+
+/** Synchronous key-value store (the phone's storage). Values are JSON-serialisable. */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+/** Protected store for secrets (the password). Asynchronous: encryption takes time. */
+export interface CredentialStore {
+  get(key: string): Promise<string | undefined>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export type HttpQuery = Record<string, string | number | boolean | null | undefined>
+
+/** What a transport returns: the status and the raw body text. Throws on network failure / time-out. */
+export interface HttpResponse {
+  status: number
+  text: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** the local file to send, as handed out by the image chooser */
+  file: LocalFile
+  /** name of the multipart part that carries the file */
+  fileField: string
+  /** further form fields */
+  fields?: Record<string, string | number>
+  onProgress?: (fraction: number) => void
+}
+
+export interface Http {
+  /** GET with the query URL-encoded onto the address. Rejects on network failure or time-out. */
+  get(url: string, query?: HttpQuery): Promise<HttpResponse>
+  /** multipart POST. Rejects on network failure or time-out. */
+  upload(req: UploadRequest): Promise<HttpResponse>
+}
+
+/** A picture the user chose on the phone: a local path the app can show and upload. */
+export interface LocalFile {
+  /** an address the views can show at once (object URL in the browser) */
+  path: string
+  name: string
+  /** the bytes, for uploading */
+  blob?: Blob
+}
+
+export interface ToastOptions {
+  title: string
+  duration?: number
+  icon?: 'none' | 'success' | 'loading'
+  mask?: boolean
+  position?: 'middle' | 'bottom'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface InputDialogOptions {
+  title: string
+  placeholder?: string
+  value?: string
+}
+
+export interface Feedback {
+  toast(opts: ToastOptions): void
+  /** resolves true on confirm, false on cancel */
+  modal(opts: ModalOptions): Promise<boolean>
+  /** resolves the text on confirm, null on cancel */
+  input(opts: InputDialogOptions): Promise<string | null>
+  showLoading(title?: string): void
+  hideLoading(): void
+}
+
+export interface PaymentService {
+  /** provider "wxpay"; resolves on the success callback, rejects on the failure callback */
+  requestPayment(provider: 'wxpay', orderInfo: unknown): Promise<void>
+}
+
+export interface ChatUserInfo {
+  unionId: string
+  openId: string
+  nickName: string
+}
+
+export interface ChatSignIn {
+  /** provider "weixin"; rejects when refused or cancelled */
+  login(provider: 'weixin'): Promise<void>
+  getUserInfo(provider: 'weixin'): Promise<{ userInfo: ChatUserInfo }>
+}
+
+export interface ImageService {
+  /** lets the user choose up to `count` pictures; resolves [] when cancelled */
+  chooseImages(count: number): Promise<LocalFile[]>
+  /** choose one picture and crop it square; resolves null when cancelled */
+  chooseAvatar(): Promise<LocalFile | null>
+  /** full-screen preview of the addresses, starting at `current` */
+  preview(urls: string[], current?: number): void
+}
+
+export interface ShareContent {
+  /** 1 a friend in the chat app, 2 the moments feed */
+  target: number
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export interface SystemService {
+  /** "android", "ios" or other systems */
+  os: 'android' | 'ios' | 'other'
+  dial(phone: string): void
+  share(content: ShareContent): Promise<void>
+  /** opens an http(s) address outside the app; any other scheme is refused (returns false) */
+  openExternal(url: string): boolean
+  /** downloads in the background; resolves the status code and the local path */
+  download(url: string): Promise<{ statusCode: number; tempFilePath: string }>
+  /** hands a downloaded package to the installer; rejects when the installer reports an error */
+  install(path: string): Promise<void>
+  lockPortrait(): void
+  exit(): void
+  /** window height in px */
+  windowHeight(): number
+}
+
+export interface Platform {
+  storage: KeyValueStore
+  credentials: CredentialStore
+  http: Http
+  feedback: Feedback
+  payment: PaymentService
+  chat: ChatSignIn
+  images: ImageService
+  system: SystemService
+}
