@@ -1,0 +1,13 @@
+// Display forms shared by all screens.
+
+/** Whole cents shown divided by 100 in their shortest decimal form: 1990 → "19.9". */
+export function cents(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value)
+  if (!Number.isFinite(n)) return '0'
+  return String(Math.round(n) / 100)
+}
+
+/** The date part of the back-end's date-time texts: their first ten characters. */
+export function date10(value: unknown): string {
+  return typeof value === 'string' ? value.slice(0, 10) : ''
+}

@@ -1,0 +1,86 @@
+import type { Tui } from '../app/tui'
+import { records, str, type Rec } from './fields'
+import { isSuccess, type Reply, type RequestFn } from './request'
+
+// The endpoints several screens share, and the rules that go with them.
+
+export interface BaseDataItem {
+  id: string
+  value: string
+}
+
+export interface BannerItem {
+  id: string
+  type: 'image'
+  url: string
+  target_type: unknown
+  target_id: string
+}
+
+/** A vocabulary by type code; null when the request failed or was refused. */
+export async function getBaseDataList(request: RequestFn, type: number): Promise<BaseDataItem[] | null> {
+  const reply = await request('project_getBaseDataList.t', { type })
+  if (!reply.ok || !isSuccess(reply.body)) return null
+  return records(reply.body.list).map((r) => ({ id: str(r.id), value: str(r.value) }))
+}
+
+export function toBanner(r: Rec): BannerItem {
+  return { id: str(r.id), type: 'image', url: str(r.content), target_type: r.target_type, target_id: str(r.target_id) }
+}
+
+/** The banners of a screen by type code; null when the request failed or was refused. */
+export async function getBanners(request: RequestFn, type: string): Promise<BannerItem[] | null> {
+  const reply = await request('main_getHomeAdList.t', { type })
+  if (!reply.ok || !isSuccess(reply.body)) return null
+  return records(reply.body.list).map(toBanner)
+}
+
+/** Where a banner tap leads: target type 1 (number or text) with a target id opens the single page. */
+export function bannerTarget(banner: Pick<BannerItem, 'target_type' | 'target_id'>): string | null {
+  if (String(banner.target_type) === '1' && banner.target_id !== '') {
+    return '/pages/singlepage/singlepage?id=' + banner.target_id
+  }
+  return null
+}
+
+export function getUserInfo(request: RequestFn, userId: unknown, showProject?: 0 | 1): Promise<Reply> {
+  const query: Record<string, string | number> = { user_id: str(userId) }
+  if (showProject !== undefined) query.show_project = showProject
+  return request('user_getUserInfo.t', query)
+}
+
+export function getVerificationCode(request: RequestFn, phone: string): Promise<Reply> {
+  return request('user_getVerificationCode.t', { phone })
+}
+
+export const NOT_SIGNED_IN = '您没有登录'
+export const OPERATION_FAILED = '操作失败'
+
+export interface FavoriteDeps {
+  request: RequestFn
+  tui: Pick<Tui, 'hasLogin' | 'getUserInfo'>
+  msg: (text: string) => void
+}
+
+/**
+ * The favourite toggle of the detail screens: flips at once, sends the new state, and
+ * flips back on a refusal. A request that gets no answer keeps the flipped state.
+ */
+export async function toggleFavorite(deps: FavoriteDeps, state: { favorite: boolean }, dataType: number, dataId: unknown): Promise<void> {
+  if (!deps.tui.hasLogin()) {
+    deps.msg(NOT_SIGNED_IN)
+    return
+  }
+  state.favorite = !state.favorite
+  const now = state.favorite
+  const reply = await deps.request('user_saveFavorite.t', {
+    user_id: str(deps.tui.getUserInfo().id),
+    data_type: dataType,
+    data_id: str(dataId),
+    is_favorite: now ? '1' : '0',
+  })
+  if (reply.ok && !isSuccess(reply.body)) {
+    deps.msg(OPERATION_FAILED)
+    state.favorite = !now
+  }
+}

@@ -1,0 +1,75 @@
+import { isRecord, str } from '../api/fields'
+import type { Platform } from '../platform/types'
+import { appRecord } from './routes'
+import type { Settings } from './settings'
+import type { Tui } from './tui'
+
+// Start-up, before the entry screen loads: portrait lock, update check, re-validation
+// of a stored user. The two requests are not awaited and may finish in either order.
+
+export interface StartupDeps {
+  platform: Platform
+  settings: Settings
+  tui: Tui
+}
+
+export function startUp(deps: StartupDeps): { update: Promise<void>; revalidation: Promise<void> } {
+  deps.platform.system.lockPortrait()
+  const update = checkUpdate(deps)
+  const user = deps.tui.getUserInfo()
+  const revalidation = deps.tui.hasLogin() && user.id !== undefined ? deps.tui.updateUserLogin(user.id, user.password) : Promise.resolve()
+  return { update, revalidation }
+}
+
+const toastOpts = (title: string) => ({ title, icon: 'none' as const, mask: false, duration: 1500 })
+
+export async function checkUpdate({ platform, settings }: StartupDeps): Promise<void> {
+  const { http, feedback, system } = platform
+  let body: unknown
+  try {
+    const res = await http.get(settings.updateUrl + '/apiv2/app/check', {
+      _api_key: settings.updateApiKey,
+      appKey: settings.updateAppKey,
+      buildVersion: appRecord.versionName,
+    })
+    body = JSON.parse(res.text)
+  } catch {
+    return // any failure of the check is silent
+  }
+  if (!isRecord(body) || body.code !== 0 || !isRecord(body.data) || body.data.buildHaveNewVersion !== true) return
+  const url = str(body.data.downloadURL)
+  const description = str(body.data.buildUpdateDescription)
+  const confirmed = await feedback.modal({
+    title: '更新提示',
+    content: description || '是否选择更新?',
+    confirmText: '更新',
+    showCancel: true,
+  })
+  if (!confirmed) return
+  if (system.os !== 'android') {
+    system.openExternal(url)
+    return
+  }
+  // the installer only ever receives packages fetched over HTTPS
+  if (!/^https:\/\//i.test(url)) {
+    feedback.toast(toastOpts('更新失败'))
+    return
+  }
+  feedback.toast(toastOpts('正在后台进行下载...'))
+  let result: { statusCode: number; tempFilePath: string }
+  try {
+    result = await system.download(url)
+  } catch {
+    feedback.toast(toastOpts('更新失败'))
+    return
+  }
+  if (result.statusCode !== 200) {
+    feedback.toast(toastOpts('更新失败'))
+    return
+  }
+  try {
+    await system.install(result.tempFilePath)
+  } catch {
+    feedback.toast(toastOpts('安装失败'))
+  }
+}

@@ -1,0 +1,134 @@
+import type { Platform } from '../platform/types'
+import type { EventChannel } from './events'
+import type { Settings } from './settings'
+import { record } from '../api/fields'
+import { isSuccess, type RequestFn } from '../api/request'
+import { fromRevalidation, hasId, type UserRecord } from './user'
+
+// The global service object every screen reaches: base addresses, the navigation
+// gate, toasts and the stored user record. The password never lands in the plain
+// key-value store: it lives in the protected credential store, and a copy is kept in
+// memory (loaded once at start) so that reads of the record stay synchronous.
+
+export const LOGIN_PATH = '/pages/login/login'
+const PASSWORD_KEY = 'password'
+
+export interface TuiDeps {
+  platform: Pick<Platform, 'storage' | 'credentials' | 'feedback' | 'system'>
+  settings: Pick<Settings, 'baseUrl'>
+  events: EventChannel
+  push: (url: string) => void
+  request: RequestFn
+}
+
+export const SESSION_EXPIRED = '登录状态已失效,请重新登录'
+
+export function createTui(deps: TuiDeps) {
+  const { storage, credentials, feedback, system } = deps.platform
+  let password: string | undefined
+
+  const readRecord = (): UserRecord | undefined => {
+    const stored = storage.get<UserRecord>('UserInfo')
+    return stored && typeof stored === 'object' ? stored : undefined
+  }
+
+  const tui = {
+    /** loads the password copy; called once before the first screen */
+    async init(): Promise<void> {
+      try {
+        password = await credentials.get(PASSWORD_KEY)
+      } catch {
+        password = undefined
+      }
+    },
+    interfaceUrl: () => deps.settings.baseUrl,
+    imageUrl: () => deps.settings.baseUrl,
+    shopUrl: () => deps.settings.baseUrl,
+
+    navTo(url: string) {
+      deps.push(tui.hasLogin() ? url : LOGIN_PATH)
+    },
+
+    toast(text: string, duration = 2000, success = false) {
+      feedback.toast({ title: text, duration, icon: success ? 'success' : 'none' })
+    },
+
+    hasLogin(): boolean {
+      return hasId(readRecord())
+    },
+
+    /** the stored record with its password; {} when nothing is stored */
+    getUserInfo(): UserRecord {
+      const stored = readRecord()
+      if (!stored) return {}
+      return password === undefined ? { ...stored } : { ...stored, password }
+    },
+
+    /** Replaces the whole record. Resolves once written; then raises updateUserCenter. */
+    async setUserInfo(record: UserRecord | null | undefined): Promise<void> {
+      const { password: newPassword, ...rest } = record ?? {}
+      try {
+        if (newPassword !== undefined && newPassword !== null && newPassword !== '') {
+          await credentials.set(PASSWORD_KEY, String(newPassword))
+        } else {
+          await credentials.remove(PASSWORD_KEY)
+        }
+        storage.set('UserInfo', rest)
+      } catch (err) {
+        // a failed write raises no event; the screens keep what they had
+        console.error('storing the user record failed', err)
+        return
+      }
+      password = newPassword === undefined || newPassword === null || newPassword === '' ? undefined : String(newPassword)
+      deps.events.emit('updateUserCenter', {})
+    },
+
+    async logout(): Promise<void> {
+      try {
+        await credentials.remove(PASSWORD_KEY)
+        storage.remove('UserInfo')
+      } catch (err) {
+        console.error('removing the user record failed', err)
+        return
+      }
+      password = undefined
+      deps.events.emit('updateUserCenter', {})
+    },
+
+    getCity(): string {
+      const city = storage.get('City')
+      return typeof city === 'string' ? city : ''
+    },
+
+    /** Re-validation of the stored user: success refreshes the record, a refusal signs out. */
+    async updateUserLogin(userId: string | number, pass: string | undefined): Promise<void> {
+      const reply = await deps.request('user_checkUserLogin.t', { user_id: userId, password: pass ?? '' })
+      if (!reply.ok) return // no answer: the user stays signed in with the stored record
+      if (isSuccess(reply.body)) {
+        await tui.setUserInfo(fromRevalidation(record(reply.body.user)))
+      } else {
+        tui.toast(SESSION_EXPIRED)
+        await tui.setUserInfo({})
+      }
+    },
+
+    setToken(token: string) {
+      storage.set('token', token)
+    },
+    getToken(): string {
+      const t = storage.get('token')
+      return typeof t === 'string' ? t : ''
+    },
+    constNum(): number {
+      return system.os === 'android' ? 300 : 0
+    },
+    /** responsive units (750 per screen width) to px */
+    px(length: number): string {
+      const width = typeof window !== 'undefined' ? Math.min(window.innerWidth, 480) : 375
+      return `${(length * width) / 750}px`
+    },
+  }
+  return tui
+}
+
+export type Tui = ReturnType<typeof createTui>

@@ -1,0 +1,79 @@
+// The signed-in user record and the mappings from the back-end's `user` replies.
+// Each writer replaces the whole record, so every mapping builds a fresh one.
+
+export interface UserRecord {
+  id?: string | number
+  nick_name?: string
+  phone?: string
+  password?: string
+  head_image?: string
+  is_vip?: number
+  is_shopVip?: number
+  is_auth?: number
+  vipDays?: number
+  shopVipDays?: number
+  intergal?: number
+  org_name?: string
+  vouchers?: number
+}
+
+export type Rec = Record<string, unknown>
+
+/** Copies the named fields that are present in the reply (a missing field stays missing). */
+function pick(src: Rec, fields: Array<[keyof UserRecord, string]>): UserRecord {
+  const out: Record<string, unknown> = {}
+  for (const [to, from] of fields) if (src[from] !== undefined) out[to] = src[from]
+  return out as UserRecord
+}
+
+export function fromRevalidation(user: Rec): UserRecord {
+  return pick(user, [
+    ['id', 'id'],
+    ['nick_name', 'nick_name'],
+    ['phone', 'phone'],
+    ['password', 'password'],
+    ['head_image', 'head_image'],
+    ['is_vip', 'is_vip'],
+    ['is_shopVip', 'is_shop_vip'],
+    ['is_auth', 'is_auth'],
+    ['vipDays', 'remain_days'],
+    ['shopVipDays', 'shop_vip_remain_days'],
+    ['intergal', 'integral'],
+  ])
+}
+
+export function fromLogin(user: Rec): UserRecord {
+  return pick(user, [
+    ['nick_name', 'nick_name'],
+    ['id', 'id'],
+    ['phone', 'phone'],
+    ['password', 'password'],
+    ['head_image', 'head_image'],
+    ['is_vip', 'is_vip'],
+    ['is_auth', 'is_auth'],
+    ['org_name', 'org_name'],
+    ['is_shopVip', 'is_shop_vip'],
+    ['intergal', 'integral'],
+    ['vouchers', 'vouchers'],
+  ])
+}
+
+/** After registration the phone is the one the user typed; the reply carries no phone. */
+export function fromRegistration(user: Rec, typedPhone: string): UserRecord {
+  return {
+    ...pick(user, [
+      ['id', 'id'],
+      ['password', 'password'],
+      ['head_image', 'head_image'],
+      ['is_vip', 'is_vip'],
+      ['is_auth', 'is_auth'],
+    ]),
+    phone: typedPhone,
+  }
+}
+
+/** Signed in exactly when an id is present and not empty (0 counts as empty). */
+export function hasId(record: UserRecord | undefined | null): boolean {
+  const id = record?.id
+  return id !== undefined && id !== null && id !== '' && id !== 0
+}

@@ -1,0 +1,48 @@
+import { createMsg, json } from '../app/helpers'
+import { scopedEvents, type ScreenEvents } from '../app/events'
+import type { AppServices } from '../app/services'
+import type { ScreenEntry, ScreenModel } from './screen'
+
+// What a screen model may touch. Everything outside the model goes through here, so
+// every screen runs in Node on the fake platform as well as in the browser.
+
+export interface ScreenContext extends AppServices {
+  entry: ScreenEntry
+  msg: ReturnType<typeof createMsg>
+  /** the screen below this one on the stack, with its state and operations */
+  prePage<M extends ScreenModel = ScreenModel>(): M | undefined
+  json: typeof json
+  /** listeners registered here are removed when the screen closes */
+  on: ScreenEvents['on']
+  emit: ScreenEvents['emit']
+  setTitle(title: string): void
+  stopPullDownRefresh(): void
+  pageScrollTo(top: number, duration?: number): void
+  /** called by the shell when the screen closes */
+  dispose(): void
+}
+
+export function createScreenContext(app: AppServices, entry: ScreenEntry): ScreenContext {
+  const events = scopedEvents(app.events)
+  return {
+    ...app,
+    entry,
+    msg: createMsg(app.platform.feedback),
+    prePage<M extends ScreenModel>() {
+      return app.nav.belowOf(entry)?.model as M | undefined
+    },
+    json,
+    on: events.on,
+    emit: events.emit,
+    setTitle(title: string) {
+      entry.title = title
+    },
+    stopPullDownRefresh() {
+      entry.refreshing = false
+    },
+    pageScrollTo(top: number, duration = 300) {
+      entry.scrollTo?.(top, duration)
+    },
+    dispose: events.dispose,
+  }
+}

@@ -1,0 +1,40 @@
+import type { RouteRecord } from '../app/routes'
+
+// What the shell knows of a screen: its route, query, and the model its view created.
+
+export type Query = Record<string, string>
+
+/** A screen model: one reactive `state`, named operations and lifecycle hooks. */
+export interface ScreenModel {
+  state: object
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPullDownRefresh?(): void
+  onReachBottom?(): void
+  onNavigationBarButtonTap?(): void
+}
+
+export interface ScreenEntry {
+  key: number
+  /** "pages/..." without leading "/" or query */
+  path: string
+  query: Query
+  /** "/pages/...?..." as it was opened */
+  url: string
+  route: RouteRecord
+  /** the bar title (setTitle replaces the table's) */
+  title: string
+  /** the pull-down indicator is up */
+  refreshing: boolean
+  model?: ScreenModel
+  /** set by the view host: scrolls the screen's content */
+  scrollTo?: (top: number, duration: number) => void
+  /** the screen has been closed */
+  closed?: boolean
+}
+
+export function defineScreen<M extends ScreenModel, C>(factory: (ctx: C) => M): (ctx: C) => M {
+  return factory
+}

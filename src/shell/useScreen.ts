@@ -1,0 +1,26 @@
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { ScreenContext } from './context'
+import type { ScreenModel } from './screen'
+
+// A screen's view calls useScreen with its model factory: the shell's host hands over
+// the context, the model is created, registered on the screen entry, and loaded.
+
+export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen-context')
+
+export function useScreen<M extends ScreenModel>(factory: (ctx: ScreenContext) => M): M {
+  const ctx = inject(SCREEN_CONTEXT)
+  if (!ctx) throw new Error('useScreen outside a screen host')
+  const model = factory(ctx)
+  ctx.entry.model = model
+  model.onLoad?.(ctx.entry.query)
+  model.onShow?.()
+  onBeforeUnmount(() => ctx.dispose())
+  return model
+}
+
+/** The context of the screen a view belongs to (for views that need the image base or services). */
+export function useScreenContext(): ScreenContext {
+  const ctx = inject(SCREEN_CONTEXT)
+  if (!ctx) throw new Error('useScreenContext outside a screen host')
+  return ctx
+}
