@@ -1,0 +1,18 @@
+import { shareTargets, type ShareTarget } from '../../app/helpers'
+
+// Pieces of the channel detail screens.
+
+/** The share link: the same screen in the web build the back-end serves. */
+export function shareLink(interfaceUrl: string, route: string, id: unknown): string {
+  return interfaceUrl + 'h5/index.html#' + route + '?id=' + String(id ?? '')
+}
+
+/** Fills every share target once the detail record has arrived. */
+export function fillShareTargets(
+  targets: ShareTarget[],
+  fill: Pick<ShareTarget, 'href' | 'title' | 'summary' | 'imageUrl'>,
+): ShareTarget[] {
+  return targets.map((t) => ({ ...t, ...fill }))
+}
+
+export { shareTargets }

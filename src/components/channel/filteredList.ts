@@ -1,0 +1,91 @@
+import { reactive } from 'vue'
+import type { Rec } from '../../api/fields'
+import { loadPage } from '../../api/pagedList'
+import { getBaseDataList, type BannerItem } from '../../api/shared'
+import type { LoadingType } from '../../api/pagedList'
+import type { ScreenContext } from '../../shell/context'
+import { loadBannerStrip, openBanner } from './bannerStrip'
+
+// The filtered list: one paged list under a filter bar with a category panel and a
+// search field. Filters go out as `name` (search), `type` (the category's label, empty
+// for "全部") and `city` (the stored city, read at each load).
+
+export interface FilteredListConfig {
+  bannerCode: string
+  vocabularyCode: number
+  endpoint: string
+  map?: (record: Rec) => unknown
+}
+
+export function createFilteredList(ctx: ScreenContext, config: FilteredListConfig) {
+  const state = reactive({
+    cateList: [{ id: '', value: '全部' }] as Array<{ id: string; value: string }>,
+    cateId: '',
+    cateValue: '全部',
+    cateMaskState: 0,
+    searchKey: '',
+    pageIndex: 1,
+    loadingType: 'more' as LoadingType,
+    dataList: [] as unknown[],
+    swiperList: [] as BannerItem[],
+    show_ad: false,
+  })
+
+  const source = {
+    endpoint: config.endpoint,
+    listField: 'dataList',
+    map: config.map,
+    query: () => ({
+      name: state.searchKey,
+      type: state.cateId === '' ? '' : state.cateValue,
+      city: ctx.tui.getCity(),
+    }),
+  }
+
+  const list = {
+    state,
+    loadData(mode?: unknown): Promise<void> {
+      return loadPage(ctx, state, source, mode)
+    },
+    toggleCateMask(type?: unknown) {
+      if (type === 'show') {
+        state.cateMaskState = 2
+        setTimeout(() => (state.cateMaskState = 1), 10)
+      } else {
+        state.cateMaskState = 2
+        setTimeout(() => (state.cateMaskState = 0), 300)
+      }
+    },
+    changeCate(item: { id: string; value: string }) {
+      state.cateId = item.id
+      state.cateValue = item.value
+      list.toggleCateMask()
+      ctx.pageScrollTo(0, 300)
+      void list.loadData('refresh')
+    },
+    search() {
+      void list.loadData('refresh')
+    },
+    bannerDetail(banner: BannerItem) {
+      openBanner(ctx, banner)
+    },
+    onLoad() {
+      void loadBannerStrip(ctx, config.bannerCode, state)
+      void getBaseDataList(ctx.request, config.vocabularyCode).then((entries) => {
+        if (entries) state.cateList.push(...entries)
+      })
+      void list.loadData()
+    },
+    onReachBottom() {
+      void list.loadData()
+    },
+    onPullDownRefresh() {
+      state.searchKey = ''
+      void list.loadData('refresh')
+      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
+    },
+  }
+  return list
+}
+
+export type FilteredList = ReturnType<typeof createFilteredList>
