@@ -19,8 +19,9 @@ async function boot() {
 
   const deepLink = deepLinkOf(location.hash)
   services.nav.switchTab('/' + appRecord.entry)
-  if (deepLink) services.nav.push(deepLink)
   syncHistory(services.nav, window)
+  // a deep link opens over the home tab, so going back lands on home
+  if (deepLink) services.nav.push(deepLink)
 
   const app = createApp(App)
   app.provide(APP_SERVICES, services)
