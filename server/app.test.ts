@@ -183,6 +183,7 @@ describe('client files', () => {
       expect(res.body).toContain('<title>Varento</title>')
     }
     expect((await app.inject({ url: '/h5/assets/app.js' })).body).toBe('console.log(1)')
+    expect((await app.inject({ url: '/h5' })).headers.location).toBe('/h5/')
     const root = await app.inject({ url: '/' })
     expect(root.statusCode).toBe(302)
     expect(root.headers.location).toBe('/h5/index.html')

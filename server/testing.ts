@@ -12,7 +12,7 @@ export interface TestServer {
   logs: string[]
   /** GET /mobile/<name>.t with the fields; returns the parsed JSON reply */
   call: (name: string, query?: Record<string, string>) => Promise<{ status: number; body: any }>
-  /** closes the server; the data folder stays for a restart */
+  /** closes the server; removes the data folder unless the caller gave it (to restart on it) */
   close: () => Promise<void>
 }
 
@@ -21,6 +21,7 @@ export function tempDir(): string {
 }
 
 export async function startServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const ownDir = !opts.dataDir
   const dataDir = opts.dataDir ?? tempDir()
   const logs: string[] = []
   const app = await buildServer({ log: (msg) => logs.push(msg), ...opts, dataDir })
@@ -32,6 +33,9 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Te
       const res = await app.inject({ method: 'GET', url: `/mobile/${name}.t`, query })
       return { status: res.statusCode, body: res.json() }
     },
-    close: () => app.close(),
+    close: async () => {
+      await app.close()
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true })
+    },
   }
 }

@@ -89,6 +89,15 @@ describe('main_uploadFile', () => {
     expect(body).toMatchObject({ success: '0', index: '1' })
   })
 
+  it.each(['/upload/../varento.db', '/upload/%2e%2e/varento.db', '/upload/..%2fvarento.db', '/upload/seed/'])(
+    'does not serve %s',
+    async (url) => {
+      const res = await s.app.inject({ url })
+      expect(res.statusCode).not.toBe(200)
+      expect(res.body).not.toContain('SQLite')
+    },
+  )
+
   it('answers a request that is not multipart with a failure code', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: { index: '1' } })
     expect(res.statusCode).toBe(200)
