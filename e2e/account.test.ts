@@ -1,3 +1,4 @@
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { snap, startApp, type AppUnderTest } from './harness'
@@ -82,5 +83,21 @@ describe('account', () => {
     await expect.poll(() => centre.locator('.uc-head__name').innerText()).toBe('登录')
     expect(await centre.locator('.uc-head__phone').count()).toBe(0)
     expect(await centre.locator('.uc-figures').innerText()).toMatch(/^0\s*积分\s*0\s*礼券\s*--天/)
+  })
+
+  it('a new avatar shows at once, is uploaded and then comes back from the back-end', async () => {
+    const page = await app.open()
+    await app.login(page, '13800138005')
+    await page.getByRole('button', { name: '我的' }).click()
+    const avatar = userCentre(page).locator('.uc-head__avatar img')
+    await expect.poll(() => avatar.getAttribute('src')).toContain('upload/seed/')
+    const chooser = page.waitForEvent('filechooser')
+    await userCentre(page).getByRole('button', { name: '更换头像' }).click()
+    await (await chooser).setFiles(path.resolve(path.dirname(new URL(import.meta.url).pathname), '../public/static/logo-l.png'))
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^blob:/)
+    await page.locator('.van-toast').getByText('更新成功').waitFor()
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(new RegExp(`^${app.base}upload/\\d{4}/`))
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   })
 })
