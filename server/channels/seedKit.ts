@@ -1,6 +1,7 @@
 // Building blocks of the channel seeds: stable ids, dates spread over the past weeks,
 // the demo cities and picture sets drawn at seed time.
 import { createHash } from 'node:crypto'
+import type Database from 'better-sqlite3'
 import { nowText } from '../db'
 import type { EndpointContext } from '../module'
 import { seedPicture, type Scene } from '../seedPictures'
@@ -102,3 +103,9 @@ export function htmlBody(
 
 /** Picks the n-th entry of a list, cycling, so every entry is used once the list is long enough. */
 export const pick = <T>(list: readonly T[], n: number): T => list[n % list.length]
+
+/** Inserts one seed row; its keys are the columns. */
+export function insertRow(db: Database.Database, table: string, row: Record<string, unknown>): void {
+  const cols = Object.keys(row)
+  db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(row)
+}

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { buildServer, type ServerOptions } from '../app'
 
 export type Reply = Record<string, any>
 
@@ -17,9 +17,9 @@ export interface TestServer {
   close: () => Promise<void>
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(opts: Omit<ServerOptions, 'dataDir'> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-channels-'))
-  const app = await buildServer({ dataDir })
+  const app = await buildServer({ ...opts, dataDir })
   const get = async (name: string, fields: Record<string, string | number> = {}) => {
     const query = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
     const res = await app.inject({ url: `/mobile/${name}.t${query ? '?' + query : ''}` })
