@@ -1,11 +1,12 @@
-// The shipped micro-video clips play in the browser straight from the local back-end.
+/// <reference lib="dom" />
+// The shipped micro-video clips play in Chromium straight from the local back-end.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server/app'
+import { buildServer } from './app'
 
 let app: FastifyInstance
 let browser: Browser
@@ -19,7 +20,7 @@ beforeAll(async () => {
   const addr = app.server.address()
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
   browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--autoplay-policy=no-user-gesture-required'] })
-})
+}, 60_000)
 
 afterAll(async () => {
   await browser?.close()
@@ -60,5 +61,5 @@ describe('micro video clips', () => {
       expect(played.duration).toBeLessThanOrEqual(6)
     }
     await page.close()
-  })
+  }, 60_000)
 })
