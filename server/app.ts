@@ -17,6 +17,8 @@ export interface ServerOptions {
   logger?: boolean
   /** modules added after those of server/modules/ (tests use it for fixtures) */
   extraModules?: ServerModule[]
+  /** where the modules' log lines go; default: the Fastify logger when on, else the console */
+  log?: (msg: string) => void
 }
 
 const MODULES_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
@@ -27,7 +29,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(dataDir)
   app.addHook('onClose', async () => db.close())
 
-  const log = (msg: string) => (opts.logger ? app.log.info(msg) : console.log(msg))
+  const log = opts.log ?? ((msg: string) => (opts.logger ? app.log.info(msg) : console.log(msg)))
   const ctx: EndpointContext = { db, dataDir, log }
 
   try {

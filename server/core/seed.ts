@@ -3,20 +3,17 @@ import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import type { EndpointContext } from '../module'
 import { seedPicture } from '../seedPictures'
-import { hashPassword } from './passwords'
 import { SEED_BANNERS, SEED_PAGES } from './seedPages'
-import { SEED_PASSWORD, SEED_USER_IDS, SEED_USERS } from './seedUsers'
+import { SEED_PASSWORD_HASHES, SEED_USER_IDS, SEED_USERS } from './seedUsers'
 import { VOCABULARIES } from './seedVocabularies'
 import { createUser } from './users'
 
 function seedUsers(db: Database.Database, ctx: EndpointContext): void {
-  // One hash for all demo accounts keeps the first start quick; real accounts get their own salt.
-  const hash = hashPassword(SEED_PASSWORD)
   for (const u of SEED_USERS) {
     createUser(db, {
       id: SEED_USER_IDS[u.key],
       phone: u.phone,
-      password_hash: hash,
+      password_hash: SEED_PASSWORD_HASHES[u.key],
       nick_name: u.nick_name,
       head_image: seedPicture(ctx, `avatar-${u.key}`, '', u.hue, { scene: 'avatar' }),
       type: u.type,

@@ -59,3 +59,14 @@ export const SEED_USERS: SeedUser[] = [
   },
   { key: 'disabled', phone: '13800138006', nick_name: '停用账号', type: 2, is_auth: 0, disabled: 1, hue: 0 },
 ]
+
+/** scrypt hashes of SEED_PASSWORD, one salt per account, made once so the first start stays quick */
+export const SEED_PASSWORD_HASHES: Record<keyof typeof SEED_USER_IDS, string> = {
+  demo: 'scrypt$39c78c0a8fbe60092c18e93b77a8c1f5$097c150ccc983af520e1fd3529b14e1aba51d48c71c54d5f437a9b3786f0c7dd',
+  newcomer: 'scrypt$984a553e44f31daac597bf1631d745b0$10283bda6d8b1efc7243a0b3caeedf5942e6dd4598b6bdfba5b0b8b36d7e3f69',
+  reviewing: 'scrypt$8112c73796b91502b2caa6e599317ed3$28e3ab78d827920909672afaa10255234eaad5e9d2f060ce0aac9e26a9a67767',
+  rejected: 'scrypt$f7a5447413e234413d63f991158cdb36$34fc47fb19463c534defe3a0493deec2fd23833196c62716ed3028c4a4ebf067',
+  expired: 'scrypt$776d7a007dc170971994212b5e4bd787$05ed3744d57433b71f093172e7bbeaf8db221f1b24389adf89bc75b2de63b3d4',
+  enterprise: 'scrypt$55e3b06cf613cc1ab7e1c0a0aedc511f$9b0475275d74132fc1e0cf844256d52e0dda49565e7e4b35ab61f25334ddf38e',
+  disabled: 'scrypt$d6d4e639688ad01339260dd66cd1a3c3$6039cc63f6bf697ebbdd47b40d630ca385178103f961b7310db022192ecebc8d',
+}

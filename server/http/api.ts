@@ -45,10 +45,11 @@ function flatQuery(raw: unknown): Query {
   return q
 }
 
-/** Field errors become the failure code "2"; anything else goes on to the 500 handler. */
 function replyOf(result: unknown): unknown {
   return result === undefined ? ok() : result
 }
+
+/** Field errors become the failure code "2"; anything else goes on to the 500 handler. */
 function asFailure(err: unknown): unknown {
   if (err instanceof BadField) return fail('2', err.message)
   throw err

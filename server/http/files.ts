@@ -28,8 +28,8 @@ export async function registerFiles(app: FastifyInstance, dataDir: string, clien
       prefix: '/h5/',
       decorateReply: false,
       index: 'index.html',
-      redirect: true,
     })
+    app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))
   } else {
     const notBuilt = async (_req: unknown, reply: import('fastify').FastifyReply) =>
       reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT)
