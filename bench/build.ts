@@ -1,0 +1,54 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import { build, type Manifest } from 'vite'
+
+// Builds the app and the bare page in one run, with the same plugins and settings.
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+export const out = path.join(root, 'bench', 'out')
+
+export async function buildBoth(): Promise<{ app: string; bare: string }> {
+  const app = path.join(out, 'app')
+  const bare = path.join(out, 'bare')
+  await build({ root, logLevel: 'warn', build: { outDir: app, emptyOutDir: true, manifest: true } })
+  await build({
+    root: path.join(root, 'bench', 'bare'),
+    base: '/h5/',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: bare, emptyOutDir: true, manifest: true, target: 'es2020' },
+  })
+  return { app, bare }
+}
+
+const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+
+export interface Bytes {
+  js: number
+  css: number
+  files: string[]
+}
+
+/** What a page loads before its first screen: the entry, its static imports, and the given lazy chunks. */
+export function firstScreenBytes(dir: string, lazySources: string[] = []): Bytes {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const seen = new Set<string>()
+  const files = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) return
+    files.add(chunk.file)
+    chunk.css?.forEach((c) => files.add(c))
+    chunk.imports?.forEach(visit)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  for (const src of lazySources) visit(src)
+  const list = [...files]
+  const sum = (ext: string) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzip(path.join(dir, f)), 0)
+  return { js: sum('.js'), css: sum('.css'), files: list }
+}

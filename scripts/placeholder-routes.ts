@@ -1,0 +1,5 @@
+// Lists the routes whose screen is not built yet (no view file), for the README.
+import fs from 'node:fs'
+import { routes } from '../src/app/routes'
+
+for (const r of routes) if (!fs.existsSync(`src/${r.path}.vue`)) console.log(`- \`${r.path}\` (${r.title || 'no title'})`)
