@@ -62,6 +62,19 @@ describe('home', () => {
     expect(await page.evaluate(() => localStorage.getItem('City'))).toBe('"深圳"')
   })
 
+  it('the keyboard\'s search key searches the titles and closes the keyboard', async () => {
+    const page = await app.open()
+    await home(page).locator('.news-row').first().waitFor()
+    const field = home(page).getByPlaceholder('输入搜索关键词')
+    await field.fill('产业园')
+    await field.press('Enter')
+    await expect.poll(async () => {
+      const titles = await home(page).locator('.news-row__title').allInnerTexts()
+      return titles.length > 0 && titles.every((t) => t.includes('产业园'))
+    }).toBe(true)
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false)
+  })
+
   it('a search in city selection finds the city by its initials', async () => {
     const page = await app.open('#/pages/index/selectCity/selectCity')
     const city = page.locator('.screen--pushed[data-route="pages/index/selectCity/selectCity"]')
