@@ -17,3 +17,23 @@ export function detailNavigation(ctx: Pick<ScreenContext, 'nav'>) {
     },
   }
 }
+
+export interface SharePanelHandle {
+  toggleMask(): void
+}
+
+/**
+ * The detail screen's `share`: the panel lives in the view, which attaches it once
+ * mounted; before that (or in a test without one) `share` does nothing.
+ */
+export function sharePanelLink() {
+  let panel: SharePanelHandle | null = null
+  return {
+    attachSharePanel(p: SharePanelHandle | null) {
+      panel = p
+    },
+    share() {
+      panel?.toggleMask()
+    },
+  }
+}
