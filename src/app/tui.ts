@@ -27,6 +27,15 @@ export function createTui(deps: TuiDeps) {
   const { storage, credentials, feedback, system } = deps.platform
   let password: string | undefined
 
+  const restorePassword = async () => {
+    try {
+      if (password === undefined) await credentials.remove(PASSWORD_KEY)
+      else await credentials.set(PASSWORD_KEY, password)
+    } catch {
+      /* nothing more to undo */
+    }
+  }
+
   const readRecord = (): UserRecord | undefined => {
     const stored = storage.get<UserRecord>('UserInfo')
     return stored && typeof stored === 'object' ? stored : undefined
@@ -67,19 +76,24 @@ export function createTui(deps: TuiDeps) {
     /** Replaces the whole record. Resolves once written; then raises updateUserCenter. */
     async setUserInfo(record: UserRecord | null | undefined): Promise<void> {
       const { password: newPassword, ...rest } = record ?? {}
+      const hasPassword = newPassword !== undefined && newPassword !== null && newPassword !== ''
+      // the record becomes visible only when the write has finished, as on the phone
       try {
-        if (newPassword !== undefined && newPassword !== null && newPassword !== '') {
-          await credentials.set(PASSWORD_KEY, String(newPassword))
-        } else {
-          await credentials.remove(PASSWORD_KEY)
-        }
-        storage.set('UserInfo', rest)
+        if (hasPassword) await credentials.set(PASSWORD_KEY, String(newPassword))
+        else await credentials.remove(PASSWORD_KEY)
       } catch (err) {
-        // a failed write raises no event; the screens keep what they had
-        console.error('storing the user record failed', err)
+        console.error('storing the password failed', err)
         return
       }
-      password = newPassword === undefined || newPassword === null || newPassword === '' ? undefined : String(newPassword)
+      try {
+        storage.set('UserInfo', rest)
+      } catch (err) {
+        // a failed write raises no event and keeps the old record with its own password
+        console.error('storing the user record failed', err)
+        await restorePassword()
+        return
+      }
+      password = hasPassword ? String(newPassword) : undefined
       deps.events.emit('updateUserCenter', {})
     },
 

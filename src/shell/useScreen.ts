@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, markRaw, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { ScreenContext } from './context'
 import type { ScreenModel } from './screen'
 
@@ -11,7 +11,7 @@ export function useScreen<M extends ScreenModel>(factory: (ctx: ScreenContext) =
   const ctx = inject(SCREEN_CONTEXT)
   if (!ctx) throw new Error('useScreen outside a screen host')
   const model = factory(ctx)
-  ctx.entry.model = model
+  ctx.entry.model = markRaw(model)
   model.onLoad?.(ctx.entry.query)
   model.onShow?.()
   onBeforeUnmount(() => ctx.dispose())

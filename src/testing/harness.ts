@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { createAppServices, type AppServices } from '../app/services'
 import type { Settings } from '../app/settings'
 import type { UserRecord } from '../app/user'
@@ -78,7 +79,7 @@ export function createHarness(settings: Partial<Settings> = {}): Harness {
 export function mountEntry<M extends ScreenModel>(services: AppServices, entry: ScreenEntry, factory: (ctx: ScreenContext) => M): Mounted<M> {
   const ctx = createScreenContext(services, entry)
   const model = factory(ctx)
-  entry.model = model
+  entry.model = markRaw(model)
   model.onLoad?.(entry.query)
   model.onShow?.()
   return { model, state: model.state as Mounted<M>['state'], ctx, entry }

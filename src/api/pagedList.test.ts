@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { ScriptedBackend } from '../platform/fake'
+import { flush } from '../testing/harness'
+import { loadPage, pagedState, type PageSource } from './pagedList'
+import { createRequest } from './request'
+
+function setup() {
+  const backend = new ScriptedBackend()
+  let stops = 0
+  const deps = { request: createRequest(backend, () => 'http://t/'), stopPullDownRefresh: () => stops++ }
+  const list = pagedState('newsList')
+  const source: PageSource<{ id: string }> = {
+    endpoint: 'main_getHomeNewsList.t',
+    listField: 'newsList',
+    query: () => ({ city: '全国' }),
+    map: (r) => ({ id: String(r.id) }),
+  }
+  const load = (mode?: unknown) => loadPage(deps, list, source, mode)
+  return { backend, list, load, stops: () => stops }
+}
+
+const page = (ids: number[], pageCount: unknown) => ({ success: '1', pageCount, list: ids.map((id) => ({ id })) })
+
+describe('paged loading', () => {
+  it('appends pages in order and ends in "noMore" on the last page', async () => {
+    const { backend, list, load } = setup()
+    backend.reply('main_getHomeNewsList', (r: { query: { pageIndex: string } }) =>
+      r.query.pageIndex === '1' ? page([1, 2], 2) : page([3], 2),
+    )
+    await load()
+    expect(list).toMatchObject({ pageIndex: 2, loadingType: 'more' })
+    await load()
+    expect(list).toMatchObject({ pageIndex: 3, loadingType: 'noMore', newsList: [{ id: '1' }, { id: '2' }, { id: '3' }] })
+    expect(backend.requests.map((r) => r.query)).toEqual([
+      { city: '全国', pageIndex: '1' },
+      { city: '全国', pageIndex: '2' },
+    ])
+  })
+
+  it.each([[1], [0], ['1'], [undefined]])('pageCount %s ends in "noMore" after the first page', async (pageCount) => {
+    const { backend, list, load } = setup()
+    backend.reply('main_getHomeNewsList', page(pageCount === 0 ? [] : [1], pageCount))
+    await load()
+    expect(list.loadingType).toBe('noMore')
+  })
+
+  it('"noMore" still asks for the next page and appends what comes', async () => {
+    const { backend, list, load } = setup()
+    backend.reply('main_getHomeNewsList', page([1], 1))
+    await load()
+    backend.reply('main_getHomeNewsList', page([9], 1))
+    await load()
+    expect(backend.last('main_getHomeNewsList')?.query.pageIndex).toBe('2')
+    expect(list.newsList).toEqual([{ id: '1' }, { id: '9' }])
+    expect(list.loadingType).toBe('noMore')
+  })
+
+  it('a load while a page is loading sends nothing', async () => {
+    const { backend, load } = setup()
+    void load()
+    void load()
+    void load('refresh')
+    await flush()
+    expect(backend.requests).toHaveLength(1)
+  })
+
+  it('refresh starts again from page 1 with an empty list', async () => {
+    const { backend, list, load } = setup()
+    backend.reply('main_getHomeNewsList', page([1], 3))
+    await load()
+    await load()
+    await load('refresh')
+    expect(backend.last('main_getHomeNewsList')?.query.pageIndex).toBe('1')
+    expect(list.newsList).toEqual([{ id: '1' }])
+    expect(list.pageIndex).toBe(2)
+  })
+
+  it.each([
+    ['"01"', (r: { respond(b: unknown): void }) => r.respond({ success: '01', list: [{ id: 5 }], pageCount: 1 })],
+    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+    ['a network failure', (r: { fail(): void }) => r.fail()],
+    ['garbage', (r: { respondText(t: string): void }) => r.respondText('%%%')],
+  ])('after %s the list leaves "loading", keeps its items and page, and can ask again', async (_n, answer) => {
+    const { backend, list, load, stops } = setup()
+    backend.reply('main_getHomeNewsList', page([1], 3))
+    await load()
+    backend.hold('main_getHomeNewsList')
+    const pending = load()
+    await flush()
+    expect(list.loadingType).toBe('loading')
+    answer(backend.pending()[0] as never)
+    await pending
+    expect(list).toMatchObject({ loadingType: 'more', pageIndex: 2, newsList: [{ id: '1' }] })
+    expect(stops()).toBe(2)
+    backend.reply('main_getHomeNewsList', page([2], 3))
+    await load()
+    expect(backend.last('main_getHomeNewsList')?.query.pageIndex).toBe('2')
+  })
+
+  it('a list field that is not an array appends nothing', async () => {
+    const { backend, list, load } = setup()
+    backend.reply('main_getHomeNewsList', { success: '1', pageCount: 1, list: 'oops' })
+    await load()
+    expect(list).toMatchObject({ newsList: [], loadingType: 'noMore' })
+  })
+
+  it('"tabChange" asks nothing for a list loaded once; other arguments count as no mode', async () => {
+    const { backend, list, load } = setup()
+    backend.reply('main_getHomeNewsList', page([1], 3))
+    list.loaded = true
+    await load('tabChange')
+    expect(backend.requests).toHaveLength(0)
+    await load({ type: 'scroll' })
+    expect(backend.requests).toHaveLength(1)
+  })
+})

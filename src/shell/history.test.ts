@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { createNavigation } from './navigation'
+import { deepLinkOf, syncHistory } from './history'
+
+// A browser history in miniature: entries, an index, and popstate after go().
+function fakeWindow() {
+  const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '#/' }]
+  let index = 0
+  let onPop: (e: { state: unknown }) => void = () => {}
+  const pendingPops: Array<() => void> = []
+  const history = {
+    get state() {
+      return entries[index].state
+    },
+    pushState(state: unknown, _u: string, url?: string) {
+      entries.splice(index + 1)
+      entries.push({ state, url: url ?? '' })
+      index++
+    },
+    replaceState(state: unknown, _u: string, url?: string) {
+      entries[index] = { state, url: url ?? '' }
+    },
+    go(delta: number) {
+      pendingPops.push(() => {
+        index = Math.max(0, Math.min(entries.length - 1, index + delta))
+        onPop({ state: entries[index].state })
+      })
+    },
+  }
+  return {
+    win: { history, addEventListener: (_t: 'popstate', fn: (e: { state: unknown }) => void) => (onPop = fn) },
+    /** lets the browser finish its traversals */
+    settle() {
+      while (pendingPops.length) pendingPops.shift()!()
+    },
+    back() {
+      history.go(-1)
+      this.settle()
+    },
+    url: () => entries[index].url,
+    length: () => index + 1,
+  }
+}
+
+function setup() {
+  let exits = 0
+  const nav = createNavigation({ onExit: () => exits++ })
+  const w = fakeWindow()
+  nav.switchTab('/pages/index/index')
+  syncHistory(nav, w.win)
+  return { nav, w, exits: () => exits }
+}
+
+describe('browser history', () => {
+  it('gives every pushed screen its own address; the browser back closes the top one', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/zfzs/zfzs')
+    nav.push('/pages/zfzs/zfzsDetail/zfzsDetail?id=7')
+    expect(w.url()).toBe('#/pages/zfzs/zfzsDetail/zfzsDetail?id=7')
+    w.back()
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['pages/zfzs/zfzs'])
+    expect(w.url()).toBe('#/pages/zfzs/zfzs')
+  })
+
+  it('switching tabs walks the history back to the root entry', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/login/login')
+    nav.push('/pages/login/register')
+    nav.switchTab('/pages/usercenter/usercenter')
+    w.settle()
+    expect(w.length()).toBe(1)
+    expect(w.url()).toBe('#/pages/usercenter/usercenter')
+  })
+
+  it('a push made while the browser is still walking back lands after it', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/login/login')
+    nav.switchTab('/pages/index/index')
+    nav.push('/pages/zfzs/zfzs')
+    w.settle()
+    expect(w.length()).toBe(2)
+    expect(w.url()).toBe('#/pages/zfzs/zfzs')
+    w.back()
+    expect(nav.state.stack).toEqual([])
+  })
+
+  it('replace keeps the history length', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/order/createOrder')
+    nav.replace('/pages/money/pay')
+    expect(w.length()).toBe(2)
+    expect(w.url()).toBe('#/pages/money/pay')
+  })
+
+  it.each([
+    ['#/pages/zfzs/zfzsDetail/zfzsDetail?id=3', '/pages/zfzs/zfzsDetail/zfzsDetail?id=3'],
+    ['', null],
+    ['#/', null],
+    ['#/other', null],
+  ])('deep link %s → %s', (hash, expected) => {
+    expect(deepLinkOf(hash)).toBe(expected)
+  })
+})
