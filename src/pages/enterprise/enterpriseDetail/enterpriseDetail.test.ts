@@ -74,11 +74,4 @@ describe('enterprise detail', () => {
     expect(h.feedback.texts).toEqual([])
   })
 
-  it('the share icon shows and hides the share panel', async () => {
-    const { model, state } = open()
-    model.share()
-    expect(state.shareShown).toBe(true)
-    model.share()
-    expect(state.shareShown).toBe(false)
-  })
 })

@@ -18,8 +18,6 @@ export function createEnterpriseDetail(ctx: ScreenContext) {
     data_info: {} as Rec,
     isCollection: false,
     shareList: shareTargets(),
-    /** the share panel is shown */
-    shareShown: false,
   })
 
   /** the web-site line is shown only for an enterprise that has an address */
@@ -45,9 +43,6 @@ export function createEnterpriseDetail(ctx: ScreenContext) {
     openLink() {
       if (companyUrl.value === '') return
       ctx.platform.system.openExternal(companyUrl.value)
-    },
-    share() {
-      state.shareShown = !state.shareShown
     },
     onLoad(query: Query) {
       state.data_id = query.id ?? ''

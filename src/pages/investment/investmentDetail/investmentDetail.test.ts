@@ -133,11 +133,12 @@ describe('investment detail', () => {
     })
   })
 
-  it('the share action shows and hides the share panel', async () => {
-    const { state, model } = await open()
-    model.share()
-    expect(state.shareShown).toBe(true)
-    model.share()
-    expect(state.shareShown).toBe(false)
+  it('"留言" opens the message form and "首页" closes the pushed screens onto the home tab', async () => {
+    const { h, model } = await open()
+    model.toMessage()
+    expect(h.nav.top()?.url).toBe('/pages/usercenter/message/messageAdd')
+    model.toHome()
+    expect(h.nav.state.stack).toEqual([])
+    expect(h.nav.top()?.path).toBe('pages/index/index')
   })
 })

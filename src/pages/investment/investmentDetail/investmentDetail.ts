@@ -4,6 +4,7 @@ import { carouselList } from '../../../api/pictures'
 import { succeeded } from '../../../api/request'
 import { toggleFavorite } from '../../../api/shared'
 import { fillShareTargets, shareLink, shareTargets } from '../../../components/channel/detail'
+import { detailNavigation } from '../../../components/channel/detailActions'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
 
@@ -40,8 +41,6 @@ export function createInvestmentDetail(ctx: ScreenContext) {
     imgList: [] as string[],
     favorite: false,
     shareList: shareTargets(),
-    /** the share panel is shown */
-    shareShown: false,
   })
   let id = ''
 
@@ -54,6 +53,7 @@ export function createInvestmentDetail(ctx: ScreenContext) {
 
   const model = {
     state,
+    ...detailNavigation(ctx),
     rows,
     sections,
     async getInfo() {
@@ -69,9 +69,6 @@ export function createInvestmentDetail(ctx: ScreenContext) {
         summary: name,
         imageUrl: state.imgList[0] ?? '',
       })
-    },
-    share() {
-      state.shareShown = !state.shareShown
     },
     toFavorite(): Promise<void> {
       return toggleFavorite(ctx, state, FAVORITE_KIND, state.projectInfo.id)
