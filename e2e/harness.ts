@@ -1,0 +1,105 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { execFileSync } from 'node:child_process'
+import type { FastifyInstance } from 'fastify'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { onTestFailed } from 'vitest'
+import { buildServer } from '../server/app'
+
+// Browser tests: the built client (dist/) and the local back-end on a free 127.0.0.1
+// port with a fresh database, driven in Debian's Chromium at a phone's size.
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+export const SCREENSHOTS = path.join(root, 'e2e', 'screenshots')
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  return '/usr/bin/chromium'
+}
+
+export interface AppUnderTest {
+  base: string
+  server: FastifyInstance
+  dataDir: string
+  /** a new phone-sized page; `agreed` pre-accepts the privacy terms (default true) */
+  open(hash?: string, opts?: { agreed?: boolean }): Promise<Page>
+  /** the latest text-message code sent to a phone */
+  smsCode(phone: string): Promise<string>
+  /** signs in through the login screen and waits for the home tab */
+  login(page: Page, phone?: string, password?: string): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startApp(): Promise<AppUnderTest> {
+  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('build the client first: npx vite build')
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-e2e-'))
+  const server = await buildServer({ dataDir, clientDir: path.join(root, 'dist'), log: () => {} })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const base = `http://127.0.0.1:${port}/`
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
+  })
+  const contexts: BrowserContext[] = []
+
+  const app: AppUnderTest = {
+    base,
+    server,
+    dataDir,
+    async open(hash = '', opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+      contexts.push(context)
+      if (opts.agreed !== false) await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))
+      const page = await context.newPage()
+      onTestFailed(async ({ task }) => {
+        fs.mkdirSync(SCREENSHOTS, { recursive: true })
+        const name = task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+        await page.screenshot({ path: path.join(SCREENSHOTS, `FAILED-${name}.png`) }).catch(() => {})
+      })
+      await page.goto(base + 'h5/index.html' + hash)
+      return page
+    },
+    async smsCode(phone) {
+      const res = await fetch(`${base}stand-in/sms?phone=${encodeURIComponent(phone)}`)
+      if (!res.ok) throw new Error('no code sent to ' + phone)
+      return ((await res.json()) as { code: string }).code
+    },
+    async login(page, phone = '13800138000', password = '123456') {
+      await page.goto(base + 'h5/index.html#/pages/login/login')
+      await page.getByPlaceholder('手机号').fill(phone)
+      await page.getByPlaceholder('密码').fill(password)
+      await page.getByText('登 录').click()
+      await page.locator('[data-route="pages/index/index"]').waitFor()
+      await page.waitForFunction(() => !location.hash.includes('login'))
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close().catch(() => {})
+      await server.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+  return app
+}
+
+/** Saves a screenshot for a person to look at (not part of any assertion). */
+export async function snap(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true })
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) })
+}

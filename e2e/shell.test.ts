@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, type AppUnderTest } from './harness'
+
+// The screen framework in a real browser: start screen, deep links, the browser's
+// back button, tab switching and pull-down only where a route enables it.
+
+let app: AppUnderTest
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => app?.close())
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => getComputedStyle(s).visibility !== 'hidden')
+    const pushed = screens.filter((s) => s.classList.contains('screen--pushed'))
+    return (pushed[pushed.length - 1] ?? screens[0])?.dataset.route
+  })
+
+/** A finger drag from the top of the screen's content downwards. */
+async function pullDown(page: Page) {
+  await page.evaluate(async () => {
+    const screens = [...document.querySelectorAll<HTMLElement>('section.screen')]
+    const body = screens[screens.length - 1].querySelector<HTMLElement>('.screen__body')!
+    const target = (body.querySelector('.van-pull-refresh__track') as HTMLElement) ?? body
+    const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 200, clientY: y, pageX: 200, pageY: y })
+    const fire = (type: string, y: number) =>
+      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    fire('touchstart', 120)
+    for (let y = 130; y <= 320; y += 10) {
+      fire('touchmove', y)
+      await new Promise((r) => setTimeout(r, 10))
+    }
+  })
+}
+
+describe('screen framework', () => {
+  it('opens on the home tab with "首页" selected', async () => {
+    const page = await app.open()
+    await page.locator('[data-route="pages/index/index"]').waitFor()
+    await expect.poll(() => page.locator('.tab-bar__item[aria-selected="true"]').innerText()).toBe('首页')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+  })
+
+  it('a deep link shows its screen over the home tab; the browser back returns home', async () => {
+    const page = await app.open('#/pages/usercenter/getcash/getcashRecord')
+    await expect.poll(() => topRoute(page)).toBe('pages/usercenter/getcash/getcashRecord')
+    await expect.poll(() => page.locator('.screen--pushed .title-bar__title').innerText()).toBe('提现明细')
+    await expect.poll(() => page.title()).toBe('提现明细')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    expect(await page.locator('.screen--pushed').count()).toBe(0)
+  })
+
+  it('switching tabs closes every pushed screen', async () => {
+    const page = await app.open('#/pages/usercenter/getcash/getcash')
+    await expect.poll(() => topRoute(page)).toBe('pages/usercenter/getcash/getcash')
+    await page.evaluate(() => history.back())
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await page.goto(app.base + 'h5/index.html#/pages/usercenter/getcash/getcashRecord')
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/usercenter/getcash/getcashRecord')
+    // the tab bar is hidden over pushed screens: leave with the back arrow, then switch tabs
+    await page.locator('.screen--pushed .title-bar__back').click()
+    await page.getByRole('button', { name: '微视' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/live/live')
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/live/live')
+    expect(await page.locator('.screen--pushed').count()).toBe(0)
+  })
+
+  it.each([
+    ['a route with pull-down shows the refresh indicator', '#/pages/goods/list', true],
+    ['a route without pull-down does nothing', '#/pages/usercenter/getcash/getcashRecord', false],
+  ])('%s', async (_n, hash, enabled) => {
+    const page = await app.open(hash)
+    await expect.poll(() => page.locator('.screen--pushed').count()).toBe(1)
+    await pullDown(page)
+    const indicator = page.locator('.screen--pushed .van-pull-refresh__head')
+    if (enabled) await expect.poll(async () => (await indicator.innerText()).trim()).not.toBe('')
+    else expect(await indicator.count()).toBe(0)
+  })
+})

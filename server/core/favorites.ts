@@ -1,0 +1,32 @@
+// A user's favourites, one row per marked record. data_type: 0 government project,
+// 1 enterprise project, 2 investment offer, 3 enterprise, 4 specialty, 5 association, 6 headline.
+import type Database from 'better-sqlite3'
+import { nowText } from '../db'
+
+export const FAVORITES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS favorites (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  data_type INTEGER NOT NULL CHECK (data_type BETWEEN 0 AND 6),
+  data_id TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  PRIMARY KEY (user_id, data_type, data_id)
+);`
+
+export function setFavorite(db: Database.Database, userId: string, dataType: number, dataId: string, on: boolean): void {
+  if (on)
+    db.prepare('INSERT OR IGNORE INTO favorites (user_id, data_type, data_id, create_time) VALUES (?, ?, ?, ?)').run(
+      userId,
+      dataType,
+      dataId,
+      nowText(),
+    )
+  else db.prepare('DELETE FROM favorites WHERE user_id = ? AND data_type = ? AND data_id = ?').run(userId, dataType, dataId)
+}
+
+/** For detail endpoints: 1 when the user marked the record, else 0 (also for no user). */
+export function isFavorite(db: Database.Database, userId: string, dataType: number, dataId: string): 0 | 1 {
+  if (!userId) return 0
+  return db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND data_type = ? AND data_id = ?').get(userId, dataType, dataId)
+    ? 1
+    : 0
+}

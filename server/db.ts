@@ -1,0 +1,32 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+
+/** Opens (and creates) `<dataDir>/varento.db`. WAL keeps readers unblocked while a save runs. */
+export function openDatabase(dataDir: string): Database.Database {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const db = new Database(path.join(dataDir, 'varento.db'))
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  db.exec(`CREATE TABLE IF NOT EXISTS seeds (
+    name TEXT PRIMARY KEY,
+    done_at TEXT NOT NULL
+  )`)
+  return db
+}
+
+/** Local date-time text as the platform sends it: "2026-12-23 14:05:09". */
+export function nowText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  )
+}
+
+/** Local date text "2026-12-23", `offsetDays` from today. */
+export function dateText(offsetDays = 0, from = new Date()): string {
+  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offsetDays)
+  return nowText(d).slice(0, 10)
+}

@@ -1,0 +1,41 @@
+// Static files: the built client under /h5/, pictures under /upload/ (the image base
+// address is the server root, so a filePath "upload/..." loads as GET /upload/...).
+import fs from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+
+export const NOT_BUILT = '客户端尚未构建，请先运行 npm run build'
+
+export async function registerFiles(app: FastifyInstance, dataDir: string, clientDir: string | undefined): Promise<void> {
+  const uploadRoot = path.join(dataDir, 'upload')
+  fs.mkdirSync(uploadRoot, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: uploadRoot,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+    // Pictures only: a file opened directly gets no script and no sniffing.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+    },
+  })
+
+  if (clientDir && fs.existsSync(path.join(clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(clientDir),
+      prefix: '/h5/',
+      decorateReply: false,
+      index: 'index.html',
+    })
+    app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))
+  } else {
+    const notBuilt = async (_req: unknown, reply: import('fastify').FastifyReply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT)
+    app.get('/h5', notBuilt)
+    app.get('/h5/*', notBuilt)
+  }
+
+  app.get('/', async (_req, reply) => reply.redirect('/h5/index.html'))
+}

@@ -1,0 +1,126 @@
+// The contract every back-end module follows, plus the small helpers endpoints share.
+// A module is one file in server/modules/ with a default export made by defineModule().
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+
+export interface EndpointContext {
+  db: Database.Database
+  dataDir: string
+  /** plain log line for the developer's console */
+  log: (msg: string) => void
+}
+
+/** Query fields of a GET endpoint; a repeated field keeps its first value. */
+export type Query = Record<string, string>
+
+export type Handler = (q: Query, ctx: EndpointContext) => unknown | Promise<unknown>
+
+export interface UploadedFile {
+  /** name of the multipart part, e.g. "uploadify" */
+  field: string
+  /** name the client gave; never use it in a path */
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+export interface MultipartRequest {
+  fields: Query
+  files: UploadedFile[]
+}
+
+export type MultipartHandler = (req: MultipartRequest, ctx: EndpointContext) => unknown | Promise<unknown>
+
+export interface ServerModule {
+  name: string
+  /** CREATE TABLE IF NOT EXISTS ...; runs at every start */
+  schema?: string
+  /** fills its tables on first start (called only when the module's seed has not run before) */
+  seed?: (db: Database.Database, ctx: EndpointContext) => void
+  /** key: endpoint name without ".t", e.g. "main_getHomeAdList"; served as GET /mobile/<name>.t */
+  endpoints?: Record<string, Handler>
+  /** same, for multipart POST endpoints */
+  multipart?: Record<string, MultipartHandler>
+  /** stand-ins with their own paths */
+  routes?: (app: FastifyInstance, ctx: EndpointContext) => void
+}
+
+export function defineModule(m: ServerModule): ServerModule {
+  return m
+}
+
+export const ok = <T extends object>(fields: T = {} as T) => ({ success: '1' as const, ...fields })
+export const fail = (code = '0', msg = '') => ({ success: code, msg })
+
+/**
+ * Thrown by the field readers below; the dispatcher answers it with the failure code "2"
+ * and the message, so a handler can read fields without checking each one.
+ */
+export class BadField extends Error {
+  constructor(readonly field: string, message: string) {
+    super(message)
+  }
+}
+
+/** Text field, trimmed; `def` when missing. */
+export function text(q: Query, name: string, def = ''): string {
+  const v = q[name]
+  return typeof v === 'string' ? v.trim() : def
+}
+
+/** Text field that must be present and not empty. */
+export function need(q: Query, name: string): string {
+  const v = text(q, name)
+  if (!v) throw new BadField(name, '请填写必要数据')
+  return v
+}
+
+/** Integer field; `def` when missing or empty, BadField when it is not a whole number. */
+export function int(q: Query, name: string, def: number): number {
+  const v = text(q, name)
+  if (v === '') return def
+  if (!/^-?\d{1,15}$/.test(v)) throw new BadField(name, '参数格式错误')
+  return Number(v)
+}
+
+/** Integer field that must be present. */
+export function needInt(q: Query, name: string): number {
+  need(q, name)
+  return int(q, name, 0)
+}
+
+/** Page number from 1; 0 or less counts as the first page. */
+export function pageIndexOf(q: Query, name = 'pageIndex'): number {
+  return Math.max(1, int(q, name, 1))
+}
+
+export interface Page<Row> {
+  list: Row[]
+  pageCount: number
+  totalCount: number
+}
+
+/**
+ * One page of a SELECT. `sql` is a complete SELECT without LIMIT; pages count from 1.
+ * Reply with `ok(paged(...))` to get the list envelope.
+ */
+export function paged<Row = Record<string, unknown>>(
+  db: Database.Database,
+  sql: string,
+  params: unknown[] | Record<string, unknown> = [],
+  pageIndex = 1,
+  pageSize = 10,
+): Page<Row> {
+  const size = Math.max(1, Math.floor(pageSize))
+  const page = Math.max(1, Math.floor(pageIndex) || 1)
+  const args = Array.isArray(params) ? params : [params]
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number }).n
+  const list = db.prepare(`${sql} LIMIT ${size} OFFSET ${(page - 1) * size}`).all(...args) as Row[]
+  return { list, pageCount: Math.ceil(total / size), totalCount: total }
+}
+
+/** Record id as the platform uses them: 32 hex characters. */
+export function newId(): string {
+  return randomBytes(16).toString('hex')
+}

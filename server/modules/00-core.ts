@@ -1,0 +1,23 @@
+// Core tables and the shared endpoints: users, vocabularies, banners, favourites,
+// single pages and picture upload. Other modules import the user helpers from here.
+import { defineModule } from '../module'
+import { CONTENT_SCHEMA } from '../core/content'
+import { endpoints, multipart } from '../core/endpoints'
+import { FAVORITES_SCHEMA } from '../core/favorites'
+import { seedCore } from '../core/seed'
+import { USERS_SCHEMA } from '../core/users'
+
+export { createUser, findUserById, findUserByPhone, shopVipRemainDays, userReply, type UserRow } from '../core/users'
+export { hashPassword, verifyPassword } from '../core/passwords'
+export { isFavorite, setFavorite } from '../core/favorites'
+export { BASE_TYPES, baseDataId, baseDataList } from '../core/content'
+export { SEED_PASSWORD, SEED_USER_IDS } from '../core/seedUsers'
+export { SEED_PAGES } from '../core/seedPages'
+
+export default defineModule({
+  name: 'core',
+  schema: USERS_SCHEMA + FAVORITES_SCHEMA + CONTENT_SCHEMA,
+  seed: seedCore,
+  endpoints,
+  multipart,
+})

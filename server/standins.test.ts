@@ -1,0 +1,208 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineModule, need, ok } from './module'
+import { checkCode, createPayment, onPaid } from './modules/01-standins'
+import { CODE_LIFETIME_MS } from './standins/sms'
+import { startServer, type TestServer } from './testing'
+
+let servers: TestServer[] = []
+async function start(...args: Parameters<typeof startServer>) {
+  const s = await startServer(...args)
+  servers.push(s)
+  return s
+}
+afterEach(async () => {
+  await Promise.all(servers.map((x) => x.close()))
+  servers = []
+  vi.restoreAllMocks()
+})
+
+function openDb(s: TestServer) {
+  return new Database(path.join(s.dataDir, 'varento.db'))
+}
+
+describe('text messages', () => {
+  const latest = async (s: TestServer, phone: string) => s.app.inject({ url: '/stand-in/sms', query: { phone } })
+
+  it('stores a 6-digit code, logs it and lets tests read it', async () => {
+    const s = await start()
+    expect((await s.call('user_getVerificationCode', { phone: '13912345678' })).body).toEqual({ success: '1' })
+    const res = await latest(s, '13912345678')
+    expect(res.statusCode).toBe(200)
+    const { phone, code } = res.json()
+    expect(phone).toBe('13912345678')
+    expect(code).toMatch(/^\d{6}$/)
+    expect(s.logs).toContain(`[短信] 13912345678 验证码 ${code}`)
+  })
+
+  it.each(['1391234567', '139123456789', '1391234567a', ''])('refuses the phone %j and sends nothing', async (phone) => {
+    const s = await start()
+    expect((await s.call('user_getVerificationCode', { phone })).body.success).not.toBe('1')
+    expect((await latest(s, phone)).statusCode).toBe(404)
+    expect(s.logs.filter((l) => l.startsWith('[短信]'))).toEqual([])
+  })
+
+  it('checkCode accepts only the latest code, within 10 minutes', async () => {
+    const s = await start()
+    const phone = '13700001111'
+    await s.call('user_getVerificationCode', { phone })
+    const first = (await latest(s, phone)).json().code
+    await s.call('user_getVerificationCode', { phone })
+    const second = (await latest(s, phone)).json().code
+    const db = openDb(s)
+    try {
+      const sentAt = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC').pluck().get(phone) as number
+      expect(checkCode(db, phone, second)).toBe(true)
+      if (first !== second) expect(checkCode(db, phone, first)).toBe(false)
+      expect(checkCode(db, phone, second === '000000' ? '000001' : '000000')).toBe(false)
+      expect(checkCode(db, '13700002222', second)).toBe(false)
+      expect(checkCode(db, phone, '')).toBe(false)
+      expect(checkCode(db, phone, second, sentAt + CODE_LIFETIME_MS)).toBe(true)
+      expect(checkCode(db, phone, second, sentAt + CODE_LIFETIME_MS + 1)).toBe(false)
+    } finally {
+      db.close()
+    }
+  })
+})
+
+describe('payment provider', () => {
+  // A paying module: an endpoint that creates an order and its payment, and a hook that marks it paid.
+  onPaid('test-order', (db, orderId) => {
+    db.prepare("UPDATE test_orders SET paid = paid + 1 WHERE id = ?").run(orderId)
+    if (orderId === 'explodes') throw new Error('hook failed')
+  })
+  const shop = defineModule({
+    name: 'test-shop',
+    schema: 'CREATE TABLE IF NOT EXISTS test_orders (id TEXT PRIMARY KEY, paid INTEGER NOT NULL DEFAULT 0);',
+    endpoints: {
+      test_buy: (q, { db }) => {
+        const id = need(q, 'id')
+        db.prepare('INSERT INTO test_orders (id) VALUES (?)').run(id)
+        return ok({ payText: createPayment(db, { kind: 'test-order', orderId: id, amount: 19900, description: '尊享会员一年' }) })
+      },
+    },
+  })
+  const paidCount = (s: TestServer, id: string) => {
+    const db = openDb(s)
+    try {
+      return db.prepare('SELECT paid FROM test_orders WHERE id = ?').pluck().get(id)
+    } finally {
+      db.close()
+    }
+  }
+  async function buy(s: TestServer, id: string) {
+    const { body } = await s.call('test_buy', { id })
+    return JSON.parse(body.payText) as { payNo: string; amount: number; description: string }
+  }
+  const confirm = (s: TestServer, payload: unknown) =>
+    s.app.inject({ method: 'POST', url: '/stand-in/pay/confirm', payload: payload as object })
+
+  it('gives payText, shows the pending payment and runs the hook once on confirm', async () => {
+    const s = await start({ extraModules: [shop] })
+    const pay = await buy(s, 'o1')
+    expect(pay).toEqual({ payNo: expect.any(String), amount: 19900, description: '尊享会员一年' })
+    const pending = await s.app.inject({ url: '/stand-in/pay', query: { payNo: pay.payNo } })
+    expect(pending.json()).toMatchObject({ payNo: pay.payNo, kind: 'test-order', orderId: 'o1', amount: 19900, status: 'pending' })
+
+    const res = await confirm(s, { payNo: pay.payNo, result: 'ok' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ payNo: pay.payNo, status: 'paid' })
+    expect(paidCount(s, 'o1')).toBe(1)
+    // a repeated confirm, or a late cancel, changes nothing
+    await confirm(s, { payNo: pay.payNo, result: 'ok' })
+    expect((await confirm(s, { payNo: pay.payNo, result: 'cancel' })).json().status).toBe('paid')
+    expect(paidCount(s, 'o1')).toBe(1)
+  })
+
+  it('a cancelled payment runs no hook and cannot be paid later', async () => {
+    const s = await start({ extraModules: [shop] })
+    const pay = await buy(s, 'o2')
+    expect((await confirm(s, { payNo: pay.payNo, result: 'cancel' })).json().status).toBe('cancelled')
+    expect((await confirm(s, { payNo: pay.payNo, result: 'ok' })).json().status).toBe('cancelled')
+    expect(paidCount(s, 'o2')).toBe(0)
+  })
+
+  it('a hook that fails leaves the payment pending and the order untouched', async () => {
+    const s = await start({ extraModules: [shop] })
+    const pay = await buy(s, 'explodes')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect((await confirm(s, { payNo: pay.payNo, result: 'ok' })).statusCode).toBe(500)
+    expect((await s.app.inject({ url: '/stand-in/pay', query: { payNo: pay.payNo } })).json().status).toBe('pending')
+    expect(paidCount(s, 'explodes')).toBe(0)
+  })
+
+  it.each([
+    ['an unknown payNo', { payNo: 'VP000', result: 'ok' }, 404],
+    ['an unknown result', { payNo: 'VP000', result: 'maybe' }, 400],
+    ['no payNo', { result: 'ok' }, 400],
+  ])('confirm with %s answers %i JSON', async (_case, payload, status) => {
+    const s = await start({ extraModules: [shop] })
+    const res = await confirm(s, payload)
+    expect(res.statusCode).toBe(status)
+    expect(res.json().success).toBe(status === 404 ? '0' : '2')
+  })
+
+  it('looking up an unknown payment answers 404 JSON', async () => {
+    const s = await start()
+    const res = await s.app.inject({ url: '/stand-in/pay', query: { payNo: 'nope' } })
+    expect(res.statusCode).toBe(404)
+    expect(res.json().success).toBe('0')
+  })
+})
+
+describe('update check', () => {
+  const check = (s: TestServer) =>
+    s.app.inject({ url: '/apiv2/app/check', query: { _api_key: 'k', appKey: 'a', buildVersion: '1.1.2' } }).then((r) => r.json())
+
+  it('says there is no new build until told otherwise, then goes back on reset', async () => {
+    const s = await start()
+    expect(await check(s)).toEqual({ code: 0, data: { buildHaveNewVersion: false } })
+    const next = { buildHaveNewVersion: true, downloadURL: 'https://example.com/varento.apk', buildUpdateDescription: '修复已知问题' }
+    expect((await s.app.inject({ method: 'POST', url: '/stand-in/update', payload: next })).statusCode).toBe(200)
+    expect(await check(s)).toEqual({ code: 0, data: next })
+    expect(await check(s)).toEqual({ code: 0, data: next })
+    await s.app.inject({ method: 'POST', url: '/stand-in/update', payload: { code: 1001 } })
+    expect((await check(s)).code).toBe(1001)
+    await s.app.inject({ method: 'DELETE', url: '/stand-in/update' })
+    expect(await check(s)).toEqual({ code: 0, data: { buildHaveNewVersion: false } })
+  })
+
+  it('keeps each server’s answer to itself', async () => {
+    const a = await start()
+    const b = await start()
+    await a.app.inject({ method: 'POST', url: '/stand-in/update', payload: { buildHaveNewVersion: true } })
+    expect((await check(b)).data.buildHaveNewVersion).toBe(false)
+  })
+
+  it.each([{ buildHaveNewVersion: 'yes' }, { code: '0' }])('refuses the answer %j', async (payload) => {
+    const s = await start()
+    expect((await s.app.inject({ method: 'POST', url: '/stand-in/update', payload })).statusCode).toBe(400)
+    expect((await check(s)).data.buildHaveNewVersion).toBe(false)
+  })
+})
+
+describe('area service', () => {
+  it.each([
+    ['', '110000', '北京市', 34],
+    ['440000', '440300', '深圳市', 21],
+    ['440300', '440305', '南山区', 9],
+  ])('code %j lists its children', async (code, childCode, childName, count) => {
+    const s = await start()
+    const body = (await s.app.inject({ url: '/api/address/area', query: code ? { code } : {} })).json()
+    expect(body.code).toBe(0)
+    expect(body.list).toContainEqual({ code: childCode, name: childName })
+    expect(body.list.length).toBeGreaterThanOrEqual(count)
+    expect(body.list.every((a: { code: string }) => a.code.startsWith(code.replace(/0+$/, '')))).toBe(true)
+  })
+
+  it.each([
+    ['a district', '440305', 0],
+    ['an unknown code', '999999', 1],
+    ['a malformed code', '__proto__', 1],
+  ])('%s has no children', async (_case, code, status) => {
+    const s = await start()
+    const body = (await s.app.inject({ url: '/api/address/area', query: { code } })).json()
+    expect(body).toMatchObject({ code: status, list: [] })
+  })
+})

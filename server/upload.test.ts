@@ -1,0 +1,106 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type TestServer } from './testing'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startServer()
+})
+afterAll(() => s.close())
+
+// Smallest real pictures: a 1×1 PNG and the first bytes of the other kinds.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
+
+function form(parts: { file?: { data: Buffer; name: string; type: string; field?: string }; index?: string }) {
+  const fd = new FormData()
+  if (parts.index !== undefined) fd.append('index', parts.index)
+  if (parts.file) fd.append(parts.file.field ?? 'uploadify', new Blob([parts.file.data], { type: parts.file.type }), parts.file.name)
+  return fd
+}
+
+async function upload(parts: Parameters<typeof form>[0]) {
+  const res = await s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: form(parts) })
+  return { status: res.statusCode, body: JSON.parse(res.body) }
+}
+
+/** Files stored by uploads so far (seed pictures excluded). */
+function storedUploads(): string[] {
+  const root = path.join(s.dataDir, 'upload')
+  return (fs.readdirSync(root, { recursive: true }) as string[]).filter(
+    (f) => !f.startsWith('seed') && fs.statSync(path.join(root, f)).isFile(),
+  )
+}
+
+describe('main_uploadFile', () => {
+  it.each([
+    ['png', PNG, 'photo.png', 'image/png'],
+    ['jpg', JPEG, 'IMG_0001.JPG', 'image/jpeg'],
+    ['gif', GIF, 'blob', ''],
+  ])('stores a %s and serves it back at base + filePath with the index echoed', async (ext, data, name, type) => {
+    const { body } = await upload({ file: { data, name, type }, index: '2' })
+    expect(body).toEqual({ success: '1', filePath: expect.stringMatching(new RegExp(`^upload/\\d{4}/\\d{2}/[0-9a-f]{32}\\.${ext}$`)), index: '2' })
+    const back = await s.app.inject({ url: '/' + body.filePath })
+    expect(back.statusCode).toBe(200)
+    expect(back.rawPayload.equals(data)).toBe(true)
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('never uses the client’s file name in the path', async () => {
+    const { body } = await upload({ file: { data: PNG, name: '../../../etc/evil.png', type: 'image/png' }, index: '1' })
+    expect(body.success).toBe('1')
+    expect(body.filePath).not.toMatch(/evil|\.\./)
+    expect(fs.existsSync(path.join(s.dataDir, body.filePath))).toBe(true)
+  })
+
+  it.each([
+    ['a text file', Buffer.from('hello'), 'notes.txt', 'text/plain'],
+    ['HTML named as a picture', Buffer.from('<html><script>alert(1)</script>'), 'x.png', 'image/png'],
+    ['an SVG with script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'a.svg', 'image/svg+xml'],
+    ['a PNG named .html', PNG, 'page.html', 'image/png'],
+    ['a PNG sent as text/html', PNG, 'a.png', 'text/html'],
+    ['an empty file', Buffer.alloc(0), 'a.png', 'image/png'],
+  ])('refuses %s and stores nothing', async (_case, data, name, type) => {
+    const before = storedUploads().length
+    const { status, body } = await upload({ file: { data, name, type }, index: '3' })
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ success: '0', index: '3' })
+    expect(body).not.toHaveProperty('filePath')
+    expect(storedUploads()).toHaveLength(before)
+  })
+
+  it('refuses a picture over 10 MB', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
+    const { status, body } = await upload({ file: { data: big, name: 'big.png', type: 'image/png' }, index: '1' })
+    expect(status).toBe(200)
+    expect(body).toEqual({ success: '0', msg: '文件过大' })
+  })
+
+  it.each([
+    ['no file part', { index: '1' }],
+    ['the file under another part name', { file: { data: PNG, name: 'a.png', type: 'image/png', field: 'file' }, index: '1' }],
+  ])('answers %s with a failure', async (_case, parts) => {
+    const { body } = await upload(parts)
+    expect(body).toMatchObject({ success: '0', index: '1' })
+  })
+
+  it.each(['/upload/../varento.db', '/upload/%2e%2e/varento.db', '/upload/..%2fvarento.db', '/upload/seed/'])(
+    'does not serve %s',
+    async (url) => {
+      const res = await s.app.inject({ url })
+      expect(res.statusCode).not.toBe(200)
+      expect(res.body).not.toContain('SQLite')
+    },
+  )
+
+  it('answers a request that is not multipart with a failure code', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: { index: '1' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().success).not.toBe('1')
+  })
+})

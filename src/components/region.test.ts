@@ -1,0 +1,27 @@
+import { areaList } from '@vant/area-data'
+import { describe, expect, it } from 'vitest'
+import { firstDistrict, keepProvinceCity, regionLabel } from './region'
+
+describe('region label rule', () => {
+  it.each([
+    ['广东省-深圳市-南山区', '广东省-深圳市'],
+    ['北京市-北京市-东城区', '北京市-北京市'],
+    ['广东省-深圳市', '广东省'],
+    ['广东省', ''],
+    ['', ''],
+  ])('%s keeps "%s"', (label, kept) => {
+    expect(keepProvinceCity(label)).toBe(kept)
+  })
+
+  it('builds the label from real data with the hidden district column', () => {
+    const district = firstDistrict(areaList.county_list, '440300')
+    expect(district).toBeTruthy()
+    const label = regionLabel(['广东省', '深圳市', district])
+    expect(label.split('-')).toHaveLength(3)
+    expect(keepProvinceCity(label)).toBe('广东省-深圳市')
+  })
+
+  it('finds no district for a city the data has none for', () => {
+    expect(firstDistrict({ '110101': '东城区' }, '441900')).toBeUndefined()
+  })
+})

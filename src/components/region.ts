@@ -1,0 +1,24 @@
+// The region picker's confirm value and what callers keep of it.
+
+export interface RegionOption {
+  text?: string
+  value?: string
+}
+
+/** What the picker hands back: province, city and district names joined by "-". */
+export function regionLabel(names: Array<string | undefined>): string {
+  return names.filter((n): n is string => !!n).join('-')
+}
+
+/** Callers keep what stands before the last "-": province and city. No "-" gives "". */
+export function keepProvinceCity(label: string): string {
+  const cut = label.lastIndexOf('-')
+  return cut < 0 ? '' : label.slice(0, cut)
+}
+
+/** The first district of a city: the hidden third column of the picker. */
+export function firstDistrict(counties: Record<string, string>, cityCode: string): string | undefined {
+  const prefix = cityCode.slice(0, 4)
+  const code = Object.keys(counties).find((c) => c.startsWith(prefix))
+  return code ? counties[code] : undefined
+}

@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { appRecord } from './app/routes'
+import { createAppServices } from './app/services'
+import { settings } from './app/settings'
+import { startUp } from './app/startup'
+import { createBrowserPlatform } from './platform/browser'
+import App from './shell/App.vue'
+import { deepLinkOf, syncHistory } from './shell/history'
+import { APP_SERVICES } from './shell/keys'
+import './styles.css'
+
+// Start-up: services first, then the stored password copy, then the start-up steps
+// (portrait lock, update check, re-validation: not awaited), then the entry screen.
+async function boot() {
+  const platform = createBrowserPlatform(settings)
+  const services = createAppServices(platform, settings)
+  await services.tui.init()
+  startUp({ platform, settings, tui: services.tui })
+
+  const deepLink = deepLinkOf(location.hash)
+  services.nav.switchTab('/' + appRecord.entry)
+  syncHistory(services.nav, window)
+  // a deep link opens over the home tab, so going back lands on home
+  if (deepLink) services.nav.push(deepLink)
+
+  const app = createApp(App)
+  app.provide(APP_SERVICES, services)
+  app.mount('#app')
+  ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
+}
+
+void boot()

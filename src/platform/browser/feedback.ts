@@ -1,0 +1,89 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { Feedback, InputDialogOptions, ModalOptions, ToastOptions } from '../types'
+import InputDialog from './InputDialog.vue'
+import { mountOnDemand } from './mount'
+
+// Toasts, dialogs and the loading indicator on Vant. Vant keeps one toast and one
+// dialog at a time; the bookkeeping here makes sure hideLoading closes only its own
+// toast and that a dialog replaced by a newer one still answers (as a cancel), so
+// no caller waits for ever.
+
+const DEFAULT_DURATION = 1500
+
+export function createBrowserFeedback(): Feedback {
+  let loadingShown = false
+  let pendingModal: ((ok: boolean) => void) | null = null
+
+  const toast = (opts: ToastOptions) => {
+    loadingShown = false
+    const common = {
+      message: opts.title,
+      duration: opts.duration ?? DEFAULT_DURATION,
+      forbidClick: !!opts.mask,
+      position: opts.position === 'bottom' ? ('bottom' as const) : ('middle' as const),
+    }
+    if (opts.icon === 'success') showSuccessToast(common)
+    else if (opts.icon === 'loading') showLoadingToast(common)
+    else showToast(common)
+  }
+
+  const modal = (opts: ModalOptions) => {
+    pendingModal?.(false)
+    return new Promise<boolean>((resolve) => {
+      let settled = false
+      const settle = (ok: boolean) => {
+        if (settled) return
+        settled = true
+        if (pendingModal === settle) pendingModal = null
+        resolve(ok)
+      }
+      pendingModal = settle
+      const options = {
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        confirmButtonText: opts.confirmText || '确定',
+        cancelButtonText: opts.cancelText || '取消',
+        // the browser's back button must not close it unanswered
+        closeOnPopstate: false,
+      }
+      const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
+      shown.then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
+  }
+
+  const input = (opts: InputDialogOptions) =>
+    new Promise<string | null>((resolve) => {
+      let unmount = () => {}
+      unmount = mountOnDemand(InputDialog, {
+        title: opts.title,
+        placeholder: opts.placeholder,
+        value: opts.value,
+        onAnswer: (text: string | null) => {
+          resolve(text)
+          // let the closing animation run before the component goes
+          setTimeout(() => unmount(), 300)
+        },
+      })
+    })
+
+  return {
+    toast,
+    modal,
+    input,
+    showLoading(title?: string) {
+      loadingShown = true
+      showLoadingToast({ message: title ?? '', duration: 0 })
+    },
+    hideLoading() {
+      // a toast shown since then replaced the loading one: leave it up
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+  }
+}

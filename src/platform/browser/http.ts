@@ -1,0 +1,98 @@
+import type { Http, HttpQuery, HttpResponse, UploadRequest } from '../types'
+
+// HTTP for the app: GET with the query on the address, multipart upload with progress.
+// Any HTTP status resolves with its body; only a failure to get an answer (network,
+// time-out, abort) rejects, and a time-out looks the same to callers as a lost network.
+
+export const DEFAULT_TIMEOUT = 60000
+
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+/** The address with the query appended: undefined fields are left out, null goes as "". */
+export function withQuery(url: string, query: HttpQuery = {}): string {
+  const params = new URLSearchParams()
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined) continue
+    params.append(name, value === null ? '' : String(value))
+  }
+  const text = params.toString()
+  if (!text) return url
+  const hash = url.indexOf('#')
+  const base = hash >= 0 ? url.slice(0, hash) : url
+  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?'
+  return base + sep + text
+}
+
+/**
+ * fetch with a time-out that also covers reading the body, so a reply that stalls
+ * half-way cannot keep a screen waiting.
+ */
+export async function fetchWithTimeout<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+): Promise<{ res: Response; body: T }> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    const body = await read(res)
+    return { res, body }
+  } catch (err) {
+    if (ctrl.signal.aborted) throw new NetworkError('timed out after ' + timeout + ' ms')
+    throw new NetworkError(err instanceof Error ? err.message : 'network failure')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function blobOf(file: UploadRequest['file']): Promise<Blob> {
+  if (file.blob) return file.blob
+  // a file handed out without its bytes: its path is an object URL we can read back
+  const res = await fetch(file.path)
+  return res.blob()
+}
+
+function upload(req: UploadRequest, timeout: number): Promise<HttpResponse> {
+  return blobOf(req.file).then(
+    (blob) =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        const form = new FormData()
+        // fields first: a streaming multipart reader sees them before the file
+        for (const [name, value] of Object.entries(req.fields ?? {})) form.append(name, String(value))
+        form.append(req.fileField, blob, req.file.name || 'file')
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', req.url)
+        xhr.timeout = timeout
+        if (req.onProgress) {
+          const report = req.onProgress
+          xhr.upload.onprogress = (e) => {
+            if (e.lengthComputable && e.total > 0) report(Math.min(1, e.loaded / e.total))
+          }
+        }
+        xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
+        xhr.onerror = () => reject(new NetworkError('upload failed'))
+        xhr.ontimeout = () => reject(new NetworkError('timed out after ' + timeout + ' ms'))
+        xhr.onabort = () => reject(new NetworkError('upload aborted'))
+        xhr.send(form)
+      }),
+    () => Promise.reject(new NetworkError('the chosen file cannot be read')),
+  )
+}
+
+export function createBrowserHttp(opts: { timeout?: number } = {}): Http {
+  const timeout = opts.timeout ?? DEFAULT_TIMEOUT
+  return {
+    async get(url: string, query?: HttpQuery): Promise<HttpResponse> {
+      const { res, body } = await fetchWithTimeout(withQuery(url, query), { method: 'GET' }, timeout, (r) => r.text())
+      return { status: res.status, text: body }
+    },
+    upload: (req) => upload(req, timeout),
+  }
+}

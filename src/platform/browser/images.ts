@@ -1,0 +1,87 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { ImageService, LocalFile } from '../types'
+import AvatarCrop from './AvatarCrop.vue'
+import { mountOnDemand } from './mount'
+
+// Pictures from the phone's gallery through a hidden file input. The input tells us
+// about a cancelled choice with its "cancel" event where the browser has it; elsewhere
+// the window getting focus back without a "change" soon after means the same.
+
+const FOCUS_GRACE_MS = 1000
+
+function toLocalFile(file: Blob, name: string): LocalFile {
+  return { path: URL.createObjectURL(file), name, blob: file }
+}
+
+function pickFiles(multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = multiple
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0;'
+    let settled = false
+    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (files: File[]) => {
+      if (settled) return
+      settled = true
+      clearTimeout(focusTimer)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      resolve(files)
+    }
+    const onFocus = () => {
+      // the chooser closed; a choice arrives as "change" shortly after, if at all
+      clearTimeout(focusTimer)
+      focusTimer = setTimeout(() => finish([]), FOCUS_GRACE_MS)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    // the focus listener goes on after the chooser has taken the focus away
+    setTimeout(() => window.addEventListener('focus', onFocus), 0)
+    input.click()
+  })
+}
+
+function cropSquare(url: string): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    let unmount = () => {}
+    unmount = mountOnDemand(AvatarCrop, {
+      src: url,
+      onDone: (blob: Blob | null) => {
+        resolve(blob)
+        unmount()
+      },
+    })
+  })
+}
+
+export function createBrowserImages(): ImageService {
+  return {
+    async chooseImages(count) {
+      const max = Math.max(0, Math.floor(count))
+      if (max === 0) return []
+      const files = (await pickFiles(max > 1)).filter((f) => !f.type || f.type.startsWith('image/'))
+      return files.slice(0, max).map((f) => toLocalFile(f, f.name))
+    },
+
+    async chooseAvatar() {
+      const [file] = await pickFiles(false)
+      if (!file) return null
+      const source = URL.createObjectURL(file)
+      try {
+        const blob = await cropSquare(source)
+        return blob ? toLocalFile(blob, 'avatar.jpg') : null
+      } finally {
+        URL.revokeObjectURL(source)
+      }
+    },
+
+    preview(urls, current = 0) {
+      if (!urls.length) return
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) })
+    },
+  }
+}

@@ -1,0 +1,60 @@
+import { cents } from '../../api/format'
+import type { PaymentService } from '../types'
+import { DEFAULT_TIMEOUT, fetchWithTimeout } from './http'
+import { mountOnDemand } from './mount'
+import PaySheet from './PaySheet.vue'
+import { parsePayText } from './payText'
+
+// WeChat Pay in the browser: a local payment sheet that confirms or cancels the
+// payment with the back-end's payment stand-in. The promise settles as the phone's
+// payment service would call back: resolved on success, rejected on failure or cancel.
+
+export class PaymentFailed extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'PaymentFailed'
+  }
+}
+
+function report(baseUrl: string, payNo: string, result: 'ok' | 'cancel', timeout: number) {
+  return fetchWithTimeout(
+    baseUrl + 'stand-in/pay/confirm',
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payNo, result }) },
+    timeout,
+    (r) => r.text(),
+  )
+}
+
+export function createBrowserPayment(baseUrl: string, opts: { timeout?: number } = {}): PaymentService {
+  const timeout = opts.timeout ?? DEFAULT_TIMEOUT
+  return {
+    requestPayment(_provider, orderInfo) {
+      const order = parsePayText(orderInfo)
+      return new Promise<void>((resolve, reject) => {
+        let unmount = () => {}
+        const close = () => setTimeout(() => unmount(), 300)
+        unmount = mountOnDemand(PaySheet, {
+          amount: order.amount === null ? null : cents(order.amount),
+          description: order.description,
+          onConfirm: async () => {
+            try {
+              if (!order.payNo) throw new PaymentFailed('the order has no payment number')
+              const { res } = await report(baseUrl, order.payNo, 'ok', timeout)
+              if (res.status < 200 || res.status >= 300) throw new PaymentFailed('payment refused: ' + res.status)
+              resolve()
+            } catch (err) {
+              reject(err instanceof PaymentFailed ? err : new PaymentFailed('payment not confirmed'))
+            } finally {
+              close()
+            }
+          },
+          onCancel: () => {
+            if (order.payNo) report(baseUrl, order.payNo, 'cancel', timeout).catch(() => {})
+            reject(new PaymentFailed('cancelled'))
+            close()
+          },
+        })
+      })
+    },
+  }
+}
