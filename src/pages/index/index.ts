@@ -1,0 +1,208 @@
+import { reactive } from 'vue'
+import { num, str, type Rec } from '../../api/fields'
+import { date10 } from '../../api/format'
+import { loadPage, type LoadingType } from '../../api/pagedList'
+import { getBanners, type BannerItem } from '../../api/shared'
+import { thumbLayout, type ThumbLayout } from '../../api/pictures'
+import { openBanner } from '../../components/channel/bannerStrip'
+import type { ScreenContext } from '../../shell/context'
+
+// The home tab: header with the chosen city and search, the channel grid, the banner
+// carousel and the mixed news list of the chosen city. The city chosen here is the
+// app-wide location filter that the channel lists read back from storage.
+
+export const WHOLE_COUNTRY = '全国'
+export const SELECT_CITY_PATH = '/pages/index/selectCity/selectCity'
+export const AGREEMENT_PATH = '/pages/usercenter/agreement/vipAgreement'
+export const PRIVACY_PATH = '/pages/usercenter/agreement/privacy'
+
+export interface ChannelButton {
+  name: string
+  url: string
+  /** a picture the app carries, under public/ */
+  icon: string
+}
+
+export const channelButtons: readonly ChannelButton[] = [
+  { name: '政府招商', url: '/pages/zfzs/zfzs', icon: '/static/img/home/zfzs.svg' },
+  { name: '企业招商', url: '/pages/qyzs/qyzs', icon: '/static/img/home/qyzs.svg' },
+  { name: '投资引资', url: '/pages/investment/investment', icon: '/static/img/home/investment.svg' },
+  { name: '名优名企', url: '/pages/enterprise/enterprise', icon: '/static/img/home/enterprise.svg' },
+  { name: '商会协会', url: '/pages/association/association', icon: '/static/img/home/association.svg' },
+  { name: '会务中心', url: '/pages/hwzx/hwzx', icon: '/static/img/home/hwzx.svg' },
+  { name: '会员商城', url: '/pages/shop/shop', icon: '/static/img/home/shop.svg' },
+  { name: '地方头条', url: '/pages/news/news', icon: '/static/img/home/news.svg' },
+]
+
+export interface NewsItem {
+  id: string
+  title: string
+  /** the kind badge's text */
+  source: string
+  /** 0 government project, 1 enterprise project, 2 headline; -1 when the record gives none */
+  type: number
+  city: string
+  starts: number
+  create_time: string
+  image1: string
+  image2: string
+  image3: string
+}
+
+export function toNewsItem(r: Rec): NewsItem {
+  return {
+    id: str(r.id),
+    title: str(r.title),
+    source: str(r.typeName),
+    type: num(r.type, -1),
+    city: str(r.address),
+    starts: num(r.starts, 0),
+    create_time: date10(r.publish_time),
+    image1: str(r.image1_thumb),
+    image2: str(r.image2_thumb),
+    image3: str(r.image3_thumb),
+  }
+}
+
+const DETAIL_PATHS: Record<number, string> = {
+  0: '/pages/zfzs/zfzsDetail/zfzsDetail?id=',
+  1: '/pages/qyzs/qyzsDetail/qyzsDetail?id=',
+  2: '/pages/news/newsDetail/newsDetail?id=',
+}
+
+/** Where a news row leads; null for a kind the app has no detail screen for. */
+export function newsTarget(item: Pick<NewsItem, 'id' | 'type'>): string | null {
+  const path = DETAIL_PATHS[item.type]
+  return path === undefined ? null : path + item.id
+}
+
+export function createIndex(ctx: ScreenContext) {
+  const storage = ctx.platform.storage
+  const state = reactive({
+    showPrivacy: false,
+    searchKey: '',
+    imageUrl: ctx.tui.imageUrl(),
+    address: WHOLE_COUNTRY,
+    cuIconList: channelButtons.map((b) => ({ ...b })),
+    swiperList: [] as BannerItem[],
+    imageTop: '',
+    newsList: [] as NewsItem[],
+    pageIndex: 1,
+    loadingType: 'more' as LoadingType,
+  })
+
+  const source = {
+    endpoint: 'main_getHomeNewsList.t',
+    listField: 'newsList',
+    map: toNewsItem,
+    query: () => ({ city: state.address, name: state.searchKey }),
+  }
+
+  let inFlight: Promise<void> | null = null
+  let refreshWanted = false
+
+  // A new city or search while a page is still on its way must not be dropped: the
+  // refresh runs as soon as that page has landed, so the list ends up showing the
+  // current filters rather than the old ones.
+  function loadData(mode?: unknown): Promise<void> {
+    if (inFlight) {
+      if (mode === 'refresh') refreshWanted = true
+      return inFlight
+    }
+    const run = loadPage(ctx, state, source, mode).finally(() => {
+      inFlight = null
+      if (refreshWanted) {
+        refreshWanted = false
+        void loadData('refresh')
+      }
+    })
+    inFlight = run
+    return run
+  }
+
+  function setCity(city: string) {
+    state.address = city
+    storage.set('City', city)
+  }
+
+  const model = {
+    state,
+    loadData,
+
+    /** the thumbnail layout of a row: one picture at the left, a strip of three, or none */
+    rowLayout(item: NewsItem): ThumbLayout {
+      return thumbLayout(item as unknown as Rec, state.imageUrl, ['image1', 'image2', 'image3'])
+    },
+
+    /** the search key of the keyboard */
+    search() {
+      void loadData('refresh')
+    },
+
+    chooseCity() {
+      ctx.nav.push(SELECT_CITY_PATH)
+    },
+
+    openChannel(button: ChannelButton) {
+      ctx.nav.push(button.url)
+    },
+
+    openNews(item: NewsItem) {
+      const target = newsTarget(item)
+      if (target) ctx.nav.push(target)
+    },
+
+    bannerDetail(banner: BannerItem) {
+      openBanner(ctx, banner)
+    },
+
+    openAgreement() {
+      ctx.nav.push(AGREEMENT_PATH)
+    },
+
+    openPrivacyPolicy() {
+      ctx.nav.push(PRIVACY_PATH)
+    },
+
+    agreePrivacy() {
+      state.showPrivacy = false
+      storage.set('agreePrivacy', 'Y')
+    },
+
+    refusePrivacy() {
+      state.showPrivacy = false
+      ctx.platform.system.exit()
+    },
+
+    onLoad() {
+      state.showPrivacy = storage.get('agreePrivacy') !== 'Y'
+      void loadData()
+      // every start begins with the whole country
+      storage.set('City', WHOLE_COUNTRY)
+      ctx.on('updateIndexCity', (payload) => {
+        const city = str(payload)
+        if (city === '') return
+        setCity(city)
+        void loadData('refresh')
+      })
+      void getBanners(ctx.request, '0').then((banners) => {
+        if (banners) state.swiperList = banners
+      })
+      void getBanners(ctx.request, '1').then((banners) => {
+        if (banners && banners.length > 0) state.imageTop = state.imageUrl + banners[0].url
+      })
+    },
+
+    onPullDownRefresh() {
+      void loadData('refresh')
+      setTimeout(() => ctx.stopPullDownRefresh(), 3000)
+    },
+
+    onReachBottom() {
+      void loadData()
+    },
+  }
+  return model
+}
+
+export type IndexModel = ReturnType<typeof createIndex>
