@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { snap, startApp, type AppUnderTest } from './harness'
+
+// The channel pager screens in a real browser against the local back-end.
+
+let app: AppUnderTest
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => app?.close())
+
+const CURRENT_PAGE = '.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .channel-pager__page'
+const TOP = 'section.screen--pushed:last-of-type'
+
+async function api(endpoint: string, query: Record<string, string>) {
+  const res = await fetch(`${app.base}mobile/${endpoint}.t?${new URLSearchParams(query)}`)
+  return (await res.json()) as { success: string; list: Array<Record<string, unknown>>; pageCount: number }
+}
+
+/** Scrolls the shown pager page to its end until its footer says there is no more. */
+async function scrollToTheEnd(page: Page, rowSelector: string, maxRounds = 20) {
+  const current = page.locator(CURRENT_PAGE)
+  for (let i = 0; i < maxRounds; i++) {
+    if ((await current.locator('.load-more').getAttribute('data-state')) === 'noMore') return
+    const before = await current.locator(rowSelector).count()
+    await current.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForFunction(
+      ([sel, row, n]) => {
+        const el = document.querySelector(sel as string)
+        return !!el && (el.querySelectorAll(row as string).length > (n as number) || el.querySelector('.load-more')?.getAttribute('data-state') === 'noMore')
+      },
+      [CURRENT_PAGE, rowSelector, before],
+    )
+    // scroll back a little, so the next scroll crosses into the end again
+    await current.evaluate((el) => el.scrollBy({ top: -200 }))
+  }
+}
+
+describe('government investment channel', () => {
+  it('list → tab → detail; "收藏" signed out says "您没有登录", signed in it flips and the favourites list shows it', async () => {
+    const page = await app.open('#/pages/zfzs/zfzs')
+    await page.locator(`${CURRENT_PAGE} .project-item`).first().waitFor()
+    await snap(page, 'zfzs')
+
+    const tab = page.locator('.channel-pager__tab').nth(1)
+    const tabName = (await tab.textContent())!.trim()
+    await tab.click()
+    await expect.poll(() => page.locator('.channel-pager__tab--current').textContent()).toContain(tabName)
+    const row = page.locator(`${CURRENT_PAGE} .project-item`).first()
+    await row.waitFor()
+    const badge = (await row.locator('.project-item__badge').textContent())!.trim()
+    expect(badge).toBe(tabName)
+    const title = (await row.locator('.project-item__title').textContent())!.trim()
+
+    await row.click()
+    await page.locator(`${TOP} .project-detail__title`).filter({ hasText: title }).waitFor()
+    const id = new URLSearchParams(page.url().split('?')[1]).get('id')
+    expect(id).toBeTruthy()
+    await snap(page, 'zfzsDetail')
+
+    const favorite = page.locator(`${TOP} [data-action="favorite"]`)
+    await favorite.click()
+    await page.getByText('您没有登录').waitFor()
+    await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('false')
+
+    await app.login(page)
+    await page.goto(`${app.base}h5/index.html#/pages/zfzs/zfzsDetail/zfzsDetail?id=${id}`)
+    await page.locator(`${TOP} .project-detail__title`).filter({ hasText: title }).waitFor()
+    const saved = page.waitForResponse((r) => r.url().includes('user_saveFavorite.t'))
+    await page.locator(`${TOP} [data-action="favorite"]`).click()
+    expect(await (await saved).json()).toMatchObject({ success: '1' })
+    await expect.poll(() => page.locator(`${TOP} [data-action="favorite"]`).getAttribute('aria-pressed')).toBe('true')
+
+    await page.goto(`${app.base}h5/index.html#/pages/usercenter/favorite/favorite`)
+    await expect.poll(() => page.locator('.channel-pager__tab--current').textContent()).toContain('政府招商')
+    await page.locator(`${CURRENT_PAGE} .favorite-item`).filter({ hasText: title }).waitFor()
+    await snap(page, 'favorite')
+  })
+
+  it('scrolling to the end of a list loads the next pages until the footer says "没有更多了"', async () => {
+    const first = await api('project_getProjectList', { pageIndex: '1', type_id: '', city: '全国', data_type: '0' })
+    expect(first.pageCount).toBeGreaterThan(1)
+    let total = 0
+    for (let p = 1; p <= first.pageCount; p++) {
+      total += (await api('project_getProjectList', { pageIndex: String(p), type_id: '', city: '全国', data_type: '0' })).list.length
+    }
+
+    const page = await app.open('#/pages/zfzs/zfzs')
+    const pages: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('project_getProjectList.t')) pages.push(new URL(r.url()).searchParams.get('pageIndex')!)
+    })
+    await page.locator(`${CURRENT_PAGE} .project-item`).first().waitFor()
+    await scrollToTheEnd(page, '.project-item')
+
+    const footer = page.locator(`${CURRENT_PAGE} .load-more`)
+    expect(await footer.getAttribute('data-state')).toBe('noMore')
+    expect((await footer.textContent())!.trim()).toBe('没有更多了')
+    expect(await page.locator(`${CURRENT_PAGE} .project-item`).count()).toBe(total)
+    expect(pages.filter((p) => p !== '1')).toEqual(Array.from({ length: first.pageCount - 1 }, (_, i) => String(i + 2)))
+    await snap(page, 'zfzs-end')
+  })
+})
+
+describe('local headlines', () => {
+  it('a headline opened from the home list shows its article with pictures no wider than the screen', async () => {
+    const home = await api('main_getHomeNewsList', { pageIndex: '1', city: '全国' })
+    const headline = home.list.find((r) => String(r.type) === '2')
+    expect(headline).toBeTruthy()
+    const page = await app.open()
+    await page.getByText(String(headline!.title)).first().click()
+    await page.waitForFunction(() => location.hash.includes('/pages/news/newsDetail/newsDetail'))
+    const article = page.locator(`${TOP} .news-detail`)
+    await article.locator('.news-detail__title').filter({ hasText: String(headline!.title) }).waitFor()
+    const pictures = article.locator('.rich-text img')
+    await pictures.first().waitFor()
+    const widths = await pictures.evaluateAll((imgs) =>
+      imgs.map((img) => ({ width: img.getBoundingClientRect().width, right: img.getBoundingClientRect().right })),
+    )
+    expect(widths.length).toBeGreaterThan(0)
+    for (const w of widths) {
+      expect(w.width).toBeGreaterThan(0)
+      expect(w.right).toBeLessThanOrEqual(390)
+    }
+    await snap(page, 'newsDetail')
+  })
+
+  it('the headline list and its variant without title bar show the kinds as tabs', async () => {
+    for (const [route, name] of [
+      ['/pages/news/news', 'news'],
+      ['/pages/news/news_in', 'news_in'],
+    ]) {
+      const page = await app.open('#' + route)
+      await page.locator(`${CURRENT_PAGE} .news-item`).first().waitFor()
+      expect(await page.locator('.channel-pager__tab').count()).toBeGreaterThan(1)
+      await snap(page, name)
+    }
+  })
+})

@@ -1,0 +1,41 @@
+// Filters of the channel lists, as the client sends them: "全部" or an empty text means
+// no filter, and the city "全国" or an empty text means the whole country.
+import type { Query } from '../module'
+import { text } from '../module'
+
+/** A city name without its "市" suffix, so "深圳市" and "深圳" pick the same records. */
+export function cityKey(name: string): string {
+  const s = name.trim()
+  return s.length > 2 && s.endsWith('市') ? s.slice(0, -1) : s
+}
+
+/** The city filter of a request: '' for the whole country. */
+export function cityFilter(q: Query, name = 'city'): string {
+  const v = text(q, name)
+  return v === '' || v === '全国' ? '' : cityKey(v)
+}
+
+/** A category label filter: '' for "全部" or none. */
+export function labelFilter(q: Query, name = 'type'): string {
+  const v = text(q, name)
+  return v === '全部' ? '' : v
+}
+
+/**
+ * WHERE clause from optional conditions: each entry applies only when its value is not ''.
+ * Values always travel as parameters.
+ */
+export function whereOf(base: string[], conds: [sql: string, value: string][]): { where: string; params: string[] } {
+  const parts = [...base]
+  const params: string[] = []
+  for (const [sql, value] of conds) {
+    if (value === '') continue
+    parts.push(sql)
+    const n = sql.split('?').length - 1
+    for (let i = 0; i < n; i++) params.push(value)
+  }
+  return { where: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
+}
+
+/** Substring match that treats % and _ as plain characters. */
+export const contains = (column: string) => `instr(${column}, ?) > 0`

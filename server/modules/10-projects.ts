@@ -1,0 +1,40 @@
+// Government and enterprise investment projects: type tabs, the published list, the detail.
+import { cityFilter, whereOf } from '../channels/filters'
+import { PROJECTS_SCHEMA, projectNames, seedProjects, type ProjectRow } from '../channels/projects'
+import { defineModule, fail, need, ok, paged, pageIndexOf, text } from '../module'
+
+const LIST_FIELDS = `p.id, p.name, COALESCE(t.value, '') AS type_name, p.starts, p.address, p.publish_time,
+  p.image1, p.image2, p.image3, p.image1_thumb, p.image2_thumb, p.image3_thumb`
+
+export default defineModule({
+  name: 'projects',
+  schema: PROJECTS_SCHEMA,
+  seed: seedProjects,
+  endpoints: {
+    project_getProjectTypeList: (_q, { db }) =>
+      ok({ list: db.prepare('SELECT id, value FROM project_types ORDER BY sort, id').all() }),
+
+    project_getProjectList: (q, { db }) => {
+      const dataType = text(q, 'data_type')
+      if (dataType !== '' && dataType !== '0' && dataType !== '1') return fail('2', '参数格式错误')
+      const typeId = text(q, 'type_id')
+      const { where, params } = whereOf(
+        ['p.is_show = 1'],
+        [
+          ['p.data_type = ?', dataType],
+          ['p.type_id = ?', typeId === '全部' ? '' : typeId],
+          ['p.city = ?', cityFilter(q)],
+        ],
+      )
+      const sql = `SELECT ${LIST_FIELDS} FROM projects p LEFT JOIN project_types t ON t.id = p.type_id
+        ${where} ORDER BY p.publish_time DESC, p.id`
+      return ok(paged(db, sql, params, pageIndexOf(q)))
+    },
+
+    project_getProjectInfo: (q, { db }) => {
+      const p = db.prepare('SELECT * FROM projects WHERE id = ?').get(need(q, 'project_id')) as ProjectRow | undefined
+      if (!p) return fail('0', '项目不存在')
+      return ok({ project: { ...p, ...projectNames(db, p) } })
+    },
+  },
+})

@@ -1,0 +1,52 @@
+// Micro videos: the list with title search, the video detail, likes and the video files.
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import { contains, whereOf } from '../channels/filters'
+import { LIVES_SCHEMA, seedLives, VIDEO_DIR, VIDEO_PREFIX } from '../channels/lives'
+import { defineModule, fail, need, ok, paged, pageIndexOf, text } from '../module'
+import { findUserById } from './00-core'
+
+export default defineModule({
+  name: 'lives',
+  schema: LIVES_SCHEMA,
+  seed: seedLives,
+  endpoints: {
+    project_getLiveList: (q, { db }) => {
+      const { where, params } = whereOf([], [[contains('title'), text(q, 'name')]])
+      const sql = `SELECT id, title, type, fabulous, image, create_time FROM lives ${where} ORDER BY create_time DESC, id`
+      return ok(paged(db, sql, params, pageIndexOf(q)))
+    },
+
+    project_getLiveInfo: (q, { db }) => {
+      const live = db
+        .prepare('SELECT id, title, type, image, video, description, fabulous, create_time FROM lives WHERE id = ?')
+        .get(need(q, 'live_id'))
+      return live ? ok({ live }) : fail('0', '视频不存在')
+    },
+
+    // A like adds one, taking it back removes one; the count never drops below zero.
+    project_addLiveFabulous: (q, { db }) => {
+      const liveId = need(q, 'live_id')
+      const flag = need(q, 'isFabulous')
+      if (flag !== '1' && flag !== '0') return fail('2', '参数格式错误')
+      if (!findUserById(db, need(q, 'user_id'))) return fail('0', '用户不存在')
+      const changed = db
+        .prepare('UPDATE lives SET fabulous = MAX(0, fabulous + ?) WHERE id = ?')
+        .run(flag === '1' ? 1 : -1, liveId).changes
+      if (!changed) return fail('0', '视频不存在')
+      const { fabulous } = db.prepare('SELECT fabulous FROM lives WHERE id = ?').get(liveId) as { fabulous: number }
+      return ok({ fabulous })
+    },
+  },
+  routes: (app) => {
+    app.register(fastifyStatic, {
+      root: fileURLToPath(VIDEO_DIR),
+      prefix: VIDEO_PREFIX,
+      decorateReply: false,
+      index: false,
+      setHeaders: (reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff')
+      },
+    })
+  },
+})

@@ -1,0 +1,122 @@
+// Accounts: login, registration with a text-message code, password reset, profile
+// changes and the WeChat binding. Users live in the core module's table.
+import type Database from 'better-sqlite3'
+import { defineModule, fail, ok, text, type Handler, type Query } from '../module'
+import { createUser, findUserById, findUserByPhone, hashPassword, userReply, verifyPassword } from './00-core'
+import { checkCode } from './01-standins'
+
+export const MIN_PASSWORD = 6
+const MAX_PASSWORD = 50
+const MAX_NAME = 30
+const MAX_PATH = 255
+
+const MISSING = '请填写必要数据'
+
+/** The password as sent: not trimmed, spaces are part of it. */
+function rawPassword(q: Query): string {
+  return typeof q.password === 'string' ? q.password : ''
+}
+
+function isPhone(phone: string): boolean {
+  return /^\d{11}$/.test(phone)
+}
+
+/** A new password the back-end accepts; the client checks the length too, but is not trusted. */
+function passwordProblem(password: string): string | null {
+  if (password.length < MIN_PASSWORD) return '密码长度不能小于6位'
+  if (password.length > MAX_PASSWORD) return '密码过长'
+  return null
+}
+
+/** An uploaded picture's path: relative, inside the upload folder, no way out of it. */
+function isPicturePath(p: string): boolean {
+  return p.length <= MAX_PATH && /^upload\/[A-Za-z0-9_\-/.]+$/.test(p) && !p.includes('..')
+}
+
+function referrerOf(db: Database.Database, id: string): string | null {
+  // an unknown inviter must not stop the registration: the account is created without one
+  return id && findUserById(db, id) ? id : null
+}
+
+const user_login: Handler = (q, { db }) => {
+  const phone = text(q, 'phone')
+  const password = rawPassword(q)
+  if (!phone || !password) return fail('2', MISSING)
+  const user = findUserByPhone(db, phone)
+  if (!user) return fail('3', '该手机号未注册')
+  if (!verifyPassword(password, user.password_hash)) return fail('4', '密码错误')
+  if (user.disabled) return fail('5', '该账号已被停用')
+  return ok({ user: userReply(user) })
+}
+
+const user_registerNewUser: Handler = (q, { db }) => {
+  const phone = text(q, 'phone')
+  const vcode = text(q, 'vcode')
+  const password = rawPassword(q)
+  if (!phone || !vcode || !password) return fail('2', MISSING)
+  if (!isPhone(phone)) return fail('2', '手机号不正确')
+  const problem = passwordProblem(password)
+  if (problem) return fail('2', problem)
+  if (findUserByPhone(db, phone)) return fail('3', '该手机号已被注册')
+  if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
+  try {
+    const user = createUser(db, { phone, password, referrer_id: referrerOf(db, text(q, 'referrer_id')) })
+    return ok({
+      user: { id: user.id, password: user.password_hash, head_image: user.head_image, is_vip: user.is_vip, is_auth: user.is_auth },
+    })
+  } catch {
+    // two registrations of one number at once: the unique phone refuses the second
+    return fail('5', '注册失败')
+  }
+}
+
+const user_resetPassword: Handler = (q, { db }) => {
+  const phone = text(q, 'phone')
+  const vcode = text(q, 'vcode')
+  const password = rawPassword(q)
+  if (!phone || !vcode || !password) return fail('2', MISSING)
+  const problem = passwordProblem(password)
+  if (problem) return fail('2', problem)
+  const user = findUserByPhone(db, phone)
+  if (!user) return fail('3', '该手机号未注册')
+  if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
+  const changed = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+  return changed.changes === 1 ? ok() : fail('5', '重置密码失败')
+}
+
+const user_updateUSerInfo: Handler = (q, { db }) => {
+  const userId = text(q, 'userId')
+  if (!userId) return fail('2', MISSING)
+  if (!findUserById(db, userId)) return fail('0', '用户不存在')
+  if (q.headImage !== undefined) {
+    const path = text(q, 'headImage')
+    if (!isPicturePath(path)) return fail('2', '图片地址不正确')
+    db.prepare('UPDATE users SET head_image = ? WHERE id = ?').run(path, userId)
+    return ok()
+  }
+  if (q.name !== undefined) {
+    const name = text(q, 'name')
+    if (!name) return fail('2', '昵称不能为空')
+    if ([...name].length > MAX_NAME) return fail('2', '昵称过长')
+    db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(name, userId)
+    return ok()
+  }
+  return fail('2', MISSING)
+}
+
+const user_saveAppAuth: Handler = (q, { db }) => {
+  const userId = text(q, 'user_id')
+  const unionId = text(q, 'unionId')
+  const openId = text(q, 'openId')
+  if (!userId || !unionId || !openId) return fail('2', MISSING)
+  if (unionId.length > 64 || openId.length > 64) return fail('2', '参数格式错误')
+  if (!findUserById(db, userId)) return fail('0', '用户不存在')
+  const nickName = [...text(q, 'nickName')].slice(0, MAX_NAME).join('')
+  db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ?, wx_nickname = ? WHERE id = ?').run(unionId, openId, nickName, userId)
+  return ok()
+}
+
+export default defineModule({
+  name: 'account',
+  endpoints: { user_login, user_registerNewUser, user_resetPassword, user_updateUSerInfo, user_saveAppAuth },
+})

@@ -1,0 +1,63 @@
+import { markRaw } from 'vue'
+import { num, records, str, type Rec } from '../../api/fields'
+import { date10 } from '../../api/format'
+import { thumbLayout, type ThumbLayout } from '../../api/pictures'
+import { isSuccess, type RequestFn } from '../../api/request'
+import type { BaseDataItem } from '../../api/shared'
+import type { ScreenContext } from '../../shell/context'
+import { createChannelPager } from '../channel/pager'
+import type { ProjectKind } from './projectKinds'
+
+// The project list screens: a channel pager of the project types, filtered by the
+// stored city; a type tab filters by the type's id.
+
+export interface ProjectItem {
+  id: string
+  name: string
+  type_name: string
+  starts: number
+  address: string
+  /** the date part of `publish_time` */
+  date: string
+  layout: ThumbLayout
+}
+
+/** The project types, the tabs after "全部"; null when the request failed or was refused. */
+export async function getProjectTypes(request: RequestFn): Promise<BaseDataItem[] | null> {
+  const reply = await request('project_getProjectTypeList.t')
+  if (!reply.ok || !isSuccess(reply.body)) return null
+  return records(reply.body.list).map((r) => ({ id: str(r.id), value: str(r.value) }))
+}
+
+export function toProjectItem(r: Rec, imageBase: string): ProjectItem {
+  // rows are shown as they came and never edited: no reactive proxy for them
+  return markRaw({
+    id: str(r.id),
+    name: str(r.name),
+    type_name: str(r.type_name),
+    starts: Math.max(0, Math.floor(num(r.starts, 0))),
+    address: str(r.address),
+    date: date10(r.publish_time),
+    layout: thumbLayout(r, imageBase),
+  })
+}
+
+export function createProjectList(ctx: ScreenContext, kind: ProjectKind) {
+  const pager = createChannelPager(ctx, {
+    listField: 'projectList',
+    endpoint: 'project_getProjectList.t',
+    query: (tab) => ({ type_id: tab.id, city: ctx.tui.getCity(), data_type: kind.dataType }),
+    map: (r) => toProjectItem(r, ctx.tui.imageUrl()),
+    bannerCode: kind.bannerCode,
+    vocabulary: () => getProjectTypes(ctx.request),
+  })
+  return {
+    ...pager,
+    kind,
+    detail(item: Pick<ProjectItem, 'id'>) {
+      ctx.nav.push(kind.detailRoute + '?id=' + item.id)
+    },
+  }
+}
+
+export type ProjectList = ReturnType<typeof createProjectList>

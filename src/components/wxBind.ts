@@ -1,0 +1,29 @@
+import { succeeded, type RequestFn } from '../api/request'
+import type { ChatSignIn, ChatUserInfo } from '../platform/types'
+
+// Binds the user's WeChat account: sign in with the chat app, read its profile, and hand
+// the three values to the back-end. Settings and cash-out both bind this way. Any
+// refusal on the way ends it quietly with null; the caller keeps what it showed.
+
+export interface WxBindDeps {
+  chat: ChatSignIn
+  request: RequestFn
+}
+
+export async function bindWeChat(deps: WxBindDeps, userId: unknown): Promise<ChatUserInfo | null> {
+  let info: ChatUserInfo
+  try {
+    await deps.chat.login('weixin')
+    info = (await deps.chat.getUserInfo('weixin')).userInfo
+  } catch {
+    return null
+  }
+  if (!info || !info.unionId) return null
+  const reply = await deps.request('user_saveAppAuth.t', {
+    unionId: info.unionId,
+    openId: info.openId,
+    nickName: info.nickName,
+    user_id: String(userId ?? ''),
+  })
+  return succeeded(reply) ? info : null
+}

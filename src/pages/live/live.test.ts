@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHarness, flush } from '../../testing/harness'
+import { createLive } from './live'
+
+const row = (id: number) => ({ id, title: '视频' + id, type: '招商宣传', fabulous: 12, image: `upload/v${id}.jpg`, create_time: '2026-05-04 10:20:30' })
+const page = (ids: number[], pageCount = 3) => ({ success: '1', list: ids.map(row), pageCount })
+
+function open() {
+  const h = createHarness()
+  const m = h.mount('/pages/live/live', createLive)
+  return { h, ...m }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('micro-video list', () => {
+  it('loads the first page on opening and maps every reply item to a video entry', async () => {
+    const { h, state, model } = open()
+    expect(h.backend.last('project_getLiveList')?.query).toEqual({ pageIndex: '1', name: '' })
+    h.backend.pending('project_getLiveList')[0].respond(page([7]))
+    await flush()
+    expect(state.liveList).toEqual([
+      { id: '7', title: '视频7', source: '招商宣传', cmtsNum: '12', img: ['upload/v7.jpg'], createTime: '2026-05-04' },
+    ])
+    expect(model.coverUrl(state.liveList[0])).toBe('http://test.local/upload/v7.jpg')
+    expect(state.loadingType).toBe('more')
+    expect(state.pageIndex).toBe(2)
+  })
+
+  it('an item with missing fields still gives a usable entry', async () => {
+    const { h, state } = open()
+    h.backend.pending('project_getLiveList')[0].respond({ success: '1', list: [{ id: 3 }], pageCount: 1 })
+    await flush()
+    expect(state.liveList[0]).toEqual({ id: '3', title: '', source: '', cmtsNum: '', img: [''], createTime: '' })
+    expect(state.loadingType).toBe('noMore')
+  })
+
+  it.each([
+    ['a typed search', '园区'],
+    ['an empty search', ''],
+  ])('confirming %s reloads the whole list from page 1', async (_, text) => {
+    const { h, state, model } = open()
+    h.backend.reply('project_getLiveList', (req: { query: Record<string, string> }) => page([Number(req.query.pageIndex)]))
+    h.backend.pending('project_getLiveList')[0].respond(page([1]))
+    await flush()
+    model.onReachBottom()
+    await flush()
+    expect(state.liveList.map((e) => e.id)).toEqual(['1', '2'])
+
+    state.searchKey = text
+    h.backend.hold('project_getLiveList')
+    model.search()
+    expect(state.liveList).toEqual([])
+    expect(h.backend.last('project_getLiveList')?.query).toEqual({ pageIndex: '1', name: text })
+    h.backend.pending('project_getLiveList')[0].respond(page([9]))
+    await flush()
+    expect(state.liveList.map((e) => e.id)).toEqual(['9'])
+  })
+
+  it('a reach-bottom while a page is out sends nothing; a failed page can be asked again', async () => {
+    const { h, state, model } = open()
+    model.onReachBottom()
+    expect(h.backend.to('project_getLiveList')).toHaveLength(1)
+    h.backend.pending('project_getLiveList')[0].fail()
+    await flush()
+    expect(state.loadingType).toBe('more')
+    model.onReachBottom()
+    expect(h.backend.to('project_getLiveList')).toHaveLength(2)
+    expect(h.backend.last('project_getLiveList')?.query.pageIndex).toBe('1')
+  })
+
+  it('pull-down reloads from page 1 and the indicator stops after 3000 ms without a reply', async () => {
+    vi.useFakeTimers()
+    const { h, state, model, entry } = open()
+    h.backend.pending('project_getLiveList')[0].respond(page([1]))
+    await flush()
+    entry.refreshing = true
+    model.onPullDownRefresh()
+    expect(h.backend.last('project_getLiveList')?.query.pageIndex).toBe('1')
+    expect(state.liveList).toEqual([])
+    vi.advanceTimersByTime(2999)
+    expect(entry.refreshing).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(entry.refreshing).toBe(false)
+  })
+
+  it('a tap on a video opens its detail', () => {
+    const { h, model } = open()
+    model.detail({ id: '42' })
+    expect(h.nav.top()?.url).toBe('/pages/live/liveDetail/liveDetail?id=42')
+  })
+})

@@ -1,0 +1,81 @@
+import { reactive } from 'vue'
+import { str, type Rec } from '../../api/fields'
+import { date10 } from '../../api/format'
+import { loadPage, type LoadingType } from '../../api/pagedList'
+import { pictureUrl } from '../../api/pictures'
+import type { ScreenContext } from '../../shell/context'
+
+// The micro-video tab: one paged list of videos with a search field. As a tab screen it
+// loads once and keeps its list while the app runs.
+
+export interface VideoEntry {
+  id: string
+  title: string
+  /** the video's kind */
+  source: string
+  /** number of likes */
+  cmtsNum: string
+  /** the cover picture: a list of this one path */
+  img: string[]
+  createTime: string
+}
+
+export function toVideoEntry(r: Rec): VideoEntry {
+  return {
+    id: str(r.id),
+    title: str(r.title),
+    source: str(r.type),
+    cmtsNum: str(r.fabulous),
+    img: [str(r.image)],
+    createTime: date10(r.create_time),
+  }
+}
+
+export const DETAIL_ROUTE = '/pages/live/liveDetail/liveDetail'
+/** the pull-down indicator stops at the latest this long after the pull */
+export const REFRESH_STOP_MS = 3000
+
+export function createLive(ctx: ScreenContext) {
+  const state = reactive({
+    hotKey: 'Varento',
+    searchKey: '',
+    pageIndex: 1,
+    loadingType: 'more' as LoadingType,
+    liveList: [] as VideoEntry[],
+  })
+
+  const source = {
+    endpoint: 'project_getLiveList.t',
+    listField: 'liveList',
+    map: toVideoEntry,
+    query: () => ({ name: state.searchKey }),
+  }
+
+  const model = {
+    state,
+    loadData(mode?: unknown): Promise<void> {
+      return loadPage(ctx, state, source, mode)
+    },
+    /** the keyboard's confirm key: the search starts again from page 1 */
+    search() {
+      void model.loadData('refresh')
+    },
+    detail(item: Pick<VideoEntry, 'id'>) {
+      ctx.nav.push(DETAIL_ROUTE + '?id=' + encodeURIComponent(item.id))
+    },
+    coverUrl(item: VideoEntry): string {
+      return pictureUrl(ctx.tui.imageUrl(), item.img[0])
+    },
+    onLoad() {
+      void model.loadData()
+    },
+    onReachBottom() {
+      void model.loadData()
+    },
+    onPullDownRefresh() {
+      void model.loadData('refresh')
+      setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS)
+    },
+  }
+  return model
+}

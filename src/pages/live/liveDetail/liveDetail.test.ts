@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, flush } from '../../../testing/harness'
+import { createLiveDetail } from './liveDetail'
+
+const live = { video: 'upload/v1.mp4', title: '园区宣传片', type: '园区', create_time: '2026-03-02 08:00:00', description: '<p>介绍</p>', fabulous: 5 }
+
+async function open(record: unknown = live, signedIn = true) {
+  const h = createHarness()
+  if (signedIn) await h.signIn()
+  h.backend.reply('project_getLiveInfo', { success: '1', live: record })
+  h.backend.reply('project_addLiveFabulous', { success: '1' })
+  const m = h.mount('/pages/live/liveDetail/liveDetail?id=31', createLiveDetail)
+  await flush()
+  return { h, ...m }
+}
+
+describe('micro-video detail', () => {
+  it('loads the video by the query id and plays it from the image base address', async () => {
+    const { h, state, model } = await open()
+    expect(h.backend.last('project_getLiveInfo')?.query).toEqual({ live_id: '31' })
+    expect(state.liveInfo.title).toBe('园区宣传片')
+    expect(model.videoSrc.value).toBe('http://test.local/upload/v1.mp4')
+    expect(model.publishDate.value).toBe('2026-03-02')
+    expect(state.danmuList).toEqual([
+      { text: '非常棒！！！', color: '#ff0000', time: 3 },
+      { text: '不错哦~~~~', color: '#ff00ff', time: 3 },
+    ])
+  })
+
+  it.each([
+    ['an empty video', { ...live, video: '' }],
+    ['no video field', { title: '只有文字' }],
+  ])('%s shows no player', async (_, record) => {
+    const { model } = await open(record)
+    expect(model.videoSrc.value).toBe('')
+  })
+
+  it.each([
+    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+    ['a network failure', (r: { fail(): void }) => r.fail()],
+  ])('%s leaves the screen empty without a toast', async (_, answer) => {
+    const h = createHarness()
+    const { state, model } = h.mount('/pages/live/liveDetail/liveDetail?id=31', createLiveDetail)
+    answer(h.backend.pending('project_getLiveInfo')[0] as never)
+    await flush()
+    expect(state.liveInfo).toEqual({})
+    expect(model.videoSrc.value).toBe('')
+    expect(h.feedback.texts).toEqual([])
+  })
+
+  it('two taps on the like tag send "1" then "0" and count one up and back', async () => {
+    const { h, state, model } = await open()
+    model.btnFabulous()
+    expect(state.isFabulous).toBe(true)
+    expect(state.liveInfo.fabulous).toBe(6)
+    model.btnFabulous()
+    expect(state.isFabulous).toBe(false)
+    expect(state.liveInfo.fabulous).toBe(5)
+    expect(h.backend.to('project_addLiveFabulous').map((r) => r.query)).toEqual([
+      { live_id: '31', isFabulous: '1', user_id: 'u1' },
+      { live_id: '31', isFabulous: '0', user_id: 'u1' },
+    ])
+  })
+
+  it('a count sent as text still counts up as a number', async () => {
+    const { state, model } = await open({ ...live, fabulous: '9' })
+    model.btnFabulous()
+    expect(state.liveInfo.fabulous).toBe(10)
+  })
+
+  it.each([
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+    ['failed', (r: { fail(): void }) => r.fail()],
+  ])('a like whose request is %s keeps the count and the flag as changed', async (_, answer) => {
+    const { h, state, model } = await open()
+    h.backend.hold('project_addLiveFabulous')
+    model.btnFabulous()
+    answer(h.backend.pending('project_addLiveFabulous')[0] as never)
+    await flush()
+    expect(state.liveInfo.fabulous).toBe(6)
+    expect(state.isFabulous).toBe(true)
+    expect(h.feedback.texts).toEqual([])
+  })
+
+  it('signed out, the like tag opens the login screen and changes nothing', async () => {
+    const { h, state, model } = await open(live, false)
+    model.btnFabulous()
+    expect(h.nav.top()?.url).toBe('/pages/login/login')
+    expect(state.liveInfo.fabulous).toBe(5)
+    expect(state.isFabulous).toBe(false)
+    expect(h.backend.to('project_addLiveFabulous')).toEqual([])
+  })
+})

@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+import { record, str, type Rec } from '../../../api/fields'
+import { succeeded } from '../../../api/request'
+import { fitImages } from '../../../api/richText'
+import { fillShareTargets, shareLink, shareTargets } from '../../../components/channel/detail'
+import { sharePanelLink } from '../../../components/channel/detailActions'
+import type { ScreenContext } from '../../../shell/context'
+import type { Query } from '../../../shell/screen'
+import { NEWS_DETAIL } from '../news'
+
+// A headline: title, place and time, and the article with its pictures fitted to the
+// screen width. The star only changes its own look: headlines are not saved from here.
+
+export function createNewsDetail(ctx: ScreenContext) {
+  const state = reactive({
+    data_id: '',
+    data_info: {} as Rec,
+    isCollection: false,
+    shareList: shareTargets(),
+  })
+  const panel = sharePanelLink()
+
+  async function load() {
+    const reply = await ctx.request('project_getNewsInfo.t', { news_id: state.data_id })
+    if (!succeeded(reply)) return
+    const news = record(reply.body.news)
+    state.data_info = { ...news, content: fitImages(news.content) }
+    const title = str(news.title)
+    state.shareList = fillShareTargets(state.shareList, {
+      href: shareLink(ctx.tui.interfaceUrl(), NEWS_DETAIL, state.data_id),
+      title,
+      summary: title,
+      imageUrl: ctx.tui.imageUrl() + str(news.image1_thumb),
+    })
+  }
+
+  return {
+    state,
+    ...panel,
+    toCollection() {
+      state.isCollection = !state.isCollection
+    },
+    onLoad(query: Query) {
+      state.data_id = query.id ?? ''
+      if (state.data_id === '') return
+      void load()
+    },
+  }
+}
+
+export type NewsDetail = ReturnType<typeof createNewsDetail>

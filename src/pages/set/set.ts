@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+import { num, record, str } from '../../api/fields'
+import { succeeded } from '../../api/request'
+import { getUserInfo } from '../../api/shared'
+import { LOGIN_PATH } from '../../app/tui'
+import { bindWeChat } from '../../components/wxBind'
+import type { ScreenContext } from '../../shell/context'
+
+// Settings: authentication, WeChat binding, about and logout. The stored record is read
+// once, when the screen opens.
+
+const AUTH_PATH = '/pages/usercenter/auth/auth'
+const HOME_TAB = '/pages/index/index'
+export const UNBOUND = '(未绑定)'
+export const LOGOUT_SWITCH_DELAY = 200
+
+const REASK: Record<number, string> = {
+  1: '已认证,是否重新提交资料',
+  2: '认证审核中,是否重新提交资料',
+}
+
+export function createSet(ctx: ScreenContext) {
+  const state = reactive({
+    is_auth: 0,
+    org_name: '',
+    userId: '' as string | number,
+    unionid: '',
+    wx_name: UNBOUND,
+  })
+
+  async function load(): Promise<void> {
+    if (!ctx.tui.hasLogin()) return
+    const stored = ctx.tui.getUserInfo()
+    state.is_auth = num(stored.is_auth)
+    state.org_name = str(stored.org_name)
+    state.userId = stored.id ?? ''
+    const reply = await getUserInfo(ctx.request, stored.id, 0)
+    if (!succeeded(reply)) return
+    const user = record(reply.body.user)
+    state.unionid = str(user.wx_unionid)
+    if (state.unionid) state.wx_name = str(user.wx_nickname)
+  }
+
+  async function tapAuth(): Promise<void> {
+    if (!ctx.tui.hasLogin()) return
+    const question = REASK[num(ctx.tui.getUserInfo().is_auth)]
+    if (question && !(await ctx.platform.feedback.modal({ content: question, showCancel: true }))) return
+    ctx.tui.navTo(AUTH_PATH)
+  }
+
+  async function tapWeChat(): Promise<void> {
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(LOGIN_PATH)
+    if (state.unionid && !(await ctx.platform.feedback.modal({ content: '是否重新绑定？', showCancel: true }))) return
+    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request }, state.userId)
+    if (!bound) return
+    state.unionid = bound.unionId
+    state.wx_name = bound.nickName
+  }
+
+  async function logout(): Promise<void> {
+    if (!(await ctx.platform.feedback.modal({ content: '确定要退出登录么', showCancel: true }))) return
+    await ctx.tui.logout()
+    ctx.emit('updateMyProject', {})
+    setTimeout(() => ctx.nav.switchTab(HOME_TAB), LOGOUT_SWITCH_DELAY)
+  }
+
+  return {
+    state,
+    tapAuth,
+    tapWeChat,
+    logout,
+    authTitle: () => (state.is_auth === 1 ? '已认证' : '认证'),
+    authValue: () => (state.is_auth === 1 ? state.org_name : state.is_auth === 2 ? '认证中' : '去认证'),
+    toAbout: () => ctx.nav.push('/pages/usercenter/about/about'),
+    onLoad() {
+      void load()
+    },
+  }
+}

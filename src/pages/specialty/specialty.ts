@@ -1,0 +1,36 @@
+import { computed } from 'vue'
+import { str, type Rec } from '../../api/fields'
+import { pictureUrl } from '../../api/pictures'
+import { createFilteredList } from '../../components/channel/filteredList'
+import type { ScreenContext } from '../../shell/context'
+
+// The specialty-product list: a filtered list of product cards under a fixed filter bar.
+
+export const DETAIL_ROUTE = '/pages/specialty/specialtyDetail/specialtyDetail'
+
+export interface SpecialtyCard {
+  id: string
+  name: string
+  address: string
+  picture: string
+}
+
+export function toSpecialtyCard(r: Rec, imageBase: string): SpecialtyCard {
+  return { id: str(r.id), name: str(r.name), address: str(r.address), picture: pictureUrl(imageBase, r.image) }
+}
+
+export function createSpecialty(ctx: ScreenContext) {
+  const list = createFilteredList(ctx, {
+    bannerCode: '6',
+    vocabularyCode: 8,
+    endpoint: 'project_getSpecialtyList.t',
+    map: (r) => toSpecialtyCard(r, ctx.tui.imageUrl()),
+  })
+  return {
+    ...list,
+    cards: computed(() => list.state.dataList as SpecialtyCard[]),
+    navToDetailPage(item: Pick<SpecialtyCard, 'id'>) {
+      ctx.nav.push(DETAIL_ROUTE + '?id=' + encodeURIComponent(item.id))
+    },
+  }
+}

@@ -1,0 +1,91 @@
+import { markRaw } from 'vue'
+import { str, type Rec } from '../../../api/fields'
+import { date10 } from '../../../api/format'
+import { thumbLayout, type ThumbLayout } from '../../../api/pictures'
+import { LOGIN_PATH } from '../../../app/tui'
+import { createChannelPager } from '../../../components/channel/pager'
+import type { ScreenContext } from '../../../shell/context'
+
+// The user's favourites, one fixed tab per favourite kind. Without a signed-in user
+// there is no id to ask for: the screen asks the user to sign in instead.
+
+export const FAVORITE_TABS = [
+  { data_type: '0', value: '政府招商', route: '/pages/zfzs/zfzsDetail/zfzsDetail' },
+  { data_type: '1', value: '企业招商', route: '/pages/qyzs/qyzsDetail/qyzsDetail' },
+  { data_type: '2', value: '投资引资', route: '/pages/investment/investmentDetail/investmentDetail' },
+  { data_type: '3', value: '名优名企', route: '/pages/enterprise/enterpriseDetail/enterpriseDetail' },
+  { data_type: '4', value: '地方名产', route: '/pages/specialty/specialtyDetail/specialtyDetail' },
+  { data_type: '5', value: '商会协会', route: '/pages/association/associationDetail/associationDetail' },
+  { data_type: '6', value: '地方头条', route: '/pages/news/newsDetail/newsDetail' },
+] as const
+
+export interface FavoriteItem {
+  id: string
+  name: string
+  address: string
+  date: string
+  layout: ThumbLayout
+}
+
+export function toFavoriteItem(r: Rec, imageBase: string): FavoriteItem {
+  return markRaw({
+    id: str(r.id),
+    name: str(r.name),
+    address: str(r.address),
+    date: date10(r.create_time),
+    // favourites carry the full pictures, not thumbnails
+    layout: thumbLayout(r, imageBase, ['image1', 'image2', 'image3']),
+  })
+}
+
+export function createFavorite(ctx: ScreenContext) {
+  const pager = createChannelPager(ctx, {
+    listField: 'meetingList',
+    endpoint: 'user_getFavoriteList.t',
+    query: (tab) => ({ data_type: str(tab.data_type), user_id: str(ctx.tui.getUserInfo().id) }),
+    map: (r) => toFavoriteItem(r, ctx.tui.imageUrl()),
+    fixedTabs: FAVORITE_TABS.map((t) => ({ id: t.data_type, value: t.value, data_type: t.data_type })),
+  })
+  const state = Object.assign(pager.state, { signedOut: false })
+  let started = false
+
+  function start() {
+    state.signedOut = !ctx.tui.hasLogin()
+    if (state.signedOut || started) return
+    started = true
+    pager.onLoad()
+  }
+
+  return {
+    ...pager,
+    state,
+    detail(item: Pick<FavoriteItem, 'id'>) {
+      const tab = FAVORITE_TABS[state.currentTab]
+      if (tab) ctx.nav.push(tab.route + '?id=' + item.id)
+    },
+    toLogin() {
+      ctx.nav.push(LOGIN_PATH)
+    },
+    switchTab(index: number) {
+      if (!state.signedOut) pager.switchTab(index)
+    },
+    swichNav(index: number) {
+      if (!state.signedOut) pager.swichNav(index)
+    },
+    loadData(mode?: unknown): Promise<void> {
+      return state.signedOut ? Promise.resolve() : pager.loadData(mode)
+    },
+    onLoad() {
+      start()
+    },
+    /** back from signing in (the login screen may return here) */
+    onShow() {
+      if (state.signedOut) start()
+    },
+    onReachBottom() {
+      if (!state.signedOut) pager.onReachBottom()
+    },
+  }
+}
+
+export type Favorite = ReturnType<typeof createFavorite>

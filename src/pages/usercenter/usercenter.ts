@@ -1,0 +1,127 @@
+import { reactive } from 'vue'
+import { isRecord, num, str } from '../../api/fields'
+import { isSuccess, succeeded } from '../../api/request'
+import { getUserInfo } from '../../api/shared'
+import { UPLOAD_FAILED } from '../../api/upload'
+import { LOGIN_PATH } from '../../app/tui'
+import type { ScreenContext } from '../../shell/context'
+import { authLabel, avatarAddress, DEFAULT_AVATAR, maskPhone, memberDaysText, vipButtonText } from './profile'
+import { serviceGrid, type ServiceEntry } from './serviceGrid'
+
+// The fourth tab. It reloads on every updateUserCenter, which each change of the stored
+// user record raises, so it is current whenever the tab is shown again.
+
+const AUTH_PATH = '/pages/usercenter/auth/auth'
+export const AVATAR_UPLOAD_DELAY = 1000
+export const NOT_OPEN = '该功能尚未开通'
+
+function initialFigures() {
+  return {
+    user_id: '' as string | number,
+    headImage: DEFAULT_AVATAR,
+    is_auth: 0,
+    auth_memo: '',
+    integral: 0,
+    vouchers: 0,
+    shop_vip_remain_days: '--天',
+    shopVip: 0,
+  }
+}
+
+export function createUsercenter(ctx: ScreenContext) {
+  const state = reactive({
+    ...initialFigures(),
+    hasLogin: false,
+    userInfo: {} as { nick_name?: string; phone?: string },
+    value: '',
+    cuIconList: serviceGrid(),
+  })
+  const imageBase = () => ctx.tui.imageUrl()
+
+  async function loadData(): Promise<void> {
+    state.hasLogin = ctx.tui.hasLogin()
+    if (!state.hasLogin) {
+      state.userInfo = {}
+      // the previous user's figures are not shown to whoever holds the phone next
+      Object.assign(state, initialFigures())
+      return
+    }
+    const stored = ctx.tui.getUserInfo()
+    state.userInfo = { nick_name: str(stored.nick_name), phone: maskPhone(stored.phone) }
+    state.is_auth = num(stored.is_auth)
+    const reply = await getUserInfo(ctx.request, stored.id, 1)
+    if (!succeeded(reply) || !isRecord(reply.body.user)) return
+    const user = reply.body.user
+    state.user_id = str(user.id)
+    state.auth_memo = str(user.auth_memo)
+    state.shopVip = num(user.is_shop_vip)
+    state.integral = num(user.integral)
+    state.vouchers = num(user.vouchers)
+    state.headImage = avatarAddress(imageBase(), user.head_image)
+    if (state.shopVip) state.shop_vip_remain_days = memberDaysText(user.shop_vip_remain_days) ?? state.shop_vip_remain_days
+  }
+
+  const push = (url: string) => ctx.nav.push(url)
+  const pushSignedIn = (url: string) => push(ctx.tui.hasLogin() ? url : LOGIN_PATH)
+
+  async function editName(): Promise<void> {
+    if (!ctx.tui.hasLogin()) return void push(LOGIN_PATH)
+    const name = await ctx.platform.feedback.input({ title: '输入昵称', placeholder: '请输入昵称' })
+    if (name === null) return
+    state.value = name
+    const reply = await ctx.request('user_updateUSerInfo.t', { userId: str(state.user_id), name })
+    if (!succeeded(reply)) return
+    ctx.msg('更新成功')
+    await ctx.tui.setUserInfo({ ...ctx.tui.getUserInfo(), nick_name: name })
+  }
+
+  async function changeAvatar(): Promise<void> {
+    if (!ctx.tui.hasLogin()) return void push(LOGIN_PATH)
+    const file = await ctx.platform.images.chooseAvatar()
+    if (!file) return
+    state.headImage = file.path
+    await new Promise((resolve) => setTimeout(resolve, AVATAR_UPLOAD_DELAY))
+    const upload = await ctx.uploadFile(file, 2)
+    if (!upload.ok || !isSuccess(upload.body)) return ctx.msg(UPLOAD_FAILED)
+    const reply = await ctx.request('user_updateUSerInfo.t', { userId: str(state.user_id), headImage: str(upload.body.filePath) })
+    if (!succeeded(reply)) return
+    ctx.msg('更新成功')
+    ctx.emit('updateUserCenter', {})
+  }
+
+  async function tapAuth(): Promise<void> {
+    if (!state.hasLogin) return
+    if (state.is_auth === 0) return ctx.tui.navTo(AUTH_PATH)
+    if (state.is_auth !== -1) return
+    const again = await ctx.platform.feedback.modal({
+      title: '驳回原因',
+      content: state.auth_memo,
+      showCancel: true,
+      cancelText: '关闭',
+      confirmText: '重新认证',
+    })
+    if (again) ctx.tui.navTo(AUTH_PATH)
+  }
+
+  function tapService(entry: ServiceEntry): void {
+    if (entry.url) push(entry.url)
+    else ctx.tui.toast(NOT_OPEN)
+  }
+
+  return {
+    state,
+    loadData,
+    editName,
+    changeAvatar,
+    tapAuth,
+    tapService,
+    authLabel: () => authLabel(state.is_auth),
+    vipButtonText: () => vipButtonText(state.shopVip),
+    toSignin: () => pushSignedIn('/pages/usercenter/signin/signin'),
+    toVip: () => pushSignedIn('/pages/usercenter/vip/vipInt?isVip=' + state.shopVip),
+    onLoad() {
+      ctx.on('updateUserCenter', () => void loadData())
+      void loadData()
+    },
+  }
+}
