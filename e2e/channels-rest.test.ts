@@ -13,9 +13,10 @@ afterAll(async () => app?.close())
 
 const top = (page: Page) => page.locator('section.screen').last()
 
-/** the id of the first video of the list, as its card links to it */
+/** opens the first video of the micro-video tab and gives its id */
 async function firstVideoId(page: Page): Promise<string> {
-  await page.goto(app.base + 'h5/index.html#/pages/live/live')
+  await page.locator('[data-route="pages/index/index"]').waitFor()
+  await page.getByRole('button', { name: '微视' }).click()
   const card = page.locator('.live-card').first()
   await card.waitFor()
   await card.click()

@@ -63,6 +63,7 @@ export async function startApp(): Promise<AppUnderTest> {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        reducedMotion: 'reduce',
       })
       contexts.push(context)
       if (opts.agreed !== false) await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))

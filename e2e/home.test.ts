@@ -11,6 +11,12 @@ beforeAll(async () => {
 afterAll(async () => app?.close())
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
+/** The news list comes from the channels back-end module; say so plainly when it is missing. */
+async function expectNewsEndpoint() {
+  const res = await fetch(`${app.base}mobile/main_getHomeNewsList.t?pageIndex=1&city=${encodeURIComponent('全国')}&name=`)
+  const body = (await res.json().catch(() => ({}))) as { success?: string }
+  expect(body.success, 'main_getHomeNewsList.t answers on the local back-end').toBe('1')
+}
 const rowCities = (page: Page) => home(page).locator('.news-row__city').allInnerTexts()
 
 describe('home', () => {
@@ -42,6 +48,7 @@ describe('home', () => {
   })
 
   it('choosing a city in city selection reloads the home list for that city', async () => {
+    await expectNewsEndpoint()
     const page = await app.open()
     await home(page).locator('.news-row').first().waitFor()
     await snap(page, 'home')
@@ -63,6 +70,7 @@ describe('home', () => {
   })
 
   it('the keyboard\'s search key searches the titles and closes the keyboard', async () => {
+    await expectNewsEndpoint()
     const page = await app.open()
     await home(page).locator('.news-row').first().waitFor()
     const field = home(page).getByPlaceholder('输入搜索关键词')

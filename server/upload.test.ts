@@ -20,7 +20,7 @@ const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
 function form(parts: { file?: { data: Buffer; name: string; type: string; field?: string }; index?: string }) {
   const fd = new FormData()
   if (parts.index !== undefined) fd.append('index', parts.index)
-  if (parts.file) fd.append(parts.file.field ?? 'uploadify', new Blob([parts.file.data], { type: parts.file.type }), parts.file.name)
+  if (parts.file) fd.append(parts.file.field ?? 'uploadify', new Blob([new Uint8Array(parts.file.data)], { type: parts.file.type }), parts.file.name)
   return fd
 }
 

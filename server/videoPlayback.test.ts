@@ -1,21 +1,34 @@
-/// <reference lib="dom" />
 // The shipped micro-video clips play in Chromium straight from the local back-end.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { startServer, type TestServer } from './testing'
 
+// Runs in the page: plays the clip muted until half a second has passed, then reports its size.
+const playScript = (src: string) => `(async () => {
+  const v = document.createElement('video')
+  v.muted = true
+  v.src = ${JSON.stringify(src)}
+  document.body.append(v)
+  await v.play()
+  const started = Date.now()
+  while (v.currentTime <= 0.5) {
+    if (Date.now() - started > 8000) throw new Error('stalled at ' + v.currentTime)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  const result = { width: v.videoWidth, height: v.videoHeight, duration: v.duration }
+  v.remove()
+  return result
+})()`
+
+let server: TestServer
 let app: FastifyInstance
 let browser: Browser
 let base = ''
-let dataDir = ''
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-video-'))
-  app = await buildServer({ dataDir })
+  server = await startServer()
+  app = server.app
   await app.listen({ host: '127.0.0.1', port: 0 })
   const addr = app.server.address()
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
@@ -24,8 +37,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close()
-  await app?.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
+  await server?.close()
 })
 
 describe('micro video clips', () => {
@@ -41,21 +53,7 @@ describe('micro video clips', () => {
     const page = await browser.newPage()
     await page.goto(base + 'mobile/project_getLiveList.t')
     for (const video of videos) {
-      const played = await page.evaluate(async (src) => {
-        const v = document.createElement('video')
-        v.muted = true
-        v.src = src
-        document.body.append(v)
-        await v.play()
-        await new Promise<void>((resolve, reject) => {
-          const started = Date.now()
-          const tick = () => (v.currentTime > 0.5 ? resolve() : Date.now() - started > 8000 ? reject(new Error('stalled')) : setTimeout(tick, 50))
-          tick()
-        })
-        const result = { width: v.videoWidth, height: v.videoHeight, duration: v.duration }
-        v.remove()
-        return result
-      }, base + video)
+      const played = (await page.evaluate(playScript(base + video))) as { width: number; height: number; duration: number }
       expect(played, video).toMatchObject({ width: 640, height: 360 })
       expect(played.duration).toBeGreaterThanOrEqual(4)
       expect(played.duration).toBeLessThanOrEqual(6)

@@ -1,31 +1,22 @@
-// A local back-end on a fresh temporary database, for the endpoint tests.
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerOptions } from '../app'
+// Shortcuts over the shared test server for the channel tests: replies as JSON, whole lists.
+import { startServer, type TestServer as BaseServer } from '../testing'
+import type { ServerOptions } from '../app'
 
 export type Reply = Record<string, any>
+type Fields = Record<string, string | number>
 
-export interface TestServer {
-  app: FastifyInstance
-  dataDir: string
-  /** GET /mobile/<name>.t with the fields as query, parsed JSON reply */
-  get: (name: string, fields?: Record<string, string | number>) => Promise<Reply>
+export interface TestServer extends BaseServer {
+  /** GET /mobile/<name>.t with the fields; the parsed JSON reply */
+  get: (name: string, fields?: Fields) => Promise<Reply>
   /** every page of a list, in order */
-  allPages: (name: string, fields?: Record<string, string | number>) => Promise<Reply[]>
-  close: () => Promise<void>
+  allPages: (name: string, fields?: Fields) => Promise<Reply[]>
 }
 
-export async function startTestServer(opts: Omit<ServerOptions, 'dataDir'> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-channels-'))
-  const app = await buildServer({ ...opts, dataDir })
-  const get = async (name: string, fields: Record<string, string | number> = {}) => {
-    const query = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
-    const res = await app.inject({ url: `/mobile/${name}.t${query ? '?' + query : ''}` })
-    return res.json() as Reply
-  }
-  const allPages = async (name: string, fields: Record<string, string | number> = {}) => {
+export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const base = await startServer(opts)
+  const get = async (name: string, fields: Fields = {}) =>
+    (await base.call(name, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])))).body as Reply
+  const allPages = async (name: string, fields: Fields = {}) => {
     const items: Reply[] = []
     for (let page = 1; ; page++) {
       const r = await get(name, { ...fields, pageIndex: page })
@@ -34,11 +25,7 @@ export async function startTestServer(opts: Omit<ServerOptions, 'dataDir'> = {})
       if (page >= r.pageCount) return items
     }
   }
-  const close = async () => {
-    await app.close()
-    fs.rmSync(dataDir, { recursive: true, force: true })
-  }
-  return { app, dataDir, get, allPages, close }
+  return { ...base, get, allPages }
 }
 
 /** True when the texts run from newest to oldest. */

@@ -5,6 +5,7 @@ import { deepLinkOf, syncHistory } from './history'
 // A browser history in miniature: entries, an index, and popstate after go().
 function fakeWindow() {
   const entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '#/' }]
+  const location = { get hash() { return entries[index].url } }
   let index = 0
   let onPop: (e: { state: unknown }) => void = () => {}
   const pendingPops: Array<() => void> = []
@@ -28,7 +29,12 @@ function fakeWindow() {
     },
   }
   return {
-    win: { history, addEventListener: (_t: 'popstate', fn: (e: { state: unknown }) => void) => (onPop = fn) },
+    /** the user types an address: a new entry without state */
+    type(url: string) {
+      history.pushState(null, '', url)
+      onPop({ state: null })
+    },
+    win: { history, location, addEventListener: (_t: 'popstate', fn: (e: { state: unknown }) => void) => (onPop = fn) },
     /** lets the browser finish its traversals */
     settle() {
       while (pendingPops.length) pendingPops.shift()!()
@@ -82,6 +88,15 @@ describe('browser history', () => {
     expect(w.url()).toBe('#/pages/zfzs/zfzs')
     w.back()
     expect(nav.state.stack).toEqual([])
+  })
+
+  it('an address typed into the address bar opens that screen, and back closes it', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/zfzs/zfzs')
+    w.type('#/pages/login/login')
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['pages/zfzs/zfzs', 'pages/login/login'])
+    w.back()
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['pages/zfzs/zfzs'])
   })
 
   it('replace keeps the history length', () => {

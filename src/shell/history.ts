@@ -15,6 +15,7 @@ interface HistoryLike {
 
 interface WindowLike {
   history: HistoryLike
+  location: { hash: string }
   addEventListener(type: 'popstate', fn: (e: { state: unknown }) => void): void
 }
 
@@ -71,7 +72,20 @@ export function syncHistory(nav: Navigation, win: WindowLike): void {
       return
     }
     const state = e.state as Partial<Stamp> | null
-    const depth = state?.varento ? (state.depth ?? 0) : 0
+    if (!state?.varento) {
+      // an address typed or pasted into the address bar: open that screen on top
+      const link = deepLinkOf(win.location.hash)
+      browserPop = true
+      try {
+        if (link) nav.push(link)
+      } finally {
+        browserPop = false
+      }
+      const now = stampOf(nav.depth(), nav.top())
+      h.replaceState(now, '', now.url)
+      return
+    }
+    const depth = state.depth ?? 0
     if (depth < nav.depth()) {
       // the browser's back button: close the screens above that entry
       browserPop = true

@@ -1,6 +1,5 @@
 import type { ChatSignIn, ChatUserInfo, KeyValueStore } from '../types'
-import AuthSheet from './AuthSheet.vue'
-import { mountOnDemand } from './mount'
+import { mountOnDemand, unmountLater } from './mount'
 
 // The chat app's sign-in in the browser: a consent sheet, then a stand-in identity
 // that stays the same for this browser, so binding it twice binds the same account.
@@ -44,14 +43,14 @@ export function createBrowserChat(storage: KeyValueStore): ChatSignIn {
   return {
     login: () =>
       new Promise<void>((resolve, reject) => {
-        let unmount = () => {}
-        unmount = mountOnDemand(AuthSheet, {
+        const mounted = mountOnDemand(() => import('./AuthSheet.vue'), {
           onAnswer: (allowed: boolean) => {
             if (allowed) resolve()
             else reject(new SignInRefused())
-            setTimeout(() => unmount(), 300)
+            unmountLater(mounted)
           },
         })
+        mounted.catch(() => reject(new SignInRefused()))
       }),
     getUserInfo: async () => ({ userInfo: { ...standInIdentity(storage) } }),
   }

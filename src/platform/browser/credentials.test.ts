@@ -1,28 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sealedStore } from './credentials'
-
-// localStorage stand-in: what lands "on disk" is inspectable
-class MemoryStorage implements Storage {
-  map = new Map<string, string>()
-  get length() {
-    return this.map.size
-  }
-  clear() {
-    this.map.clear()
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null
-  }
-  removeItem(k: string) {
-    this.map.delete(k)
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, v)
-  }
-}
+import { MemoryStorage } from './fixtures'
 
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
 

@@ -2,8 +2,7 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSucces
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { Feedback, InputDialogOptions, ModalOptions, ToastOptions } from '../types'
-import InputDialog from './InputDialog.vue'
-import { mountOnDemand } from './mount'
+import { mountOnDemand, unmountLater } from './mount'
 
 // Toasts, dialogs and the loading indicator on Vant. Vant keeps one toast and one
 // dialog at a time; the bookkeeping here makes sure hideLoading closes only its own
@@ -58,17 +57,17 @@ export function createBrowserFeedback(): Feedback {
 
   const input = (opts: InputDialogOptions) =>
     new Promise<string | null>((resolve) => {
-      let unmount = () => {}
-      unmount = mountOnDemand(InputDialog, {
+      const mounted = mountOnDemand(() => import('./InputDialog.vue'), {
         title: opts.title,
         placeholder: opts.placeholder,
         value: opts.value,
         onAnswer: (text: string | null) => {
           resolve(text)
-          // let the closing animation run before the component goes
-          setTimeout(() => unmount(), 300)
+          unmountLater(mounted)
         },
       })
+      // the dialog could not be loaded: as good as cancelled
+      mounted.catch(() => resolve(null))
     })
 
   return {

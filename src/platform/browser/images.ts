@@ -1,7 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import type { ImageService, LocalFile } from '../types'
-import AvatarCrop from './AvatarCrop.vue'
 import { mountOnDemand } from './mount'
 
 // Pictures from the phone's gallery through a hidden file input. The input tells us
@@ -47,14 +46,14 @@ function pickFiles(multiple: boolean): Promise<File[]> {
 
 function cropSquare(url: string): Promise<Blob | null> {
   return new Promise((resolve) => {
-    let unmount = () => {}
-    unmount = mountOnDemand(AvatarCrop, {
+    const mounted = mountOnDemand(() => import('./AvatarCrop.vue'), {
       src: url,
       onDone: (blob: Blob | null) => {
         resolve(blob)
-        unmount()
+        mounted.then((unmount) => unmount())
       },
     })
+    mounted.catch(() => resolve(null))
   })
 }
 

@@ -1,9 +1,14 @@
 import { createApp, type Component } from 'vue'
 
 // Sheets and dialogs that the platform shows on its own (payment, sign-in, crop, input)
-// are small Vue apps mounted on demand on the body and removed once answered.
+// are small Vue apps mounted on demand on the body and removed once answered. Each is
+// its own chunk, loaded the first time it is needed, so the first screen does not pay
+// for them; a chunk that cannot be loaded rejects, so no caller waits for ever.
 
-export function mountOnDemand(component: Component, props: Record<string, unknown>): () => void {
+export type ComponentLoader = () => Promise<{ default: Component }>
+
+export async function mountOnDemand(load: ComponentLoader, props: Record<string, unknown>): Promise<() => void> {
+  const { default: component } = await load()
   const host = document.createElement('div')
   document.body.appendChild(host)
   const app = createApp(component, props)
@@ -15,4 +20,9 @@ export function mountOnDemand(component: Component, props: Record<string, unknow
     app.unmount()
     host.remove()
   }
+}
+
+/** Removes a mounted sheet after its closing animation. */
+export function unmountLater(unmount: Promise<() => void>, delay = 300) {
+  setTimeout(() => unmount.then((u) => u(), () => {}), delay)
 }

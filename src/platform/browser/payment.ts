@@ -1,8 +1,7 @@
 import { cents } from '../../api/format'
 import type { PaymentService } from '../types'
 import { DEFAULT_TIMEOUT, fetchWithTimeout } from './http'
-import { mountOnDemand } from './mount'
-import PaySheet from './PaySheet.vue'
+import { mountOnDemand, unmountLater } from './mount'
 import { parsePayText } from './payText'
 
 // WeChat Pay in the browser: a local payment sheet that confirms or cancels the
@@ -31,9 +30,8 @@ export function createBrowserPayment(baseUrl: string, opts: { timeout?: number }
     requestPayment(_provider, orderInfo) {
       const order = parsePayText(orderInfo)
       return new Promise<void>((resolve, reject) => {
-        let unmount = () => {}
-        const close = () => setTimeout(() => unmount(), 300)
-        unmount = mountOnDemand(PaySheet, {
+        const close = () => unmountLater(mounted)
+        const mounted = mountOnDemand(() => import('./PaySheet.vue'), {
           amount: order.amount === null ? null : cents(order.amount),
           description: order.description,
           onConfirm: async () => {
@@ -54,6 +52,7 @@ export function createBrowserPayment(baseUrl: string, opts: { timeout?: number }
             close()
           },
         })
+        mounted.catch(() => reject(new PaymentFailed('the payment sheet cannot be shown')))
       })
     },
   }

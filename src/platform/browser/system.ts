@@ -108,7 +108,13 @@ export function createBrowserSystem(feedback: Feedback, opts: { timeout?: number
 
     async install(path) {
       // no package installer here: the browser saves the file and the user opens it
-      clickLink(path, names.get(path) ?? 'Varento.apk')
+      const name = names.get(path)
+      clickLink(path, name ?? 'Varento.apk')
+      if (name !== undefined) {
+        // the browser has its own copy once the save started; free the package's bytes
+        names.delete(path)
+        setTimeout(() => URL.revokeObjectURL(path), 60000)
+      }
     },
 
     lockPortrait() {

@@ -16,7 +16,9 @@ export interface DocSection {
 
 export interface LegalDocument {
   heading: string
-  /** lines under the heading: effective date, a short pledge */
+  /** centred under the heading, e.g. the effective date */
+  dateLine?: string
+  /** paragraphs before the notices, e.g. a short pledge */
   lead?: string[]
   /** bracketed notices before the sections, shown in bold */
   notices?: string[]
@@ -34,6 +36,7 @@ export function renderDocument(doc: LegalDocument): string {
   const p = (t: string, cls?: string) => `<p${cls ? ` class="${cls}"` : ''}>${escapeHtml(t)}</p>`
   return [
     `<h3 class="doc-heading">${escapeHtml(doc.heading)}</h3>`,
+    ...(doc.dateLine ? [p(doc.dateLine, 'doc-date')] : []),
     ...(doc.lead ?? []).map((t) => p(t, 'doc-lead')),
     ...(doc.notices ?? []).map((t) => p(t, 'doc-notice')),
     ...doc.sections.flatMap((s, i) => [

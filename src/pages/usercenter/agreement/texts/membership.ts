@@ -6,7 +6,7 @@ export function membershipAgreement(op: Operator): LegalDocument {
   const co = op.companyName
   return {
     heading: 'Varento尊享会员服务协议',
-    lead: ['生效日期：2026年1月1日'],
+    dateLine: '生效日期：2026年1月1日',
     notices: [
       '【审慎阅读】在您开通Varento尊享会员服务前，请您务必审慎阅读、充分理解本协议各条款内容，特别是免除或者限制责任的条款、法律适用和争议解决条款。免除或者限制责任的条款将以加粗形式提示您注意，请您重点阅读。',
       '【签约动作】当您按照页面提示阅读并勾选同意本协议、完成支付，或以其他方式实际使用尊享会员服务时，即表示您已充分阅读、理解并接受本协议的全部内容，本协议即在您与平台之间生效。',

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+// Vant's function APIs replaced by recorders: each dialog stays open until the test answers it.
+const vant = vi.hoisted(() => {
+  const dialogs: Array<{ kind: string; opts: Record<string, unknown>; confirm(): void; cancel(): void }> = []
+  const calls: Array<[string, unknown]> = []
+  const dialog = (kind: string) => (opts: Record<string, unknown>) =>
+    new Promise((resolve, reject) => dialogs.push({ kind, opts, confirm: () => resolve('confirm'), cancel: () => reject('cancel') }))
+  const record = (name: string) => (opts?: unknown) => {
+    calls.push([name, opts])
+  }
+  return {
+    dialogs,
+    calls,
+    module: {
+      showDialog: dialog('alert'),
+      showConfirmDialog: dialog('confirm'),
+      showToast: record('toast'),
+      showSuccessToast: record('success'),
+      showLoadingToast: record('loading'),
+      closeToast: record('close'),
+    },
+  }
+})
+vi.mock('vant', () => vant.module)
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+const { createBrowserFeedback } = await import('./feedback')
+
+beforeEach(() => {
+  vant.dialogs.length = 0
+  vant.calls.length = 0
+})
+
+describe('modal', () => {
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+  ] as const)('resolves %s as %s', async (action, expected) => {
+    const answer = createBrowserFeedback().modal({ title: '更新提示', content: '是否选择更新?' })
+    vant.dialogs[0][action]()
+    await expect(answer).resolves.toBe(expected)
+  })
+
+  it('shows only a confirm button when cancel is off, and no title when none is given', () => {
+    void createBrowserFeedback().modal({ content: '已提交', showCancel: false })
+    expect(vant.dialogs[0].kind).toBe('alert')
+    expect(vant.dialogs[0].opts.title).toBeUndefined()
+  })
+
+  it('answers a dialog pushed aside by a newer one as cancelled, so its caller goes on', async () => {
+    const feedback = createBrowserFeedback()
+    const first = feedback.modal({ content: 'first' })
+    const second = feedback.modal({ content: 'second' })
+    await expect(first).resolves.toBe(false)
+    vant.dialogs[1].confirm()
+    await expect(second).resolves.toBe(true)
+  })
+})
+
+describe('toast and loading', () => {
+  it.each([
+    [{ title: 'a' }, 'toast', { message: 'a', duration: 1500, forbidClick: false, position: 'middle' }],
+    [{ title: 'b', icon: 'success', duration: 3000 }, 'success', { message: 'b', duration: 3000, forbidClick: false, position: 'middle' }],
+    [{ title: 'c', icon: 'none', mask: true, position: 'bottom' }, 'toast', { message: 'c', duration: 1500, forbidClick: true, position: 'bottom' }],
+  ] as const)('%j → %s toast', (opts, kind, shown) => {
+    createBrowserFeedback().toast(opts)
+    expect(vant.calls).toEqual([[kind, shown]])
+  })
+
+  it('keeps the loading toast up until hidden', () => {
+    const feedback = createBrowserFeedback()
+    feedback.showLoading('加载中')
+    expect(vant.calls[0]).toEqual(['loading', expect.objectContaining({ message: '加载中', duration: 0 })])
+    feedback.hideLoading()
+    expect(vant.calls[1][0]).toBe('close')
+  })
+
+  it('does not let hideLoading close a message that replaced the loading toast', () => {
+    const feedback = createBrowserFeedback()
+    feedback.showLoading()
+    feedback.toast({ title: '网络错误' })
+    feedback.hideLoading()
+    expect(vant.calls.map((c) => c[0])).toEqual(['loading', 'toast'])
+  })
+})
