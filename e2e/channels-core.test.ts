@@ -13,10 +13,7 @@ afterAll(async () => app?.close())
 const CURRENT_PAGE = '.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .channel-pager__page'
 const TOP = 'section.screen--pushed:last-of-type'
 
-/**
- * Opens a screen by its address in the same tab (same storage, so the same user). The app
- * reads the address when it starts, so the page is loaded anew rather than only re-hashed.
- */
+/** Opens a screen by a fresh load of its address in the same tab: same storage, same user. */
 async function visit(page: Page, hash: string) {
   await page.goto('about:blank')
   await page.goto(`${app.base}h5/index.html${hash}`)
