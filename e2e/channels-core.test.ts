@@ -13,6 +13,20 @@ afterAll(async () => app?.close())
 const CURRENT_PAGE = '.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .channel-pager__page'
 const TOP = 'section.screen--pushed:last-of-type'
 
+/** Opens a screen by a fresh load of its address in the same tab: same storage, same user. */
+async function visit(page: Page, hash: string) {
+  await page.goto('about:blank')
+  await page.goto(`${app.base}h5/index.html${hash}`)
+}
+
+/** Waits until the pushed screen on top has slid fully into place. */
+async function settled(page: Page) {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel)
+    return !!el && el.getAnimations().length === 0 && el.getBoundingClientRect().left === 0
+  }, TOP)
+}
+
 async function api(endpoint: string, query: Record<string, string>) {
   const res = await fetch(`${app.base}mobile/${endpoint}.t?${new URLSearchParams(query)}`)
   return (await res.json()) as { success: string; list: Array<Record<string, unknown>>; pageCount: number }
@@ -64,15 +78,16 @@ describe('government investment channel', () => {
     await page.getByText('您没有登录').waitFor()
     await expect.poll(() => favorite.getAttribute('aria-pressed')).toBe('false')
 
+    await visit(page, '#/pages/login/login')
     await app.login(page)
-    await page.goto(`${app.base}h5/index.html#/pages/zfzs/zfzsDetail/zfzsDetail?id=${id}`)
+    await visit(page, `#/pages/zfzs/zfzsDetail/zfzsDetail?id=${id}`)
     await page.locator(`${TOP} .project-detail__title`).filter({ hasText: title }).waitFor()
     const saved = page.waitForResponse((r) => r.url().includes('user_saveFavorite.t'))
     await page.locator(`${TOP} [data-action="favorite"]`).click()
     expect(await (await saved).json()).toMatchObject({ success: '1' })
     await expect.poll(() => page.locator(`${TOP} [data-action="favorite"]`).getAttribute('aria-pressed')).toBe('true')
 
-    await page.goto(`${app.base}h5/index.html#/pages/usercenter/favorite/favorite`)
+    await visit(page, '#/pages/usercenter/favorite/favorite')
     await expect.poll(() => page.locator('.channel-pager__tab--current').textContent()).toContain('政府招商')
     await page.locator(`${CURRENT_PAGE} .favorite-item`).filter({ hasText: title }).waitFor()
     await snap(page, 'favorite')
@@ -115,6 +130,8 @@ describe('local headlines', () => {
     await article.locator('.news-detail__title').filter({ hasText: String(headline!.title) }).waitFor()
     const pictures = article.locator('.rich-text img')
     await pictures.first().waitFor()
+    await settled(page)
+    await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete), `${TOP} .rich-text img`)
     const widths = await pictures.evaluateAll((imgs) =>
       imgs.map((img) => ({ width: img.getBoundingClientRect().width, right: img.getBoundingClientRect().right })),
     )
