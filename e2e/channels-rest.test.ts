@@ -84,6 +84,9 @@ describe('famous enterprises', () => {
     await top(page).locator('.filter-bar__cate').click()
     const rows = page.locator('.cate-panel__row')
     await expect.poll(() => rows.count()).toBeGreaterThan(1)
+    // the panel slides in over 300 ms
+    await page.locator('.cate-mask--shown').waitFor()
+    await page.waitForTimeout(350)
     await snap(page, 'enterprise-categories')
     // the category of the first card that has one
     const unfiltered = await badges(page)
