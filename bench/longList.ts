@@ -18,7 +18,9 @@ async function padProjects(dataDir: string) {
   const have = (db.prepare('SELECT COUNT(*) AS n FROM projects WHERE data_type = 0 AND is_show = 1').get() as { n: number }).n
   const columns = (db.prepare('PRAGMA table_info(projects)').all() as Array<{ name: string }>).map((c) => c.name)
   db.transaction(() => {
-    for (let round = 1; have * (round + 1) < PAGES * PAGE_SIZE + PAGE_SIZE; round++) {
+    // one page more than the bench scrolls through
+    const rounds = Math.ceil(((PAGES + 1) * PAGE_SIZE) / have) - 1
+    for (let round = 1; round <= rounds; round++) {
       // copy every column as it is but the id and the name
       const list = columns.map((c) => (c === 'id' ? `'bench-${round}-' || id` : c === 'name' ? `name || ' ${round}'` : c)).join(', ')
       db.exec(`INSERT INTO projects (${columns.join(', ')}) SELECT ${list} FROM projects WHERE data_type = 0 AND is_show = 1 AND id NOT LIKE 'bench-%'`)
@@ -36,6 +38,28 @@ async function heapMB(page: Page): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024
 }
 
+// runs in the page (kept as text: the bench's own compiler would rename helpers inside it)
+const APPEND_PAGE = `async (count) => {
+  const screen = document.querySelector('[data-route="pages/zfzs/zfzs"]')
+  const panel = [...screen.querySelectorAll('.channel-pager__page')].find((el) => el.offsetParent !== null)
+  // a finger flick: the list leaves the end zone, then reaches the end
+  panel.scrollTop = Math.max(0, panel.scrollHeight - panel.clientHeight - 400)
+  panel.dispatchEvent(new Event('scroll'))
+  const t0 = performance.now()
+  panel.scrollTop = panel.scrollHeight
+  panel.dispatchEvent(new Event('scroll'))
+  await new Promise((resolve, reject) => {
+    const check = () => {
+      if (panel.querySelectorAll('.channel-pager__row').length > count) resolve()
+      else if (performance.now() - t0 > 10000) reject(new Error('no page appended'))
+      else requestAnimationFrame(check)
+    }
+    check()
+  })
+  await new Promise((r) => requestAnimationFrame(r))
+  return performance.now() - t0
+}`
+
 const rows = (page: Page) => page.locator('[data-route="pages/zfzs/zfzs"] .van-tab__panel:not([style*="display: none"]) .channel-pager__row').count()
 
 export async function longList(browser: Browser, appDir: string): Promise<void> {
@@ -50,20 +74,9 @@ export async function longList(browser: Browser, appDir: string): Promise<void> 
     const heap: Record<number, { heap: string; nodes: number }> = {}
     for (let p = 2; p <= PAGES; p++) {
       const before = await rows(page)
-      const ms = await page.evaluate(async (count) => {
-        const screen = document.querySelector('[data-route="pages/zfzs/zfzs"]')!
-        const panel = [...screen.querySelectorAll<HTMLElement>('.channel-pager__page')].find((el) => el.offsetParent !== null)!
-        const t0 = performance.now()
-        panel.scrollTop = panel.scrollHeight
-        panel.dispatchEvent(new Event('scroll'))
-        await new Promise<void>((resolve) => {
-          const check = () => (panel.querySelectorAll('.channel-pager__row').length > count ? resolve() : requestAnimationFrame(check))
-          check()
-        })
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-        return performance.now() - t0
-      }, before)
+      const ms = (await page.evaluate(`(${APPEND_PAGE})(${before})`)) as number
       appendMs.push(ms)
+      if (process.env.BENCH_DEBUG) console.log('page', p, ms)
       if (p === 10 || p === PAGES) heap[p] = { heap: (await heapMB(page)).toFixed(1) + ' MB', nodes: await page.evaluate(() => document.getElementsByTagName('*').length) }
     }
     console.log(`\nGovernment list grown to ${PAGES} pages (${await rows(page)} rows)`)

@@ -6,7 +6,7 @@ import { launch, median, serve, timeToFirst } from './timing'
 // in the same run, and the cost of a long channel list as it grows.
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
-const HOME_ROW = process.env.BENCH_HOME_ROW || '[data-route="pages/index/index"] [data-news-row]'
+const HOME_ROW = process.env.BENCH_HOME_ROW || '[data-route="pages/index/index"] .news-row'
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB'
 const ratio = (a: number, b: number) => (a / b).toFixed(2) + '×'

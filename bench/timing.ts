@@ -37,14 +37,16 @@ export const median = (xs: number[]) => {
 export async function timeToFirst(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))
+  // the moment the element appears, seen by a mutation observer from the first byte on
+  await context.addInitScript(`(() => {
+    const sel = ${JSON.stringify(selector)}
+    const seen = () => { if (!window.__firstAt && document.querySelector(sel)) window.__firstAt = performance.now() }
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true })
+  })()`)
   const page = await context.newPage()
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(selector, { timeout: 30000 })
-  const ms = await page.evaluate((sel) => {
-    const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-    void sel
-    return performance.now() - (entry?.startTime ?? 0)
-  }, selector)
+  const ms = (await page.evaluate('window.__firstAt')) as number
   await context.close()
   return ms
 }

@@ -9,13 +9,12 @@ import { deepLinkOf, syncHistory } from './shell/history'
 import { APP_SERVICES } from './shell/keys'
 import './styles.css'
 
-// Start-up: services first, then the stored password copy, then the start-up steps
-// (portrait lock, update check, re-validation: not awaited), then the entry screen.
-async function boot() {
+// Start-up: the start-up steps first (portrait lock, update check, and re-validation once
+// the stored password copy is loaded; none of them awaited), then the entry screen.
+function boot() {
   const platform = createBrowserPlatform(settings)
   const services = createAppServices(platform, settings)
-  await services.tui.init()
-  startUp({ platform, settings, tui: services.tui })
+  startUp({ platform, settings, tui: services.tui, ready: services.tui.init() })
 
   const deepLink = deepLinkOf(location.hash)
   services.nav.switchTab('/' + appRecord.entry)
@@ -29,4 +28,4 @@ async function boot() {
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
 }
 
-void boot()
+boot()

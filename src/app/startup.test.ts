@@ -13,6 +13,7 @@ describe('start-up', () => {
     const h = createHarness()
     await h.signIn({ id: 'u1', password: 'hash-1' })
     start(h)
+    await flush()
     expect(h.platform.system.portraitLocks).toBe(1)
     const check = h.backend.requests[0]
     expect(check.url).toBe('http://update.local/apiv2/app/check')
@@ -20,10 +21,25 @@ describe('start-up', () => {
     expect(h.backend.last('user_checkUserLogin')?.query).toEqual({ user_id: 'u1', password: 'hash-1' })
   })
 
+  it('waits for the stored password before re-validating', async () => {
+    const h = createHarness()
+    h.platform.storage.set('UserInfo', { id: 'u1' })
+    await h.platform.credentials.set('password', 'hash-9')
+    let loaded!: () => void
+    const ready = new Promise<void>((r) => (loaded = r)).then(() => h.tui.init())
+    startUp({ platform: h.platform, settings: h.settings, tui: h.tui, ready })
+    await flush()
+    expect(h.backend.to('user_checkUserLogin')).toHaveLength(0)
+    loaded()
+    await flush()
+    expect(h.backend.last('user_checkUserLogin')?.query).toEqual({ user_id: 'u1', password: 'hash-9' })
+  })
+
   it.each([[{ id: '' }], [{ id: 0 }], [{ nick_name: 'x' }]])('sends no re-validation for %j', async (record) => {
     const h = createHarness()
     h.platform.storage.set('UserInfo', record)
     start(h)
+    await flush()
     expect(h.backend.to('user_checkUserLogin')).toHaveLength(0)
   })
 })

@@ -11,13 +11,17 @@ export interface StartupDeps {
   platform: Platform
   settings: Settings
   tui: Tui
+  /** resolves once the stored password copy is loaded (re-validation sends it) */
+  ready?: Promise<void>
 }
 
 export function startUp(deps: StartupDeps): { update: Promise<void>; revalidation: Promise<void> } {
   deps.platform.system.lockPortrait()
   const update = checkUpdate(deps)
-  const user = deps.tui.getUserInfo()
-  const revalidation = deps.tui.hasLogin() && user.id !== undefined ? deps.tui.updateUserLogin(user.id, user.password) : Promise.resolve()
+  const revalidation = (deps.ready ?? Promise.resolve()).then(() => {
+    const user = deps.tui.getUserInfo()
+    return deps.tui.hasLogin() && user.id !== undefined ? deps.tui.updateUserLogin(user.id, user.password) : undefined
+  })
   return { update, revalidation }
 }
 

@@ -26,6 +26,8 @@ export const SESSION_EXPIRED = '登录状态已失效,请重新登录'
 export function createTui(deps: TuiDeps) {
   const { storage, credentials, feedback, system } = deps.platform
   let password: string | undefined
+  // a write made while the copy is still loading wins over what the load finds
+  let writes = 0
 
   const restorePassword = async () => {
     try {
@@ -44,11 +46,14 @@ export function createTui(deps: TuiDeps) {
   const tui = {
     /** loads the password copy; called once before the first screen */
     async init(): Promise<void> {
+      const before = writes
+      let found: string | undefined
       try {
-        password = await credentials.get(PASSWORD_KEY)
+        found = await credentials.get(PASSWORD_KEY)
       } catch {
-        password = undefined
+        found = undefined
       }
+      if (writes === before) password = found
     },
     interfaceUrl: () => deps.settings.baseUrl,
     imageUrl: () => deps.settings.baseUrl,
@@ -94,6 +99,7 @@ export function createTui(deps: TuiDeps) {
         return
       }
       password = hasPassword ? String(newPassword) : undefined
+      writes++
       deps.events.emit('updateUserCenter', {})
     },
 
@@ -106,6 +112,7 @@ export function createTui(deps: TuiDeps) {
         return
       }
       password = undefined
+      writes++
       deps.events.emit('updateUserCenter', {})
     },
 

@@ -1,13 +1,17 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import HomeView from '../pages/index/index.vue'
 import Placeholder from './Placeholder.vue'
 
 // One lazily loaded chunk per screen: the view of route "pages/a/b" is src/pages/a/b.vue.
-const views = import.meta.glob(['../pages/**/*.vue'])
+// Route views are the lower-case files; capitalised files are a screen's own parts and
+// travel in its chunk. The home tab, the first screen, comes with the app itself.
+const views = import.meta.glob(['../pages/**/[a-z]*.vue', '!../pages/index/index.vue'])
+const HOME = 'pages/index/index'
 
-const cache = new Map<string, Component>()
+const cache = new Map<string, Component>([[HOME, HomeView]])
 
 export function hasView(path: string): boolean {
-  return `../${path}.vue` in views
+  return path === HOME || `../${path}.vue` in views
 }
 
 export function viewOf(path: string): Component {

@@ -25,6 +25,7 @@ const vant = vi.hoisted(() => {
 vi.mock('vant', () => vant.module)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
+const settled = () => vi.dynamicImportSettled().then(() => new Promise((r) => setTimeout(r, 0)))
 
 const { createBrowserFeedback } = await import('./feedback')
 
@@ -39,13 +40,16 @@ describe('modal', () => {
     ['cancel', false],
   ] as const)('resolves %s as %s', async (action, expected) => {
     const answer = createBrowserFeedback().modal({ title: '更新提示', content: '是否选择更新?' })
+    await settled()
     vant.dialogs[0][action]()
     await expect(answer).resolves.toBe(expected)
   })
 
-  it('shows only a confirm button when cancel is off, and no title when none is given', () => {
+  it('shows only a confirm button when cancel is off, and no title when none is given', async () => {
     void createBrowserFeedback().modal({ content: '已提交', showCancel: false })
+    await settled()
     expect(vant.dialogs[0].kind).toBe('alert')
+    await settled()
     expect(vant.dialogs[0].opts.title).toBeUndefined()
   })
 
@@ -54,6 +58,7 @@ describe('modal', () => {
     const first = feedback.modal({ content: 'first' })
     const second = feedback.modal({ content: 'second' })
     await expect(first).resolves.toBe(false)
+    await settled()
     vant.dialogs[1].confirm()
     await expect(second).resolves.toBe(true)
   })
@@ -64,24 +69,28 @@ describe('toast and loading', () => {
     [{ title: 'a' }, 'toast', { message: 'a', duration: 1500, forbidClick: false, position: 'middle' }],
     [{ title: 'b', icon: 'success', duration: 3000 }, 'success', { message: 'b', duration: 3000, forbidClick: false, position: 'middle' }],
     [{ title: 'c', icon: 'none', mask: true, position: 'bottom' }, 'toast', { message: 'c', duration: 1500, forbidClick: true, position: 'bottom' }],
-  ] as const)('%j → %s toast', (opts, kind, shown) => {
+  ] as const)('%j → %s toast', async (opts, kind, shown) => {
     createBrowserFeedback().toast(opts)
+    await settled()
     expect(vant.calls).toEqual([[kind, shown]])
   })
 
-  it('keeps the loading toast up until hidden', () => {
+  it('keeps the loading toast up until hidden', async () => {
     const feedback = createBrowserFeedback()
     feedback.showLoading('加载中')
+    await settled()
     expect(vant.calls[0]).toEqual(['loading', expect.objectContaining({ message: '加载中', duration: 0 })])
     feedback.hideLoading()
+    await settled()
     expect(vant.calls[1][0]).toBe('close')
   })
 
-  it('does not let hideLoading close a message that replaced the loading toast', () => {
+  it('does not let hideLoading close a message that replaced the loading toast', async () => {
     const feedback = createBrowserFeedback()
     feedback.showLoading()
     feedback.toast({ title: '网络错误' })
     feedback.hideLoading()
+    await settled()
     expect(vant.calls.map((c) => c[0])).toEqual(['loading', 'toast'])
   })
 })

@@ -1,6 +1,3 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Feedback, InputDialogOptions, ModalOptions, ToastOptions } from '../types'
 import { mountOnDemand, unmountLater } from './mount'
 
@@ -10,6 +7,10 @@ import { mountOnDemand, unmountLater } from './mount'
 // no caller waits for ever.
 
 const DEFAULT_DURATION = 1500
+
+// one promise for the Vant pieces: calls queued on it keep their order
+let vantPieces: Promise<typeof import('./vantFeedback')> | null = null
+const vant = () => (vantPieces ??= import('./vantFeedback'))
 
 export function createBrowserFeedback(): Feedback {
   let loadingShown = false
@@ -23,9 +24,11 @@ export function createBrowserFeedback(): Feedback {
       forbidClick: !!opts.mask,
       position: opts.position === 'bottom' ? ('bottom' as const) : ('middle' as const),
     }
-    if (opts.icon === 'success') showSuccessToast(common)
-    else if (opts.icon === 'loading') showLoadingToast(common)
-    else showToast(common)
+    void vant().then((v) => {
+      if (opts.icon === 'success') v.showSuccessToast(common)
+      else if (opts.icon === 'loading') v.showLoadingToast(common)
+      else v.showToast(common)
+    })
   }
 
   const modal = (opts: ModalOptions) => {
@@ -47,9 +50,12 @@ export function createBrowserFeedback(): Feedback {
         // the browser's back button must not close it unanswered
         closeOnPopstate: false,
       }
-      const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-      shown.then(
-        () => settle(true),
+      vant().then(
+        (v) =>
+          (opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)).then(
+            () => settle(true),
+            () => settle(false),
+          ),
         () => settle(false),
       )
     })
@@ -76,13 +82,13 @@ export function createBrowserFeedback(): Feedback {
     input,
     showLoading(title?: string) {
       loadingShown = true
-      showLoadingToast({ message: title ?? '', duration: 0 })
+      void vant().then((v) => v.showLoadingToast({ message: title ?? '', duration: 0 }))
     },
     hideLoading() {
       // a toast shown since then replaced the loading one: leave it up
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      void vant().then((v) => v.closeToast())
     },
   }
 }

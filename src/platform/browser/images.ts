@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ImageService, LocalFile } from '../types'
 import { mountOnDemand } from './mount'
 
@@ -80,7 +78,9 @@ export function createBrowserImages(): ImageService {
 
     preview(urls, current = 0) {
       if (!urls.length) return
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) })
+      // the preview is loaded on first use: the first screen does not carry it
+      const startPosition = Math.min(Math.max(0, current), urls.length - 1)
+      void import('./vantPreview').then((v) => v.showImagePreview({ images: urls, startPosition }))
     },
   }
 }
