@@ -82,12 +82,17 @@ export async function startApp(): Promise<AppUnderTest> {
       return ((await res.json()) as { code: string }).code
     },
     async login(page, phone = '13800138000', password = '123456') {
-      await page.goto(base + 'h5/index.html#/pages/login/login')
-      await page.getByPlaceholder('手机号').fill(phone)
-      await page.getByPlaceholder('密码').fill(password)
-      await page.getByText('登 录').click()
-      await page.locator('[data-route="pages/index/index"]').waitFor()
+      const screens = page.locator('section.screen--pushed[data-route="pages/login/login"]')
+      if ((await screens.count()) === 0) {
+        await page.goto(base + 'h5/index.html#/pages/login/login')
+        await screens.first().waitFor()
+      }
+      const form = screens.last()
+      await form.getByPlaceholder('手机号').fill(phone)
+      await form.getByPlaceholder('密码').fill(password)
+      await form.getByText('登 录').click()
       await page.waitForFunction(() => !location.hash.includes('login'))
+      await page.locator('[data-route="pages/index/index"]').waitFor()
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {})
