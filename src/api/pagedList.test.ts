@@ -59,9 +59,31 @@ describe('paged loading', () => {
     const { backend, load } = setup()
     void load()
     void load()
-    void load('refresh')
     await flush()
     expect(backend.requests).toHaveLength(1)
+  })
+
+  it('a refresh asked for while a page is loading runs once, after that page has landed', async () => {
+    const { backend, list, load } = setup()
+    let city = '全国'
+    const source = { endpoint: 'main_getHomeNewsList.t', listField: 'newsList', query: () => ({ city }) }
+    const deps = { request: createRequest(backend, () => 'http://t/'), stopPullDownRefresh: () => {} }
+    void load()
+    await flush()
+    city = '长沙'
+    void loadPage(deps, list, source, 'refresh')
+    void loadPage(deps, list, source, 'refresh')
+    await flush()
+    expect(backend.requests).toHaveLength(1)
+    backend.pending()[0].respond(page([1, 2], 3))
+    await flush()
+    expect(backend.requests.map((r) => r.query)).toEqual([
+      { city: '全国', pageIndex: '1' },
+      { city: '长沙', pageIndex: '1' },
+    ])
+    backend.pending()[0].respond(page([7], 1))
+    await flush()
+    expect(list.newsList).toEqual([{ id: 7 }])
   })
 
   it('refresh starts again from page 1 with an empty list', async () => {

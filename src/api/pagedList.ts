@@ -43,6 +43,10 @@ export function toMode(arg: unknown): LoadMode {
   return arg === 'refresh' || arg === 'tabChange' ? arg : undefined
 }
 
+// A refresh asked for while a page is on its way (a new filter, say) must not be lost:
+// it runs as soon as that page has landed, so the list ends up showing the current filters.
+const refreshWanted = new WeakMap<PagedState, PageSource<unknown>>()
+
 /**
  * Loads the next page into `list`. After a failed or refused page the list goes back to
  * the state it had before the request (items and `pageIndex` untouched), so the next
@@ -51,7 +55,10 @@ export function toMode(arg: unknown): LoadMode {
 export async function loadPage<T>(deps: PagingDeps, list: PagedState, source: PageSource<T>, modeArg?: unknown): Promise<void> {
   const mode = toMode(modeArg)
   if (mode === 'tabChange' && list.loaded) return
-  if (list.loadingType === 'loading') return
+  if (list.loadingType === 'loading') {
+    if (mode === 'refresh') refreshWanted.set(list, source as PageSource<unknown>)
+    return
+  }
   if (mode === 'refresh') {
     list.pageIndex = 1
     list[source.listField] = []
@@ -76,5 +83,10 @@ export async function loadPage<T>(deps: PagingDeps, list: PagedState, source: Pa
     console.error('page mapping failed', err)
   } finally {
     deps.stopPullDownRefresh()
+  }
+  const wanted = refreshWanted.get(list)
+  if (wanted) {
+    refreshWanted.delete(list)
+    await loadPage(deps, list, wanted, 'refresh')
   }
 }

@@ -98,26 +98,8 @@ export function createIndex(ctx: ScreenContext) {
     query: () => ({ city: state.address, name: state.searchKey }),
   }
 
-  let inFlight: Promise<void> | null = null
-  let refreshWanted = false
-
-  // A new city or search while a page is still on its way must not be dropped: the
-  // refresh runs as soon as that page has landed, so the list ends up showing the
-  // current filters rather than the old ones.
   function loadData(mode?: unknown): Promise<void> {
-    if (inFlight) {
-      if (mode === 'refresh') refreshWanted = true
-      return inFlight
-    }
-    const run = loadPage(ctx, state, source, mode).finally(() => {
-      inFlight = null
-      if (refreshWanted) {
-        refreshWanted = false
-        void loadData('refresh')
-      }
-    })
-    inFlight = run
-    return run
+    return loadPage(ctx, state, source, mode)
   }
 
   function setCity(city: string) {
