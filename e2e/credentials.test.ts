@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startApp, type AppUnderTest } from './harness'
+
+// The stored user record in a real browser: the password value never lands in the
+// plain key-value store, and the user stays signed in across a restart.
+
+let app: AppUnderTest
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => app?.close())
+
+describe('protected password', () => {
+  it('keeps the password out of localStorage in clear and re-validates with it after a restart', async () => {
+    const reply = (await (await fetch(`${app.base}mobile/user_login.t?phone=13800138000&password=123456`)).json()) as {
+      user: { password: string }
+    }
+    const secret = reply.user.password
+    expect(secret.length).toBeGreaterThan(10)
+
+    const page = await app.open()
+    await app.login(page)
+    const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`))
+    expect(stored.some((e) => e.startsWith('UserInfo='))).toBe(true)
+    for (const entry of stored) {
+      expect(entry).not.toContain(secret)
+      expect(entry).not.toContain('123456')
+    }
+    const record = JSON.parse(await page.evaluate(() => localStorage.getItem('UserInfo') ?? '{}'))
+    expect(record.password).toBeUndefined()
+    expect(record.phone).toBe('13800138000')
+
+    // a restart re-validates with the protected value: a refusal would sign the user out
+    const checks: string[] = []
+    page.on('request', (r) => r.url().includes('user_checkUserLogin') && checks.push(new URL(r.url()).searchParams.get('password') ?? ''))
+    await page.goto(app.base + 'h5/index.html#/pages/index/index')
+    await page.reload()
+    await expect.poll(() => checks.length).toBe(1)
+    expect(checks[0]).toBe(secret)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').id)).toBeTruthy()
+  })
+})
