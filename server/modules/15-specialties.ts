@@ -1,7 +1,8 @@
 // Specialty products: the list by category, city and name, and the product detail.
-import { cityFilter, contains, labelFilter, whereOf } from '../channels/filters'
+import { contains } from '../channels/filters'
+import { labelAndCity, listPage } from '../channels/listQuery'
 import { seedSpecialties, SPECIALTIES_SCHEMA } from '../channels/specialties'
-import { defineModule, fail, need, ok, paged, pageIndexOf, text } from '../module'
+import { defineModule, fail, need, ok, text } from '../module'
 
 export default defineModule({
   name: 'specialties',
@@ -9,13 +10,11 @@ export default defineModule({
   seed: seedSpecialties,
   endpoints: {
     project_getSpecialtyList: (q, { db }) => {
-      const { where, params } = whereOf([], [
-        ['type = ?', labelFilter(q)],
-        ['city = ?', cityFilter(q)],
-        [contains('name'), text(q, 'name')],
-      ])
-      const sql = `SELECT id, image, name, address FROM specialties ${where} ORDER BY create_time DESC, id`
-      return ok(paged(db, sql, params, pageIndexOf(q)))
+      return ok(listPage(db, q, {
+        select: 'SELECT id, image, name, address FROM specialties',
+        filters: [...labelAndCity(q), [contains('name'), text(q, 'name')]],
+        order: 'create_time DESC, id',
+      }))
     },
 
     project_getSpecialtyInfo: (q, { db }) => {

@@ -1,9 +1,10 @@
 // Micro videos: the list with title search, the video detail, likes and the video files.
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import { contains, whereOf } from '../channels/filters'
+import { contains } from '../channels/filters'
+import { listPage } from '../channels/listQuery'
 import { LIVES_SCHEMA, seedLives, VIDEO_DIR, VIDEO_PREFIX } from '../channels/lives'
-import { defineModule, fail, need, ok, paged, pageIndexOf, text } from '../module'
+import { defineModule, fail, need, ok, text } from '../module'
 import { findUserById } from './00-core'
 
 export default defineModule({
@@ -12,9 +13,11 @@ export default defineModule({
   seed: seedLives,
   endpoints: {
     project_getLiveList: (q, { db }) => {
-      const { where, params } = whereOf([], [[contains('title'), text(q, 'name')]])
-      const sql = `SELECT id, title, type, fabulous, image, create_time FROM lives ${where} ORDER BY create_time DESC, id`
-      return ok(paged(db, sql, params, pageIndexOf(q)))
+      return ok(listPage(db, q, {
+        select: 'SELECT id, title, type, fabulous, image, create_time FROM lives',
+        filters: [[contains('title'), text(q, 'name')]],
+        order: 'create_time DESC, id',
+      }))
     },
 
     project_getLiveInfo: (q, { db }) => {
