@@ -1,6 +1,6 @@
 // Government and enterprise investment projects: type tabs, the published list, the detail.
 import { cityFilter } from '../channels/filters'
-import { listPage } from '../channels/listQuery'
+import { listPage } from '../channels/channelQueries'
 import { PROJECTS_SCHEMA, projectNames, seedProjects, type ProjectRow } from '../channels/projects'
 import { defineModule, fail, need, ok, text } from '../module'
 

@@ -1,7 +1,7 @@
 // Local headlines: the list by category (and city) and the article.
-import { labelAndCity, listPage } from '../channels/listQuery'
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
 import { NEWS_SCHEMA, seedNews } from '../channels/news'
-import { defineModule, fail, need, ok } from '../module'
+import { defineModule, ok } from '../module'
 
 export default defineModule({
   name: 'news',
@@ -18,9 +18,7 @@ export default defineModule({
       }))
     },
 
-    project_getNewsInfo: (q, { db }) => {
-      const news = db.prepare('SELECT * FROM news WHERE id = ?').get(need(q, 'news_id'))
-      return news ? ok({ news }) : fail('0', '头条不存在')
-    },
+    project_getNewsInfo: (q, { db }) =>
+      recordReply(db, q, { select: 'SELECT * FROM news', idField: 'news_id', key: 'news', missing: '头条不存在' }),
   },
 })

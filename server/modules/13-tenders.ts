@@ -1,7 +1,7 @@
 // Calls for tenders: the list by category and city, and the tender text.
-import { labelAndCity, listPage } from '../channels/listQuery'
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
 import { seedTenders, TENDERS_SCHEMA } from '../channels/tenders'
-import { defineModule, fail, need, ok } from '../module'
+import { defineModule, ok } from '../module'
 
 export default defineModule({
   name: 'tenders',
@@ -16,9 +16,7 @@ export default defineModule({
       }))
     },
 
-    project_getTenderingInfo: (q, { db }) => {
-      const tendering = db.prepare('SELECT * FROM tenders WHERE id = ?').get(need(q, 'tendering_id'))
-      return tendering ? ok({ tendering }) : fail('0', '招标信息不存在')
-    },
+    project_getTenderingInfo: (q, { db }) =>
+      recordReply(db, q, { select: 'SELECT * FROM tenders', idField: 'tendering_id', key: 'tendering', missing: '招标信息不存在' }),
   },
 })

@@ -1,8 +1,8 @@
 // Famous enterprises: the list by name, category and city, and the enterprise detail.
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
 import { seedEnterprises, ENTERPRISES_SCHEMA } from '../channels/enterprises'
 import { contains } from '../channels/filters'
-import { labelAndCity, listPage } from '../channels/listQuery'
-import { defineModule, fail, need, ok, text } from '../module'
+import { defineModule, ok, text } from '../module'
 
 export default defineModule({
   name: 'enterprises',
@@ -17,11 +17,12 @@ export default defineModule({
       }))
     },
 
-    project_getEnterpriseInfo: (q, { db }) => {
-      const enterprise = db
-        .prepare('SELECT id, name, address, type, company_url, description, image, create_time FROM enterprises WHERE id = ?')
-        .get(need(q, 'enterprise_id'))
-      return enterprise ? ok({ enterprise }) : fail('0', '企业不存在')
-    },
+    project_getEnterpriseInfo: (q, { db }) =>
+      recordReply(db, q, {
+        select: 'SELECT id, name, address, type, company_url, description, image, create_time FROM enterprises',
+        idField: 'enterprise_id',
+        key: 'enterprise',
+        missing: '企业不存在',
+      }),
   },
 })

@@ -1,8 +1,8 @@
 // Specialty products: the list by category, city and name, and the product detail.
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
 import { contains } from '../channels/filters'
-import { labelAndCity, listPage } from '../channels/listQuery'
 import { seedSpecialties, SPECIALTIES_SCHEMA } from '../channels/specialties'
-import { defineModule, fail, need, ok, text } from '../module'
+import { defineModule, ok, text } from '../module'
 
 export default defineModule({
   name: 'specialties',
@@ -17,11 +17,12 @@ export default defineModule({
       }))
     },
 
-    project_getSpecialtyInfo: (q, { db }) => {
-      const specialty = db
-        .prepare('SELECT id, name, address, type, content, image, create_time FROM specialties WHERE id = ?')
-        .get(need(q, 'specialty_id'))
-      return specialty ? ok({ specialty }) : fail('0', '名产不存在')
-    },
+    project_getSpecialtyInfo: (q, { db }) =>
+      recordReply(db, q, {
+        select: 'SELECT id, name, address, type, content, image, create_time FROM specialties',
+        idField: 'specialty_id',
+        key: 'specialty',
+        missing: '名产不存在',
+      }),
   },
 })

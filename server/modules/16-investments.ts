@@ -1,7 +1,7 @@
 // Investment and financing offers: the list by kind and city, and the offer's description.
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
 import { INVESTMENTS_SCHEMA, seedInvestments } from '../channels/investments'
-import { labelAndCity, listPage } from '../channels/listQuery'
-import { defineModule, fail, need, ok } from '../module'
+import { defineModule, ok } from '../module'
 
 export default defineModule({
   name: 'investments',
@@ -17,9 +17,7 @@ export default defineModule({
       }))
     },
 
-    project_getInvestmentInfo: (q, { db }) => {
-      const investment = db.prepare('SELECT * FROM investments WHERE id = ?').get(need(q, 'investment_id'))
-      return investment ? ok({ investment }) : fail('0', '投资信息不存在')
-    },
+    project_getInvestmentInfo: (q, { db }) =>
+      recordReply(db, q, { select: 'SELECT * FROM investments', idField: 'investment_id', key: 'investment', missing: '投资信息不存在' }),
   },
 })

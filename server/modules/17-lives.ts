@@ -1,8 +1,8 @@
 // Micro videos: the list with title search, the video detail, likes and the video files.
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
+import { listPage, recordReply } from '../channels/channelQueries'
 import { contains } from '../channels/filters'
-import { listPage } from '../channels/listQuery'
 import { LIVES_SCHEMA, seedLives, VIDEO_DIR, VIDEO_PREFIX } from '../channels/lives'
 import { defineModule, fail, need, ok, text } from '../module'
 import { findUserById } from './00-core'
@@ -20,12 +20,13 @@ export default defineModule({
       }))
     },
 
-    project_getLiveInfo: (q, { db }) => {
-      const live = db
-        .prepare('SELECT id, title, type, image, video, description, fabulous, create_time FROM lives WHERE id = ?')
-        .get(need(q, 'live_id'))
-      return live ? ok({ live }) : fail('0', '视频不存在')
-    },
+    project_getLiveInfo: (q, { db }) =>
+      recordReply(db, q, {
+        select: 'SELECT id, title, type, image, video, description, fabulous, create_time FROM lives',
+        idField: 'live_id',
+        key: 'live',
+        missing: '视频不存在',
+      }),
 
     // A like adds one, taking it back removes one; the count never drops below zero.
     project_addLiveFabulous: (q, { db }) => {

@@ -1,7 +1,7 @@
-// One page of a channel list: the rows that pass the request's filters, in the list's
-// order, paged by the request's `pageIndex`.
+// The two queries of a channel: one page of its list, filtered and paged by the request,
+// and one record by the id the request names.
 import type Database from 'better-sqlite3'
-import { paged, pageIndexOf, type Query } from '../module'
+import { fail, need, ok, paged, pageIndexOf, type Query } from '../module'
 import { cityFilter, labelFilter, whereOf } from './filters'
 
 export type Condition = [sql: string, value: string]
@@ -28,4 +28,21 @@ export function labelAndCity(q: Query, column = 'type'): Condition[] {
     [`${column} = ?`, labelFilter(q)],
     ['city = ?', cityFilter(q)],
   ]
+}
+
+export interface RecordQuery {
+  /** "SELECT … FROM …" of one table, without WHERE */
+  select: string
+  /** the request field with the record's id */
+  idField: string
+  /** the reply field that carries the record */
+  key: string
+  /** the failure text when there is no such record */
+  missing: string
+}
+
+/** The detail reply: `{ [key]: record }`, or failure "0" with the `missing` text. */
+export function recordReply(db: Database.Database, q: Query, one: RecordQuery) {
+  const row = db.prepare(`${one.select} WHERE id = ?`).get(need(q, one.idField))
+  return row ? ok({ [one.key]: row }) : fail('0', one.missing)
 }
