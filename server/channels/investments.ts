@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import { BASE_TYPES, baseDataList } from '../modules/00-core'
 import type { EndpointContext } from '../module'
 import { CAPITALS, INVESTMENTS, MATERIALS, OUT_WAYS } from './investmentTexts'
-import { hoursAgo, htmlBody, insertRow, pick, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
+import { hoursAgo, htmlBody, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
 
 export const INVESTMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS investments (
@@ -26,12 +26,7 @@ CREATE TABLE IF NOT EXISTS investments (
   project_advantage TEXT NOT NULL DEFAULT '',
   project_progress TEXT NOT NULL DEFAULT '',
   other_memo TEXT NOT NULL DEFAULT '',
-  image1 TEXT NOT NULL DEFAULT '',
-  image2 TEXT NOT NULL DEFAULT '',
-  image3 TEXT NOT NULL DEFAULT '',
-  image1_thumb TEXT NOT NULL DEFAULT '',
-  image2_thumb TEXT NOT NULL DEFAULT '',
-  image3_thumb TEXT NOT NULL DEFAULT '',
+  ${PICTURE_COLUMNS},
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS investments_list ON investments (create_time);`

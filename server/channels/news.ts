@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import { SEED_USER_IDS } from '../modules/00-core'
 import type { EndpointContext } from '../module'
 import { NEWS_TEMPLATES } from './newsTexts'
-import { hoursAgo, htmlBody, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
+import { hoursAgo, htmlBody, insertRow, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
 
 export const NEWS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS news (
@@ -17,24 +17,13 @@ CREATE TABLE IF NOT EXISTS news (
   publish_time TEXT NOT NULL,
   create_time TEXT NOT NULL,
   content TEXT NOT NULL DEFAULT '',
-  image1 TEXT NOT NULL DEFAULT '',
-  image2 TEXT NOT NULL DEFAULT '',
-  image3 TEXT NOT NULL DEFAULT '',
-  image1_thumb TEXT NOT NULL DEFAULT '',
-  image2_thumb TEXT NOT NULL DEFAULT '',
-  image3_thumb TEXT NOT NULL DEFAULT '',
+  ${PICTURE_COLUMNS},
   is_show INTEGER NOT NULL DEFAULT 0 CHECK (is_show IN (0, 1, 2))
 );
 CREATE INDEX IF NOT EXISTS news_list ON news (is_show, publish_time);
 CREATE INDEX IF NOT EXISTS news_user ON news (user_id);`
 
-const COLS = [
-  'id', 'user_id', 'title', 'type', 'address', 'city', 'publish_time', 'create_time', 'content',
-  'image1', 'image2', 'image3', 'image1_thumb', 'image2_thumb', 'image3_thumb', 'is_show',
-]
-
 export function seedNews(db: Database.Database, ctx: EndpointContext): void {
-  const insert = db.prepare(`INSERT INTO news (${COLS.join(', ')}) VALUES (${COLS.map((c) => '@' + c).join(', ')})`)
   const add = (n: number, is_show: number, user_id: string | null, hours: number) => {
     const t = NEWS_TEMPLATES[n % NEWS_TEMPLATES.length]
     const { c, address } = placeOf(n + Math.floor(n / NEWS_TEMPLATES.length) * 3)
@@ -43,7 +32,7 @@ export function seedNews(db: Database.Database, ctx: EndpointContext): void {
     const paragraphs = t.paragraphs.map((p) => p.replaceAll('{city}', c.city))
     // Every third story carries a picture in its body; every sixth one is wider than a phone.
     const inline = n % 3 === 0 ? { caption: `${c.city}${t.category}`, hue, scene: t.scene, wide: n % 6 === 0 } : null
-    insert.run({
+    insertRow(db, 'news', {
       id: seedId('news', n),
       user_id,
       title,

@@ -5,7 +5,7 @@ import { BASE_TYPES, baseDataId, baseDataList, SEED_USER_IDS } from '../modules/
 import { dateText } from '../db'
 import type { EndpointContext } from '../module'
 import { AMOUNTS, COMPANY_NAMES, CONTACT_NAMES, ENTERPRISE_TEMPLATES, GOV_TEMPLATES, type ProjectTemplate } from './projectTexts'
-import { hoursAgo, pick, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
+import { hoursAgo, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
 
 export const PROJECTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS project_types (
@@ -41,12 +41,7 @@ CREATE TABLE IF NOT EXISTS projects (
   contact_email TEXT NOT NULL DEFAULT '',
   contact_address TEXT NOT NULL DEFAULT '',
   contact_post TEXT NOT NULL DEFAULT '',
-  image1 TEXT NOT NULL DEFAULT '',
-  image2 TEXT NOT NULL DEFAULT '',
-  image3 TEXT NOT NULL DEFAULT '',
-  image1_thumb TEXT NOT NULL DEFAULT '',
-  image2_thumb TEXT NOT NULL DEFAULT '',
-  image3_thumb TEXT NOT NULL DEFAULT '',
+  ${PICTURE_COLUMNS},
   starts INTEGER NOT NULL DEFAULT 0 CHECK (starts BETWEEN 0 AND 5),
   is_show INTEGER NOT NULL DEFAULT 0 CHECK (is_show IN (0, 1, 2))
 );
@@ -76,7 +71,6 @@ export function projectNames(db: Database.Database, p: ProjectRow) {
 interface SeedRun {
   db: Database.Database
   ctx: EndpointContext
-  insert: Database.Statement
 }
 
 function seedOne(run: SeedRun, kind: 0 | 1, n: number, t: ProjectTemplate, extra: { user_id: string | null; is_show: number; hours: number }) {
@@ -88,7 +82,7 @@ function seedOne(run: SeedRun, kind: 0 | 1, n: number, t: ProjectTemplate, extra
   const name = `${c.city}${kind === 0 ? district : ''}${t.name}`
   const org = kind === 0 ? `${c.city}市${district}投资促进局` : `${c.city}${pick(COMPANY_NAMES, n)}`
   const pictures = pictureSet(ctx, `proj-${kind}-${n}`, pictureCountOf(n + kind), name.slice(0, 14), (n * 37 + kind * 180) % 360, t.scene)
-  run.insert.run({
+  insertRow(db, 'projects', {
     id: seedId(kind === 0 ? 'project-gov' : 'project-ent', n),
     user_id: extra.user_id,
     data_type: kind,
@@ -119,14 +113,7 @@ function seedOne(run: SeedRun, kind: 0 | 1, n: number, t: ProjectTemplate, extra
 
 export function seedProjects(db: Database.Database, ctx: EndpointContext): void {
   db.prepare("INSERT INTO project_types (id, value, sort) SELECT id, value, sort FROM base_data WHERE type = ?").run(BASE_TYPES.projectType)
-  const cols = [
-    'id', 'user_id', 'data_type', 'name', 'type_id', 'tag_id', 'investment_id', 'industry_id', 'total_amount', 'address',
-    'city', 'expiry_date', 'publish_time', 'create_time', 'introduction', 'org_name', 'contact_man', 'contact_phone',
-    'contact_fax', 'contact_email', 'contact_address', 'contact_post', 'image1', 'image2', 'image3', 'image1_thumb',
-    'image2_thumb', 'image3_thumb', 'starts', 'is_show',
-  ]
-  const insert = db.prepare(`INSERT INTO projects (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`)
-  const run = { db, ctx, insert }
+  const run = { db, ctx }
   const { demo, enterprise, expired } = SEED_USER_IDS
   // Published ones first, then a few of the demo publishers' own that wait for review or were turned down.
   for (let n = 0; n < 35; n++)

@@ -54,6 +54,11 @@ export interface PictureSet {
   image3_thumb: string
 }
 
+/** The columns of a picture set, for a table's CREATE statement. */
+export const PICTURE_COLUMNS = (['image1', 'image2', 'image3', 'image1_thumb', 'image2_thumb', 'image3_thumb'] as const)
+  .map((c) => `${c} TEXT NOT NULL DEFAULT ''`)
+  .join(',\n  ')
+
 /** How many pictures the n-th record of a list gets: a mix of none, one and three. */
 export function pictureCountOf(n: number): 0 | 1 | 3 {
   return ([1, 3, 0, 1, 1, 3, 0] as const)[n % 7]

@@ -1,7 +1,8 @@
 // Government and enterprise investment projects: type tabs, the published list, the detail.
-import { cityFilter, whereOf } from '../channels/filters'
+import { cityFilter } from '../channels/filters'
+import { listPage } from '../channels/channelQueries'
 import { PROJECTS_SCHEMA, projectNames, seedProjects, type ProjectRow } from '../channels/projects'
-import { defineModule, fail, need, ok, paged, pageIndexOf, text } from '../module'
+import { defineModule, fail, need, ok, text } from '../module'
 
 const LIST_FIELDS = `p.id, p.name, COALESCE(t.value, '') AS type_name, p.starts, p.address, p.publish_time,
   p.image1, p.image2, p.image3, p.image1_thumb, p.image2_thumb, p.image3_thumb`
@@ -18,17 +19,16 @@ export default defineModule({
       const dataType = text(q, 'data_type')
       if (dataType !== '' && dataType !== '0' && dataType !== '1') return fail('2', '参数格式错误')
       const typeId = text(q, 'type_id')
-      const { where, params } = whereOf(
-        ['p.is_show = 1'],
-        [
+      return ok(listPage(db, q, {
+        select: `SELECT ${LIST_FIELDS} FROM projects p LEFT JOIN project_types t ON t.id = p.type_id`,
+        base: ['p.is_show = 1'],
+        filters: [
           ['p.data_type = ?', dataType],
           ['p.type_id = ?', typeId === '全部' ? '' : typeId],
           ['p.city = ?', cityFilter(q)],
         ],
-      )
-      const sql = `SELECT ${LIST_FIELDS} FROM projects p LEFT JOIN project_types t ON t.id = p.type_id
-        ${where} ORDER BY p.publish_time DESC, p.id`
-      return ok(paged(db, sql, params, pageIndexOf(q)))
+        order: 'p.publish_time DESC, p.id',
+      }))
     },
 
     project_getProjectInfo: (q, { db }) => {

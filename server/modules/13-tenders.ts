@@ -1,7 +1,7 @@
 // Calls for tenders: the list by category and city, and the tender text.
-import { cityFilter, labelFilter, whereOf } from '../channels/filters'
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
 import { seedTenders, TENDERS_SCHEMA } from '../channels/tenders'
-import { defineModule, fail, need, ok, paged, pageIndexOf } from '../module'
+import { defineModule, ok } from '../module'
 
 export default defineModule({
   name: 'tenders',
@@ -9,17 +9,14 @@ export default defineModule({
   seed: seedTenders,
   endpoints: {
     project_getTenderingList: (q, { db }) => {
-      const { where, params } = whereOf([], [
-        ['type = ?', labelFilter(q)],
-        ['city = ?', cityFilter(q)],
-      ])
-      const sql = `SELECT id, name, type, address, publish_time, end_time FROM tenders ${where} ORDER BY publish_time DESC, id`
-      return ok(paged(db, sql, params, pageIndexOf(q)))
+      return ok(listPage(db, q, {
+        select: 'SELECT id, name, type, address, publish_time, end_time FROM tenders',
+        filters: labelAndCity(q),
+        order: 'publish_time DESC, id',
+      }))
     },
 
-    project_getTenderingInfo: (q, { db }) => {
-      const tendering = db.prepare('SELECT * FROM tenders WHERE id = ?').get(need(q, 'tendering_id'))
-      return tendering ? ok({ tendering }) : fail('0', '招标信息不存在')
-    },
+    project_getTenderingInfo: (q, { db }) =>
+      recordReply(db, q, { select: 'SELECT * FROM tenders', idField: 'tendering_id', key: 'tendering', missing: '招标信息不存在' }),
   },
 })

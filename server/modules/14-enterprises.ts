@@ -1,7 +1,8 @@
 // Famous enterprises: the list by name, category and city, and the enterprise detail.
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
 import { seedEnterprises, ENTERPRISES_SCHEMA } from '../channels/enterprises'
-import { cityFilter, contains, labelFilter, whereOf } from '../channels/filters'
-import { defineModule, fail, need, ok, paged, pageIndexOf, text } from '../module'
+import { contains } from '../channels/filters'
+import { defineModule, ok, text } from '../module'
 
 export default defineModule({
   name: 'enterprises',
@@ -9,20 +10,19 @@ export default defineModule({
   seed: seedEnterprises,
   endpoints: {
     project_getEnterpriseList: (q, { db }) => {
-      const { where, params } = whereOf([], [
-        [contains('name'), text(q, 'name')],
-        ['type = ?', labelFilter(q)],
-        ['city = ?', cityFilter(q)],
-      ])
-      const sql = `SELECT id, image, name, type, address FROM enterprises ${where} ORDER BY create_time DESC, id`
-      return ok(paged(db, sql, params, pageIndexOf(q)))
+      return ok(listPage(db, q, {
+        select: 'SELECT id, image, name, type, address FROM enterprises',
+        filters: [[contains('name'), text(q, 'name')], ...labelAndCity(q)],
+        order: 'create_time DESC, id',
+      }))
     },
 
-    project_getEnterpriseInfo: (q, { db }) => {
-      const enterprise = db
-        .prepare('SELECT id, name, address, type, company_url, description, image, create_time FROM enterprises WHERE id = ?')
-        .get(need(q, 'enterprise_id'))
-      return enterprise ? ok({ enterprise }) : fail('0', '企业不存在')
-    },
+    project_getEnterpriseInfo: (q, { db }) =>
+      recordReply(db, q, {
+        select: 'SELECT id, name, address, type, company_url, description, image, create_time FROM enterprises',
+        idField: 'enterprise_id',
+        key: 'enterprise',
+        missing: '企业不存在',
+      }),
   },
 })

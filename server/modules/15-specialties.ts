@@ -1,7 +1,8 @@
 // Specialty products: the list by category, city and name, and the product detail.
-import { cityFilter, contains, labelFilter, whereOf } from '../channels/filters'
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
+import { contains } from '../channels/filters'
 import { seedSpecialties, SPECIALTIES_SCHEMA } from '../channels/specialties'
-import { defineModule, fail, need, ok, paged, pageIndexOf, text } from '../module'
+import { defineModule, ok, text } from '../module'
 
 export default defineModule({
   name: 'specialties',
@@ -9,20 +10,19 @@ export default defineModule({
   seed: seedSpecialties,
   endpoints: {
     project_getSpecialtyList: (q, { db }) => {
-      const { where, params } = whereOf([], [
-        ['type = ?', labelFilter(q)],
-        ['city = ?', cityFilter(q)],
-        [contains('name'), text(q, 'name')],
-      ])
-      const sql = `SELECT id, image, name, address FROM specialties ${where} ORDER BY create_time DESC, id`
-      return ok(paged(db, sql, params, pageIndexOf(q)))
+      return ok(listPage(db, q, {
+        select: 'SELECT id, image, name, address FROM specialties',
+        filters: [...labelAndCity(q), [contains('name'), text(q, 'name')]],
+        order: 'create_time DESC, id',
+      }))
     },
 
-    project_getSpecialtyInfo: (q, { db }) => {
-      const specialty = db
-        .prepare('SELECT id, name, address, type, content, image, create_time FROM specialties WHERE id = ?')
-        .get(need(q, 'specialty_id'))
-      return specialty ? ok({ specialty }) : fail('0', '名产不存在')
-    },
+    project_getSpecialtyInfo: (q, { db }) =>
+      recordReply(db, q, {
+        select: 'SELECT id, name, address, type, content, image, create_time FROM specialties',
+        idField: 'specialty_id',
+        key: 'specialty',
+        missing: '名产不存在',
+      }),
   },
 })

@@ -1,7 +1,7 @@
 // Investment and financing offers: the list by kind and city, and the offer's description.
-import { cityFilter, labelFilter, whereOf } from '../channels/filters'
+import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
 import { INVESTMENTS_SCHEMA, seedInvestments } from '../channels/investments'
-import { defineModule, fail, need, ok, paged, pageIndexOf } from '../module'
+import { defineModule, ok } from '../module'
 
 export default defineModule({
   name: 'investments',
@@ -9,18 +9,15 @@ export default defineModule({
   seed: seedInvestments,
   endpoints: {
     project_getInvestmentList: (q, { db }) => {
-      const { where, params } = whereOf([], [
-        ['inv_type = ?', labelFilter(q)],
-        ['city = ?', cityFilter(q)],
-      ])
-      const sql = `SELECT id, name, inv_type, address, create_time, image1, image2, image3,
-        image1_thumb, image2_thumb, image3_thumb FROM investments ${where} ORDER BY create_time DESC, id`
-      return ok(paged(db, sql, params, pageIndexOf(q)))
+      return ok(listPage(db, q, {
+        select: `SELECT id, name, inv_type, address, create_time, image1, image2, image3,
+          image1_thumb, image2_thumb, image3_thumb FROM investments`,
+        filters: labelAndCity(q, 'inv_type'),
+        order: 'create_time DESC, id',
+      }))
     },
 
-    project_getInvestmentInfo: (q, { db }) => {
-      const investment = db.prepare('SELECT * FROM investments WHERE id = ?').get(need(q, 'investment_id'))
-      return investment ? ok({ investment }) : fail('0', '投资信息不存在')
-    },
+    project_getInvestmentInfo: (q, { db }) =>
+      recordReply(db, q, { select: 'SELECT * FROM investments', idField: 'investment_id', key: 'investment', missing: '投资信息不存在' }),
   },
 })

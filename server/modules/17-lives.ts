@@ -1,9 +1,10 @@
 // Micro videos: the list with title search, the video detail, likes and the video files.
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import { contains, whereOf } from '../channels/filters'
+import { listPage, recordReply } from '../channels/channelQueries'
+import { contains } from '../channels/filters'
 import { LIVES_SCHEMA, seedLives, VIDEO_DIR, VIDEO_PREFIX } from '../channels/lives'
-import { defineModule, fail, need, ok, paged, pageIndexOf, text } from '../module'
+import { defineModule, fail, need, ok, text } from '../module'
 import { findUserById } from './00-core'
 
 export default defineModule({
@@ -12,17 +13,20 @@ export default defineModule({
   seed: seedLives,
   endpoints: {
     project_getLiveList: (q, { db }) => {
-      const { where, params } = whereOf([], [[contains('title'), text(q, 'name')]])
-      const sql = `SELECT id, title, type, fabulous, image, create_time FROM lives ${where} ORDER BY create_time DESC, id`
-      return ok(paged(db, sql, params, pageIndexOf(q)))
+      return ok(listPage(db, q, {
+        select: 'SELECT id, title, type, fabulous, image, create_time FROM lives',
+        filters: [[contains('title'), text(q, 'name')]],
+        order: 'create_time DESC, id',
+      }))
     },
 
-    project_getLiveInfo: (q, { db }) => {
-      const live = db
-        .prepare('SELECT id, title, type, image, video, description, fabulous, create_time FROM lives WHERE id = ?')
-        .get(need(q, 'live_id'))
-      return live ? ok({ live }) : fail('0', '视频不存在')
-    },
+    project_getLiveInfo: (q, { db }) =>
+      recordReply(db, q, {
+        select: 'SELECT id, title, type, image, video, description, fabulous, create_time FROM lives',
+        idField: 'live_id',
+        key: 'live',
+        missing: '视频不存在',
+      }),
 
     // A like adds one, taking it back removes one; the count never drops below zero.
     project_addLiveFabulous: (q, { db }) => {
