@@ -1,14 +1,13 @@
 import type { Platform } from '../types'
-import { createBrowserChat } from './chat'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserHttp } from './http'
 import { createBrowserImages } from './images'
-import { createBrowserPayment } from './payment'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './system'
 
-// The phone's services as a browser gives them.
+// The phone's services as a browser gives them. Payment and the chat sign-in are
+// loaded on their first use: the first screen needs neither.
 
 export function createBrowserPlatform(settings: { baseUrl: string }): Platform {
   const storage = createBrowserStorage()
@@ -18,8 +17,14 @@ export function createBrowserPlatform(settings: { baseUrl: string }): Platform {
     credentials: createBrowserCredentials(),
     http: createBrowserHttp(),
     feedback,
-    payment: createBrowserPayment(settings.baseUrl),
-    chat: createBrowserChat(storage),
+    payment: {
+      requestPayment: (provider, orderInfo) =>
+        import('./payment').then((m) => m.createBrowserPayment(settings.baseUrl).requestPayment(provider, orderInfo)),
+    },
+    chat: {
+      login: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).login(provider)),
+      getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).getUserInfo(provider)),
+    },
     images: createBrowserImages(),
     system: createBrowserSystem(feedback),
   }
