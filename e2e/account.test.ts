@@ -1,23 +1,12 @@
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { snap, startApp, type AppUnderTest } from './harness'
+import { snap, topRoute, useApp } from './harness'
 
 // The account roads through the real screens against the local back-end: registration
 // with a text-message code, the user centre's figures, and logout from settings.
 
-let app: AppUnderTest
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => app?.close())
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => getComputedStyle(s).visibility !== 'hidden')
-    const pushed = screens.filter((s) => s.classList.contains('screen--pushed'))
-    return (pushed[pushed.length - 1] ?? screens[0])?.dataset.route
-  })
+const app = useApp()
 
 const storedUser = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? 'null') as Record<string, unknown> | null)

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { snap, startApp, type AppUnderTest } from './harness'
+import { snap, useApp } from './harness'
 
 // The channel pager screens in a real browser against the local back-end.
 
-let app: AppUnderTest
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => app?.close())
+const app = useApp()
 
 const CURRENT_PAGE = '.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .channel-pager__page'
 const TOP = 'section.screen--pushed:last-of-type'

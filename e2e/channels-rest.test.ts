@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { snap, startApp, type AppUnderTest } from './harness'
+import { snap, useApp } from './harness'
 
 // The micro-video player and like tag, and the famous-enterprise filters, through the
 // real UI against the local back-end.
 
-let app: AppUnderTest
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => app?.close())
+const app = useApp()
 
 const top = (page: Page) => page.locator('section.screen').last()
 

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startApp, type AppUnderTest } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useApp } from './harness'
 
 // The stored user record in a real browser: the password value never lands in the
 // plain key-value store, and the user stays signed in across a restart.
 
-let app: AppUnderTest
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => app?.close())
+const app = useApp()
 
 describe('protected password', () => {
   it('keeps the password out of localStorage in clear and re-validates with it after a restart', async () => {

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { execFileSync } from 'node:child_process'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { onTestFailed } from 'vitest'
+import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import { buildServer } from '../server/app'
 
 // Browser tests: the built client (dist/) and the local back-end on a free 127.0.0.1
@@ -108,4 +108,30 @@ export async function startApp(): Promise<AppUnderTest> {
 export async function snap(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true })
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) })
+}
+
+/** One app for the test file: started before its first test, closed after its last. */
+export function useApp(): AppUnderTest {
+  let app: AppUnderTest | undefined
+  beforeAll(async () => {
+    app = await startApp()
+  })
+  afterAll(async () => app?.close())
+  // the tests reach the running app through this stand-in, which exists before it starts
+  return new Proxy({} as AppUnderTest, {
+    get: (_t, key) => {
+      if (!app) throw new Error('the app has not started yet')
+      const value = app[key as keyof AppUnderTest]
+      return typeof value === 'function' ? value.bind(app) : value
+    },
+  })
+}
+
+/** The route of the screen on top: the last pushed one, else the visible tab. */
+export function topRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => getComputedStyle(s).visibility !== 'hidden')
+    const pushed = screens.filter((s) => s.classList.contains('screen--pushed'))
+    return (pushed[pushed.length - 1] ?? screens[0])?.dataset.route
+  })
 }

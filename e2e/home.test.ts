@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { snap, startApp, type AppUnderTest } from './harness'
+import { snap, useApp } from './harness'
 
 // The home tab and city selection through the real UI against the local back-end.
 
-let app: AppUnderTest
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => app?.close())
+const app = useApp()
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
 /** The news list comes from the channels back-end module; say so plainly when it is missing. */

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppUnderTest } from './harness'
+import { topRoute, useApp } from './harness'
 
 // The screen framework in a real browser: start screen, deep links, the browser's
 // back button, tab switching and pull-down only where a route enables it.
 
-let app: AppUnderTest
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => app?.close())
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => getComputedStyle(s).visibility !== 'hidden')
-    const pushed = screens.filter((s) => s.classList.contains('screen--pushed'))
-    return (pushed[pushed.length - 1] ?? screens[0])?.dataset.route
-  })
+const app = useApp()
 
 /** A finger drag from the top of the screen's content downwards. */
 async function pullDown(page: Page) {
