@@ -128,7 +128,3 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path.replace(/^\//, '').split('?')[0])
 }
-
-export function isTabPath(path: string): boolean {
-  return !!findRoute(path)?.tab
-}

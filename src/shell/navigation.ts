@@ -1,5 +1,5 @@
 import { reactive, markRaw } from 'vue'
-import { findRoute, tabBar } from '../app/routes'
+import { findRoute, tabBar, windowDefaults } from '../app/routes'
 import type { Query, ScreenEntry } from './screen'
 
 // The navigation stack. Tab screens are created on first show and kept; every other
@@ -66,7 +66,8 @@ export function createNavigation(opts: { onExit: () => void; onUnknown?: (url: s
       query,
       url: '/' + url.replace(/^\/+/, ''),
       route: markRaw(route),
-      title: route.title,
+      // a route without a title of its own shows the window default until the screen sets one
+      title: route.title || windowDefaults.title,
       refreshing: false,
     }
     return reactive(entry) as ScreenEntry

@@ -34,7 +34,3 @@ export interface ScreenEntry {
   /** the screen has been closed */
   closed?: boolean
 }
-
-export function defineScreen<M extends ScreenModel, C>(factory: (ctx: C) => M): (ctx: C) => M {
-  return factory
-}

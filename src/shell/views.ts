@@ -10,10 +10,6 @@ const HOME = 'pages/index/index'
 
 const cache = new Map<string, Component>([[HOME, HomeView]])
 
-export function hasView(path: string): boolean {
-  return path === HOME || `../${path}.vue` in views
-}
-
 export function viewOf(path: string): Component {
   let view = cache.get(path)
   if (!view) {
