@@ -70,3 +70,23 @@ describe('screen framework', () => {
     else expect(await indicator.count()).toBe(0)
   })
 })
+
+describe('reach-bottom distance', () => {
+  it.each([
+    ['the headline list asks for the next page 200 px from the end', '#/pages/news/news', 'project_getNewsList', 200, true],
+    ['the government list does not at 100 px', '#/pages/zfzs/zfzs', 'project_getProjectList', 100, false],
+    ['the government list does at 40 px', '#/pages/zfzs/zfzs', 'project_getProjectList', 40, true],
+  ])('%s', async (_n, hash, endpoint, gap, asks) => {
+    const page = await app.open(hash)
+    await page.locator('.channel-pager__row').first().waitFor()
+    const pages: string[] = []
+    page.on('request', (r) => r.url().includes(endpoint) && pages.push(new URL(r.url()).searchParams.get('pageIndex') ?? ''))
+    await page.evaluate((px) => {
+      const panel = [...document.querySelectorAll<HTMLElement>('.screen--pushed .channel-pager__page')].find((el) => el.offsetParent !== null)!
+      panel.scrollTop = panel.scrollHeight - panel.clientHeight - px
+      panel.dispatchEvent(new Event('scroll'))
+    }, gap)
+    await page.waitForTimeout(400)
+    expect(pages.includes('2')).toBe(asks)
+  })
+})
