@@ -90,3 +90,33 @@ describe('reach-bottom distance', () => {
     expect(pages.includes('2')).toBe(asks)
   })
 })
+
+describe('pull-down over a pager', () => {
+  /** drags a finger down over the first row of the shown pager page; gives the refresh head's text */
+  const dragOverPage = (page: import('playwright-core').Page, scrolledTo: number) =>
+    page.evaluate(async (top) => {
+      const panel = [...document.querySelectorAll<HTMLElement>('.screen--pushed .channel-pager__page')].find((el) => el.offsetParent !== null)!
+      panel.scrollTop = top
+      await new Promise((r) => setTimeout(r, 100))
+      const target = panel.querySelector<HTMLElement>('.channel-pager__row')!
+      const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 200, clientY: y, pageX: 200, pageY: y })
+      const fire = (type: string, y: number) =>
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+      fire('touchstart', 300)
+      await new Promise((r) => setTimeout(r, 20))
+      for (let y = 310; y <= 500; y += 10) {
+        fire('touchmove', y)
+        await new Promise((r) => setTimeout(r, 10))
+      }
+      const head = document.querySelector('.screen--pushed .van-pull-refresh__head')?.textContent?.trim() ?? ''
+      fire('touchend', 500)
+      return head
+    }, scrolledTo)
+
+  it('scrolls a list that is scrolled down back up instead of refreshing; at its top it refreshes', async () => {
+    const page = await app.open('#/pages/investment/investment')
+    await page.locator('.channel-pager__row').first().waitFor()
+    expect(await dragOverPage(page, 400)).toBe('')
+    expect(await dragOverPage(page, 0)).not.toBe('')
+  })
+})
