@@ -1,24 +1,14 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { moduleFiles } from './loadModules'
 import { defineModule, ok, pageIndexOf, paged } from './module'
-import { startServer, tempDir, type TestServer } from './testing'
+import { serversPerTest, tempDir } from './testing'
 
 const quiet = () => {}
-let servers: TestServer[] = []
-async function start(...args: Parameters<typeof startServer>) {
-  const s = await startServer(...args)
-  servers.push(s)
-  return s
-}
-afterEach(async () => {
-  await Promise.all(servers.map((s) => s.close()))
-  servers = []
-  vi.restoreAllMocks()
-})
+const start = serversPerTest()
 
 // A fixture module: a list to page through and handlers that fail.
 const fixture = defineModule({

@@ -1,22 +1,12 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineModule, need, ok } from './module'
 import { checkCode, createPayment, onPaid } from './modules/01-standins'
 import { CODE_LIFETIME_MS } from './standins/sms'
-import { startServer, type TestServer } from './testing'
+import { serversPerTest, type TestServer } from './testing'
 
-let servers: TestServer[] = []
-async function start(...args: Parameters<typeof startServer>) {
-  const s = await startServer(...args)
-  servers.push(s)
-  return s
-}
-afterEach(async () => {
-  await Promise.all(servers.map((x) => x.close()))
-  servers = []
-  vi.restoreAllMocks()
-})
+const start = serversPerTest()
 
 function openDb(s: TestServer) {
   return new Database(path.join(s.dataDir, 'varento.db'))

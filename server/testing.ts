@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { afterEach, vi } from 'vitest'
 import { buildServer, type ServerOptions } from './app'
 
 export interface TestServer {
@@ -37,5 +38,23 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Te
       await app.close()
       if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true })
     },
+  }
+}
+
+/**
+ * A `start` for a test file whose servers are all closed (and mocks restored) after each
+ * test, so no test leaves a server or a data folder behind.
+ */
+export function serversPerTest(): (...args: Parameters<typeof startServer>) => Promise<TestServer> {
+  let servers: TestServer[] = []
+  afterEach(async () => {
+    await Promise.all(servers.map((s) => s.close()))
+    servers = []
+    vi.restoreAllMocks()
+  })
+  return async (...args) => {
+    const s = await startServer(...args)
+    servers.push(s)
+    return s
   }
 }
