@@ -8,7 +8,12 @@ import type { EndpointContext, ServerModule } from './module'
 export function moduleFiles(dir: string): string[] {
   return fs
     .readdirSync(dir)
-    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec)\.[mc]?[tj]s$/.test(f) && !f.endsWith('.d.ts'))
+    .filter(
+      (f) =>
+        /\.(ts|js|mjs)$/.test(f) &&
+        !/\.(test|spec|operator)\.[mc]?[tj]s$/.test(f) &&
+        !f.endsWith('.d.ts'),
+    )
     .sort()
     .map((f) => path.join(dir, f))
 }
