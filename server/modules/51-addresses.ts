@@ -1,0 +1,54 @@
+// The address book: a user's delivery addresses, one of them the default.
+import { defineModule, fail, ok, text, type Query } from '../module'
+import { ADDRESSES_SCHEMA, addressesOf, defaultAddressOf, saveAddress } from '../mall/addresses'
+import { seedAddresses } from '../mall/seedAddresses'
+import { findUserById } from './00-core'
+
+const MAX_NAME = 30
+const MAX_DETAIL = 120
+const MAX_PART = 30
+
+/** The receiver's mobile number: 11 digits, 1 and then 3, 4, 5, 7, 8 or 9. */
+export const isMobile = (phone: string) => /^1[345789]\d{9}$/.test(phone)
+
+function addressFields(q: Query) {
+  const fields = {
+    name: text(q, 'name'),
+    phone: text(q, 'phone'),
+    province: text(q, 'province'),
+    city: text(q, 'city'),
+    county: text(q, 'county'),
+    detail: text(q, 'detail'),
+    coordinate: text(q, 'coordinate').slice(0, 100),
+    is_default: text(q, 'is_default') === '1' ? 1 : 0,
+  }
+  if (!fields.name || [...fields.name].length > MAX_NAME) return null
+  if (!isMobile(fields.phone)) return null
+  if (!fields.province && !fields.city && !fields.county) return null
+  if ([fields.province, fields.city, fields.county].some((p) => p.length > MAX_PART)) return null
+  if (!fields.detail || [...fields.detail].length > MAX_DETAIL) return null
+  return fields
+}
+
+export default defineModule({
+  name: 'addresses',
+  schema: ADDRESSES_SCHEMA,
+  seed: seedAddresses,
+  endpoints: {
+    userShop_getMyAddressList: (q, { db }) => ok({ list: addressesOf(db, text(q, 'user_id')) }),
+
+    userShop_getDefaultAddress: (q, { db }) => {
+      const address = defaultAddressOf(db, text(q, 'user_id'))
+      return ok(address ? { address } : {})
+    },
+
+    userShop_saveMyAddress: (q, { db }) => {
+      const userId = text(q, 'user_id')
+      if (!userId || !findUserById(db, userId)) return fail('0', '用户不存在')
+      const fields = addressFields(q)
+      if (!fields) return fail('2', '地址信息不完整')
+      const id = saveAddress(db, userId, text(q, 'id'), fields)
+      return id ? ok({ id }) : fail('0', '地址不存在')
+    },
+  },
+})

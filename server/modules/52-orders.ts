@@ -1,0 +1,121 @@
+// Mall orders: creation from the order confirmation, payment through the payment
+// stand-in or with gift vouchers, the user's lists by status, the detail, cancel,
+// delete and the confirmation of receipt. The operator's steps are in 52-orders.operator.ts.
+import { nowText } from '../db'
+import { createPayment, onPaid } from './01-standins'
+import { findUserById } from './00-core'
+import { defineModule, fail, ok, pageIndexOf, paged, text, type EndpointContext, type Query } from '../module'
+import { seedOrders } from '../mall/seedOrders'
+import { placeOrder } from '../mall/placeOrder'
+import {
+  cancelOrder,
+  detailsOf,
+  findOwnOrder,
+  FROM_TYPE,
+  markPaid,
+  moveStatus,
+  orderReply,
+  ORDERS_SCHEMA,
+  STATUS,
+  VOUCHER_CENTS,
+  type OrderRow,
+} from '../mall/orders'
+
+const PAY_KIND = 'goods'
+
+// a payment confirmed for an order that can no longer be paid (cancelled, closed) is refused,
+// so the payment stays pending and no money is taken for it
+onPaid(PAY_KIND, (db, orderId) => {
+  if (!markPaid(db, orderId)) throw new Error(`order ${orderId} is not waiting for payment`)
+})
+
+/** The user acting: the one the session names (the guard has matched a named user to it). */
+type Acting = EndpointContext & { userId?: string | null }
+const actingUser = (q: Query, ctx: Acting, field: string) => ctx.userId ?? (text(q, field) || null)
+
+const LIST_STATUSES = new Set(['0', '1', '2', '3', '4', '5', '-1'])
+
+const REFUSED = fail('2', '操作失败')
+
+class NotPayable extends Error {}
+
+export default defineModule({
+  name: 'orders',
+  schema: ORDERS_SCHEMA,
+  seed: seedOrders,
+  endpoints: {
+    goods_createOrder: (q, { db }) =>
+      placeOrder(db, {
+        userId: text(q, 'user_id'),
+        addressId: text(q, 'address_id'),
+        memo: text(q, 'memo'),
+        orderGoods: text(q, 'order_goods'),
+        allPay: text(q, 'allPay'),
+        integral: text(q, 'integral'),
+        fromType: text(q, 'from_type'),
+      }),
+
+    goods_weChatH5Pay: (q, ctx) => {
+      const order = findOwnOrder(ctx.db, actingUser(q, ctx, 'user_id'), text(q, 'orderId'))
+      if (!order || order.from_type !== FROM_TYPE.platform) return fail('0', '订单不存在')
+      if (order.order_status !== STATUS.unpaid || order.is_close) return fail('3', '订单无需支付')
+      const payText = createPayment(ctx.db, { kind: PAY_KIND, orderId: order.id, amount: order.all_pay, description: 'Varento会员商城订单' })
+      return ok({ payText })
+    },
+
+    goods_shopGoodsOrder: (q, ctx) => {
+      const { db } = ctx
+      const order = findOwnOrder(db, actingUser(q, ctx, 'user_id'), text(q, 'orderId'))
+      if (!order || order.from_type !== FROM_TYPE.merchant) return fail('4', '订单不存在')
+      const user = findUserById(db, order.user_id)
+      if (!user || user.is_shop_vip !== 1) return fail('0', '您不是尊享会员')
+      const needed = Math.ceil(order.all_pay / VOUCHER_CENTS)
+      try {
+        return db.transaction(() => {
+          if (db.prepare('UPDATE users SET vouchers = vouchers - ? WHERE id = ? AND vouchers >= ?').run(needed, user.id, needed).changes !== 1)
+            return fail('2', '商家抵用券不足')
+          // paid once: a repeated request finds the order paid, and the rollback gives the vouchers back
+          if (!markPaid(db, order.id, needed)) throw new NotPayable()
+          return ok()
+        }).immediate()
+      } catch (err) {
+        if (err instanceof NotPayable) return fail('3', '订单无需支付')
+        throw err
+      }
+    },
+
+    orderShop_getMyOrderList: (q, { db }) => {
+      const userId = text(q, 'user_id')
+      const status = text(q, 'status', '99')
+      const byStatus = LIST_STATUSES.has(status)
+      const sql = `SELECT * FROM orders WHERE user_id = ? AND is_delete = 0${byStatus ? ' AND order_status = ?' : ''} ORDER BY create_time DESC, id DESC`
+      const page = paged<OrderRow>(db, sql, byStatus ? [userId, Number(status)] : [userId], pageIndexOf(q))
+      const details = detailsOf(db, page.list.map((o) => o.id))
+      return ok({ ...page, list: page.list.map((o) => orderReply(o, details.get(o.id) ?? [])) })
+    },
+
+    orderShop_getOrderDetail: (q, ctx) => {
+      const order = findOwnOrder(ctx.db, actingUser(q, ctx, 'user_id'), text(q, 'order_id'))
+      if (!order) return fail('0', '订单不存在')
+      return ok({ order: orderReply(order, detailsOf(ctx.db, [order.id]).get(order.id) ?? []) })
+    },
+
+    orderShop_cancelMyOrder: (q, { db }) => {
+      const order = findOwnOrder(db, text(q, 'user_id'), text(q, 'order_id'))
+      return order && cancelOrder(db, order) ? ok() : REFUSED
+    },
+
+    orderShop_deleteMyOrder: (q, { db }) => {
+      const order = findOwnOrder(db, text(q, 'user_id'), text(q, 'order_id'))
+      if (!order || !(order.order_status === STATUS.cancelled || order.is_close)) return REFUSED
+      db.prepare('UPDATE orders SET is_delete = 1 WHERE id = ?').run(order.id)
+      return ok()
+    },
+
+    orderShop_conformOrder: (q, ctx) => {
+      const order = findOwnOrder(ctx.db, actingUser(q, ctx, 'user_id'), text(q, 'orderId'))
+      if (!order) return fail('0', '订单不存在')
+      return moveStatus(ctx.db, order.id, [STATUS.shipped], STATUS.completed, { complete_time: nowText() }) ? ok() : REFUSED
+    },
+  },
+})
