@@ -72,6 +72,8 @@ export default defineModule({
       const needed = Math.ceil(order.all_pay / VOUCHER_CENTS)
       try {
         return db.transaction(() => {
+          const now = findOwnOrder(db, order.user_id, order.id)
+          if (!now || now.order_status !== STATUS.unpaid || now.is_close) throw new NotPayable()
           if (db.prepare('UPDATE users SET vouchers = vouchers - ? WHERE id = ? AND vouchers >= ?').run(needed, user.id, needed).changes !== 1)
             return fail('2', '商家抵用券不足')
           // paid once: a repeated request finds the order paid, and the rollback gives the vouchers back

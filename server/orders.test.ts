@@ -1,0 +1,287 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { MALL_IDS } from './mall/catalogueTexts'
+import { dbOf, defaultAddressId, DEMO, PHONE_GOODS, placeOrder, pointsAllowed, stockOf, type Line } from './mallTesting'
+import { SEED_USER_IDS } from './modules/00-core'
+import { loadVerbs, runVerb } from './operator/verbs'
+import { serversPerTest, type TestServer } from './testing'
+
+const start = serversPerTest()
+const modulesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules')
+
+const BLACK_128 = '["颜色^曜石黑","版本^8GB+128GB"]'
+
+/** A line of the demo phone in one combination, at the member price. */
+async function phoneLine(s: TestServer, standard = BLACK_128, quantity = 1): Promise<Line> {
+  const entry = (await stockOf(s.call, PHONE_GOODS)).find((e) => e.standard_value === standard)!
+  return { goods_id: PHONE_GOODS, goods_standard: standard, quantity, price: entry.price }
+}
+
+const points = (s: TestServer, id = DEMO) => s.call('user_getUserInfo', { user_id: id }).then((r) => r.body.user as { integral: number; vouchers: number })
+const stockLeft = async (s: TestServer, standard = BLACK_128) => (await stockOf(s.call, PHONE_GOODS)).find((e) => e.standard_value === standard)!.inventory
+
+function setStock(s: TestServer, standard: string, inventory: number) {
+  const db = dbOf(s)
+  db.prepare('UPDATE goods_inventory SET inventory = ? WHERE goods_id = ? AND standard_value = ?').run(inventory, PHONE_GOODS, standard)
+  db.close()
+}
+
+async function operator(s: TestServer, ...argv: string[]) {
+  const db = dbOf(s)
+  const out: string[] = []
+  try {
+    const code = await runVerb(await loadVerbs(modulesDir), argv, { db, dataDir: s.dataDir, print: (l) => out.push(l) })
+    return { code, out: out.join('\n') }
+  } finally {
+    db.close()
+  }
+}
+
+async function payByStandIn(s: TestServer, orderId: string, result: 'ok' | 'cancel' = 'ok') {
+  const prepared = await s.call('goods_weChatH5Pay', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })
+  expect(prepared.body.success).toBe('1')
+  const { payNo, amount } = JSON.parse(prepared.body.payText)
+  const res = await s.app.inject({ method: 'POST', url: '/stand-in/pay/confirm', payload: { payNo, result } })
+  return { amount, status: res.statusCode }
+}
+
+const detail = (s: TestServer, orderId: string, userId = DEMO) =>
+  s.call('orderShop_getOrderDetail', { order_id: orderId, user_id: userId }).then((r) => r.body)
+
+describe('creating an order', () => {
+  it('prices the lines, takes the stock and the points, and answers the order id', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    const line = await phoneLine(s)
+    const use = pointsAllowed(line.price)
+    const before = { stock: await stockLeft(s), points: (await points(s)).integral }
+    const { body } = await placeOrder(s.call, DEMO, address, [line], { points: use })
+    expect(body.success).toBe('1')
+    expect(await stockLeft(s)).toBe(before.stock - 1)
+    expect((await points(s)).integral).toBe(before.points - use)
+    const order = (await detail(s, body.orderId)).order
+    expect(order).toMatchObject({ order_status: 0, all_pay: line.price - 100 * use, receiver_name: '张晓明' })
+    expect(order.details).toEqual([expect.objectContaining({ goods_id: PHONE_GOODS, standard_value: BLACK_128, quantity: 1, price: line.price })])
+  })
+
+  it.each([
+    ['"2" when the stock does not cover the quantity', async (s: TestServer) => [await phoneLine(s, '["颜色^星光金","版本^8GB+128GB"]')], '2'],
+    ['"3" for a combination the goods does not have', async (s: TestServer) => [{ ...(await phoneLine(s)), goods_standard: '["颜色^紫色","版本^8GB+128GB"]' }], '3'],
+    ['"3" for an unknown goods', async (s: TestServer) => [{ ...(await phoneLine(s)), goods_id: 'gone' }], '3'],
+    ['"0" when the amount differs from the back-end\'s prices', async (s: TestServer) => [{ ...(await phoneLine(s)), price: 100 }], '0'],
+  ])('refuses with %s, taking nothing', async (_n, lines, code) => {
+    const s = await start()
+    const before = await stockLeft(s)
+    const { body } = await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), await lines(s))
+    expect(body.success).toBe(code)
+    expect(await stockLeft(s)).toBe(before)
+  })
+
+  it.each([
+    ['more points than the goods allow', (allowed: number) => allowed + 1],
+    ['points by a non-member order', () => 1],
+  ])('refuses %s with "0"', async (name, use) => {
+    const s = await start()
+    const line = await phoneLine(s)
+    const user = name.includes('non-member') ? SEED_USER_IDS.reviewing : DEMO
+    const priced = name.includes('non-member') ? { ...line, price: (await stockOf(s.call, PHONE_GOODS))[0].market_price } : line
+    const { body } = await placeOrder(s.call, user, await defaultAddressId(s.call, user), [priced], { points: use(pointsAllowed(line.price)) })
+    expect(body.success).toBe('0')
+  })
+
+  it('a non-member pays the ordinary price; a member the member price', async () => {
+    const s = await start()
+    const entry = (await stockOf(s.call, PHONE_GOODS))[0]
+    const user = SEED_USER_IDS.reviewing
+    const address = await defaultAddressId(s.call, user)
+    const line = { goods_id: PHONE_GOODS, goods_standard: entry.standard_value, quantity: 1, price: entry.price }
+    expect((await placeOrder(s.call, user, address, [line])).body.success).toBe('0')
+    expect((await placeOrder(s.call, user, address, [{ ...line, price: entry.market_price }])).body.success).toBe('1')
+  })
+
+  it('refuses an address of another user and a merchant goods in a platform order', async () => {
+    const s = await start()
+    const line = await phoneLine(s)
+    expect((await placeOrder(s.call, DEMO, await defaultAddressId(s.call, SEED_USER_IDS.enterprise), [line])).body.success).toBe('0')
+    expect((await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [line], { fromType: 3 })).body.success).toBe('0')
+  })
+
+  it('the member first order: one piece, once; "4" for a second while the first is not cancelled', async () => {
+    const s = await start()
+    const [entry] = await stockOf(s.call, MALL_IDS.firstOrder)
+    const line = { goods_id: MALL_IDS.firstOrder, goods_standard: entry.standard_value, quantity: 1, price: entry.price }
+    const address = await defaultAddressId(s.call, DEMO)
+    expect((await placeOrder(s.call, DEMO, address, [{ ...line, quantity: 2 }])).body.success).toBe('4')
+    const first = (await placeOrder(s.call, DEMO, address, [line])).body
+    expect(first.success).toBe('1')
+    expect((await s.call('goods_createVipOrder', { userId: DEMO, goodsId: MALL_IDS.firstOrder })).body.data).toBe(1)
+    expect((await placeOrder(s.call, DEMO, address, [line])).body.success).toBe('4')
+    await s.call('orderShop_cancelMyOrder', { order_id: first.orderId, user_id: DEMO })
+    expect((await s.call('goods_createVipOrder', { userId: DEMO, goodsId: MALL_IDS.firstOrder })).body.data).toBe(0)
+    expect((await placeOrder(s.call, DEMO, address, [line])).body.success).toBe('1')
+  })
+})
+
+describe('concurrent orders', () => {
+  it('for the last piece: exactly one gets it and the stock ends at 0', async () => {
+    const s = await start()
+    setStock(s, BLACK_128, 1)
+    const address = await defaultAddressId(s.call, DEMO)
+    const line = await phoneLine(s)
+    const replies = await Promise.all(Array.from({ length: 6 }, () => placeOrder(s.call, DEMO, address, [line])))
+    expect(replies.map((r) => r.body.success).sort()).toEqual(['1', '2', '2', '2', '2', '2'])
+    expect(await stockLeft(s)).toBe(0)
+  })
+
+  it('over the points: the orders that the balance does not cover are refused and keep their stock', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    const line = await phoneLine(s) // 600 points each; the demo holds 1280
+    const use = pointsAllowed(line.price)
+    const stock = await stockLeft(s)
+    const replies = await Promise.all(Array.from({ length: 3 }, () => placeOrder(s.call, DEMO, address, [line], { points: use })))
+    const won = replies.filter((r) => r.body.success === '1').length
+    expect(won).toBe(Math.floor(1280 / use))
+    expect((await points(s)).integral).toBe(1280 - won * use)
+    expect(await stockLeft(s)).toBe(stock - won)
+  })
+})
+
+describe('paying', () => {
+  it('through the payment stand-in: the order becomes "to ship" once, its pieces sold once', async () => {
+    const s = await start()
+    const line = await phoneLine(s)
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [line], { points: 100 })).body
+    const sold = (await s.call('goods_getGoodsInfo', { goods_id: PHONE_GOODS })).body.goods.sold_num
+    const cancelled = await payByStandIn(s, orderId, 'cancel')
+    expect(cancelled.amount).toBe(line.price - 10000)
+    expect((await detail(s, orderId)).order.order_status).toBe(0)
+    const { status } = await payByStandIn(s, orderId)
+    expect(status).toBe(200)
+    expect((await detail(s, orderId)).order.order_status).toBe(1)
+    expect((await s.call('goods_getGoodsInfo', { goods_id: PHONE_GOODS })).body.goods.sold_num).toBe(sold + 1)
+    expect((await s.call('goods_weChatH5Pay', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })).body.success).toBe('3')
+  })
+
+  it('a payment confirmed after the order was cancelled is refused and stays pending', async () => {
+    const s = await start()
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s)])).body
+    const prepared = await s.call('goods_weChatH5Pay', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })
+    await s.call('orderShop_cancelMyOrder', { order_id: orderId, user_id: DEMO })
+    const { payNo } = JSON.parse(prepared.body.payText)
+    const res = await s.app.inject({ method: 'POST', url: '/stand-in/pay/confirm', payload: { payNo, result: 'ok' } })
+    expect(res.statusCode).toBe(500)
+    expect((await s.app.inject({ url: `/stand-in/pay?payNo=${payNo}` })).json().status).toBe('pending')
+    expect((await detail(s, orderId)).order.order_status).toBe(-1)
+  })
+
+  it('with gift vouchers: "0" for a non-member, "2" when they do not cover it, paid once otherwise', async () => {
+    const s = await start()
+    const merchant = (await s.call('goods_getGoodsList', { pageIndex: '1', shopGoods: '1', sortType: '2' })).body.list
+    const goods = merchant.find((g: any) => g.price === 20000)
+    const [entry] = await stockOf(s.call, goods.id)
+    const line = (quantity: number) => ({ goods_id: goods.id, goods_standard: entry.standard_value, quantity, price: entry.price })
+    const address = await defaultAddressId(s.call, DEMO)
+    const voucherPay = (orderId: string, user = DEMO) => s.call('goods_shopGoodsOrder', { orderId, pay_type: '1', is_mp: '2', user_id: user })
+
+    const tooDear = (await placeOrder(s.call, DEMO, address, [line(2)], { fromType: 3 })).body.orderId // ¥400, the demo holds 3 vouchers of ¥100
+    expect((await voucherPay(tooDear)).body.success).toBe('2')
+    const fits = (await placeOrder(s.call, DEMO, address, [line(1)], { fromType: 3 })).body.orderId
+    const results = await Promise.all([voucherPay(fits), voucherPay(fits)])
+    expect(results.map((r) => r.body.success).sort()).toEqual(['1', '3'])
+    expect((await points(s)).vouchers).toBe(1)
+    expect((await detail(s, fits)).order.order_status).toBe(1)
+
+    const expired = SEED_USER_IDS.reviewing // not a member
+    const theirs = (await placeOrder(s.call, expired, await defaultAddressId(s.call, expired), [{ ...line(1), price: entry.market_price }], { fromType: 3 })).body.orderId
+    expect((await voucherPay(theirs, expired)).body.success).toBe('0')
+  })
+})
+
+describe('the user\'s orders', () => {
+  it('lists by tab status, newest first, with the lines; the seed has every state for every account', async () => {
+    const s = await start()
+    for (const userId of Object.values(SEED_USER_IDS)) {
+      const all = (await s.call('orderShop_getMyOrderList', { pageIndex: '1', status: '99', user_id: userId })).body
+      expect(all.totalCount).toBeGreaterThanOrEqual(8)
+      for (const status of ['0', '1', '2', '3', '5']) {
+        const tab = (await s.call('orderShop_getMyOrderList', { pageIndex: '1', status, user_id: userId })).body
+        expect(tab.list.length, `status ${status}`).toBeGreaterThan(0)
+        expect(tab.list.every((o: any) => o.order_status === Number(status))).toBe(true)
+      }
+      const page1 = all.list as any[]
+      expect(page1.map((o) => o.create_time)).toEqual([...page1.map((o) => o.create_time)].sort().reverse())
+      expect(page1.some((o) => o.is_close === 1)).toBe(true)
+      expect(page1[0].details[0]).toEqual(expect.objectContaining({ goods_img: expect.stringMatching(/^upload\//), standard_value: expect.stringMatching(/^\["/) }))
+    }
+    expect((await s.call('orderShop_getMyOrderList', { pageIndex: '1', status: '99', user_id: DEMO })).body.pageCount).toBe(2)
+  })
+
+  it('cancel gives back stock and points once; delete takes only a cancelled order and hides it', async () => {
+    const s = await start()
+    const line = await phoneLine(s)
+    const stock = await stockLeft(s)
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [line], { points: 300 })).body
+    expect((await s.call('orderShop_deleteMyOrder', { order_id: orderId, user_id: DEMO })).body.success).toBe('2')
+    const cancels = await Promise.all([1, 2].map(() => s.call('orderShop_cancelMyOrder', { order_id: orderId, user_id: DEMO })))
+    expect(cancels.map((r) => r.body.success).sort()).toEqual(['1', '2'])
+    expect(await stockLeft(s)).toBe(stock)
+    expect((await points(s)).integral).toBe(1280)
+    expect((await s.call('orderShop_deleteMyOrder', { order_id: orderId, user_id: DEMO })).body.success).toBe('1')
+    const all = (await s.call('orderShop_getMyOrderList', { pageIndex: '1', status: '99', user_id: DEMO })).body.list
+    expect(all.map((o: any) => o.id)).not.toContain(orderId)
+    expect((await detail(s, orderId)).success).toBe('0')
+  })
+
+  it('one user never sees, pays, cancels or receives another\'s order', async () => {
+    const s = await start()
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s)])).body
+    const other = SEED_USER_IDS.enterprise
+    expect((await detail(s, orderId, other)).success).toBe('0')
+    expect((await s.call('goods_weChatH5Pay', { orderId, pay_type: '1', is_mp: '2', user_id: other })).body.success).toBe('0')
+    expect((await s.call('orderShop_cancelMyOrder', { order_id: orderId, user_id: other })).body.success).toBe('2')
+    expect((await s.call('orderShop_deleteMyOrder', { order_id: orderId, user_id: other })).body.success).toBe('2')
+    expect((await s.call('orderShop_conformOrder', { orderId, user_id: other })).body.success).toBe('0')
+    const theirs = (await s.call('orderShop_getMyOrderList', { pageIndex: '1', status: '0', user_id: other })).body.list
+    expect(theirs.map((o: any) => o.id)).not.toContain(orderId)
+    expect((await detail(s, orderId)).order.order_status).toBe(0)
+  })
+})
+
+describe('operator steps and receipt', () => {
+  it('ships a paid order with its carrier and number; the user confirms receipt once', async () => {
+    const s = await start()
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s)])).body
+    expect(await operator(s, 'ship', orderId, '顺丰速运', 'SF100200300')).toMatchObject({ code: 1 }) // not paid yet
+    expect((await s.call('orderShop_conformOrder', { orderId, user_id: DEMO })).body.success).toBe('2')
+    await payByStandIn(s, orderId)
+    expect((await operator(s, 'orders', '13800138000', 'paid')).out).toContain(orderId)
+    expect(await operator(s, 'ship', orderId, '顺丰速运', 'SF100200300')).toMatchObject({ code: 0 })
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 2, tracking_name: '顺丰速运', tracking_no: 'SF100200300', delivery_time: expect.stringMatching(/^\d{4}-/) })
+    expect((await s.call('orderShop_conformOrder', { orderId, user_id: DEMO })).body.success).toBe('1')
+    expect((await s.call('orderShop_conformOrder', { orderId, user_id: DEMO })).body.success).toBe('2')
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 3, complete_time: expect.stringMatching(/^\d{4}-/) })
+  })
+
+  it('refunds a paid order (points back, once) and closes only an unpaid one (stock back)', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    const paid = (await placeOrder(s.call, DEMO, address, [await phoneLine(s)], { points: 200 })).body.orderId
+    await payByStandIn(s, paid)
+    expect((await operator(s, 'close', paid)).code).toBe(1)
+    expect((await operator(s, 'refund', paid)).code).toBe(0)
+    expect((await operator(s, 'refund', paid)).code).toBe(1)
+    expect((await detail(s, paid)).order).toMatchObject({ order_status: 5, is_refund: 1 })
+    expect((await points(s)).integral).toBe(1280)
+
+    const stock = await stockLeft(s)
+    const unpaid = (await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.orderId
+    expect((await operator(s, 'refund', unpaid)).code).toBe(1)
+    expect((await operator(s, 'close', unpaid)).code).toBe(0)
+    expect(await stockLeft(s)).toBe(stock)
+    expect((await detail(s, unpaid)).order.is_close).toBe(1)
+    expect((await s.call('goods_weChatH5Pay', { orderId: unpaid, pay_type: '1', is_mp: '2', user_id: DEMO })).body.success).toBe('3')
+    expect((await operator(s, 'ship', 'nope', 'a', 'b')).out).toContain('没有订单')
+  })
+})
