@@ -255,7 +255,7 @@ describe('form kit: the submit road', () => {
   it.each([
     ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
     ['unanswered', (r: { fail(): void }) => r.fail()],
-    ['answered with a page that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>502</html>', 502)],
+    ['answered with a page that is not JSON', (r: { respondText(t: string, status?: number): void }) => r.respondText('<html>502</html>', 502)],
   ])('a second upload %s keeps everything; the next tap sends only that picture, then the save', async (_n, answer) => {
     const { h, form } = await ready(3)
     form.submit()
