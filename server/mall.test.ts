@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
-import { dbOf, DEMO, PHONE_GOODS, stockOf } from './mallTesting'
+import { dbOf, DEMO, PHONE_GOODS, stockOf , signedInAsNamed } from './mallTesting'
 import { SEED_USER_IDS } from './modules/00-core'
 import { serversPerTest } from './testing'
 
-const start = serversPerTest()
+const startServer = serversPerTest()
+const start = async () => signedInAsNamed(await startServer())
 
 const list = async (q: Record<string, string>) => {
   const s = await start()

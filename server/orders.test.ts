@@ -2,12 +2,13 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
-import { dbOf, defaultAddressId, DEMO, PHONE_GOODS, placeOrder, pointsAllowed, stockOf, type Line } from './mallTesting'
+import { dbOf, defaultAddressId, DEMO, PHONE_GOODS, placeOrder, pointsAllowed, stockOf, type Line , signedInAsNamed } from './mallTesting'
 import { SEED_USER_IDS } from './modules/00-core'
 import { loadVerbs, runVerb } from './operator/verbs'
 import { serversPerTest, type TestServer } from './testing'
 
-const start = serversPerTest()
+const startServer = serversPerTest()
+const start = async () => signedInAsNamed(await startServer())
 const modulesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules')
 
 const BLACK_128 = '["颜色^曜石黑","版本^8GB+128GB"]'
@@ -202,7 +203,8 @@ describe('paying', () => {
 describe('the user\'s orders', () => {
   it('lists by tab status, newest first, with the lines; the seed has every state for every account', async () => {
     const s = await start()
-    for (const userId of Object.values(SEED_USER_IDS)) {
+    // the stopped account has its orders too, but cannot sign in to see them
+    for (const userId of Object.values(SEED_USER_IDS).filter((id) => id !== SEED_USER_IDS.disabled)) {
       const all = (await s.call('orderShop_getMyOrderList', { pageIndex: '1', status: '99', user_id: userId })).body
       expect(all.totalCount).toBeGreaterThanOrEqual(8)
       for (const status of ['0', '1', '2', '3', '5']) {

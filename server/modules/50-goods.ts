@@ -93,4 +93,6 @@ export default defineModule({
       return ok({ data: userId ? firstOrdersOf(db, userId, goodsId) : 0 })
     },
   },
+  // the first-order check also comes from a signed-out mall screen, naming nobody
+  access: { goods_createVipOrder: 'signedInIfNamed' },
 })

@@ -51,4 +51,9 @@ export default defineModule({
       return id ? ok({ id }) : fail('0', '地址不存在')
     },
   },
+  access: {
+    userShop_getMyAddressList: 'signedIn',
+    userShop_getDefaultAddress: 'signedIn',
+    userShop_saveMyAddress: 'signedIn',
+  },
 })

@@ -4,7 +4,7 @@
 import { nowText } from '../db'
 import { createPayment, onPaid } from './01-standins'
 import { findUserById } from './00-core'
-import { defineModule, fail, ok, pageIndexOf, paged, text, type EndpointContext, type Query } from '../module'
+import { defineModule, fail, ok, pageIndexOf, paged, text, } from '../module'
 import { seedOrders } from '../mall/seedOrders'
 import { placeOrder } from '../mall/placeOrder'
 import {
@@ -29,10 +29,6 @@ onPaid(PAY_KIND, (db, orderId) => {
   if (!markPaid(db, orderId)) throw new Error(`order ${orderId} is not waiting for payment`)
 })
 
-/** The user acting: the one the session names (the guard has matched a named user to it). */
-type Acting = EndpointContext & { userId?: string | null }
-const actingUser = (q: Query, ctx: Acting, field: string) => ctx.userId ?? (text(q, field) || null)
-
 const LIST_STATUSES = new Set(['0', '1', '2', '3', '4', '5', '-1'])
 
 const REFUSED = fail('2', '操作失败')
@@ -55,8 +51,9 @@ export default defineModule({
         fromType: text(q, 'from_type'),
       }),
 
+    // the requests below name only the order: the session says whose it must be
     goods_weChatH5Pay: (q, ctx) => {
-      const order = findOwnOrder(ctx.db, actingUser(q, ctx, 'user_id'), text(q, 'orderId'))
+      const order = findOwnOrder(ctx.db, ctx.userId, text(q, 'orderId'))
       if (!order || order.from_type !== FROM_TYPE.platform) return fail('0', '订单不存在')
       if (order.order_status !== STATUS.unpaid || order.is_close) return fail('3', '订单无需支付')
       const payText = createPayment(ctx.db, { kind: PAY_KIND, orderId: order.id, amount: order.all_pay, description: 'Varento会员商城订单' })
@@ -65,7 +62,7 @@ export default defineModule({
 
     goods_shopGoodsOrder: (q, ctx) => {
       const { db } = ctx
-      const order = findOwnOrder(db, actingUser(q, ctx, 'user_id'), text(q, 'orderId'))
+      const order = findOwnOrder(db, ctx.userId, text(q, 'orderId'))
       if (!order || order.from_type !== FROM_TYPE.merchant) return fail('4', '订单不存在')
       const user = findUserById(db, order.user_id)
       if (!user || user.is_shop_vip !== 1) return fail('0', '您不是尊享会员')
@@ -97,7 +94,7 @@ export default defineModule({
     },
 
     orderShop_getOrderDetail: (q, ctx) => {
-      const order = findOwnOrder(ctx.db, actingUser(q, ctx, 'user_id'), text(q, 'order_id'))
+      const order = findOwnOrder(ctx.db, ctx.userId, text(q, 'order_id'))
       if (!order) return fail('0', '订单不存在')
       return ok({ order: orderReply(order, detailsOf(ctx.db, [order.id]).get(order.id) ?? []) })
     },
@@ -115,9 +112,19 @@ export default defineModule({
     },
 
     orderShop_conformOrder: (q, ctx) => {
-      const order = findOwnOrder(ctx.db, actingUser(q, ctx, 'user_id'), text(q, 'orderId'))
+      const order = findOwnOrder(ctx.db, ctx.userId, text(q, 'orderId'))
       if (!order) return fail('0', '订单不存在')
       return moveStatus(ctx.db, order.id, [STATUS.shipped], STATUS.completed, { complete_time: nowText() }) ? ok() : REFUSED
     },
+  },
+  access: {
+    goods_createOrder: 'signedIn',
+    goods_weChatH5Pay: 'signedIn',
+    goods_shopGoodsOrder: 'signedIn',
+    orderShop_getMyOrderList: 'signedIn',
+    orderShop_getOrderDetail: 'signedIn',
+    orderShop_cancelMyOrder: 'signedIn',
+    orderShop_deleteMyOrder: 'signedIn',
+    orderShop_conformOrder: 'signedIn',
   },
 })
