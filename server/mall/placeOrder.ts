@@ -54,7 +54,7 @@ export function parseOrderGoods(textValue: string): Entry[] | null {
 }
 
 /** Points a goods amount allows: a fifth of it in yuan, rounded half up (one point is one yuan). */
-export const pointsAllowed = (totalCents: number) => Math.floor(totalCents * 0.002 + 0.5)
+export const pointsAllowed = (totalCents: number) => Math.floor((totalCents + 250) / 500)
 
 const wholeNumber = (v: string) => (/^\d{1,9}$/.test(v) ? Number(v) : null)
 

@@ -1,0 +1,164 @@
+import { computed, reactive } from 'vue'
+import { isRecord, num, records, str, type Rec } from '../../api/fields'
+import { cents } from '../../api/format'
+import { isSuccess } from '../../api/request'
+import type { ScreenContext } from '../../shell/context'
+import type { Query } from '../../shell/screen'
+import type { OrderLine } from '../goods/goods'
+import { dueText, goodsIntergal, orderIntergal } from './points'
+
+// The two order confirmations, built alike: platform goods ("points"), where a premium
+// member pays part with points and the rest on the payment screen, and merchant goods
+// ("vouchers"), paid whole with gift vouchers. Creating the order replaces the screen
+// by its payment screen; an order is sent once, however often "提交订单" is tapped.
+
+export type ConfirmKind = 'points' | 'vouchers'
+
+export const ADDRESS_LIST_PATH = '/pages/address/address'
+const PAY_PATH: Record<ConfirmKind, string> = { points: '/pages/money/pay', vouchers: '/pages/money/shopGoodsPay' }
+
+export interface DeliveryAddress {
+  id: string
+  name: string
+  phone: string
+  area: string
+  detail: string
+  is_default: number
+  [field: string]: unknown
+}
+
+/** The address record with `area`: province, city and county joined without separators. */
+export function withArea(a: Rec): DeliveryAddress {
+  return {
+    ...a,
+    id: str(a.id),
+    name: str(a.name),
+    phone: str(a.phone),
+    detail: str(a.detail),
+    is_default: num(a.is_default),
+    area: str(a.province) + str(a.city) + str(a.county),
+  }
+}
+
+const emptyAddress = (): DeliveryAddress => ({ id: '', name: '', phone: '', area: '', detail: '', is_default: 0 })
+
+/** The lines of `goodsData`; null when the text is not a list of lines. */
+export function parseLines(text: string | undefined): OrderLine[] | null {
+  try {
+    const v: unknown = JSON.parse(text ?? '')
+    if (!Array.isArray(v) || v.length === 0 || !v.every(isRecord)) return null
+    return records(v).map((l) => ({
+      cart_id: str(l.cart_id),
+      name: str(l.name),
+      goods_id: str(l.goods_id),
+      goods_standard: str(l.goods_standard),
+      attr_val: str(l.attr_val),
+      number: num(l.number, 1),
+      price: num(l.price),
+      image: str(l.image),
+    }))
+  } catch {
+    return null
+  }
+}
+
+const REFUSALS: Record<string, { title: string; content: string; showCancel: boolean }> = {
+  '2': { title: '提示', content: '有商品库存不足，请修改订单', showCancel: true },
+  '3': { title: '提示', content: '有商品已下架，请修改订单', showCancel: true },
+  '4': { title: '您已享受过会员首单！', content: '请检查是否存在待付款订单！', showCancel: false },
+}
+
+export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
+  const state = reactive({
+    goods_list: [] as OrderLine[],
+    total_price: 0,
+    shopVip: 0,
+    isShopVip: false,
+    user_intergal: 0,
+    goods_intergal: 0,
+    order_intergal: 0,
+    allPay: '0' as string | number,
+    desc: '',
+    addressData: emptyAddress(),
+    /** an order request is on its way */
+    submitting: false,
+  })
+  // the address the user chose wins over a default address that arrives later
+  let chosen = false
+
+  async function loadDefaultAddress() {
+    const reply = await ctx.request('userShop_getDefaultAddress.t', { user_id: str(ctx.tui.getUserInfo().id) })
+    if (chosen || !reply.ok || !isSuccess(reply.body)) return
+    if (isRecord(reply.body.address)) state.addressData = withArea(reply.body.address)
+    else state.addressData.name = '请选择收货地址'
+  }
+
+  function onLoad(query: Query) {
+    const lines = parseLines(query.goodsData)
+    if (!lines) ctx.msg('订单信息有误，请返回重新选择')
+    state.goods_list = lines ?? []
+    state.total_price = state.goods_list.reduce((sum, l) => sum + l.price * l.number, 0)
+    const user = ctx.tui.getUserInfo()
+    state.shopVip = num(user.is_shopVip)
+    state.isShopVip = state.shopVip === 1
+    if (state.isShopVip) state.user_intergal = num(user.intergal)
+    if (kind === 'points') {
+      state.goods_intergal = goodsIntergal(state.total_price)
+      state.order_intergal = orderIntergal(state.goods_intergal, state.user_intergal)
+      state.allPay = dueText(state.total_price, state.order_intergal)
+    } else {
+      state.allPay = cents(state.total_price)
+    }
+    void loadDefaultAddress()
+  }
+
+  /** the cents still to pay after the points */
+  const due = () => state.total_price - (kind === 'points' ? 100 * state.order_intergal : 0)
+
+  async function submit() {
+    if (state.submitting) return
+    if (!state.addressData.id) return ctx.msg('请选择收货地址')
+    if (state.goods_list.length === 0) return ctx.msg('订单信息有误，请返回重新选择')
+    state.submitting = true
+    const feedback = ctx.platform.feedback
+    feedback.showLoading('请稍后...')
+    const reply = await ctx.request('goods_createOrder.t', {
+      user_id: str(ctx.tui.getUserInfo().id),
+      address_id: state.addressData.id,
+      memo: state.desc,
+      order_goods: JSON.stringify(state.goods_list.map((l) => ({ goods_id: l.goods_id, cart_id: l.cart_id, goods_standard: l.goods_standard, quantity: l.number }))),
+      allPay: due(),
+      integral: kind === 'points' ? state.order_intergal : 0,
+      shopVip: state.shopVip,
+      from_type: kind === 'points' ? 0 : 3,
+    })
+    feedback.hideLoading()
+    if (reply.ok && isSuccess(reply.body)) {
+      // the screen goes; it stays marked as sending so nothing more is sent from it
+      ctx.nav.replace(`${PAY_PATH[kind]}?order_id=${encodeURIComponent(str(reply.body.orderId))}&total_fee=${due()}`)
+      return
+    }
+    state.submitting = false
+    const refusal = reply.ok ? REFUSALS[str(reply.body.success)] : undefined
+    if (refusal) await feedback.modal(refusal)
+  }
+
+  return {
+    state,
+    onLoad,
+    submit,
+    totalText: computed(() => cents(state.total_price)),
+    linePrice: (line: OrderLine) => cents(line.price),
+    /** the address list opened to choose the delivery address */
+    chooseAddress() {
+      ctx.nav.push(`${ADDRESS_LIST_PATH}?source=1`)
+    },
+    /** set by the address list when the user picks an address there */
+    setAddress(address: Rec) {
+      chosen = true
+      state.addressData = withArea(address)
+    },
+  }
+}
+
+export type ConfirmOrderModel = ReturnType<typeof createConfirmOrder>
