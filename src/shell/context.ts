@@ -1,6 +1,6 @@
 import { createMsg, json } from '../app/helpers'
 import { scopedEvents, type ScreenEvents } from '../app/events'
-import type { AppServices } from '../app/services'
+import type { AppServices } from './services'
 import type { ScreenEntry, ScreenModel } from './screen'
 
 // What a screen model may touch. Everything outside the model goes through here, so

@@ -1,3 +1,4 @@
+import { link, page } from '../../app/routes'
 import { reactive } from 'vue'
 import { str, type Rec } from '../../api/fields'
 import { date10 } from '../../api/format'
@@ -31,7 +32,7 @@ export function toVideoEntry(r: Rec): VideoEntry {
   }
 }
 
-export const DETAIL_ROUTE = '/pages/live/liveDetail/liveDetail'
+export const DETAIL_ROUTE = page.liveDetail
 /** the pull-down indicator stops at the latest this long after the pull */
 export const REFRESH_STOP_MS = 3000
 
@@ -61,7 +62,7 @@ export function createLive(ctx: ScreenContext) {
       void model.loadData('refresh')
     },
     detail(item: Pick<VideoEntry, 'id'>) {
-      ctx.nav.push(DETAIL_ROUTE + '?id=' + encodeURIComponent(item.id))
+      ctx.nav.push(link(DETAIL_ROUTE, { id: item.id }))
     },
     coverUrl(item: VideoEntry): string {
       return pictureUrl(ctx.tui.imageUrl(), item.img[0])
