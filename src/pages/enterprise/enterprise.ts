@@ -45,7 +45,7 @@ export function createEnterprise(ctx: ScreenContext) {
   })
   return {
     ...list,
-    cards: computed(() => list.state.dataList as EnterpriseCard[]),
+    cards: computed(() => list.state.dataList),
     detail(item: Pick<EnterpriseCard, 'id'>) {
       ctx.nav.push(link(DETAIL_ROUTE, { id: item.id }))
     },

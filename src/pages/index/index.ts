@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { num, str, type Rec } from '../../api/fields'
 import { date10 } from '../../api/format'
-import { loadPage, type LoadingType } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource } from '../../api/pagedList'
 import { getBanners, type BannerItem } from '../../api/shared'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { openBanner } from '../../components/channel/bannerStrip'
 import { link, page, type Link, type PageAddress } from '../../app/routes'
+import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 
 // The home tab: header with the chosen city and search, the channel grid, the banner
@@ -79,6 +80,12 @@ export function newsTarget(item: Pick<NewsItem, 'id' | 'type'>): Link | null {
 
 export function createIndex(ctx: ScreenContext) {
   const storage = ctx.platform.storage
+  const source = pageSource({
+    endpoint: 'main_getHomeNewsList.t',
+    listField: 'newsList',
+    map: toNewsItem,
+    query: (): HttpQuery => ({ city: state.address, name: state.searchKey }),
+  })
   const state = reactive({
     showPrivacy: false,
     searchKey: '',
@@ -87,17 +94,8 @@ export function createIndex(ctx: ScreenContext) {
     cuIconList: channelButtons.map((b) => ({ ...b })),
     swiperList: [] as BannerItem[],
     imageTop: '',
-    newsList: [] as NewsItem[],
-    pageIndex: 1,
-    loadingType: 'more' as LoadingType,
+    ...pagedState(source),
   })
-
-  const source = {
-    endpoint: 'main_getHomeNewsList.t',
-    listField: 'newsList',
-    map: toNewsItem,
-    query: () => ({ city: state.address, name: state.searchKey }),
-  }
 
   function loadData(mode?: unknown): Promise<void> {
     return loadPage(ctx, state, source, mode)

@@ -43,9 +43,6 @@ export function createInvestment(ctx: ScreenContext) {
   })
   return {
     ...pager,
-    items(tab: PagerTab): InvestmentItem[] {
-      return (tab.dataList as InvestmentItem[] | undefined) ?? []
-    },
     detail(item: Pick<InvestmentItem, 'id'>) {
       ctx.nav.push(link(DETAIL_ROUTE, { id: item.id }))
     },

@@ -29,7 +29,7 @@ export function createSpecialty(ctx: ScreenContext) {
   })
   return {
     ...list,
-    cards: computed(() => list.state.dataList as SpecialtyCard[]),
+    cards: computed(() => list.state.dataList),
     navToDetailPage(item: Pick<SpecialtyCard, 'id'>) {
       ctx.nav.push(link(DETAIL_ROUTE, { id: item.id }))
     },
