@@ -143,7 +143,7 @@ describe('module discovery', () => {
 })
 
 describe('over the network', () => {
-  it('answers a real client on 127.0.0.1 with JSON and accepts an upload', async () => {
+  it('answers a real client on 127.0.0.1 with JSON and accepts an upload after a login', async () => {
     const s = await start()
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = s.app.server.address() as { port: number }
@@ -151,10 +151,12 @@ describe('over the network', () => {
     const list = await fetch(`${base}mobile/project_getBaseDataList.t?type=7`)
     expect(list.headers.get('content-type')).toMatch(/^application\/json/)
     expect(((await list.json()) as any).list[0]).toEqual({ id: '701', value: '招标公告' })
+    const login = await fetch(`${base}mobile/user_login.t?phone=13800138000&password=123456`)
+    const cookie = login.headers.getSetCookie()[0].split(';')[0]
     const fd = new FormData()
     fd.append('index', '1')
     fd.append('uploadify', new Blob([Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')], { type: 'image/gif' }), 'a.gif')
-    const up = (await (await fetch(`${base}mobile/main_uploadFile.t`, { method: 'POST', body: fd })).json()) as any
+    const up = (await (await fetch(`${base}mobile/main_uploadFile.t`, { method: 'POST', body: fd, headers: { cookie } })).json()) as any
     expect(up).toMatchObject({ success: '1', index: '1' })
     expect((await fetch(base + up.filePath)).status).toBe(200)
   })
