@@ -35,6 +35,8 @@ export interface Settings {
     slideGoodsIds: string[]
     digitalCategoryId: string
     homeCategoryId: string
+    /** the merchant-alliance category: its goods lists show merchant goods */
+    allianceCategoryId: string
   }
   timeout: number
 }
@@ -58,6 +60,7 @@ export function readSettings(): Settings {
       ).split(','),
       digitalCategoryId: env.VITE_SHOP_DIGITAL_CATEGORY_ID || 'bc3d8233df874faabac68745a2b691f3',
       homeCategoryId: env.VITE_SHOP_HOME_CATEGORY_ID || 'f52274bc2f0a465d884b1d0185cfc5cb',
+      allianceCategoryId: env.VITE_SHOP_ALLIANCE_CATEGORY_ID || '9ac6316daa4f4676b60c7526523c2546',
     },
     timeout: 60000,
   }

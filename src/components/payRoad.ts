@@ -16,8 +16,15 @@ export type PayOutcome =
   | { kind: 'failed' } // no answer from the back-end
   | { kind: 'cancelled' } // the payment service reported a failure or the user cancelled
 
-export async function pay(ctx: Pick<ScreenContext, 'request' | 'platform' | 'nav'>, endpoint: string, fields: HttpQuery): Promise<PayOutcome> {
+/** `onReply` runs when the back-end's answer (or its failure) is in, before the payment service shows. */
+export async function pay(
+  ctx: Pick<ScreenContext, 'request' | 'platform' | 'nav'>,
+  endpoint: string,
+  fields: HttpQuery,
+  onReply?: () => void,
+): Promise<PayOutcome> {
   const reply = await ctx.request(endpoint, { ...fields, pay_type: 1, is_mp: 2 })
+  onReply?.()
   if (!reply.ok) return { kind: 'failed' }
   if (!isSuccess(reply.body)) return { kind: 'refused', reply }
   try {

@@ -20,7 +20,7 @@ export const testSettings: Settings = {
   areaUrl: 'http://area.local',
   servicePhone: '400-000-0000',
   companyName: '测试公司',
-  shopIds: { firstOrderGoodsId: 'first', slideGoodsIds: ['a', 'b', 'c'], digitalCategoryId: 'd', homeCategoryId: 'h' },
+  shopIds: { firstOrderGoodsId: 'first', slideGoodsIds: ['a', 'b', 'c'], digitalCategoryId: 'd', homeCategoryId: 'h', allianceCategoryId: 'm' },
   timeout: 60000,
 }
 

@@ -29,6 +29,8 @@ export interface PagerConfig<T extends Row = Row, F extends string = string> {
   bannerCode?: string
   /** the vocabulary whose entries follow "全部" as tabs */
   vocabulary?: () => Promise<BaseDataItem[] | null>
+  /** a tab loads only while this says yes (a list of the signed-in user's own records) */
+  canLoad?: () => boolean
   /** fixed tabs in place of "全部" + vocabulary (the favourites list) */
   fixedTabs?: Array<{ id: string; value: string } & Rec>
 }
@@ -94,7 +96,7 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
     /** the paged load of the current tab */
     loadData(mode?: unknown): Promise<void> {
       const tab = tabs()[state.currentTab]
-      if (!tab) return Promise.resolve()
+      if (!tab || (config.canLoad && !config.canLoad())) return Promise.resolve()
       return loadPage(ctx, tab, source(tab), mode)
     },
     /** every change of the pager's page, by swipe or after a tap */

@@ -3,7 +3,7 @@ import { isRecord, num, str, type Rec } from '../../api/fields'
 import { cents } from '../../api/format'
 import { succeeded } from '../../api/request'
 import { fitImagesBlock } from '../../api/richText'
-import { LOGIN_PATH } from '../../app/tui'
+import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { applyAvailability, chosenStandard, findEntry, parseSpecs, toStockEntries, type SpecGroup, type SpecOption, type StockEntry } from './specs'
@@ -11,9 +11,6 @@ import { applyAvailability, chosenStandard, findEntry, parseSpecs, toStockEntrie
 // The goods detail: pictures, prices, the option panel with stock-aware greying, and
 // "立即购买", which hands one order line to the order confirmation of its kind.
 
-export const SHOP_PATH = '/pages/shop/shop'
-export const CONFIRM_PATH = '/pages/order/createOrder'
-export const VOUCHER_CONFIRM_PATH = '/pages/order/createShopOrder'
 /** the panel's closing slide */
 export const PANEL_CLOSE_MS = 250
 export const OFF_SHELF = '该商品已下架'
@@ -139,7 +136,7 @@ export function createGoods(ctx: ScreenContext) {
   }
 
   async function buy(fromDone = false) {
-    if (!ctx.tui.hasLogin()) return void ctx.nav.push(LOGIN_PATH)
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
     if (!state.specComplete) {
       state.targetBtn = 'buy'
       if (!fromDone) toggleSpec()
@@ -149,8 +146,8 @@ export function createGoods(ctx: ScreenContext) {
       await ctx.platform.feedback.modal({ content: '限购一件', showCancel: false })
       return
     }
-    const target = state.shopGoods === 1 ? VOUCHER_CONFIRM_PATH : CONFIRM_PATH
-    ctx.nav.push(`${target}?from=market&goodsData=${encodeURIComponent(JSON.stringify([orderLine()]))}`)
+    const target = state.shopGoods === 1 ? page.createShopOrder : page.createOrder
+    ctx.nav.push(link(target, { from: 'market', goodsData: JSON.stringify([orderLine()]) }))
   }
 
   /** "完成" of the panel */
@@ -179,7 +176,7 @@ export function createGoods(ctx: ScreenContext) {
       state.quantity = value
     },
     toShop() {
-      ctx.nav.push(SHOP_PATH)
+      ctx.nav.push(page.shop)
     },
   }
 }

@@ -2,8 +2,10 @@ import { computed, reactive } from 'vue'
 import { isRecord, num, records, str, type Rec } from '../../api/fields'
 import { cents } from '../../api/format'
 import { isSuccess } from '../../api/request'
+import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
+import { addressPicked, type AddressRecord } from '../address/address'
 import type { OrderLine } from '../goods/goods'
 import { dueText, goodsIntergal, orderIntergal } from './points'
 
@@ -14,8 +16,7 @@ import { dueText, goodsIntergal, orderIntergal } from './points'
 
 export type ConfirmKind = 'points' | 'vouchers'
 
-export const ADDRESS_LIST_PATH = '/pages/address/address'
-const PAY_PATH: Record<ConfirmKind, string> = { points: '/pages/money/pay', vouchers: '/pages/money/shopGoodsPay' }
+const PAY_PAGE = { points: page.pay, vouchers: page.shopGoodsPay } as const
 
 export interface DeliveryAddress {
   id: string
@@ -112,6 +113,12 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     void loadDefaultAddress()
   }
 
+  // the address list hands back the address the user picked there
+  ctx.receive(addressPicked, (address: AddressRecord) => {
+    chosen = true
+    state.addressData = withArea({ ...address })
+  })
+
   /** the cents still to pay after the points */
   const due = () => state.total_price - (kind === 'points' ? 100 * state.order_intergal : 0)
 
@@ -135,7 +142,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     feedback.hideLoading()
     if (reply.ok && isSuccess(reply.body)) {
       // the screen goes; it stays marked as sending so nothing more is sent from it
-      ctx.nav.replace(`${PAY_PATH[kind]}?order_id=${encodeURIComponent(str(reply.body.orderId))}&total_fee=${due()}`)
+      ctx.nav.replace(link(PAY_PAGE[kind], { order_id: str(reply.body.orderId), total_fee: due() }))
       return
     }
     state.submitting = false
@@ -151,12 +158,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     linePrice: (line: OrderLine) => cents(line.price),
     /** the address list opened to choose the delivery address */
     chooseAddress() {
-      ctx.nav.push(`${ADDRESS_LIST_PATH}?source=1`)
-    },
-    /** set by the address list when the user picks an address there */
-    setAddress(address: Rec) {
-      chosen = true
-      state.addressData = withArea(address)
+      ctx.nav.push(link(page.address, { source: 1 }))
     },
   }
 }

@@ -1,0 +1,74 @@
+import { computed, reactive } from 'vue'
+import { isRecord, num, records, str } from '../../api/fields'
+import { cents } from '../../api/format'
+import { succeeded } from '../../api/request'
+import { link, page } from '../../app/routes'
+import type { ScreenContext } from '../../shell/context'
+import type { Query } from '../../shell/screen'
+import { toOrderLine, type OrderLineView } from './orderState'
+
+// One order: receiver, lines, amounts, times and shipping; an unpaid order is paid from
+// here, a shipped one confirmed as received.
+
+export function createOrderDetail(ctx: ScreenContext) {
+  const state = reactive({
+    order_id: '',
+    /** the order arrived: the screen and its buttons show */
+    loaded: false,
+    order_status: 0,
+    goods_list: [] as OrderLineView[],
+    total_price: 0,
+    all_pay: 0,
+    addressData: { id: '', name: '', phone: '', address: '' },
+    desc: '',
+    create_time: '',
+    delivery_time: '',
+    complete_time: '',
+    show_pay: false,
+    show_track: false,
+    order_finish: false,
+    trackName: '',
+    trackNo: '' as string | number,
+  })
+
+  async function loadData() {
+    const reply = await ctx.request('orderShop_getOrderDetail.t', { order_id: state.order_id })
+    if (!succeeded(reply) || !isRecord(reply.body.order)) return ctx.tui.toast('获取订单信息错误')
+    const o = reply.body.order
+    const status = num(o.order_status)
+    state.order_status = status
+    state.addressData = { id: str(o.address_id), name: str(o.receiver_name), phone: str(o.receiver_phone), address: str(o.receiver_address) }
+    state.goods_list = records(o.details).map((d) => toOrderLine(d, ctx.tui.imageUrl()))
+    state.total_price = state.goods_list.reduce((sum, l) => sum + l.price * l.quantity, 0)
+    state.all_pay = num(o.all_pay)
+    state.desc = str(o.memo)
+    state.create_time = str(o.create_time)
+    state.delivery_time = str(o.delivery_time)
+    state.complete_time = str(o.complete_time)
+    state.show_pay = status === 0
+    state.show_track = status === 2
+    state.order_finish = status === 3
+    state.trackName = str(o.tracking_name)
+    state.trackNo = str(o.tracking_no) || 0
+    state.loaded = true
+  }
+
+  return {
+    state,
+    totalText: computed(() => cents(state.total_price)),
+    payText: computed(() => cents(state.all_pay)),
+    onLoad(query: Query) {
+      state.order_id = query.order_id ?? ''
+      void loadData()
+    },
+    loadData,
+    payOrder() {
+      ctx.nav.replace(link(page.pay, { order_id: state.order_id, total_fee: state.all_pay }))
+    },
+    /** "确认收货": the receipt screen opens at once, without waiting for the reply */
+    confirmReceipt() {
+      void ctx.request('orderShop_conformOrder.t', { orderId: state.order_id })
+      ctx.nav.replace(link(page.orderSuccess, { order_id: state.order_id }))
+    },
+  }
+}

@@ -1,0 +1,91 @@
+import { computed } from 'vue'
+import { num, str } from '../../api/fields'
+import { removeRow } from '../../api/pagedList'
+import { succeeded } from '../../api/request'
+import { link, page } from '../../app/routes'
+import { createChannelPager, type PagerTab } from '../../components/channel/pager'
+import type { ScreenContext } from '../../shell/context'
+import type { Query } from '../../shell/screen'
+import { stateTip, toOrderRow, type OrderRow } from './orderState'
+
+// The user's orders in six tabs by status, each paged on its own and loaded when first
+// shown. An unpaid order is cancelled or paid here, a cancelled one deleted; the change
+// shows in every tab that holds the order.
+
+export const ORDER_TABS = [
+  { value: '全部', status: 99 },
+  { value: '待付款', status: 0 },
+  { value: '待发货', status: 1 },
+  { value: '待收货', status: 2 },
+  { value: '已完成', status: 3 },
+  { value: '已退货', status: 5 },
+] as const
+
+const UNPAID_TAB = 1
+
+export function createOrderList(ctx: ScreenContext) {
+  const signedIn = () => {
+    if (ctx.tui.hasLogin()) return true
+    ctx.msg('您没有登录')
+    return false
+  }
+  const pager = createChannelPager<OrderRow, 'orderList'>(ctx, {
+    listField: 'orderList',
+    endpoint: 'orderShop_getMyOrderList.t',
+    query: (tab) => ({ status: num(tab.status), user_id: str(ctx.tui.getUserInfo().id) }),
+    map: (r) => toOrderRow(r, ctx.tui.imageUrl()),
+    fixedTabs: ORDER_TABS.map((t) => ({ id: String(t.status), value: t.value, status: t.status })),
+    canLoad: signedIn,
+  })
+  const state = pager.state as typeof pager.state & { readonly tabCurrentIndex: number }
+  // the tab shown: the pager's page
+  Object.defineProperty(state, 'tabCurrentIndex', { get: () => state.currentTab, enumerable: true })
+  const feedback = ctx.platform.feedback
+
+  /** Sends a cancel or delete of one order; shows "无法删除" when refused. */
+  async function orderStep(endpoint: string, order: OrderRow): Promise<boolean> {
+    feedback.showLoading('请稍后')
+    try {
+      const reply = await ctx.request(endpoint, { order_id: order.id, user_id: str(ctx.tui.getUserInfo().id) })
+      if (succeeded(reply)) return true
+      if (reply.ok) await feedback.modal({ title: '错误', content: '无法删除', showCancel: false })
+      return false
+    } finally {
+      feedback.hideLoading()
+    }
+  }
+
+  return {
+    ...pager,
+    state,
+    tabs: computed(() => state.tabbar as Array<PagerTab<OrderRow>>),
+    onLoad(query: Query) {
+      const index = Math.trunc(Number(query.state ?? 0))
+      state.winHeight = ctx.platform.system.windowHeight()
+      state.currentTab = index >= 0 && index < ORDER_TABS.length ? index : 0
+      pager.checkCor()
+      void pager.loadData('tabChange')
+    },
+    onReachBottom() {
+      void pager.loadData()
+    },
+    // the orders list does not reload on a pull-down
+    onPullDownRefresh() {
+      ctx.stopPullDownRefresh()
+    },
+    async cancelOrder(order: OrderRow) {
+      if (!(await orderStep('orderShop_cancelMyOrder.t', order))) return
+      pager.replaceRow({ ...order, order_status: -1, ...stateTip({ ...order, order_status: -1 }) })
+      removeRow(pager.items(state.tabbar[UNPAID_TAB]), order.id)
+    },
+    async deleteOrder(order: OrderRow) {
+      if (await orderStep('orderShop_deleteMyOrder.t', order)) pager.removeRow(order.id)
+    },
+    payOrder(order: OrderRow) {
+      ctx.nav.replace(link(page.pay, { order_id: order.id, total_fee: order.all_pay }))
+    },
+    navToDetail(order: OrderRow) {
+      ctx.nav.push(link(page.orderDetail, { order_id: order.id }))
+    },
+  }
+}

@@ -1,0 +1,78 @@
+import { reactive } from 'vue'
+import { num, str } from '../../api/fields'
+import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import { succeeded } from '../../api/request'
+import { link, page } from '../../app/routes'
+import type { HttpQuery } from '../../platform/types'
+import type { ScreenContext } from '../../shell/context'
+import { toGoodsCard } from '../goods/goodsCard'
+import { CATEGORY_ENTRIES, SLIDE_PICTURES } from './shopEntries'
+
+// The member mall: search, slides, category entries, the member first order and all goods.
+
+export function createShop(ctx: ScreenContext) {
+  const ids = ctx.settings.shopIds
+  const source = pageSource({
+    endpoint: 'goods_getGoodsList.t',
+    listField: 'productList',
+    query: (): HttpQuery => ({ sub_category_id: null, sortType: 1, name: state.searchKey }),
+    map: (r) => toGoodsCard(r, ctx.tui.imageUrl()),
+  })
+  const state = reactive({
+    ...pagedState(source),
+    searchKey: '',
+    currentSwiper: 0,
+    alreadyBuy: 0,
+    isShopVip: false,
+    loadingText: '正在加载...',
+  })
+
+  /** whether the user has had the member first order; a failure leaves what is known */
+  async function checkFirstOrder() {
+    const id = ctx.tui.getUserInfo().id
+    const reply = await ctx.request('goods_createVipOrder.t', { userId: id === undefined ? undefined : str(id), goodsId: ids.firstOrderGoodsId })
+    if (succeeded(reply) && num(reply.body.data) >= 1) state.alreadyBuy = 1
+  }
+
+  function loadData(mode?: unknown) {
+    if (state.loadingType !== 'loading') void checkFirstOrder()
+    return loadPage(ctx, state, source, mode)
+  }
+
+  function toGoods(id: string) {
+    ctx.nav.push(link(page.goods, { id }))
+  }
+
+  return {
+    state,
+    slides: SLIDE_PICTURES.map((picture, i) => ({ picture, goodsId: ids.slideGoodsIds[i] ?? '' })),
+    entries: CATEGORY_ENTRIES(ids),
+    onLoad() {
+      void loadData()
+    },
+    onPullDownRefresh() {
+      void loadData('refresh')
+    },
+    onReachBottom() {
+      void loadData()
+    },
+    loadData,
+    search() {
+      void loadData('refresh')
+    },
+    swiperChange(index: number) {
+      state.currentSwiper = index
+    },
+    toGoods,
+    openEntry(url: ReturnType<typeof link>) {
+      ctx.nav.push(url)
+    },
+    async firstOrder() {
+      state.isShopVip = num(ctx.tui.getUserInfo().is_shopVip) === 1
+      if (state.isShopVip && state.alreadyBuy !== 1) return toGoods(ids.firstOrderGoodsId)
+      const feedback = ctx.platform.feedback
+      if (state.isShopVip) await feedback.modal({ title: '您已经享受过会员首单！', content: '请检查是否有待付款订单！', showCancel: false })
+      else await feedback.modal({ content: '请先开通尊享会员！', showCancel: true })
+    },
+  }
+}
