@@ -1,9 +1,11 @@
 import { buildBoth, firstScreenBytes } from './build'
 import { longList } from './longList'
+import { serverLists } from './serverLists'
 import { launch, median, serve, timeToFirst } from './timing'
 
 // `npm run bench`: the first screen's bytes and time beside a bare Vue + Vant page built
-// in the same run, and the cost of a long channel list as it grows.
+// in the same run, the cost of a long channel list as it grows, and the list endpoints
+// of the back-end on a database grown to a platform's size.
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const HOME_ROW = process.env.BENCH_HOME_ROW || '[data-route="pages/index/index"] .news-row'
@@ -48,3 +50,5 @@ try {
 } finally {
   await browser.close()
 }
+
+await serverLists()

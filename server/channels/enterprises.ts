@@ -8,7 +8,7 @@ import { ENTERPRISES } from './enterpriseTexts'
 import { hoursAgo, htmlBody, insertRow, SEED_CITIES, seedId } from './seedKit'
 
 /** The enterprise list filters by category and city, and searches the names. */
-export const ENTERPRISE_LIST = listTable('enterprises', { keys: ['type', 'city'], title: 'name' })
+export const ENTERPRISE_LIST = listTable('enterprises', { keys: ['type', 'city'], order: 'create_time DESC, id', title: 'name' })
 
 export const ENTERPRISES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS enterprises (

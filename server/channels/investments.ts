@@ -8,7 +8,7 @@ import { CAPITALS, INVESTMENTS, MATERIALS, OUT_WAYS } from './investmentTexts'
 import { hoursAgo, htmlBody, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
 
 /** The investment list filters by kind and city. */
-export const INVESTMENT_LIST = listTable('investments', { keys: ['inv_type', 'city'] })
+export const INVESTMENT_LIST = listTable('investments', { keys: ['inv_type', 'city'], order: 'create_time DESC, id' })
 
 export const INVESTMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS investments (

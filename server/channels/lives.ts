@@ -11,7 +11,7 @@ export const VIDEO_DIR = new URL('../assets/videos/', import.meta.url)
 export const VIDEO_PREFIX = '/assets/videos/'
 
 /** The video list has no filter but its title search. */
-export const LIVE_LIST = listTable('lives', { keys: [], title: 'title' })
+export const LIVE_LIST = listTable('lives', { keys: [], order: 'create_time DESC, id', title: 'title' })
 
 export const LIVES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS lives (

@@ -8,7 +8,7 @@ import { NEWS_TEMPLATES } from './newsTexts'
 import { hoursAgo, htmlBody, insertRow, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
 
 /** The headline lists filter by review state, category and city, and search the titles. */
-export const NEWS_LIST = listTable('news', { keys: ['is_show', 'type', 'city'], title: 'title' })
+export const NEWS_LIST = listTable('news', { keys: ['is_show', 'type', 'city'], order: 'publish_time DESC, id', title: 'title' })
 
 export const NEWS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS news (

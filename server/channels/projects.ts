@@ -9,7 +9,11 @@ import { AMOUNTS, COMPANY_NAMES, CONTACT_NAMES, ENTERPRISE_TEMPLATES, GOV_TEMPLA
 import { hoursAgo, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
 
 /** The project lists filter by review state, kind, type and city, and search the names. */
-export const PROJECT_LIST = listTable('projects', { keys: ['is_show', 'data_type', 'type_id', 'city'], title: 'name' })
+export const PROJECT_LIST = listTable('projects', {
+  keys: ['is_show', 'data_type', 'type_id', 'city'],
+  order: 'publish_time DESC, id',
+  title: 'name',
+})
 
 export const PROJECTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS project_types (

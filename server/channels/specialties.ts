@@ -7,7 +7,7 @@ import { SPECIALTIES } from './specialtyTexts'
 import { hoursAgo, htmlBody, insertRow, SEED_CITIES, seedId } from './seedKit'
 
 /** The specialty list filters by category and city, and searches the names. */
-export const SPECIALTY_LIST = listTable('specialties', { keys: ['type', 'city'], title: 'name' })
+export const SPECIALTY_LIST = listTable('specialties', { keys: ['type', 'city'], order: 'create_time DESC, id', title: 'name' })
 
 export const SPECIALTIES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS specialties (

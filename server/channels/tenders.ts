@@ -7,7 +7,7 @@ import { TENDER_AGENTS, TENDER_TEMPLATES } from './tenderTexts'
 import { hoursAgo, htmlBody, insertRow, pick, placeOf, seedId } from './seedKit'
 
 /** The tender list filters by category and city. */
-export const TENDER_LIST = listTable('tenders', { keys: ['type', 'city'] })
+export const TENDER_LIST = listTable('tenders', { keys: ['type', 'city'], order: 'publish_time DESC, id' })
 
 export const TENDERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenders (

@@ -4,8 +4,8 @@
 // several tables (the home list) merges their ordered keys, each table through its own index.
 import type Database from 'better-sqlite3'
 import type { Page } from '../module'
-import { countsOf, type ListTable } from './listTable'
-import { titleMatches } from './titleSearch'
+import { countsOf, orderColumns, titleIndexOf, type ListTable } from './listTable'
+import { hasMark, titleQuery } from './titleSearch'
 
 export interface ListArm {
   list: ListTable
@@ -19,59 +19,59 @@ export interface ListArm {
   where: Record<string, string | number>
   /** text the title must contain, '' for none */
   search?: string
-  /** ORDER BY terms over the table's own columns, ending in the id so that pages never overlap */
-  order: string
 }
 
 type Row = Record<string, unknown>
 
+/** How one table takes part in a page: where its ordered row keys come from, and how many. */
 interface Plan {
   arm: ListArm
-  cond: string
+  /** "FROM … WHERE …" giving rowid and the order columns */
+  source: string
   params: unknown[]
   total: number
 }
 
-/** "publish_time DESC, id" → ["publish_time", "id"] */
-const orderColumns = (order: string) => order.split(',').map((t) => t.trim().split(/\s+/)[0])
-
-function conditionOf(arm: ListArm): { cond: string[]; params: unknown[] } {
-  const cond: string[] = []
-  const params: unknown[] = []
+function filtersOf(arm: ListArm): [string, string | number][] {
+  const set: [string, string | number][] = []
   for (const [column, value] of Object.entries(arm.where)) {
     if (!arm.list.keys.includes(column)) throw new Error(`${arm.list.table}.${column} is not a counted key of the list`)
-    if (value === '') continue
-    cond.push(`${column} = ?`)
-    params.push(value)
+    if (value !== '') set.push([column, value])
   }
-  return { cond, params }
+  return set
 }
 
-const whereSql = (cond: string[]) => (cond.length ? `WHERE ${cond.join(' AND ')}` : '')
+const whereSql = (cond: string[]) => (cond.length ? ` WHERE ${cond.join(' AND ')}` : '')
 
 const countOf = (db: Database.Database, sql: string, params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
 
 /**
- * How one table takes part in the page. A search that matches many of the filtered rows walks
- * the ordered index and reads titles until the page is full; one that matches few reads just
- * its matches and orders them. `reach` is how many ordered rows the page needs at most.
+ * The count and the row source of one table. Without a search the count is the sum of the
+ * maintained counts and the rows come from the index of filter and order. A search is
+ * counted by the title index; when it matches many of the filtered rows, the page walks that
+ * same index and reads titles until it is full, else it orders just the matches, from the
+ * title index. `reach` is how many ordered rows the page needs at most.
  */
 function planOf(db: Database.Database, arm: ListArm, reach: number): Plan {
   const { list } = arm
-  const { cond, params } = conditionOf(arm)
-  const base = countOf(db, `SELECT COALESCE(SUM(n), 0) AS n FROM ${countsOf(list.table)} ${whereSql(cond)}`, params)
+  const filters = filtersOf(arm)
+  const cond = filters.map(([column]) => `${column} = ?`)
+  const values = filters.map(([, value]) => value)
+  const plain = { arm, source: `FROM ${list.table}${whereSql(cond)}`, params: values }
+  const base = countOf(db, `SELECT COALESCE(SUM(n), 0) AS n FROM ${countsOf(list.table)}${whereSql(cond)}`, values)
   const text = arm.search ?? ''
-  if (text === '' || base === 0) return { arm, cond: cond.join(' AND '), params, total: text === '' ? base : 0 }
+  if (text === '') return { ...plain, total: base }
   if (!list.title) throw new Error(`${list.table} has no title index`)
-  const matches = titleMatches(list.table, text)
-  const contains = `instr(${list.title}, ?) > 0`
-  const found = [`rowid IN (${matches.sql})`, ...cond, contains]
-  const foundParams = [...matches.params, ...params, text]
-  const total = countOf(db, `SELECT COUNT(*) AS n FROM ${list.table} ${whereSql(found)}`, foundParams)
-  const dense = reach * base < total * total
-  return dense
-    ? { arm, cond: [...cond, contains].join(' AND '), params: [...params, text], total }
-    : { arm, cond: found.join(' AND '), params: foundParams, total }
+  const contains = { arm, source: `FROM ${list.table}${whereSql([...cond, `instr(${list.title}, ?) > 0`])}`, params: [...values, text] }
+  if (base === 0) return { ...contains, total: 0 }
+  // An odd text with the index's own marks in it is answered by reading the titles.
+  if (hasMark([text, ...values.map(String)])) return { ...contains, total: countOf(db, `SELECT COUNT(*) AS n ${contains.source}`, contains.params) }
+  const query = titleQuery(db, list, text, filters)
+  if (query === null) return { ...contains, total: 0 }
+  const index = titleIndexOf(list.table)
+  const matches = { arm, source: `FROM ${index} WHERE ${index} MATCH ?`, params: [query] }
+  const total = countOf(db, `SELECT COUNT(*) AS n ${matches.source}`, matches.params)
+  return reach * base < total * total ? { ...contains, total } : { ...matches, total }
 }
 
 /** The rows of one table by rowid, in the order of `rowids`. */
@@ -97,13 +97,13 @@ export function pageOf<R = Row>(db: Database.Database, arms: ListArm[], pageInde
   const pageCount = Math.ceil(total / size)
   if (offset >= total) return { list: [], pageCount, totalCount: total }
 
-  const order = arms[0].order
+  const order = arms[0].list.order
   const columns = orderColumns(order).join(', ')
   const live = plans.map((p, n) => ({ ...p, n })).filter((p) => p.total > 0)
   const keys = db
     .prepare(
       live
-        .map((p) => `SELECT ${p.n} AS arm, rowid AS page_row, ${columns} FROM ${p.arm.list.table} ${p.cond ? `WHERE ${p.cond}` : ''}`)
+        .map((p) => `SELECT ${p.n} AS arm, rowid AS page_row, ${columns} ${p.source}`)
         .join(' UNION ALL ') + ` ORDER BY ${order} LIMIT ? OFFSET ?`,
     )
     .all(...live.flatMap((p) => p.params), size, offset) as { arm: number; page_row: number }[]

@@ -1,16 +1,12 @@
-// The rows whose title contains a search text, found through the title index instead of
-// reading every title. A text of three or more characters is a phrase of three-character
-// pieces; a shorter one is the start of the pieces that begin with it (every title ends in
-// TITLE_END, so each of its characters starts a piece). Both give the rowids of a few more
-// rows at most; the caller keeps only titles that contain the text, so the result is
-// exactly the substring match.
-import { titleIndexOf, titleTermsOf } from './listTable'
+// A search in the titles as a query of the title index, instead of reading every title.
+// A text of three or more characters is a phrase of three-character pieces. A shorter one is
+// any of the pieces that start with it: every indexed title ends in two TITLE_END marks, so
+// each of its characters starts a piece. The key filters are phrases of the indexed keys.
+// Either way the index answers exactly the rows whose title contains the text.
+import type Database from 'better-sqlite3'
+import { KEY_MARK, keyLetter, TITLE_END, titleTermsOf, type ListTable } from './listTable'
 
-export interface RowSet {
-  /** SELECT of one column of rowids */
-  sql: string
-  params: string[]
-}
+const quoted = (s: string) => `"${s.replaceAll('"', '""')}"`
 
 /** The first text after every text that starts with `prefix`, or null when there is none. */
 function afterPrefix(prefix: string): string | null {
@@ -24,12 +20,25 @@ function afterPrefix(prefix: string): string | null {
   return null
 }
 
-export function titleMatches(table: string, text: string): RowSet {
-  if ([...text].length >= 3)
-    return { sql: `SELECT rowid FROM ${titleIndexOf(table)} WHERE ${titleIndexOf(table)} MATCH ?`, params: [`"${text.replaceAll('"', '""')}"`] }
-  const end = afterPrefix(text)
-  const terms = titleTermsOf(table)
-  return end === null
-    ? { sql: `SELECT DISTINCT doc FROM ${terms} WHERE term >= ?`, params: [text] }
-    : { sql: `SELECT DISTINCT doc FROM ${terms} WHERE term >= ? AND term < ?`, params: [text, end] }
+/** True when the texts hold a mark of the index, which the index could not tell from its own. */
+export const hasMark = (texts: string[]) => texts.some((t) => t.includes(KEY_MARK) || t.includes(TITLE_END[0]) || t.includes('\u0000'))
+
+/**
+ * The MATCH text for the rows whose title contains `text` and whose keys have the values of
+ * `where` ([column, value] of key columns), or null when no title can contain the text.
+ */
+export function titleQuery(db: Database.Database, list: ListTable, text: string, where: [string, string | number][]): string | null {
+  let title: string
+  if ([...text].length >= 3) title = quoted(text)
+  else {
+    const end = afterPrefix(text)
+    const terms = db
+      .prepare(`SELECT term FROM ${titleTermsOf(list.table)} WHERE col = 'title' AND term >= ?${end === null ? '' : ' AND term < ?'}`)
+      .pluck()
+      .all(...(end === null ? [text] : [text, end])) as string[]
+    if (!terms.length) return null
+    title = `(${terms.map(quoted).join(' OR ')})`
+  }
+  const keys = where.map(([column, value]) => `keys:${quoted(KEY_MARK + keyLetter(list.keys.indexOf(column)) + value + KEY_MARK)}`)
+  return [`title:${title}`, ...keys].join(' AND ')
 }

@@ -27,7 +27,6 @@ export default defineModule({
         from: 'projects p LEFT JOIN project_types t ON t.id = p.type_id',
         alias: 'p',
         where: { is_show: 1, data_type: kind, type_id: typeId === '全部' ? '' : typeId, city: cityFilter(q) },
-        order: 'publish_time DESC, id',
       }))))
     },
 

@@ -14,7 +14,6 @@ export default defineModule({
         fields: `id, title, type, address, create_time, publish_time, image1, image2, image3,
           image1_thumb, image2_thumb, image3_thumb`,
         where: { is_show: 1, ...labelAndCity(q) },
-        order: 'publish_time DESC, id',
       }))
     },
 

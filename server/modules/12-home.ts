@@ -16,20 +16,17 @@ export default defineModule({
     main_getHomeNewsList: (q, { db }) => {
       const city = cityFilter(q)
       const search = text(q, 'name')
-      const order = 'publish_time DESC, id'
       const projects = KIND_NAMES.map((typeName, kind) => ({
         list: PROJECT_LIST,
         fields: `id, name AS title, '${typeName}' AS typeName, data_type AS type, address, starts, publish_time, ${PICTURES}`,
         where: { is_show: 1, data_type: kind, city },
         search,
-        order,
       }))
       const news = {
         list: NEWS_LIST,
         fields: `id, title, '地方头条' AS typeName, 2 AS type, address, 0 AS starts, publish_time, ${PICTURES}`,
         where: { is_show: 1, city },
         search,
-        order,
       }
       return ok(listPage(db, q, [...projects, news]))
     },

@@ -13,7 +13,6 @@ export default defineModule({
         list: TENDER_LIST,
         fields: 'id, name, type, address, publish_time, end_time',
         where: labelAndCity(q),
-        order: 'publish_time DESC, id',
       }))
     },
 

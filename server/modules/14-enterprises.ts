@@ -14,7 +14,6 @@ export default defineModule({
         fields: 'id, image, name, type, address',
         where: labelAndCity(q),
         search: text(q, 'name'),
-        order: 'create_time DESC, id',
       }))
     },
 

@@ -14,7 +14,6 @@ export default defineModule({
         fields: 'id, image, name, address',
         where: labelAndCity(q),
         search: text(q, 'name'),
-        order: 'create_time DESC, id',
       }))
     },
 

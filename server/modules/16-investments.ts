@@ -14,7 +14,6 @@ export default defineModule({
         fields: `id, name, inv_type, address, create_time, image1, image2, image3,
           image1_thumb, image2_thumb, image3_thumb`,
         where: labelAndCity(q, 'inv_type'),
-        order: 'create_time DESC, id',
       }))
     },
 

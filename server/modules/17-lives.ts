@@ -17,7 +17,6 @@ export default defineModule({
         fields: 'id, title, type, fabulous, image, create_time',
         where: {},
         search: text(q, 'name'),
-        order: 'create_time DESC, id',
       }))
     },
 
