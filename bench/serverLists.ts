@@ -12,11 +12,13 @@ import { growContent, growFavorites } from './growContent'
 import { median } from './timing'
 
 // The list endpoints on a database grown to 10,000 and to 100,000 rows per content table:
-// median and p99 of page 1 and of the last page, one request at a time, and the home list's
-// requests per second at 50 connections. The server runs in its own process, as it would.
+// median and p99 of page 1, of a deep page (page 2000, or the last page of a shorter list)
+// and of the last page, one request at a time, and the home list's requests per second at
+// 50 connections. The server runs in its own process, as it would.
 
 const SIZES = (process.env.BENCH_SIZES || '10000,100000').split(',').map(Number)
-const RUNS = Number(process.env.BENCH_LIST_RUNS || 40)
+const RUNS = Number(process.env.BENCH_LIST_RUNS || 30)
+const DEEP_PAGE = 2000
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS || 5)
 const FAVORITES = 200
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -102,7 +104,7 @@ async function stats(url: string) {
 
 interface SizeResult {
   rows: number
-  cases: Record<string, { page1: string; deep: string; pages: number }>
+  cases: Record<string, { pages: number; page1: string; deep: string; last: string }>
   rps: number
 }
 
@@ -116,9 +118,13 @@ async function measure(rows: number): Promise<SizeResult> {
     for (const [label, name, fields] of LIST_CASES) {
       const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === '@type' ? firstType : v]))
       const first = (await (await fetch(urlOf(server.base, name, { ...f, pageIndex: '1' }))).json()) as { pageCount: number }
-      const page1 = await stats(urlOf(server.base, name, { ...f, pageIndex: '1' }))
-      const deep = await stats(urlOf(server.base, name, { ...f, pageIndex: String(Math.max(1, first.pageCount)) }))
-      cases[label] = { page1: ms(page1), deep: ms(deep), pages: first.pageCount }
+      const page = (n: number) => stats(urlOf(server.base, name, { ...f, pageIndex: String(Math.max(1, n)) }))
+      cases[label] = {
+        pages: first.pageCount,
+        page1: ms(await page(1)),
+        deep: ms(await page(Math.min(DEEP_PAGE, first.pageCount))),
+        last: ms(await page(first.pageCount)),
+      }
     }
     const load = await autocannon({
       url: urlOf(server.base, 'main_getHomeNewsList', { pageIndex: '1', city: '全国', name: '' }),
@@ -137,15 +143,13 @@ export async function serverLists(): Promise<void> {
   const results: SizeResult[] = []
   for (const rows of SIZES) results.push(await measure(rows))
   const table: Record<string, Record<string, string | number>> = {}
-  for (const [label] of LIST_CASES)
-    table[label] = Object.fromEntries(
-      results.flatMap((r) => [
-        [`${r.rows} pages`, r.cases[label].pages],
-        [`${r.rows} page 1 ms`, r.cases[label].page1],
-        [`${r.rows} last page ms`, r.cases[label].deep],
-      ]),
-    )
-  console.log(`\nList endpoints on a grown database, median / p99 of ${RUNS} requests one at a time (ms)`)
+  for (const [label] of LIST_CASES) {
+    const row: Record<string, string | number> = {}
+    for (const [key, title] of [['pages', 'pages'], ['page1', 'page 1'], ['deep', `page ≤${DEEP_PAGE}`], ['last', 'last page']] as const)
+      for (const r of results) row[`${title} ${r.rows / 1000}k`] = r.cases[label][key]
+    table[label] = row
+  }
+  console.log(`\nList endpoints on a grown database, median / p99 in ms of ${RUNS} requests one at a time`)
   console.table(table)
   console.log(`\nHome list, page 1, 50 connections for ${LOAD_SECONDS} s (requests per second)`)
   console.table(Object.fromEntries(results.map((r) => [`${r.rows} rows`, { 'req/s': Math.round(r.rps) }])))
