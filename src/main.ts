@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
-import { appRecord } from './app/routes'
-import { createAppServices } from './app/services'
+import { HOME } from './app/routes'
+import { createAppServices } from './shell/services'
 import { settings } from './app/settings'
 import { startUp } from './app/startup'
 import { createBrowserPlatform } from './platform/browser'
@@ -18,7 +18,7 @@ function boot() {
   startUp({ platform, settings, tui: services.tui, ready: services.tui.init() })
 
   const deepLink = deepLinkOf(location.hash)
-  services.nav.switchTab('/' + appRecord.entry)
+  services.nav.switchTab(HOME)
   syncHistory(services.nav, window)
   // a deep link opens over the home tab, so going back lands on home
   if (deepLink) services.nav.push(deepLink)
