@@ -1,9 +1,10 @@
 import { createApp } from 'vue'
-import { appRecord } from './app/routes'
-import { createAppServices } from './app/services'
+import { HOME } from './app/routes'
+import { createAppServices } from './shell/services'
 import { settings } from './app/settings'
 import { startUp } from './app/startup'
 import { createBrowserPlatform } from './platform/browser'
+import { registerOfflineWorker } from './platform/browser/offline'
 import App from './shell/App.vue'
 import { deepLinkOf, syncHistory } from './shell/history'
 import { APP_SERVICES } from './shell/keys'
@@ -17,7 +18,7 @@ function boot() {
   startUp({ platform, settings, tui: services.tui, ready: services.tui.init() })
 
   const deepLink = deepLinkOf(location.hash)
-  services.nav.switchTab('/' + appRecord.entry)
+  services.nav.switchTab(HOME)
   syncHistory(services.nav, window)
   // a deep link opens over the home tab, so going back lands on home
   if (deepLink) services.nav.push(deepLink)
@@ -26,6 +27,8 @@ function boot() {
   app.provide(APP_SERVICES, services)
   app.mount('#app')
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
+  // the dev server serves no service worker: every change shows at once
+  if (import.meta.env.PROD) registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL)
 }
 
 boot()

@@ -1,3 +1,4 @@
+import { toLink, type Link } from '../app/routes'
 import type { Navigation } from './navigation'
 import type { ScreenEntry } from './screen'
 
@@ -110,7 +111,7 @@ interface Stamp {
 }
 
 /** The screen a start address names: "#/pages/...?..." gives "/pages/...?...". */
-export function deepLinkOf(hash: string): string | null {
-  const m = /^#(\/pages\/.+)$/.exec(hash)
-  return m ? m[1] : null
+export function deepLinkOf(hash: string): Link | null {
+  const m = /^#(\/.+)$/.exec(hash)
+  return m ? toLink(m[1]) : null
 }

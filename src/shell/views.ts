@@ -1,12 +1,14 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import HomeView from '../pages/index/index.vue'
+import { appRecord } from '../app/routes'
+import { settings } from '../app/settings'
 import Placeholder from './Placeholder.vue'
 
 // One lazily loaded chunk per screen: the view of route "pages/a/b" is src/pages/a/b.vue.
 // Route views are the lower-case files; capitalised files are a screen's own parts and
 // travel in its chunk. The home tab, the first screen, comes with the app itself.
 const views = import.meta.glob(['../pages/**/[a-z]*.vue', '!../pages/index/index.vue'])
-const HOME = 'pages/index/index'
+const HOME = appRecord.entry
 
 const cache = new Map<string, Component>([[HOME, HomeView]])
 
@@ -15,7 +17,7 @@ export function viewOf(path: string): Component {
   if (!view) {
     const loader = views[`../${path}.vue`] as (() => Promise<Component>) | undefined
     view = loader
-      ? defineAsyncComponent({ loader, errorComponent: Placeholder, timeout: 60000 })
+      ? defineAsyncComponent({ loader, errorComponent: Placeholder, timeout: settings.timeout })
       : Placeholder
     cache.set(path, view)
   }
