@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
 import { buildServer } from '../server/app'
+import { cookieOf, newSession, SESSION_COOKIE } from '../server/core/sessions'
 import { SEED_USER_IDS } from '../server/modules/00-core'
 import { growContent, growFavorites } from './growContent'
 import { median } from './timing'
@@ -57,7 +58,8 @@ const freePort = () =>
     })
   })
 
-async function grownFolder(rows: number): Promise<string> {
+/** A grown data folder and the session cookie of the demo user, whose favourites are listed. */
+async function grownFolder(rows: number): Promise<{ dataDir: string; cookie: string }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-bench-lists-'))
   await (await buildServer({ dataDir, log: () => {} })).close()
   const db = new Database(path.join(dataDir, 'varento.db'))
@@ -65,8 +67,9 @@ async function grownFolder(rows: number): Promise<string> {
   growContent(db, rows)
   growFavorites(db, SEED_USER_IDS.demo, FAVORITES)
   console.log(`grew ${rows} rows per content table in ${((performance.now() - t0) / 1000).toFixed(1)} s`)
+  const cookie = `${SESSION_COOKIE}=${cookieOf(newSession(db, SEED_USER_IDS.demo))}`
   db.close()
-  return dataDir
+  return { dataDir, cookie }
 }
 
 /** The back-end on `dataDir` in a child process; resolves once it listens. */
@@ -86,18 +89,18 @@ async function serverProcess(dataDir: string) {
 
 const urlOf = (base: string, name: string, fields: Fields) => `${base}${name}.t?${new URLSearchParams(fields)}`
 
-async function timed(url: string): Promise<number> {
+async function timed(url: string, cookie: string): Promise<number> {
   const t0 = performance.now()
-  const res = await fetch(url)
+  const res = await fetch(url, { headers: { cookie } })
   const body = (await res.json()) as { success: string }
   if (body.success !== '1') throw new Error(`${url}: ${JSON.stringify(body)}`)
   return performance.now() - t0
 }
 
-async function stats(url: string) {
-  for (let i = 0; i < 3; i++) await timed(url)
+async function stats(url: string, cookie: string) {
+  for (let i = 0; i < 3; i++) await timed(url, cookie)
   const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await timed(url))
+  for (let i = 0; i < RUNS; i++) times.push(await timed(url, cookie))
   times.sort((a, b) => a - b)
   return { median: median(times), p99: times[Math.min(times.length - 1, Math.ceil(times.length * 0.99) - 1)] }
 }
@@ -109,7 +112,7 @@ interface SizeResult {
 }
 
 async function measure(rows: number): Promise<SizeResult> {
-  const dataDir = await grownFolder(rows)
+  const { dataDir, cookie } = await grownFolder(rows)
   const server = await serverProcess(dataDir)
   try {
     const firstType = ((await (await fetch(urlOf(server.base, 'project_getProjectTypeList', {}))).json()) as { list: { id: string }[] }).list[0].id
@@ -117,8 +120,8 @@ async function measure(rows: number): Promise<SizeResult> {
     const ms = (s: { median: number; p99: number }) => `${s.median.toFixed(1)} / ${s.p99.toFixed(1)}`
     for (const [label, name, fields] of LIST_CASES) {
       const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === '@type' ? firstType : v]))
-      const first = (await (await fetch(urlOf(server.base, name, { ...f, pageIndex: '1' }))).json()) as { pageCount: number }
-      const page = (n: number) => stats(urlOf(server.base, name, { ...f, pageIndex: String(Math.max(1, n)) }))
+      const first = (await (await fetch(urlOf(server.base, name, { ...f, pageIndex: '1' }), { headers: { cookie } })).json()) as { pageCount: number }
+      const page = (n: number) => stats(urlOf(server.base, name, { ...f, pageIndex: String(Math.max(1, n)) }), cookie)
       cases[label] = {
         pages: first.pageCount,
         page1: ms(await page(1)),

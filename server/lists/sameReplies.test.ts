@@ -210,13 +210,14 @@ describe('list pages on a grown database', () => {
     ['6', 'SELECT id, title AS name, image1, image2, image3, address, create_time FROM news'],
   ])('pages the favourites of kind %s of one user as before', async (data_type, source) => {
     const user_id = SEED_USER_IDS.demo
+    const user = s.signIn(user_id)
     const sql = `SELECT c.id, c.name, c.image1, c.image2, c.image3, c.address, c.create_time
       FROM favorites f JOIN (${source}) c ON c.id = f.data_id
       WHERE f.user_id = ? AND f.data_type = ? ORDER BY f.create_time DESC, f.rowid DESC`
     const pages = paged(db, sql, [user_id, Number(data_type)], 1).pageCount
     expect(pages).toBeGreaterThan(1)
     for (let page = 1; page <= pages + 1; page++)
-      expect((await s.call('user_getFavoriteList', { user_id, data_type, pageIndex: String(page) })).body).toEqual(
+      expect((await user.call('user_getFavoriteList', { user_id, data_type, pageIndex: String(page) })).body).toEqual(
         paged(db, sql, [user_id, Number(data_type)], page),
       )
   })
