@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import { buildServer } from '../server/app'
+import { createHolds, type Hold } from './holds'
 
 // Browser tests: the built client (dist/) and the local back-end on a free 127.0.0.1
 // port with a fresh database, driven in Debian's Chromium at a phone's size.
@@ -35,6 +36,8 @@ export interface AppUnderTest {
   smsCode(phone: string): Promise<string>
   /** signs in through the login screen and waits for the home tab */
   login(page: Page, phone?: string, password?: string): Promise<void>
+  /** holds the replies of an endpoint at the back-end until released */
+  hold(endpoint: string): Hold
   close(): Promise<void>
 }
 
@@ -42,6 +45,8 @@ export async function startApp(): Promise<AppUnderTest> {
   if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('build the client first: npx vite build')
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-e2e-'))
   const server = await buildServer({ dataDir, clientDir: path.join(root, 'dist'), log: () => {} })
+  const holds = createHolds()
+  server.addHook('onRequest', holds.hook)
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -94,7 +99,9 @@ export async function startApp(): Promise<AppUnderTest> {
       await page.waitForFunction(() => !location.hash.includes('login'))
       await page.locator('[data-route="pages/index/index"]').waitFor()
     },
+    hold: (endpoint) => holds.hold(endpoint),
     async close() {
+      holds.releaseAll()
       for (const c of contexts) await c.close().catch(() => {})
       await browser.close().catch(() => {})
       await server.close()
