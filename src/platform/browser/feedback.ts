@@ -74,6 +74,7 @@ export function createBrowserFeedback(): Feedback {
         title: opts.title,
         placeholder: opts.placeholder,
         value: opts.value,
+        required: opts.required,
         onAnswer: (text: string | null) => {
           resolve(text)
           unmountLater(mounted)
