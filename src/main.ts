@@ -1,9 +1,10 @@
 import { createApp } from 'vue'
-import { appRecord } from './app/routes'
-import { createAppServices } from './app/services'
+import { HOME } from './app/routes'
+import { createAppServices } from './shell/services'
 import { settings } from './app/settings'
 import { startUp } from './app/startup'
 import { createBrowserPlatform } from './platform/browser'
+import { registerOfflineWorker } from './platform/browser/offline'
 import App from './shell/App.vue'
 import { deepLinkOf, savedStackOf, syncHistory } from './shell/history'
 import { APP_SERVICES } from './shell/keys'
@@ -19,9 +20,9 @@ function boot() {
   // a reload brings back every screen of the stack it had; the history keeps their entries
   const saved = savedStackOf(history.state)
   const deepLink = saved ? null : deepLinkOf(location.hash)
-  services.nav.switchTab('/' + appRecord.entry)
+  services.nav.switchTab(HOME)
   if (saved) {
-    if (saved.tab !== appRecord.entry) services.nav.switchTab('/' + saved.tab)
+    if (saved.tab !== HOME) services.nav.switchTab(saved.tab)
     for (const url of saved.stack) services.nav.push(url)
   }
   syncHistory(services.nav, window)
@@ -32,6 +33,8 @@ function boot() {
   app.provide(APP_SERVICES, services)
   app.mount('#app')
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
+  // the dev server serves no service worker: every change shows at once
+  if (import.meta.env.PROD) registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL)
 }
 
 boot()

@@ -1,7 +1,7 @@
 // Investment and financing offers: the table and the demo offers. `inv_type` holds the kind
 // text (vocabulary 5); the five *_introduce/advantage/progress/memo fields are HTML and may be ''.
 import type Database from 'better-sqlite3'
-import { BASE_TYPES, baseDataList } from '../modules/00-core'
+import { BASE_TYPES, baseDataList } from '../core/content'
 import type { EndpointContext } from '../module'
 import { CAPITALS, INVESTMENTS, MATERIALS, OUT_WAYS } from './investmentTexts'
 import { hoursAgo, htmlBody, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'

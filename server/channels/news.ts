@@ -1,7 +1,7 @@
 // Local headlines: the table and the demo headlines. `type` holds the category text
 // (vocabulary 6); is_show 0 under review, 1 published, 2 rejected.
 import type Database from 'better-sqlite3'
-import { SEED_USER_IDS } from '../modules/00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
 import type { EndpointContext } from '../module'
 import { NEWS_TEMPLATES } from './newsTexts'
 import { hoursAgo, htmlBody, insertRow, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'

@@ -1,7 +1,8 @@
 // Investment projects: the table, the vocabulary lookups of a project and the demo projects.
 // data_type 0 government, 1 enterprise; is_show 0 under review, 1 published, 2 rejected.
 import type Database from 'better-sqlite3'
-import { BASE_TYPES, baseDataId, baseDataList, SEED_USER_IDS } from '../modules/00-core'
+import { BASE_TYPES, baseDataId, baseDataList } from '../core/content'
+import { SEED_USER_IDS } from '../core/seedUsers'
 import { dateText } from '../db'
 import type { EndpointContext } from '../module'
 import { AMOUNTS, COMPANY_NAMES, CONTACT_NAMES, ENTERPRISE_TEMPLATES, GOV_TEMPLATES, type ProjectTemplate } from './projectTexts'

@@ -1,6 +1,6 @@
 // Calls for tenders: the table and the demo tenders. `type` holds the category text (vocabulary 7).
 import type Database from 'better-sqlite3'
-import { BASE_TYPES, baseDataList } from '../modules/00-core'
+import { BASE_TYPES, baseDataList } from '../core/content'
 import type { EndpointContext } from '../module'
 import { TENDER_AGENTS, TENDER_TEMPLATES } from './tenderTexts'
 import { hoursAgo, htmlBody, insertRow, pick, placeOf, seedId } from './seedKit'

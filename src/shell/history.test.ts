@@ -188,7 +188,7 @@ describe('a reload', () => {
     nav.push('/pages/zfzs/zfzs')
     nav.push('/pages/zfzs/zfzsDetail/zfzsDetail?id=7')
     expect(savedStackOf(w.win.history.state)).toEqual({
-      tab: 'pages/index/index',
+      tab: '/pages/index/index',
       stack: ['/pages/zfzs/zfzs', '/pages/zfzs/zfzsDetail/zfzsDetail?id=7'],
     })
     w.back()

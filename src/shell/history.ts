@@ -1,3 +1,4 @@
+import { findRoute, toLink, type Link, type TabAddress } from '../app/routes'
 import { closeTopBackLayer, connectBackLayers, openBackLayerCount } from '../platform/browser/backLayers'
 import type { Navigation } from './navigation'
 import type { ScreenEntry } from './screen'
@@ -177,14 +178,16 @@ export function syncHistory(nav: Navigation, win: WindowLike): void {
 }
 
 /** The screens a history entry saved: its tab and pushed addresses; null for none. */
-export function savedStackOf(state: unknown): { tab: string; stack: string[] } | null {
+export function savedStackOf(state: unknown): { tab: TabAddress; stack: Link[] } | null {
   const s = state as Partial<Stamp> | null
   if (!s?.varento || typeof s.tab !== 'string' || !Array.isArray(s.stack)) return null
-  return { tab: s.tab, stack: s.stack.filter((u): u is string => typeof u === 'string') }
+  if (!findRoute(s.tab)?.tab) return null
+  const stack = s.stack.map((u) => (typeof u === 'string' ? toLink(u) : null)).filter((l): l is Link => l !== null)
+  return { tab: ('/' + s.tab) as TabAddress, stack }
 }
 
 /** The screen a start address names: "#/pages/...?..." gives "/pages/...?...". */
-export function deepLinkOf(hash: string): string | null {
-  const m = /^#(\/pages\/.+)$/.exec(hash)
-  return m ? m[1] : null
+export function deepLinkOf(hash: string): Link | null {
+  const m = /^#(\/.+)$/.exec(hash)
+  return m ? toLink(m[1]) : null
 }

@@ -1,5 +1,6 @@
 import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 import HomeView from '../pages/index/index.vue'
+import { appRecord } from '../app/routes'
 import NetworkFailure from './NetworkFailure.vue'
 import Placeholder from './Placeholder.vue'
 import ScreenLoading from './ScreenLoading.vue'
@@ -8,7 +9,7 @@ import ScreenLoading from './ScreenLoading.vue'
 // Route views are the lower-case files; capitalised files are a screen's own parts and
 // travel in its chunk. The home tab, the first screen, comes with the app itself.
 const views = import.meta.glob(['../pages/**/[a-z]*.vue', '!../pages/index/index.vue'])
-const HOME = 'pages/index/index'
+const HOME = appRecord.entry
 
 type Loader = () => Promise<unknown>
 

@@ -1,6 +1,7 @@
 import { openBackLayer } from './backLayers'
 import type { ImageService, LocalFile } from '../types'
 import { mountOnDemand } from './mount'
+import { shrinkImage } from './shrinkImage'
 
 // Pictures from the phone's gallery through a hidden file input. The input tells us
 // about a cancelled choice with its "cancel" event where the browser has it; elsewhere
@@ -88,5 +89,7 @@ export function createBrowserImages(): ImageService {
         release = openBackLayer(() => preview.close())
       })
     },
+
+    shrink: shrinkImage,
   }
 }
