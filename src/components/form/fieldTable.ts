@@ -68,7 +68,22 @@ export interface PictureRow extends Row {
   uploadTo: 'numbered' | string
 }
 
-export type FieldRow = TextRow | PickerRow | CheckboxRow | RegionRow | DateRow | PictureRow
+/** An on/off switch; the field holds 1 or 0. */
+export interface SwitchRow extends Row {
+  control: 'switch'
+}
+
+/**
+ * The area picker of the address book (province, city, district from the area service).
+ * The field holds the choice as shown, the names joined by blanks; `parts` names the
+ * fields that take the province, city and district.
+ */
+export interface AreaRow extends Row {
+  control: 'area'
+  parts: readonly [province: string, city: string, district: string]
+}
+
+export type FieldRow = TextRow | PickerRow | CheckboxRow | RegionRow | DateRow | PictureRow | SwitchRow | AreaRow
 
 export type FormState = Record<string, unknown> & { btnDisabled: boolean }
 
@@ -80,6 +95,13 @@ export function initialState(fields: readonly FieldRow[]): FormState {
       case 'region':
       case 'date':
         state[f.name] = PROMPT
+        break
+      case 'area':
+        state[f.name] = PROMPT
+        for (const part of f.parts) state[part] = ''
+        break
+      case 'switch':
+        state[f.name] = 0
         break
       case 'picker':
         state[f.name] = ''

@@ -6,7 +6,7 @@ import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import { keepProvinceCity } from '../region'
 import { firstProblem, type Check } from './checks'
-import { groupsOf, initialState, type CheckboxRow, type ChoiceEntry, type FieldRow, type FormState, type PickerRow, type PictureRow } from './fieldTable'
+import { groupsOf, initialState, type AreaRow, type CheckboxRow, type ChoiceEntry, type FieldRow, type FormState, type PickerRow, type PictureRow, type SwitchRow } from './fieldTable'
 import { createPictures } from './pictures'
 
 // One form: its field table, its checks and its save request. The kit does the rest the
@@ -26,10 +26,16 @@ export interface FormConfig<E extends object> {
   save: (state: FormState & E) => { endpoint: string; query: HttpQuery }
   /** start delay of the i-th upload of an attempt (from 0); 100·i unless given */
   stagger?: (i: number) => number
-  /** text of the success dialog (confirm button only) */
-  success: string
+  /** text of the success dialog (confirm button only); without one, afterSuccess runs at once */
+  success?: string
   /** what confirming the success dialog does */
   afterSuccess: () => void
+  /** a loading indicator over the screen while the save request is out */
+  sending?: string
+  /** the toast when the save is refused or gets no reply (nothing is shown without one) */
+  failure?: string
+  /** a save that changes nothing the user centre shows does not ask it to reload */
+  quiet?: boolean
   /** runs on every tap of the send button, before the checks */
   beforeChecks?: () => void
 }
@@ -55,11 +61,18 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   async function save(): Promise<void> {
     pictures.fill()
     const { endpoint, query } = config.save(state)
+    const feedback = ctx.platform.feedback
+    if (config.sending) feedback.showLoading(config.sending)
     const reply = await ctx.request(endpoint, query)
+    if (config.sending) feedback.hideLoading()
     state.btnDisabled = false
-    if (!succeeded(reply)) return // nothing shown: the form stays filled for another tap
-    ctx.emit('updateUserCenter', {})
-    await ctx.platform.feedback.modal({ content: config.success, showCancel: false })
+    if (!succeeded(reply)) {
+      // the form stays filled for another tap
+      if (config.failure) toast(config.failure)
+      return
+    }
+    if (!config.quiet) ctx.emit('updateUserCenter', {})
+    if (config.success) await feedback.modal({ content: config.success, showCancel: false })
     config.afterSuccess()
   }
 
@@ -105,6 +118,17 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
 
     date(row: FieldRow, day: string): void {
       fields[row.name] = day
+    },
+
+    /** the area picker's confirm: it has stored the choice in the session store first */
+    area(row: AreaRow): void {
+      const { province, city, district } = ctx.store.state.user_address
+      fields[row.name] = [province, city, district].join(' ')
+      ;[fields[row.parts[0]], fields[row.parts[1]], fields[row.parts[2]]] = [province, city, district]
+    },
+
+    switched(row: SwitchRow, on: boolean): void {
+      fields[row.name] = on ? 1 : 0
     },
 
     addPicture: pictures.add,

@@ -1,0 +1,74 @@
+import { reactive } from 'vue'
+import { isRecord } from '../../api/fields'
+import type { Check } from '../../components/form/checks'
+import { blank } from '../../components/form/checks'
+import type { FieldRow, FormState } from '../../components/form/fieldTable'
+import { createForm, sendFields } from '../../components/form/form'
+import type { ScreenContext } from '../../shell/context'
+import type { Query } from '../../shell/screen'
+import { addressSaved, toAddress, type ManageType } from './address'
+
+// Adds or edits one delivery address; the region comes from the area picker. A save
+// hands the address to the list below, which reloads.
+
+export const FIELDS: readonly FieldRow[] = [
+  { name: 'name', label: '收货人', control: 'text', placeholder: '收货人姓名', maxlength: 30 },
+  { name: 'phone', label: '手机号', control: 'number', placeholder: '收货人手机号码', maxlength: 11 },
+  { name: 'selected_area', label: '所在地区', control: 'area', parts: ['province', 'city', 'county'] },
+  { name: 'detail', label: '详细地址', control: 'text', placeholder: '如道路、门牌、小区、楼栋好、单元室等', maxlength: 120 },
+  { name: 'is_default', label: '设为默认', control: 'switch', group: 1 },
+]
+
+/** A receiver's mobile number: 11 digits, 1 and then 3, 4, 5, 7, 8 or 9. */
+export const isMobile = (phone: unknown) => /^1[345789]\d{9}$/.test(String(phone ?? ''))
+
+export const CHECKS: readonly Check[] = [
+  [blank('name'), '请填写收货人姓名'],
+  [(s) => !isMobile(s.phone), '请输入正确的手机号码'],
+  [(s) => !s.province && !s.city && !s.county, '请选择所在地区'],
+  [blank('detail'), '请填写详情地址'],
+]
+
+const SENT = ['id', 'name', 'phone', 'province', 'city', 'county', 'detail', 'coordinate', 'is_default'] as const
+
+function parseRecord(text: string | undefined) {
+  try {
+    const v: unknown = JSON.parse(text ?? '')
+    return isRecord(v) ? toAddress(v) : null
+  } catch {
+    return null
+  }
+}
+
+export function createAddressManage(ctx: ScreenContext) {
+  const state = reactive({ manageType: 'add' as ManageType, addressData: {} as FormState })
+  const form = createForm(ctx, {
+    fields: FIELDS,
+    extra: { id: '', coordinate: '' },
+    checks: CHECKS,
+    save: (s) => ({ endpoint: 'userShop_saveMyAddress.t', query: { user_id: String(ctx.tui.getUserInfo().id ?? ''), ...sendFields(s, SENT) } }),
+    sending: '请稍后',
+    failure: '保存失败',
+    quiet: true,
+    afterSuccess: () => {
+      ctx.handBack(addressSaved, { address: toAddress(form.state), type: state.manageType })
+      ctx.nav.back()
+    },
+  })
+  state.addressData = form.state
+
+  return {
+    state,
+    form,
+    onLoad(query: Query) {
+      state.manageType = query.type === 'edit' ? 'edit' : 'add'
+      const record = state.manageType === 'edit' ? parseRecord(query.data) : null
+      if (state.manageType === 'edit' && !record) ctx.msg('地址信息有误，请返回重新选择')
+      if (record) {
+        Object.assign(form.state, record)
+        form.state.selected_area = [record.province, record.city, record.county].join(' ')
+      }
+      ctx.setTitle(state.manageType === 'edit' ? '编辑收货地址' : '新增收货地址')
+    },
+  }
+}
