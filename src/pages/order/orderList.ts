@@ -45,14 +45,11 @@ export function createOrderList(ctx: ScreenContext) {
   /** Sends a cancel or delete of one order; shows "无法删除" when refused. */
   async function orderStep(endpoint: string, order: OrderRow): Promise<boolean> {
     feedback.showLoading('请稍后')
-    try {
-      const reply = await ctx.request(endpoint, { order_id: order.id, user_id: str(ctx.tui.getUserInfo().id) })
-      if (succeeded(reply)) return true
-      if (reply.ok) await feedback.modal({ title: '错误', content: '无法删除', showCancel: false })
-      return false
-    } finally {
-      feedback.hideLoading()
-    }
+    const reply = await ctx.request(endpoint, { order_id: order.id, user_id: str(ctx.tui.getUserInfo().id) })
+    feedback.hideLoading()
+    if (succeeded(reply)) return true
+    if (reply.ok) await feedback.modal({ title: '错误', content: '无法删除', showCancel: false })
+    return false
   }
 
   return {

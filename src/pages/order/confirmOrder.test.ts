@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest'
+import { link, page } from '../../app/routes'
+import { parseUrl } from '../../shell/navigation'
+import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
+import { createAddress } from '../address/address'
+import { createCreateOrder } from './createOrder'
+import { createCreateShopOrder } from './createShopOrder'
+import { dueText, goodsIntergal, orderIntergal } from './points'
+
+const line = (price: number, number = 1) => ({ cart_id: '', name: '茶 "A" & B', goods_id: 'g1', goods_standard: '["规格^一"]', attr_val: '一 ', number, price, image: 'x' })
+const ADDRESS = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号', coordinate: '', is_default: 1 }
+
+describe('the points rule', () => {
+  it.each([
+    // goods cents, points held, allowed, used, amount shown
+    [990, 1, 2, 1, '8.9'],
+    [199, 50, 0, 0, '2.0'],
+    [250, 50, 1, 1, '1.5'],
+    [1999, 0, 4, 0, '20.0'],
+    [100000, 1280, 200, 200, '800.0'],
+    [100000, 'many', 200, 0, '1000.0'],
+  ])('%i cents with %s points held: allows %i, uses %i, shows %s', (total, held, allowed, used, shown) => {
+    expect(goodsIntergal(total)).toBe(allowed)
+    expect(orderIntergal(allowed, held)).toBe(used)
+    expect(dueText(total, used)).toBe(shown)
+  })
+})
+
+async function mountConfirm(opts: { user?: object; lines?: object[]; vouchers?: boolean; address?: unknown } = {}) {
+  const h = createHarness()
+  await h.signIn({ ...demoUser, ...(opts.user ?? {}) })
+  h.backend.reply('userShop_getDefaultAddress', { success: '1', ...(opts.address === undefined ? { address: ADDRESS } : opts.address ? { address: opts.address } : {}) })
+  const target = opts.vouchers ? page.createShopOrder : page.createOrder
+  const url = link(target, { from: 'market', goodsData: JSON.stringify(opts.lines ?? [line(99000)]) })
+  const m = h.mount(url, opts.vouchers ? createCreateShopOrder : createCreateOrder)
+  await flush()
+  return { h, ...m }
+}
+
+describe('order confirmation', () => {
+  it('a member uses the points the goods allow; the order carries the cents after them', async () => {
+    const m = await mountConfirm({ user: { intergal: 100 } })
+    expect([m.state.goods_intergal, m.state.order_intergal, m.state.allPay]).toEqual([198, 100, '890.0'])
+    expect(m.state.addressData).toMatchObject({ id: 'a1', area: '广东省深圳市南山区' })
+    m.h.backend.reply('goods_createOrder', { success: '1', orderId: 'o1' })
+    await m.model.submit()
+    expect(m.h.backend.last('goods_createOrder')?.query).toEqual({
+      user_id: 'u1', address_id: 'a1', memo: '', order_goods: '[{"goods_id":"g1","cart_id":"","goods_standard":"[\\"规格^一\\"]","quantity":1}]',
+      allPay: '89000', integral: '100', shopVip: '1', from_type: '0',
+    })
+    expect(parseUrl(m.h.nav.top()!.url)).toEqual({ path: 'pages/money/pay', query: { order_id: 'o1', total_fee: '89000' } })
+    expect(m.h.nav.depth()).toBe(1) // replaced: no way back to the confirmation
+  })
+
+  it('a non-member uses no points; the voucher confirmation pays the whole amount', async () => {
+    const plain = await mountConfirm({ user: { is_shopVip: 0, intergal: 500 } })
+    expect([plain.state.isShopVip, plain.state.order_intergal, plain.state.allPay]).toEqual([false, 0, '990.0'])
+    const vouchers = await mountConfirm({ vouchers: true, lines: [line(20000, 2)] })
+    expect([vouchers.state.order_intergal, vouchers.state.allPay]).toEqual([0, '400'])
+    vouchers.h.backend.reply('goods_createOrder', { success: '1', orderId: 'o2' })
+    await vouchers.model.submit()
+    expect(vouchers.h.backend.last('goods_createOrder')?.query).toMatchObject({ allPay: '40000', integral: '0', from_type: '3' })
+    expect(parseUrl(vouchers.h.nav.top()!.url)).toEqual({ path: 'pages/money/shopGoodsPay', query: { order_id: 'o2', total_fee: '40000' } })
+  })
+
+  it('sends one order however often "提交订单" is tapped while it is on its way', async () => {
+    const m = await mountConfirm()
+    void m.model.submit()
+    void m.model.submit()
+    await flush()
+    void m.model.submit()
+    expect(m.h.backend.to('goods_createOrder')).toHaveLength(1)
+    expect(m.h.feedback.loading).toBe(true)
+    m.h.backend.last('goods_createOrder')!.respond({ success: '1', orderId: 'o1' })
+    await flush()
+    void m.model.submit()
+    expect(m.h.backend.to('goods_createOrder')).toHaveLength(1)
+  })
+
+  it.each([
+    ['"2": stock', '2', { title: '提示', content: '有商品库存不足，请修改订单', showCancel: true }],
+    ['"3": withdrawn', '3', { title: '提示', content: '有商品已下架，请修改订单', showCancel: true }],
+    ['"4": second first order', '4', { title: '您已享受过会员首单！', content: '请检查是否存在待付款订单！', showCancel: false }],
+  ])('refused with %s: its dialog, the screen stays ready to send again', async (_n, code, dialog) => {
+    const m = await mountConfirm()
+    m.h.backend.reply('goods_createOrder', { success: code })
+    void m.model.submit()
+    await flush()
+    expect(m.h.feedback.lastModal()?.opts).toEqual(dialog)
+    expect([m.h.feedback.loading, m.state.submitting, m.h.nav.top()?.path]).toEqual([false, false, 'pages/order/createOrder'])
+  })
+
+  it.each([
+    ['a failed request', (r: { fail(): void }) => r.fail()],
+    ['a reply that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>')],
+    ['another code', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+  ])('%s: no dialog, the indicator goes, the remark stays, the next tap sends again', async (_n, answer) => {
+    const m = await mountConfirm()
+    m.state.desc = '请放门口'
+    void m.model.submit()
+    await flush()
+    answer(m.h.backend.last('goods_createOrder') as never)
+    await flush()
+    expect([m.h.feedback.modals.length, m.h.feedback.loading, m.state.desc]).toEqual([0, false, '请放门口'])
+    void m.model.submit()
+    expect(m.h.backend.to('goods_createOrder')).toHaveLength(2)
+  })
+
+  it('without a default address: "请选择收货地址" in place of the name, and the submit refused', async () => {
+    const m = await mountConfirm({ address: null })
+    expect(m.state.addressData.name).toBe('请选择收货地址')
+    await m.model.submit()
+    expect(m.h.feedback.texts).toEqual(['请选择收货地址'])
+    expect(m.h.backend.to('goods_createOrder')).toHaveLength(0)
+  })
+
+  it('takes the address picked in the address list, also over a default that arrives later', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const confirm = h.mount(link(page.createOrder, { goodsData: JSON.stringify([line(1000)]) }), createCreateOrder)
+    confirm.model.chooseAddress()
+    h.backend.reply('userShop_getMyAddressList', { success: '1', list: [{ ...ADDRESS, id: 'a2', county: '福田区' }] })
+    const list = mountEntry(h, h.nav.top()!, createAddress)
+    await flush()
+    expect(list.state.source).toBe('1')
+    list.model.checkAddress(list.state.addressList[0])
+    expect(h.nav.top()?.path).toBe('pages/order/createOrder')
+    h.backend.last('userShop_getDefaultAddress')!.respond({ success: '1', address: ADDRESS })
+    await flush()
+    expect(confirm.state.addressData).toMatchObject({ id: 'a2', area: '广东省深圳市福田区' })
+  })
+
+  it('order lines that do not parse: a clear message and nothing to send', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('userShop_getDefaultAddress', { success: '1', address: ADDRESS })
+    const m = h.mount(link(page.createOrder, { goodsData: '{oops' }), createCreateOrder)
+    await flush()
+    await m.model.submit()
+    expect(h.feedback.texts).toEqual(['订单信息有误，请返回重新选择', '订单信息有误，请返回重新选择'])
+    expect(h.backend.to('goods_createOrder')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest'
+import { link, page } from '../../app/routes'
+import { parseUrl } from '../../shell/navigation'
+import { createHarness, flush, TEST_BASE } from '../../testing/harness'
+import { createOrderDetail } from './orderDetail'
+import { createOrderList } from './orderList'
+import { GREY, optionsText, RED, stateTip } from './orderState'
+
+describe('state tips', () => {
+  it.each([
+    [{ order_status: 1, is_close: 1, is_refund: 1 }, '订单已关闭', GREY],
+    [{ order_status: 3, is_refund: 1 }, '已退款', GREY],
+    [{ order_status: -1 }, '订单已取消', GREY],
+    [{ order_status: 0 }, '待付款', RED],
+    [{ order_status: 1 }, '待发货', RED],
+    [{ order_status: 2 }, '待收货', RED],
+    [{ order_status: 3 }, '交易成功', RED],
+    [{ order_status: 4 }, '退款中', RED],
+    [{ order_status: 5 }, '退款成功', RED],
+    [{ order_status: 9 }, '', RED],
+  ])('%o → %s', (order, text, colour) => {
+    expect(stateTip(order)).toEqual({ stateTip: text, stateTipColor: colour })
+  })
+
+  it.each([
+    ['["颜色^黑","内存^256G"]', '黑 256G '],
+    ['["套餐^A^B"]', 'A '],
+    ['["无"]', ' '],
+    ['not json', ''],
+  ])('options of %s: "%s"', (value, text) => {
+    expect(optionsText(value)).toBe(text)
+  })
+})
+
+const order = (id: string, status: number, extra: object = {}) => ({
+  id,
+  create_time: '2026-12-01 10:00:00',
+  order_status: status,
+  is_close: 0,
+  is_refund: 0,
+  all_pay: 1990,
+  details: [{ goods_img: 'upload/g.jpg', goods_name: '茶', standard_value: '["规格^一"]', quantity: 2, price: 995 }],
+  ...extra,
+})
+
+async function mountList(state = 0, signedIn = true) {
+  const h = createHarness()
+  if (signedIn) await h.signIn()
+  const byStatus: Record<string, object[]> = { '99': [order('o1', 0), order('o2', 1)], '0': [order('o1', 0)], '2': [order('o3', 2)] }
+  h.backend.reply('orderShop_getMyOrderList', (r: { query: Record<string, string> }) => ({ success: '1', pageCount: 1, list: byStatus[r.query.status] ?? [] }))
+  const m = h.mount(link(page.orderList, { state }), createOrderList)
+  await flush()
+  const rows = (tab: number) => m.model.items(m.state.tabbar[tab]).map((o) => o.id)
+  return { h, rows, ...m }
+}
+
+describe('orders list', () => {
+  it('opens on the tab of `state` and loads only that one', async () => {
+    const m = await mountList(3)
+    expect(m.state.tabCurrentIndex).toBe(3)
+    expect(m.h.backend.to('orderShop_getMyOrderList').map((r) => r.query)).toEqual([{ status: '2', user_id: 'u1', pageIndex: '1' }])
+    expect(m.rows(3)).toEqual(['o3'])
+    expect(m.state.tabbar[3].loaded).toBe(true)
+    m.model.switchTab(0)
+    m.model.switchTab(3)
+    await flush()
+    expect(m.h.backend.to('orderShop_getMyOrderList').map((r) => r.query.status)).toEqual(['2', '99'])
+  })
+
+  it('maps each line: picture address, options text, the state tip', async () => {
+    const m = await mountList()
+    const [first] = m.model.items(m.state.tabbar[0])
+    expect(first).toMatchObject({ stateTip: '待付款', details: [{ goods_img: TEST_BASE + 'upload/g.jpg', attr_val: '一 ', quantity: 2 }] })
+  })
+
+  it('signed out: "您没有登录", and no tab asks for anything', async () => {
+    const m = await mountList(0, false)
+    m.model.switchTab(2)
+    await flush()
+    expect(m.h.feedback.texts).toEqual(['您没有登录', '您没有登录'])
+    expect(m.h.backend.to('orderShop_getMyOrderList')).toHaveLength(0)
+  })
+
+  it('cancel on "全部" turns the order grey with a delete icon there and takes it out of "待付款"', async () => {
+    const m = await mountList()
+    m.model.switchTab(1)
+    await flush()
+    m.h.backend.reply('orderShop_cancelMyOrder', { success: '1' })
+    await m.model.cancelOrder(m.model.items(m.state.tabbar[0])[0])
+    expect(m.h.backend.last('orderShop_cancelMyOrder')?.query).toEqual({ order_id: 'o1', user_id: 'u1' })
+    expect(m.model.items(m.state.tabbar[0])[0]).toMatchObject({ id: 'o1', order_status: -1, stateTip: '订单已取消', stateTipColor: GREY })
+    expect(m.rows(1)).toEqual([])
+    expect(m.h.feedback.loading).toBe(false)
+  })
+
+  it('delete takes the order out of every loaded tab; a refusal shows "错误" / "无法删除" and keeps it', async () => {
+    const m = await mountList()
+    m.model.switchTab(1)
+    await flush()
+    m.h.backend.reply('orderShop_deleteMyOrder', { success: '2' })
+    void m.model.deleteOrder(m.model.items(m.state.tabbar[0])[0])
+    await flush()
+    expect(m.h.feedback.lastModal()?.opts).toEqual({ title: '错误', content: '无法删除', showCancel: false })
+    expect([m.rows(0), m.rows(1), m.h.feedback.loading]).toEqual([['o1', 'o2'], ['o1'], false])
+    m.h.backend.reply('orderShop_deleteMyOrder', { success: '1' })
+    await m.model.deleteOrder(m.model.items(m.state.tabbar[0])[0])
+    expect([m.rows(0), m.rows(1)]).toEqual([['o2'], []])
+  })
+
+  it('a page that fails leaves the tab ready to ask again', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const m = h.mount(page.orderList, createOrderList)
+    h.backend.last('orderShop_getMyOrderList')!.fail()
+    await flush()
+    expect([m.state.tabbar[0].loadingType, m.state.tabbar[0].loaded]).toEqual(['more', undefined])
+  })
+
+  it('"立即支付" replaces the list by the payment screen with the order\'s all_pay', async () => {
+    const m = await mountList()
+    m.model.payOrder(m.model.items(m.state.tabbar[0])[0])
+    expect(parseUrl(m.h.nav.top()!.url)).toEqual({ path: 'pages/money/pay', query: { order_id: 'o1', total_fee: '1990' } })
+    expect(m.h.nav.depth()).toBe(1)
+  })
+})
+
+describe('order detail', () => {
+  it.each([
+    [0, { show_pay: true, show_track: false, order_finish: false }],
+    [2, { show_pay: false, show_track: true, order_finish: false }],
+    [3, { show_pay: false, show_track: false, order_finish: true }],
+  ])('status %i', async (status, flags) => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: { ...order('o1', status), tracking_name: '顺丰', tracking_no: 'SF1', receiver_name: '张三', memo: '门口' } })
+    const m = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
+    await flush()
+    expect(m.state).toMatchObject({ ...flags, total_price: 1990, all_pay: 1990, trackName: '顺丰', trackNo: 'SF1', desc: '门口', loaded: true })
+    expect(m.state.addressData.name).toBe('张三')
+  })
+
+  it('"确认收货" opens the receipt screen at once, without waiting for the reply', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: order('o1', 2) })
+    const m = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
+    await flush()
+    m.model.confirmReceipt()
+    expect(h.backend.last('orderShop_conformOrder')?.settled).toBe(false)
+    expect(parseUrl(h.nav.top()!.url)).toEqual({ path: 'pages/order/orderSuccess', query: { order_id: 'o1' } })
+  })
+
+  it('an order that is not available: "获取订单信息错误" and no button', async () => {
+    const h = createHarness()
+    h.backend.reply('orderShop_getOrderDetail', { success: '0' })
+    const m = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
+    await flush()
+    expect([h.feedback.texts, m.state.loaded, m.state.show_pay]).toEqual([['获取订单信息错误'], false, false])
+  })
+})
