@@ -6,11 +6,12 @@ import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import { buildServer } from '../server/app'
+import { createHolds, type Hold } from './holds'
 
 // Browser tests: the built client (dist/) and the local back-end on a free 127.0.0.1
 // port with a fresh database, driven in Debian's Chromium at a phone's size.
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 export const SCREENSHOTS = path.join(root, 'e2e', 'screenshots')
 
 export function chromiumPath(): string {
@@ -29,19 +30,28 @@ export interface AppUnderTest {
   base: string
   server: FastifyInstance
   dataDir: string
-  /** a new phone-sized page; `agreed` pre-accepts the privacy terms (default true) */
-  open(hash?: string, opts?: { agreed?: boolean }): Promise<Page>
+  /**
+   * a new phone-sized page; `agreed` pre-accepts the privacy terms (default true);
+   * `worker: false` keeps the service worker out, as on a first visit before it is installed
+   */
+  open(hash?: string, opts?: { agreed?: boolean; worker?: boolean }): Promise<Page>
   /** the latest text-message code sent to a phone */
   smsCode(phone: string): Promise<string>
   /** signs in through the login screen and waits for the home tab */
   login(page: Page, phone?: string, password?: string): Promise<void>
+  /** holds the replies of an endpoint at the back-end until released */
+  hold(endpoint: string): Hold
   close(): Promise<void>
 }
 
-export async function startApp(): Promise<AppUnderTest> {
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('build the client first: npx vite build')
+/** `clientDir`: the built client to serve (default dist/) */
+export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUnderTest> {
+  const clientDir = opts.clientDir ?? path.join(root, 'dist')
+  if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error('build the client first: npx vite build')
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-e2e-'))
-  const server = await buildServer({ dataDir, clientDir: path.join(root, 'dist'), log: () => {} })
+  const server = await buildServer({ dataDir, clientDir, log: () => {} })
+  const holds = createHolds()
+  server.addHook('onRequest', holds.hook)
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -64,6 +74,7 @@ export async function startApp(): Promise<AppUnderTest> {
         hasTouch: true,
         locale: 'zh-CN',
         reducedMotion: 'reduce',
+        serviceWorkers: opts.worker === false ? 'block' : 'allow',
       })
       contexts.push(context)
       if (opts.agreed !== false) await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))
@@ -94,7 +105,9 @@ export async function startApp(): Promise<AppUnderTest> {
       await page.waitForFunction(() => !location.hash.includes('login'))
       await page.locator('[data-route="pages/index/index"]').waitFor()
     },
+    hold: (endpoint) => holds.hold(endpoint),
     async close() {
+      holds.releaseAll()
       for (const c of contexts) await c.close().catch(() => {})
       await browser.close().catch(() => {})
       await server.close()
@@ -111,10 +124,10 @@ export async function snap(page: Page, name: string): Promise<void> {
 }
 
 /** One app for the test file: started before its first test, closed after its last. */
-export function useApp(): AppUnderTest {
+export function useApp(opts: { clientDir?: () => string } = {}): AppUnderTest {
   let app: AppUnderTest | undefined
   beforeAll(async () => {
-    app = await startApp()
+    app = await startApp({ clientDir: opts.clientDir?.() })
   })
   afterAll(async () => app?.close())
   // the tests reach the running app through this stand-in, which exists before it starts

@@ -181,6 +181,27 @@ describe('client files', () => {
     expect(root.headers.location).toBe('/h5/index.html')
   })
 
+  it('lets hashed build files be kept for a year and has everything else revalidated', async () => {
+    const clientDir = tempDir()
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html>')
+    fs.writeFileSync(path.join(clientDir, 'sw.js'), '')
+    fs.writeFileSync(path.join(clientDir, 'manifest.webmanifest'), '{}')
+    fs.mkdirSync(path.join(clientDir, 'assets'))
+    fs.writeFileSync(path.join(clientDir, 'assets', 'index-AbC123.js'), '')
+    fs.mkdirSync(path.join(clientDir, 'static', 'assets'), { recursive: true })
+    fs.writeFileSync(path.join(clientDir, 'static', 'assets', 'logo.svg'), '<svg/>')
+    const { app } = await start({ clientDir })
+    const cacheOf = async (url: string) => (await app.inject({ url })).headers['cache-control']
+    expect(await cacheOf('/h5/assets/index-AbC123.js')).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/h5/', '/h5/index.html', '/h5/sw.js', '/h5/manifest.webmanifest', '/h5/static/assets/logo.svg']) {
+      expect(await cacheOf(url), url).toBe('no-cache')
+    }
+    // revalidation answers "not modified" without the body
+    const first = await app.inject({ url: '/h5/index.html' })
+    const again = await app.inject({ url: '/h5/index.html', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
+
   it('answers 503 with a hint when the client is not built', async () => {
     const { app } = await start({ clientDir: path.join(tempDir(), 'missing') })
     const res = await app.inject({ url: '/h5/index.html' })
