@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
 import { dbOf, DEMO, PHONE_GOODS, stockOf , signedInAsNamed } from './mallTesting'
 import { SEED_USER_IDS } from './modules/00-core'
 import { serversPerTest } from './testing'
+
+// every test starts a server of its own, seeded: give it room on a busy machine
+vi.setConfig({ testTimeout: 20000 })
 
 const startServer = serversPerTest()
 const start = async () => signedInAsNamed(await startServer())

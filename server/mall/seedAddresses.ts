@@ -3,15 +3,9 @@
 import type Database from 'better-sqlite3'
 import { hoursAgo, insertRow, seedId } from '../channels/seedKit'
 import { SEED_USER_IDS } from '../modules/00-core'
+import type { AddressRow } from './addresses'
 
-interface SeedAddress {
-  name: string
-  phone: string
-  province: string
-  city: string
-  county: string
-  detail: string
-}
+type SeedAddress = Pick<AddressRow, 'name' | 'phone' | 'province' | 'city' | 'county' | 'detail'>
 
 const BOOK: Partial<Record<keyof typeof SEED_USER_IDS, SeedAddress[]>> = {
   demo: [

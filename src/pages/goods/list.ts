@@ -4,7 +4,7 @@ import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { toGoodsCard } from './goodsCard'
+import { goodsListHooks, toGoodsCard } from './goodsCard'
 
 // The goods list of one kind (a sub-category, hot goods, merchant goods), sortable by
 // relevance, sales and price up or down.
@@ -46,13 +46,7 @@ export function createList(ctx: ScreenContext) {
       if (query.fid === ctx.settings.shopIds.allianceCategoryId) state.shopGoods = '1'
       void loadData()
     },
-    onPullDownRefresh() {
-      void loadData('refresh')
-    },
-    onReachBottom() {
-      void loadData()
-    },
-    loadData,
+    ...goodsListHooks(loadData),
     tabClick(index: number) {
       if (state.filterIndex === index && index !== 2) return
       state.filterIndex = index

@@ -5,7 +5,7 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
-import { toGoodsCard } from '../goods/goodsCard'
+import { goodsListHooks, toGoodsCard } from '../goods/goodsCard'
 import { CATEGORY_ENTRIES, SLIDE_PICTURES } from './shopEntries'
 
 // The member mall: search, slides, category entries, the member first order and all goods.
@@ -50,13 +50,7 @@ export function createShop(ctx: ScreenContext) {
     onLoad() {
       void loadData()
     },
-    onPullDownRefresh() {
-      void loadData('refresh')
-    },
-    onReachBottom() {
-      void loadData()
-    },
-    loadData,
+    ...goodsListHooks(loadData),
     search() {
       void loadData('refresh')
     },
