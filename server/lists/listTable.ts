@@ -8,21 +8,18 @@ export interface ListTable {
   keys: readonly string[]
   /** the list's ORDER BY over its own columns, ending in the id so that pages never overlap */
   order: string
-  /** the column a search looks in, with its substring index `<table>_title` */
+  /** the column a search looks in, with its substring index `<table>_search` */
   title?: string
   /** SQL to run after the table's CREATE: the count table, the title index and their triggers */
   schema: string
 }
 
-/** The end of every indexed title, so that each of its characters starts a three-character piece. */
-export const TITLE_END = '\u0001\u0001'
-
 /** "publish_time DESC, id" → ["publish_time", "id"] */
 export const orderColumns = (order: string) => order.split(',').map((t) => t.trim().split(/\s+/)[0])
 
 export const countsOf = (table: string) => `${table}_counts`
-export const titleIndexOf = (table: string) => `${table}_title`
-export const titleTermsOf = (table: string) => `${table}_title_terms`
+export const titleIndexOf = (table: string) => `${table}_search`
+export const titleTermsOf = (table: string) => `${table}_search_terms`
 
 // A list without filters keeps its one count under the constant key all_rows = 1.
 function countSchema(table: string, keys: readonly string[]): string {
@@ -47,15 +44,20 @@ INSERT INTO ${counts} (${cols}, n)
   SELECT ${keys.length ? cols : '1'}, COUNT(*) FROM ${table} WHERE NOT EXISTS (SELECT 1 FROM ${counts}) GROUP BY ${keys.length ? cols : '1'};`
 }
 
-/** The key columns as indexed text: each value between two KEY_MARKs after the key's letter. */
+/**
+ * The key columns as indexed text: each value after its key's mark (a control character no
+ * value holds) and before KEY_MARK, so "mark, value, KEY_MARK" is that key with that value
+ * and, for a one-character value such as a review state, a single piece.
+ */
 export const KEY_MARK = '\u0002'
-export const keyLetter = (n: number) => String.fromCharCode(97 + n)
+export const keyMark = (n: number) => String.fromCharCode(0x10 + n)
 
 // The title index holds, per row, the title in case-sensitive three-character pieces (like
 // the substring match the lists answer with), the key values in the same pieces (so a search
 // is counted without reading the table) and the order columns (so few matches are ordered
 // without reading it either). Its rowid is the table's.
 function titleSchema(table: string, column: string, keys: readonly string[], order: readonly string[]): string {
+  if (keys.length > 16) throw new Error(`${table}: at most 16 keys`)
   const index = titleIndexOf(table)
   const cols = ['title', 'keys', ...order.map((c) => `${c} UNINDEXED`)].join(', ')
   const names = ['rowid', 'title', 'keys', ...order].join(', ')
@@ -63,11 +65,18 @@ function titleSchema(table: string, column: string, keys: readonly string[], ord
     [
       `${row}rowid`,
       `${row}${column} || char(1, 1)`,
-      keys.length ? keys.map((k, n) => `char(2, ${97 + n}) || ${row}${k} || char(2)`).join(' || ') : "''",
+      keys.length ? keys.map((k, n) => `char(${0x10 + n}) || ${row}${k} || char(2)`).join(' || ') : "''",
       ...order.map((c) => `${row}${c}`),
     ].join(', ')
   const watched = [...new Set([column, ...keys, ...order])].join(', ')
+  // the index of the first release, which marked the keys otherwise
+  const first = `${table}_title`
   return `
+DROP TRIGGER IF EXISTS ${first}_insert;
+DROP TRIGGER IF EXISTS ${first}_delete;
+DROP TRIGGER IF EXISTS ${first}_update;
+DROP TABLE IF EXISTS ${first}_terms;
+DROP TABLE IF EXISTS ${first};
 CREATE VIRTUAL TABLE IF NOT EXISTS ${index} USING fts5(${cols}, tokenize = 'trigram case_sensitive 1');
 CREATE VIRTUAL TABLE IF NOT EXISTS ${titleTermsOf(table)} USING fts5vocab(${index}, col);
 CREATE TRIGGER IF NOT EXISTS ${index}_insert AFTER INSERT ON ${table} BEGIN

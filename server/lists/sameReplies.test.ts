@@ -99,7 +99,7 @@ let db: Database.Database
 /** A data folder from before the counts and the title indexes: the next start fills them. */
 function forgetListIndexes(file: string) {
   const old = new Database(file)
-  const ours = "(name GLOB '*_counts' OR name GLOB '*_counts_*' OR name GLOB '*_title' OR name GLOB '*_title_*')"
+  const ours = "(name GLOB '*_counts' OR name GLOB '*_counts_*' OR name GLOB '*_search' OR name GLOB '*_search_*')"
   const names = old.prepare(`SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'table') AND ${ours} ORDER BY type = 'table'`).all() as {
     type: string
     name: string
