@@ -23,10 +23,14 @@ CREATE TABLE IF NOT EXISTS enterprises (
   create_time TEXT NOT NULL
 );
 DROP INDEX IF EXISTS enterprises_list;
-CREATE INDEX IF NOT EXISTS enterprises_page ON enterprises (create_time DESC, id);
-CREATE INDEX IF NOT EXISTS enterprises_page_type ON enterprises (type, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS enterprises_page_city ON enterprises (city, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS enterprises_page_type_city ON enterprises (type, city, create_time DESC, id);
+DROP INDEX IF EXISTS enterprises_page;
+DROP INDEX IF EXISTS enterprises_page_type;
+DROP INDEX IF EXISTS enterprises_page_city;
+DROP INDEX IF EXISTS enterprises_page_type_city;
+CREATE INDEX IF NOT EXISTS enterprises_page_name ON enterprises (create_time DESC, id, name);
+CREATE INDEX IF NOT EXISTS enterprises_page_type_name ON enterprises (type, create_time DESC, id, name);
+CREATE INDEX IF NOT EXISTS enterprises_page_city_name ON enterprises (city, create_time DESC, id, name);
+CREATE INDEX IF NOT EXISTS enterprises_page_type_city_name ON enterprises (type, city, create_time DESC, id, name);
 ${ENTERPRISE_LIST.schema}`
 
 export function seedEnterprises(db: Database.Database, ctx: EndpointContext): void {

@@ -25,7 +25,8 @@ CREATE TABLE IF NOT EXISTS lives (
   create_time TEXT NOT NULL
 );
 DROP INDEX IF EXISTS lives_list;
-CREATE INDEX IF NOT EXISTS lives_page ON lives (create_time DESC, id);
+DROP INDEX IF EXISTS lives_page;
+CREATE INDEX IF NOT EXISTS lives_page_title ON lives (create_time DESC, id, title);
 ${LIVE_LIST.schema}`
 
 interface LiveSeed {

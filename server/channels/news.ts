@@ -25,9 +25,11 @@ CREATE TABLE IF NOT EXISTS news (
   is_show INTEGER NOT NULL DEFAULT 0 CHECK (is_show IN (0, 1, 2))
 );
 DROP INDEX IF EXISTS news_list;
-CREATE INDEX IF NOT EXISTS news_page ON news (is_show, publish_time DESC, id);
+DROP INDEX IF EXISTS news_page;
+DROP INDEX IF EXISTS news_page_city;
+CREATE INDEX IF NOT EXISTS news_page_title ON news (is_show, publish_time DESC, id, title);
 CREATE INDEX IF NOT EXISTS news_page_type ON news (is_show, type, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS news_page_city ON news (is_show, city, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS news_page_city_title ON news (is_show, city, publish_time DESC, id, title);
 CREATE INDEX IF NOT EXISTS news_user ON news (user_id);
 ${NEWS_LIST.schema}`
 

@@ -59,8 +59,10 @@ CREATE INDEX IF NOT EXISTS projects_page ON projects (is_show, data_type, publis
 CREATE INDEX IF NOT EXISTS projects_page_type ON projects (is_show, data_type, type_id, publish_time DESC, id);
 CREATE INDEX IF NOT EXISTS projects_page_city ON projects (is_show, data_type, city, publish_time DESC, id);
 CREATE INDEX IF NOT EXISTS projects_page_type_city ON projects (is_show, data_type, type_id, city, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS projects_home ON projects (is_show, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS projects_home_city ON projects (is_show, city, publish_time DESC, id);
+DROP INDEX IF EXISTS projects_home;
+DROP INDEX IF EXISTS projects_home_city;
+CREATE INDEX IF NOT EXISTS projects_home_name ON projects (is_show, publish_time DESC, id, name);
+CREATE INDEX IF NOT EXISTS projects_home_city_name ON projects (is_show, city, publish_time DESC, id, name);
 CREATE INDEX IF NOT EXISTS projects_user ON projects (user_id);
 ${PROJECT_LIST.schema}`
 

@@ -21,10 +21,14 @@ CREATE TABLE IF NOT EXISTS specialties (
   create_time TEXT NOT NULL
 );
 DROP INDEX IF EXISTS specialties_list;
-CREATE INDEX IF NOT EXISTS specialties_page ON specialties (create_time DESC, id);
-CREATE INDEX IF NOT EXISTS specialties_page_type ON specialties (type, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS specialties_page_city ON specialties (city, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS specialties_page_type_city ON specialties (type, city, create_time DESC, id);
+DROP INDEX IF EXISTS specialties_page;
+DROP INDEX IF EXISTS specialties_page_type;
+DROP INDEX IF EXISTS specialties_page_city;
+DROP INDEX IF EXISTS specialties_page_type_city;
+CREATE INDEX IF NOT EXISTS specialties_page_name ON specialties (create_time DESC, id, name);
+CREATE INDEX IF NOT EXISTS specialties_page_type_name ON specialties (type, create_time DESC, id, name);
+CREATE INDEX IF NOT EXISTS specialties_page_city_name ON specialties (city, create_time DESC, id, name);
+CREATE INDEX IF NOT EXISTS specialties_page_type_city_name ON specialties (type, city, create_time DESC, id, name);
 ${SPECIALTY_LIST.schema}`
 
 export function seedSpecialties(db: Database.Database, ctx: EndpointContext): void {
