@@ -8,7 +8,13 @@ import { ENTERPRISES } from './enterpriseTexts'
 import { hoursAgo, htmlBody, insertRow, SEED_CITIES, seedId } from './seedKit'
 
 /** The enterprise list filters by category and city, and searches the names. */
-export const ENTERPRISE_LIST = listTable('enterprises', { keys: ['type', 'city'], order: 'create_time DESC, id', title: 'name' })
+export const ENTERPRISE_LIST = listTable('enterprises', {
+  keys: ['type', 'city'],
+  order: 'create_time DESC, id',
+  pages: [[], ['type'], ['city'], ['type', 'city']],
+  title: 'name',
+  replaces: ['enterprises_list', 'enterprises_page', 'enterprises_page_type', 'enterprises_page_city', 'enterprises_page_type_city'],
+})
 
 export const ENTERPRISES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS enterprises (
@@ -22,15 +28,6 @@ CREATE TABLE IF NOT EXISTS enterprises (
   image TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-DROP INDEX IF EXISTS enterprises_list;
-DROP INDEX IF EXISTS enterprises_page;
-DROP INDEX IF EXISTS enterprises_page_type;
-DROP INDEX IF EXISTS enterprises_page_city;
-DROP INDEX IF EXISTS enterprises_page_type_city;
-CREATE INDEX IF NOT EXISTS enterprises_page_name ON enterprises (create_time DESC, id, name);
-CREATE INDEX IF NOT EXISTS enterprises_page_type_name ON enterprises (type, create_time DESC, id, name);
-CREATE INDEX IF NOT EXISTS enterprises_page_city_name ON enterprises (city, create_time DESC, id, name);
-CREATE INDEX IF NOT EXISTS enterprises_page_type_city_name ON enterprises (type, city, create_time DESC, id, name);
 ${ENTERPRISE_LIST.schema}`
 
 export function seedEnterprises(db: Database.Database, ctx: EndpointContext): void {

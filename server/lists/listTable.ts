@@ -1,6 +1,7 @@
-// What a list needs besides its table: a count of its rows per filter value, kept up to date
-// by triggers, and a substring index of its searched title. Both live beside the table and
-// follow every insert, update and delete, whoever makes it (endpoints, seeds, operator steps).
+// What a list needs besides its table: an index per filter that ends in the list's order, a
+// count of its rows per filter value, kept up to date by triggers, and a substring index of its
+// searched title. They live beside the table and follow every insert, update and delete,
+// whoever makes it (endpoints, seeds, operator steps).
 
 export interface ListTable {
   table: string
@@ -10,7 +11,7 @@ export interface ListTable {
   order: string
   /** the column a search looks in, with its substring index `<table>_search` */
   title?: string
-  /** SQL to run after the table's CREATE: the count table, the title index and their triggers */
+  /** SQL to run after the table's CREATE: the page indexes, the count table, the title index and their triggers */
   schema: string
 }
 
@@ -93,12 +94,43 @@ INSERT INTO ${index} (${names})
   SELECT ${values('')} FROM ${table} WHERE NOT EXISTS (SELECT 1 FROM ${index});`
 }
 
+// One index per filter combination the screens send: its "=" columns, then the order, then
+// the title, which a search reads while it walks the index. Named after its columns.
+function pageIndexes(table: string, opts: ListOptions): string {
+  const { pages, order, title } = opts
+  return pages
+    .map((cols) => {
+      const name = [`${table}_page`, ...cols, ...(title ? [title] : [])].join('_')
+      if (opts.replaces?.includes(name)) throw new Error(`${table}: ${name} is both made and replaced`)
+      return `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${[...cols, order, ...(title ? [title] : [])].join(', ')});`
+    })
+    .join('\n')
+}
+
+export interface ListOptions {
+  /** the columns the list filters on with "=" (NOT NULL columns) */
+  keys: readonly string[]
+  /** the ORDER BY over the table's own columns, ending in the id */
+  order: string
+  /** the "=" columns of each filter combination the screens send, each served by its own index */
+  pages: readonly (readonly string[])[]
+  /** the searched column */
+  title?: string
+  /** names of indexes that earlier releases made for the list, dropped */
+  replaces?: readonly string[]
+}
+
 /**
- * The counts and title index of a list table. Put `schema` after the table's CREATE in the
- * module's schema; an existing data folder gets both filled at its next start.
+ * A list table: its page indexes, counts and title index. Put `schema` after the table's
+ * CREATE in the module's schema; an existing data folder gets them filled at its next start.
  */
-export function listTable(table: string, opts: { keys: readonly string[]; order: string; title?: string }): ListTable {
+export function listTable(table: string, opts: ListOptions): ListTable {
   const { keys, order, title } = opts
-  const schema = countSchema(table, keys) + (title ? titleSchema(table, title, keys, orderColumns(order)) : '')
+  const schema = [
+    ...(opts.replaces ?? []).map((name) => `DROP INDEX IF EXISTS ${name};`),
+    pageIndexes(table, opts),
+    countSchema(table, keys),
+    title ? titleSchema(table, title, keys, orderColumns(order)) : '',
+  ].join('\n')
   return { table, keys, order, title, schema }
 }
