@@ -37,8 +37,8 @@ CREATE TABLE IF NOT EXISTS orders (
   delivery_time TEXT NOT NULL DEFAULT '',
   complete_time TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS orders_of_user ON orders (user_id, is_delete, create_time DESC);
-CREATE INDEX IF NOT EXISTS orders_of_user_by_status ON orders (user_id, is_delete, order_status, create_time DESC);
+CREATE INDEX IF NOT EXISTS orders_of_user ON orders (user_id, is_delete, create_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS orders_of_user_by_status ON orders (user_id, is_delete, order_status, create_time DESC, id DESC);
 CREATE TABLE IF NOT EXISTS order_details (
   id INTEGER PRIMARY KEY,
   order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
