@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
 import { dbOf, DEMO, PHONE_GOODS, stockOf , signedInAsNamed } from './mallTesting'
 import { SEED_USER_IDS } from './modules/00-core'
-import { serversPerTest } from './testing'
+import { serversPerTest, startServer as startShared, type TestServer } from './testing'
 
 // every test starts a server of its own, seeded: give it room on a busy machine
 vi.setConfig({ testTimeout: 20000 })
@@ -10,14 +10,22 @@ vi.setConfig({ testTimeout: 20000 })
 const startServer = serversPerTest()
 const start = async () => signedInAsNamed(await startServer())
 
+// the catalogue tests only read: one server serves them all
+let catalogue: TestServer
+beforeAll(async () => {
+  catalogue = signedInAsNamed(await startShared())
+}, 60000)
+afterAll(() => catalogue?.close())
+const reader = async () => catalogue
+
 const list = async (q: Record<string, string>) => {
-  const s = await start()
+  const s = await reader()
   return { s, body: (await s.call('goods_getGoodsList', { pageIndex: '1', ...q })).body }
 }
 
 describe('goods lists', () => {
   it('pages every listed goods, never the member first order', async () => {
-    const s = await start()
+    const s = await reader()
     const first = (await s.call('goods_getGoodsList', { pageIndex: '1', sortType: '1', sub_category_id: '' })).body
     expect(first.pageCount).toBeGreaterThanOrEqual(3)
     const ids: string[] = []
@@ -32,7 +40,7 @@ describe('goods lists', () => {
     ['2: price up', '2', (a: any, b: any) => a.price - b.price],
     ['3: price down', '3', (a: any, b: any) => b.price - a.price],
   ])('sortType %s', async (_n, sortType, cmp) => {
-    const s = await start()
+    const s = await reader()
     const all: any[] = []
     const { body } = { body: (await s.call('goods_getGoodsList', { pageIndex: '1', sortType })).body }
     for (let p = 1; p <= body.pageCount; p++) all.push(...(await s.call('goods_getGoodsList', { pageIndex: String(p), sortType })).body.list)
@@ -54,7 +62,7 @@ describe('goods lists', () => {
   })
 
   it('a search for "%" finds nothing, and a sub-category lists only its goods', async () => {
-    const s = await start()
+    const s = await reader()
     expect((await s.call('goods_getGoodsList', { pageIndex: '1', name: '%' })).body.list).toEqual([])
     const cats = (await s.call('goods_getCategoryList')).body.list
     const phones = cats[0].sub_category_list[0]
@@ -65,7 +73,7 @@ describe('goods lists', () => {
 
 describe('categories', () => {
   it('two levels with pictures; the fixed ids of the mall screen exist, the merchant alliance among them', async () => {
-    const s = await start()
+    const s = await reader()
     const { body } = await s.call('goods_getCategoryList')
     const ids = body.list.map((c: any) => c.id)
     expect(ids).toEqual(expect.arrayContaining([MALL_IDS.digital, MALL_IDS.home, MALL_IDS.alliance]))
@@ -110,7 +118,7 @@ describe('goods detail', () => {
 
 describe('member first order check', () => {
   it('counts the first orders that are not cancelled; a signed-out check answers 0', async () => {
-    const s = await start()
+    const s = await reader()
     const check = (userId: string) => s.call('goods_createVipOrder', { userId, goodsId: MALL_IDS.firstOrder })
     expect((await check('')).body).toMatchObject({ success: '1', data: 0 })
     expect((await check(DEMO)).body.data).toBe(0)
