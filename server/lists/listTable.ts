@@ -20,7 +20,8 @@ export const orderColumns = (order: string) => order.split(',').map((t) => t.tri
 
 export const countsOf = (table: string) => `${table}_counts`
 export const titleIndexOf = (table: string) => `${table}_search`
-export const titleTermsOf = (table: string) => `${table}_search_terms`
+/** every piece of the title index with the row it stands in, in the order of the pieces */
+export const titlePiecesOf = (table: string) => `${table}_search_pieces`
 
 // A list without filters keeps its one count under the constant key all_rows = 1.
 function countSchema(table: string, keys: readonly string[]): string {
@@ -70,16 +71,17 @@ function titleSchema(table: string, column: string, keys: readonly string[], ord
       ...order.map((c) => `${row}${c}`),
     ].join(', ')
   const watched = [...new Set([column, ...keys, ...order])].join(', ')
-  // the index of the first release, which marked the keys otherwise
+  // the index of the first release, which marked the keys otherwise, and its list of pieces
   const first = `${table}_title`
   return `
 DROP TRIGGER IF EXISTS ${first}_insert;
 DROP TRIGGER IF EXISTS ${first}_delete;
 DROP TRIGGER IF EXISTS ${first}_update;
 DROP TABLE IF EXISTS ${first}_terms;
+DROP TABLE IF EXISTS ${table}_search_terms;
 DROP TABLE IF EXISTS ${first};
 CREATE VIRTUAL TABLE IF NOT EXISTS ${index} USING fts5(${cols}, tokenize = 'trigram case_sensitive 1');
-CREATE VIRTUAL TABLE IF NOT EXISTS ${titleTermsOf(table)} USING fts5vocab(${index}, col);
+CREATE VIRTUAL TABLE IF NOT EXISTS ${titlePiecesOf(table)} USING fts5vocab(${index}, instance);
 CREATE TRIGGER IF NOT EXISTS ${index}_insert AFTER INSERT ON ${table} BEGIN
   INSERT INTO ${index} (${names}) VALUES (${values('new.')});
 END;
