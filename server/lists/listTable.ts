@@ -5,7 +5,7 @@
 
 export interface ListTable {
   table: string
-  /** the columns a list filters on with "=" (NOT NULL columns), counted per combination of values */
+  /** the columns a list filters on with "=", counted per combination of values */
   keys: readonly string[]
   /** the list's ORDER BY over its own columns, ending in the id so that pages never overlap */
   order: string
@@ -23,7 +23,9 @@ export const titleIndexOf = (table: string) => `${table}_search`
 /** every piece of the title index with the row it stands in, in the order of the pieces */
 export const titlePiecesOf = (table: string) => `${table}_search_pieces`
 
-// A list without filters keeps its one count under the constant key all_rows = 1.
+// The count table takes its key columns from the table itself, so a filter value compares
+// with them as with the table's own columns (a text "1" finds the number 1 in an INTEGER
+// column). A list without filters keeps its one count under the constant key all_rows = 1.
 function countSchema(table: string, keys: readonly string[]): string {
   const counts = countsOf(table)
   const cols = keys.length ? keys.join(', ') : 'all_rows'
@@ -34,11 +36,8 @@ function countSchema(table: string, keys: readonly string[]): string {
     ? `CREATE TRIGGER IF NOT EXISTS ${counts}_update AFTER UPDATE OF ${cols} ON ${table} BEGIN ${add('old', -1)} ${add('new', 1)} END;`
     : ''
   return `
-CREATE TABLE IF NOT EXISTS ${counts} (
-  ${cols.split(', ').map((k) => `${k} NOT NULL`).join(', ')},
-  n INTEGER NOT NULL,
-  PRIMARY KEY (${cols})
-) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS ${counts} AS SELECT ${keys.length ? cols : '1 AS all_rows'}, 0 AS n FROM ${table} WHERE 0;
+CREATE UNIQUE INDEX IF NOT EXISTS ${counts}_key ON ${counts} (${cols});
 CREATE TRIGGER IF NOT EXISTS ${counts}_insert AFTER INSERT ON ${table} BEGIN ${add('new', 1)} END;
 CREATE TRIGGER IF NOT EXISTS ${counts}_delete AFTER DELETE ON ${table} BEGIN ${add('old', -1)} END;
 ${changed}
@@ -67,7 +66,8 @@ function titleSchema(table: string, column: string, keys: readonly string[], ord
     [
       `${row}rowid`,
       `${row}${column} || char(1, 1)`,
-      keys.length ? keys.map((k, n) => `char(${0x10 + n}) || ${row}${k} || char(2)`).join(' || ') : "''",
+      // a key left empty (NULL) equals nothing, so it leaves no piece
+      keys.length ? keys.map((k, n) => `COALESCE(char(${0x10 + n}) || ${row}${k} || char(2), '')`).join(' || ') : "''",
       ...order.map((c) => `${row}${c}`),
     ].join(', ')
   const watched = [...new Set([column, ...keys, ...order])].join(', ')
@@ -110,7 +110,7 @@ function pageIndexes(table: string, opts: ListOptions): string {
 }
 
 export interface ListOptions {
-  /** the columns the list filters on with "=" (NOT NULL columns) */
+  /** the columns the list filters on with "=" */
   keys: readonly string[]
   /** the ORDER BY over the table's own columns, ending in the id */
   order: string
