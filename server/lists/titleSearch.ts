@@ -5,6 +5,7 @@
 // Either way the index answers exactly the rows whose title contains the text.
 import type Database from 'better-sqlite3'
 import { KEY_MARK, keyMark, titlePiecesOf, type ListTable } from './listTable'
+import { statement } from './statements'
 
 const quoted = (s: string) => `"${s.replaceAll('"', '""')}"`
 
@@ -27,12 +28,10 @@ function afterPrefix(prefix: string): string | null {
  */
 function piecesStartingWith(db: Database.Database, table: string, prefix: string): string[] {
   const end = afterPrefix(prefix)
-  const next = db
-    .prepare(`SELECT term FROM ${titlePiecesOf(table)} WHERE term >= ?${end === null ? '' : ' AND term < ?'} LIMIT 1`)
-    .pluck()
+  const next = statement(db, `SELECT term FROM ${titlePiecesOf(table)} WHERE term >= ?${end === null ? '' : ' AND term < ?'} LIMIT 1`)
   const pieces: string[] = []
   for (let from = prefix; ; ) {
-    const piece = next.get(...(end === null ? [from] : [from, end])) as string | undefined
+    const piece = (next.get(...(end === null ? [from] : [from, end])) as { term: string } | undefined)?.term
     if (piece === undefined || !piece.startsWith(prefix)) return pieces
     pieces.push(piece)
     from = piece + '\u0000'
