@@ -10,6 +10,16 @@ import { loadBannerStrip, openBanner } from './bannerStrip'
 // search field. Filters go out as `name` (search), `type` (the category's label, empty
 // for "全部") and `city` (the stored city, read at each load).
 
+/**
+ * The category panel's steps: 2 (moving), then 1 (shown) after 10 ms with "show", or 0
+ * (hidden) after 300 ms without it.
+ */
+export function toggleCateMask(state: { cateMaskState: number }, type?: unknown): void {
+  state.cateMaskState = 2
+  if (type === 'show') setTimeout(() => (state.cateMaskState = 1), 10)
+  else setTimeout(() => (state.cateMaskState = 0), 300)
+}
+
 export interface FilteredListConfig {
   bannerCode: string
   vocabularyCode: number
@@ -48,13 +58,7 @@ export function createFilteredList(ctx: ScreenContext, config: FilteredListConfi
       return loadPage(ctx, state, source, mode)
     },
     toggleCateMask(type?: unknown) {
-      if (type === 'show') {
-        state.cateMaskState = 2
-        setTimeout(() => (state.cateMaskState = 1), 10)
-      } else {
-        state.cateMaskState = 2
-        setTimeout(() => (state.cateMaskState = 0), 300)
-      }
+      toggleCateMask(state, type)
     },
     changeCate(item: { id: string; value: string }) {
       state.cateId = item.id
