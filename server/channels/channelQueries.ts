@@ -11,6 +11,8 @@ export interface ListQuery {
   select: string
   /** conditions that always hold */
   base?: string[]
+  /** the values of the `?` in `base`, in order */
+  params?: unknown[]
   /** conditions that apply only when their value is not '' */
   filters: Condition[]
   /** the ORDER BY terms; they end with the id so that pages never overlap */
@@ -19,7 +21,7 @@ export interface ListQuery {
 
 export function listPage(db: Database.Database, q: Query, list: ListQuery) {
   const { where, params } = whereOf(list.base ?? [], list.filters)
-  return paged(db, `${list.select} ${where} ORDER BY ${list.order}`, params, pageIndexOf(q))
+  return paged(db, `${list.select} ${where} ORDER BY ${list.order}`, [...(list.params ?? []), ...params], pageIndexOf(q))
 }
 
 /** The category and city filters of a channel list whose `column` holds the category text. */
