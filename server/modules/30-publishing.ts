@@ -2,9 +2,8 @@
 // their deletion, and the four forms that send them (and the meeting application).
 import { BASE_TYPES } from './00-core'
 import { contains } from '../channels/filters'
-import { listPage } from '../channels/channelQueries'
 import { nowText } from '../db'
-import { defineModule, fail, newId, ok, text, type Query } from '../module'
+import { defineModule, fail, newId, ok, paged, pageIndexOf, text, type Query } from '../module'
 import { MEETINGS_SCHEMA } from '../publishing/schema'
 import { seedMeetings } from '../publishing/meetingSeed'
 import { cityOfRegion, firstMissing, isRefusal, paragraphs, picturePath, publisher, summaryOf } from '../publishing/rules'
@@ -34,6 +33,16 @@ function pictures(q: Query, names: readonly string[]): Record<string, string> | 
   return out
 }
 
+/**
+ * One page of the user's own records, searched by title. A user has a handful of them:
+ * the page is read through the table's index on its owner.
+ */
+function ownPage(db: Database.Database, q: Query, userId: string, list: { select: string; owner: string; title: string; order: string }) {
+  const search = text(q, 'name')
+  const where = `WHERE ${list.owner} = ?` + (search ? ` AND ${contains(list.title)}` : '')
+  return paged(db, `${list.select} ${where} ORDER BY ${list.order}`, search ? [userId, search] : [userId], pageIndexOf(q))
+}
+
 /** deletes one of the user's own records; another user's, or none, is refused */
 function deleteOwn(db: Database.Database, table: string, id: string, userId: string, missing: string) {
   if (!id) return fail('2', MISSING)
@@ -47,34 +56,31 @@ export default defineModule({
   seed: seedMeetings,
   endpoints: {
     project_getMyProjectList: (q, { db, userId }) =>
-      ok(listPage(db, q, {
+      ok(ownPage(db, q, userId!, {
         select: `SELECT p.id, p.name, COALESCE(t.value, '') AS type_name, p.address, p.is_show, p.data_type, p.create_time
           FROM projects p LEFT JOIN project_types t ON t.id = p.type_id`,
-        base: ['p.user_id = ?'],
-        filters: [[contains('p.name'), text(q, 'name')]],
+        owner: 'p.user_id',
+        title: 'p.name',
         order: 'p.create_time DESC, p.id',
-        params: [userId],
       })),
 
     project_myNewsList: (q, { db, userId }) => {
-      const page = listPage(db, q, {
+      const page = ownPage(db, q, userId!, {
         select: 'SELECT id, title, content, is_show, create_time FROM news',
-        base: ['user_id = ?'],
-        filters: [[contains('title'), text(q, 'name')]],
+        owner: 'user_id',
+        title: 'title',
         order: 'create_time DESC, id',
-        params: [userId],
       })
       // the hub shows the text in one short line
       return ok({ ...page, list: page.list.map((r) => ({ ...r, content: summaryOf(String(r.content ?? '')) })) })
     },
 
     project_getMyMeetings: (q, { db, userId }) => {
-      const { list, pageCount, totalCount } = listPage(db, q, {
+      const { list, pageCount, totalCount } = ownPage(db, q, userId!, {
         select: 'SELECT id, name, start_time, end_time, address, address_detail, approval, image, create_time FROM meetings',
-        base: ['user_id = ?'],
-        filters: [[contains('name'), text(q, 'name')]],
+        owner: 'user_id',
+        title: 'name',
         order: 'create_time DESC, id',
-        params: [userId],
       })
       return ok({ meetings: { list }, pageCount, totalCount })
     },

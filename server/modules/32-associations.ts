@@ -1,13 +1,12 @@
 // Chambers of commerce and associations: the list by region and search, the detail, and
 // the settlement road (fee paid through the payment stand-in, application, review).
-import { contains } from '../channels/filters'
 import { listPage } from '../channels/channelQueries'
 import { nowText } from '../db'
 import { defineModule, fail, int, need, newId, ok, text } from '../module'
 import { BASE_TYPES, findUserById } from './00-core'
 import { createPayment, onPaid } from './01-standins'
 import { seedAssociations } from '../publishing/associationSeed'
-import { ASSOCIATIONS_SCHEMA } from '../publishing/schema'
+import { ASSOCIATION_LIST, ASSOCIATIONS_SCHEMA } from '../publishing/schema'
 import { firstMissing, paragraphs, picturePath } from '../publishing/rules'
 import type Database from 'better-sqlite3'
 
@@ -42,13 +41,10 @@ export default defineModule({
   endpoints: {
     project_getAssociationList: (q, { db }) =>
       ok(listPage(db, q, {
-        select: 'SELECT id, name, type, address, image, create_time FROM associations',
-        base: ['is_show = 1'],
-        filters: [
-          ['region = ?', regionFilter(text(q, 'city'))],
-          [contains('name'), text(q, 'name')],
-        ],
-        order: 'create_time DESC, id',
+        list: ASSOCIATION_LIST,
+        fields: 'id, name, type, address, image, create_time',
+        where: { is_show: 1, region: regionFilter(text(q, 'city')) },
+        search: text(q, 'name'),
       })),
 
     project_getAssociationInfo: (q, { db }) => {

@@ -2,7 +2,7 @@ import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../comp
 import type { FieldRow } from '../../components/form/fieldTable'
 import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
-import { LOGIN_PATH } from '../../app/tui'
+import { page } from '../../app/routes'
 import { userIdOf } from '../project/handBack'
 import { readApplication } from './settleRoad'
 
@@ -36,7 +36,7 @@ export function createApplyAss(ctx: ScreenContext) {
     beforeChecks: () => {
       if (form.state.statue !== 0 && form.state.settledStatus !== 0) return
       void ctx.platform.feedback.modal({ content: '请重新登录', showCancel: true }).then((again) => {
-        if (again) ctx.nav.push(LOGIN_PATH)
+        if (again) ctx.nav.push(page.login)
       })
     },
     save: (s) => ({
@@ -45,7 +45,7 @@ export function createApplyAss(ctx: ScreenContext) {
     }),
     success: '发布成功，请等待审核',
     // a fresh list reads the application record anew
-    afterSuccess: () => void ctx.nav.push('/pages/association/association'),
+    afterSuccess: () => void ctx.nav.push(page.association),
   })
 
   return {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reloadFromFirstPage } from '../project/handBack'
 import { createHarness, flush } from '../../testing/harness'
 import { createApplyAss } from './applyAss'
 import { createAssociation, toAssociationCard } from './association'
@@ -33,7 +34,7 @@ describe('settlement road', () => {
     await h.signIn()
     const reloads: unknown[] = []
     h.nav.switchTab('/pages/project/project')
-    h.nav.top()!.model = { state: {}, loadData: (m: unknown) => reloads.push(m) } as never
+    h.nav.top()!.receivers = new Map([[reloadFromFirstPage, (m: unknown) => reloads.push(m)]]) as never
     h.backend.reply('project_getMyAssApply', { success: '1', data: { id: 's1', settled_status: 2 } })
     const { model } = h.mount('/pages/association/association', createAssociation)
     await flush()

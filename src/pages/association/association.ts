@@ -7,7 +7,8 @@ import { assetUrl } from '../../app/assets'
 import { loadBannerStrip, openBanner } from '../../components/channel/bannerStrip'
 import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
-import type { ScreenModel } from '../../shell/screen'
+import { link, page } from '../../app/routes'
+import { reloadBelowAndBack } from '../project/handBack'
 import { readApplication, roadStep, UNDER_REVIEW } from './settleRoad'
 
 // The association list: banners, a region filter, a search field and the paged list; the
@@ -59,9 +60,7 @@ export function createAssociation(ctx: ScreenContext) {
     const step = roadStep(ctx.tui.hasLogin(), state.statue, state.settledStatus)
     if ('open' in step) return void ctx.nav.push(step.open)
     await ctx.platform.feedback.modal({ content: UNDER_REVIEW, showCancel: false })
-    const below = ctx.prePage<ScreenModel & { loadData?: (mode?: unknown) => unknown }>()
-    if (typeof below?.loadData === 'function') void below.loadData('refresh')
-    ctx.nav.back()
+    reloadBelowAndBack(ctx)
   }
 
   return {
@@ -76,7 +75,7 @@ export function createAssociation(ctx: ScreenContext) {
       void loadData('refresh')
     },
     bannerDetail: (banner: BannerItem) => openBanner(ctx, banner),
-    detail: (item: { id: string }) => ctx.nav.push('/pages/association/associationDetail/associationDetail?id=' + item.id),
+    detail: (item: { id: string }) => ctx.nav.push(link(page.associationDetail, { id: item.id })),
     settle,
     closeSettle: () => void (state.settleHidden = true),
     onLoad(): void {

@@ -1,12 +1,11 @@
 import { num, record } from '../../api/fields'
 import { succeeded } from '../../api/request'
+import { page, type PageAddress } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { userIdOf } from '../project/handBack'
 
 // The user's chamber-settlement record and where the settle picture leads from it.
 
-export const SETTLED_PATH = '/pages/usercenter/settled/settled'
-export const APPLY_PATH = '/pages/association/applyAss'
 export const UNDER_REVIEW = '您的入驻正在审核中'
 
 export interface ApplicationRecord {
@@ -26,13 +25,13 @@ export async function readApplication(ctx: ScreenContext): Promise<ApplicationRe
   return { statue: 1, settledStatus: num(data.settled_status, 0), id: data.id === undefined ? '' : String(data.id) }
 }
 
-export type RoadStep = { open: string } | { review: true }
+export type RoadStep = { open: PageAddress } | { review: true }
 
 /** the settlement road: signed out → login; fee not paid → fee; paid or turned down → application; waiting → the dialog */
 export function roadStep(signedIn: boolean, statue: number, settledStatus: number): RoadStep {
-  if (!signedIn) return { open: '/pages/login/login' }
-  if (statue === 0) return { open: SETTLED_PATH }
-  if (settledStatus === 1 || settledStatus === 4) return { open: APPLY_PATH }
+  if (!signedIn) return { open: page.login }
+  if (statue === 0) return { open: page.settled }
+  if (settledStatus === 1 || settledStatus === 4) return { open: page.applyAss }
   if (settledStatus === 2) return { review: true }
-  return { open: SETTLED_PATH }
+  return { open: page.settled }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { records, str, type Rec } from '../../api/fields'
 import { succeeded } from '../../api/request'
+import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 
 // The meeting centre: the platform's published meetings, for a signed-in user. The list
@@ -28,7 +29,7 @@ export function createHwzx(ctx: ScreenContext) {
   return {
     state,
     loadData,
-    detail: (item: Rec) => ctx.nav.push('/pages/hwzx/hyxq?id=' + str(item.id)),
+    detail: (item: Rec) => ctx.nav.push(link(page.hyxq, { id: str(item.id) })),
     picture: (item: Rec) => (str(item.image) ? ctx.tui.imageUrl() + str(item.image) : ''),
     onLoad(): void {
       ctx.on('updateMyProject', () => void loadData())

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reloadFromFirstPage } from './handBack'
 import type { FieldRow } from '../../components/form/fieldTable'
 import type { ScreenContext } from '../../shell/context'
 import { createHarness, flush } from '../../testing/harness'
@@ -101,7 +102,7 @@ describe('meeting application', () => {
       await h.signIn()
       const reloads: unknown[] = []
       h.nav.switchTab('/pages/project/project')
-      h.nav.top()!.model = { state: {}, loadData: (mode: unknown) => reloads.push(mode) } as never
+      h.nav.top()!.receivers = new Map([[reloadFromFirstPage, (m: unknown) => reloads.push(m)]]) as never
       const { model } = h.mount('/pages/project/applyMeeting/applyMeeting', createApplyMeeting)
       Object.assign(model.state, { companyName: '投促局', companyAddress: '广东省-深圳市', meetingTime: '2026-06-01', personName: '张三', personRole: '主任', personPhone: '0755', meetingCount: '80', meetingContent: '推介' })
       model.form.submit()

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
 import { createProject } from './project'
+import { reloadBelowAndBack } from './handBack'
+import { page } from '../../app/routes'
+import { createScreenContext } from '../../shell/context'
 
 async function openHub(user: object | null = demoUser) {
   const h = createHarness()
@@ -189,5 +192,18 @@ describe('publishing hub rows', () => {
 
   it.each([[0, '审核中'], ['1', '已审核'], [2, '未通过'], [3, null], [null, null]])('review code %j', (code, text) => {
     expect(reviewBadge(code)?.text ?? null).toBe(text)
+  })
+})
+
+describe('publishing hub: reload from a form', () => {
+  it('a form that saved asks the hub for its first page again as it closes', async () => {
+    const h = await openHub()
+    await flush()
+    h.nav.push(page.newsAdd)
+    const form = h.nav.top()!
+    reloadBelowAndBack(createScreenContext(h, form))
+    await flush()
+    expect(h.nav.top()?.path).toBe('pages/project/project')
+    expect(h.backend.to('project_getMyProjectList')).toHaveLength(2)
   })
 })

@@ -5,8 +5,8 @@ import { getUserInfo } from '../../api/shared'
 import { toggleCateMask } from '../../components/channel/filteredList'
 import type { LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
-import { LOGIN_PATH } from '../../app/tui'
-import { userIdOf } from './handBack'
+import { link, page } from '../../app/routes'
+import { reloadFromFirstPage, userIdOf } from './handBack'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with
@@ -14,10 +14,10 @@ import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 // into the forms with their gates. One page per category, replaced at each load.
 
 export const GATES = {
-  goAddProject: { field: 'is_auth', url: '/pages/project/projectAdd/projectAdd', refusal: '您的账号需要认证过后才可发布项目' },
-  goAddMeeting: { field: 'is_shopVip', url: '/pages/project/meetingAdd/meetingAdd', refusal: 'Varento尊享会员才可发布会议' },
-  goApplyMeeting: { field: 'is_shopVip', url: '/pages/project/applyMeeting/applyMeeting', refusal: 'Varento尊享会员才可申办会议' },
-  goAddNotice: { field: 'is_shopVip', url: '/pages/project/newsAdd/newsAdd', refusal: 'Varento尊享会员才可发布头条' },
+  goAddProject: { field: 'is_auth', url: page.projectAdd, refusal: '您的账号需要认证过后才可发布项目' },
+  goAddMeeting: { field: 'is_shopVip', url: page.meetingAdd, refusal: 'Varento尊享会员才可发布会议' },
+  goApplyMeeting: { field: 'is_shopVip', url: page.applyMeeting, refusal: 'Varento尊享会员才可申办会议' },
+  goAddNotice: { field: 'is_shopVip', url: page.newsAdd, refusal: 'Varento尊享会员才可发布头条' },
 } as const
 
 export type GateName = keyof typeof GATES
@@ -134,7 +134,7 @@ export function createProject(ctx: ScreenContext) {
 
   function gate(name: GateName): void {
     const g = GATES[name]
-    if (!ctx.tui.hasLogin()) return void ctx.nav.push(LOGIN_PATH)
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
     if (num(ctx.tui.getUserInfo()[g.field], 0) !== 1) return ctx.tui.toast(g.refusal)
     ctx.nav.push(g.url)
   }
@@ -150,12 +150,11 @@ export function createProject(ctx: ScreenContext) {
     deleteMeet: (item: Rec) => remove('meeting', item),
     deleteTouTiao: (item: Rec) => remove('headline', item),
     detail(item: Rec): void {
-      if (state.data_type === 0) ctx.tui.navTo('/pages/zfzs/zfzsDetail/zfzsDetail?id=' + str(item.id))
-      else if (state.data_type === 1) ctx.tui.navTo('/pages/qyzs/qyzsDetail/qyzsDetail?id=' + str(item.id))
+      if (state.data_type === 0) ctx.tui.navTo(link(page.zfzsDetail, { id: str(item.id) }))
+      else if (state.data_type === 1) ctx.tui.navTo(link(page.qyzsDetail, { id: str(item.id) }))
     },
     jupmTo(kind: 'meeting' | 'headline', item: Rec): void {
-      const base = kind === 'meeting' ? '/pages/hwzx/hyxq?id=' : '/pages/news/newsDetail/newsDetail?id='
-      ctx.nav.push(base + str(item.id))
+      ctx.nav.push(link(kind === 'meeting' ? page.hyxq : page.newsDetail, { id: str(item.id) }))
     },
     togglePopup,
     cancel: () => void (state.popupShown = false),
@@ -166,6 +165,8 @@ export function createProject(ctx: ScreenContext) {
     /** the list of the category shown */
     shown: () => categoryOf(state.tabType),
     onLoad(): void {
+      // a form that has saved asks for the first page again
+      ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
       ctx.on('updateMyProject', () => {
         void loadData(undefined, state.tabType)
         void queryUser()

@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import { num, str } from '../../../api/fields'
 import { succeeded } from '../../../api/request'
 import { pay } from '../../../components/payRoad'
+import { page } from '../../../app/routes'
 import type { ScreenContext } from '../../../shell/context'
 
 // Chamber settlement: the fee, the one payment method, the consent, and the pay road.
 
 export const SETTLED_BASE_ID = 701
-export const AGREEMENT_PATH = '/pages/usercenter/settled/chamberAgreement'
 
 /** the fee as shown: cents / 100 in its shortest decimal form (150 → "1.5") */
 export function feeText(cents: number): string {
@@ -47,7 +47,7 @@ export function createSettled(ctx: ScreenContext) {
     feeText: () => feeText(state.pay),
     choosePayType: () => void (state.payType = 1),
     toggleXieyi: () => void (state.xieyi = !state.xieyi),
-    agreement: () => ctx.nav.push(AGREEMENT_PATH),
+    agreement: () => ctx.nav.push(page.chamberAgreement),
     onLoad(): void {
       const user = ctx.tui.getUserInfo()
       const query: Record<string, string | number> = { baseId: state.baseId }
