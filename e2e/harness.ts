@@ -148,24 +148,3 @@ export function topRoute(page: Page): Promise<string | undefined> {
     return (pushed[pushed.length - 1] ?? screens[0])?.dataset.route
   })
 }
-
-/**
- * A finger drag from the top of a screen's content downwards: the screen of `route`, or the
- * last one; `release` lifts the finger at the end, which starts the refresh.
- */
-export async function pullDown(page: Page, route?: string, release = false): Promise<void> {
-  await page.evaluate(async ([route, release]) => {
-    const screens = [...document.querySelectorAll<HTMLElement>(route ? `section.screen[data-route="${route}"]` : 'section.screen')]
-    const body = screens[screens.length - 1].querySelector<HTMLElement>('.screen__body')!
-    const target = (body.querySelector('.van-pull-refresh__track') as HTMLElement) ?? body
-    const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 200, clientY: y, pageX: 200, pageY: y })
-    const fire = (type: string, y: number) =>
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    fire('touchstart', 120)
-    for (let y = 130; y <= 320; y += 10) {
-      fire('touchmove', y)
-      await new Promise((r) => setTimeout(r, 10))
-    }
-    if (release) fire('touchend', 320)
-  }, [route, release] as const)
-}

@@ -3,7 +3,8 @@ import path from 'node:path'
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pullDown, snap, topRoute, useApp } from './harness'
+import { pullDown } from './gestures'
+import { snap, topRoute, useApp } from './harness'
 
 // Publishing through the real screens against the local back-end: a headline reviewed by the
 // operator command, a project whose second picture is refused once, an enrolment the owner
@@ -78,7 +79,7 @@ describe('publishing', () => {
 
     const line = operator('pending').split('\n').find((l) => l.startsWith('headline') && l.includes('前海新政发布会'))!
     expect(operator('approve', 'headline', line.split(/\s+/)[1])).toMatch(/^approved headline/)
-    await pullDown(page, HUB, true)
+    await pullDown(page, { release: true })
     await expect.poll(() => row.locator('[data-test="review"]').innerText(), { timeout: 8000 }).toBe('已审核')
   })
 
@@ -167,7 +168,7 @@ describe('publishing', () => {
     await detail.getByText('提交').click()
     await detail.locator('[data-test="joined"]').waitFor()
 
-    await pullDown(owner, HUB, true)
+    await pullDown(owner, { release: true })
     await owner.waitForTimeout(500)
     const after = await countOf()
     expect(after.n).toBe(before.n + 4)

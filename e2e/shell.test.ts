@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pullDown, topRoute, useApp } from './harness'
+import { pullDown } from './gestures'
+import { topRoute, useApp } from './harness'
 
 // The screen framework in a real browser: start screen, deep links, the browser's
 // back button, tab switching and pull-down only where a route enables it.
