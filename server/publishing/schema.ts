@@ -61,7 +61,12 @@ CREATE TABLE IF NOT EXISTS review_notes (
 CREATE INDEX IF NOT EXISTS review_notes_record ON review_notes (kind, record_id);`
 
 /** the public association list: by review state and region, searched by name */
-export const ASSOCIATION_LIST = listTable('associations', { keys: ['is_show', 'region'], order: 'create_time DESC, id', title: 'name' })
+export const ASSOCIATION_LIST = listTable('associations', {
+  keys: ['is_show', 'region'],
+  order: 'create_time DESC, id',
+  pages: [['is_show'], ['is_show', 'region']],
+  title: 'name',
+})
 
 // settled_status: 0 fee ordered, not paid; 1 paid, application to fill in; 2 application
 // under review; 3 settled (approved); 4 application rejected, to fill in again.
@@ -93,6 +98,4 @@ CREATE TABLE IF NOT EXISTS associations (
   is_show INTEGER NOT NULL DEFAULT 0 CHECK (is_show IN (0, 1, 2)),
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS associations_page ON associations (is_show, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS associations_page_region ON associations (is_show, region, create_time DESC, id);
 ${ASSOCIATION_LIST.schema}`
