@@ -23,7 +23,7 @@ export function createPay(ctx: ScreenContext) {
     confirm: () =>
       payment.attempt(async () => {
         feedback.showLoading('请稍候...')
-        const outcome = await pay(ctx, 'goods_weChatH5Pay.t', { orderId: state.order_id }, () => feedback.hideLoading())
+        const outcome = await pay(ctx, 'goods_weChatH5Pay.t', { orderId: state.order_id }, { replied: () => feedback.hideLoading() })
         if (outcome.kind === 'refused') ctx.tui.toast('付款失败')
       }),
   }
