@@ -1,7 +1,6 @@
 import { openBackLayer } from './backLayers'
 import type { ImageService, LocalFile } from '../types'
 import { mountOnDemand } from './mount'
-import { shrinkImage } from './shrinkImage'
 
 // Pictures from the phone's gallery through a hidden file input. The input tells us
 // about a cancelled choice with its "cancel" event where the browser has it; elsewhere
@@ -90,6 +89,7 @@ export function createBrowserImages(): ImageService {
       })
     },
 
-    shrink: shrinkImage,
+    // loaded with the first form that takes pictures: the first screen does not carry it
+    shrink: (file, maxEdge) => import('./shrinkImage').then((m) => m.shrinkImage(file, maxEdge)),
   }
 }
