@@ -1,6 +1,5 @@
 import { openBackLayer } from './backLayers'
 import type { ImageService, LocalFile } from '../types'
-import { mountOnDemand } from './mount'
 
 // Pictures from the phone's gallery through a hidden file input. The input tells us
 // about a cancelled choice with its "cancel" event where the browser has it; elsewhere
@@ -43,19 +42,6 @@ function pickFiles(multiple: boolean): Promise<File[]> {
   })
 }
 
-function cropSquare(url: string): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const mounted = mountOnDemand(() => import('./AvatarCrop.vue'), {
-      src: url,
-      onDone: (blob: Blob | null) => {
-        resolve(blob)
-        mounted.then((unmount) => unmount())
-      },
-    })
-    mounted.catch(() => resolve(null))
-  })
-}
-
 export function createBrowserImages(): ImageService {
   return {
     async chooseImages(count) {
@@ -70,7 +56,8 @@ export function createBrowserImages(): ImageService {
       if (!file) return null
       const source = URL.createObjectURL(file)
       try {
-        const blob = await cropSquare(source)
+        // the crop loads once a picture has been chosen: the first screen does not carry it
+        const blob = await import('./avatarCrop').then((m) => m.cropSquare(source))
         return blob ? toLocalFile(blob, 'avatar.jpg') : null
       } finally {
         URL.revokeObjectURL(source)
