@@ -51,6 +51,8 @@ describe('a change whose request gets no answer', () => {
     await page.getByRole('button', { name: '微视' }).click()
     await page.locator('.live-card').first().click()
     const like = top(page).locator('[data-test="like"]')
+    // the record has come: its title is there
+    await expect.poll(() => top(page).locator('.live-detail__title').innerText()).not.toBe('')
     await expect.poll(() => like.innerText()).toMatch(/^\d+赞$/)
     const before = await like.innerText()
     await offline(page, async () => {
