@@ -6,7 +6,7 @@ import { randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, ok, text, type Handler } from '../module'
-import { findUserById } from './00-core'
+import { findUserById, SEED_USER_IDS } from './00-core'
 
 /** Bonus for the seventh consecutive day */
 export const EXTRA_POINT = 50
@@ -98,5 +98,10 @@ const user_shareSignin: Handler = (q, { db }) => {
 export default defineModule({
   name: 'signin',
   schema: SIGNIN_SCHEMA,
+  seed: (db) => {
+    // the demo account is on a three-day run up to yesterday
+    const insert = db.prepare('INSERT INTO signins (user_id, day, times, point, create_time) VALUES (?, ?, ?, ?, ?)')
+    ;[3, 2, 1].forEach((ago, i) => insert.run(SEED_USER_IDS.demo, dateText(-ago), i + 1, 5 + i, `${dateText(-ago)} 08:3${i}:00`))
+  },
   endpoints: { user_getSigninData, user_signin, user_shareSignin },
 })
