@@ -2,12 +2,51 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 
 // The client is served under /h5/ by the back-end; each screen is its own lazy chunk
 // and Vant components (with their styles) are imported where they are used.
+// The production build also brings a web app manifest and a service worker that keeps
+// the app's own files (shell, every screen chunk, the fixed pictures) for offline
+// starts; back-end replies are never kept (see README "Offline and updates").
 export default defineConfig({
   base: '/h5/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    VitePWA({
+      // registered by main.ts once the first screen is up (production builds only)
+      injectRegister: false,
+      // a new build waits until every window of the old one is closed: the next start
+      registerType: 'prompt',
+      manifest: {
+        name: 'Varento',
+        short_name: 'Varento',
+        description: '招商引资',
+        lang: 'zh-CN',
+        start_url: '/h5/index.html',
+        scope: '/h5/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#ffffff',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        navigateFallback: 'index.html',
+        // only the app's own pages; the back-end and its stand-ins always go to the network
+        navigateFallbackAllowlist: [/^\/h5\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2020',

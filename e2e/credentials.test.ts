@@ -8,14 +8,12 @@ const app = useApp()
 
 describe('protected password', () => {
   it('keeps the password out of localStorage in clear and re-validates with it after a restart', async () => {
-    const reply = (await (await fetch(`${app.base}mobile/user_login.t?phone=13800138000&password=123456`)).json()) as {
-      user: { password: string }
-    }
-    const secret = reply.user.password
-    expect(secret.length).toBeGreaterThan(10)
-
     const page = await app.open()
+    // each sign-in gets its own credential: read the one the page's login received
+    const replied = page.waitForResponse((r) => r.url().includes('user_login.t'))
     await app.login(page)
+    const secret = ((await (await replied).json()) as { user: { password: string } }).user.password
+    expect(secret.length).toBeGreaterThan(10)
     const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`))
     expect(stored.some((e) => e.startsWith('UserInfo='))).toBe(true)
     for (const entry of stored) {

@@ -10,7 +10,7 @@ import { buildServer } from '../server/app'
 // Browser tests: the built client (dist/) and the local back-end on a free 127.0.0.1
 // port with a fresh database, driven in Debian's Chromium at a phone's size.
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 export const SCREENSHOTS = path.join(root, 'e2e', 'screenshots')
 
 export function chromiumPath(): string {
@@ -38,10 +38,12 @@ export interface AppUnderTest {
   close(): Promise<void>
 }
 
-export async function startApp(): Promise<AppUnderTest> {
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error('build the client first: npx vite build')
+/** `clientDir`: the built client to serve (default dist/) */
+export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUnderTest> {
+  const clientDir = opts.clientDir ?? path.join(root, 'dist')
+  if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error('build the client first: npx vite build')
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-e2e-'))
-  const server = await buildServer({ dataDir, clientDir: path.join(root, 'dist'), log: () => {} })
+  const server = await buildServer({ dataDir, clientDir, log: () => {} })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -111,10 +113,10 @@ export async function snap(page: Page, name: string): Promise<void> {
 }
 
 /** One app for the test file: started before its first test, closed after its last. */
-export function useApp(): AppUnderTest {
+export function useApp(opts: { clientDir?: () => string } = {}): AppUnderTest {
   let app: AppUnderTest | undefined
   beforeAll(async () => {
-    app = await startApp()
+    app = await startApp({ clientDir: opts.clientDir?.() })
   })
   afterAll(async () => app?.close())
   // the tests reach the running app through this stand-in, which exists before it starts

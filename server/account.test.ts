@@ -1,31 +1,30 @@
-import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
 import { SEED_PASSWORD, SEED_USER_IDS } from './modules/00-core'
+import { startServer, type TestServer } from './testing'
 
 // The account endpoints on a fresh temporary database with the demo accounts seeded.
 
-let app: FastifyInstance
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-account-'))
-
+let s: TestServer
 beforeAll(async () => {
-  app = await buildServer({ dataDir })
+  s = await startServer()
 })
-afterAll(() => app.close())
+afterAll(() => s.close())
 
 async function call(name: string, query: Record<string, string>) {
-  const res = await app.inject({ method: 'GET', url: `/mobile/${name}.t`, query })
-  return res.json() as Record<string, any>
+  return (await s.call(name, query)).body as Record<string, any>
+}
+
+/** the same, signed in as the user */
+async function callAs(userId: string, name: string, query: Record<string, string>) {
+  return (await s.signIn(userId).call(name, query)).body as Record<string, any>
 }
 
 /** asks the text-message stand-in for a code and reads it back as a phone would */
 async function codeFor(phone: string): Promise<string> {
   expect((await call('user_getVerificationCode', { phone })).success).toBe('1')
-  const res = await app.inject({ url: `/stand-in/sms?phone=${phone}` })
+  const res = await s.app.inject({ url: `/stand-in/sms?phone=${phone}` })
   return res.json().code
 }
 
@@ -46,7 +45,7 @@ describe('user_login', () => {
     expect(body.user).toBeUndefined()
   })
 
-  it('answers the demo account with the fields the client stores, the password as its hash', async () => {
+  it('answers the demo account with the fields the client stores, the password as a session credential', async () => {
     const body = await call('user_login', { phone: DEMO, password: SEED_PASSWORD })
     expect(body.success).toBe('1')
     expect(body.user).toMatchObject({ id: SEED_USER_IDS.demo, phone: DEMO, is_auth: 1, is_shop_vip: 1, integral: 1280, vouchers: 3 })
@@ -132,11 +131,11 @@ describe('user_resetPassword', () => {
 
 describe('user_updateUSerInfo', () => {
   const userId = SEED_USER_IDS.enterprise
-  const user = async () => (await call('user_getUserInfo', { user_id: userId, show_project: '1' })).user
+  const user = async () => (await callAs(userId, 'user_getUserInfo', { user_id: userId, show_project: '1' })).user
 
   it('changes the nickname, and the avatar to an uploaded path', async () => {
-    expect((await call('user_updateUSerInfo', { userId, name: '刘总' })).success).toBe('1')
-    expect((await call('user_updateUSerInfo', { userId, headImage: 'upload/2026/12/abc.jpg' })).success).toBe('1')
+    expect((await callAs(userId, 'user_updateUSerInfo', { userId, name: '刘总' })).success).toBe('1')
+    expect((await callAs(userId, 'user_updateUSerInfo', { userId, headImage: 'upload/2026/12/abc.jpg' })).success).toBe('1')
     expect(await user()).toMatchObject({ head_image: 'upload/2026/12/abc.jpg' })
     const login = await call('user_login', { phone: '13800138005', password: SEED_PASSWORD })
     expect(login.user.nick_name).toBe('刘总')
@@ -151,7 +150,7 @@ describe('user_updateUSerInfo', () => {
     ['an avatar path climbing out', { userId, headImage: 'upload/../varento.db' }, '2'],
   ])('refuses %s', async (_case, query, code) => {
     const before = await user()
-    expect((await call('user_updateUSerInfo', query)).success).toBe(code)
+    expect((await callAs(userId, 'user_updateUSerInfo', query)).success).toBe(code)
     expect(await user()).toEqual(before)
   })
 })
@@ -159,9 +158,9 @@ describe('user_updateUSerInfo', () => {
 describe('user_saveAppAuth', () => {
   it('stores the bound account, which the account reply then shows', async () => {
     const user_id = SEED_USER_IDS.newcomer
-    const body = await call('user_saveAppAuth', { user_id, unionId: 'union-9', openId: 'open-9', nickName: '微信昵称' })
+    const body = await callAs(user_id, 'user_saveAppAuth', { user_id, unionId: 'union-9', openId: 'open-9', nickName: '微信昵称' })
     expect(body.success).toBe('1')
-    const info = await call('user_getUserInfo', { user_id, show_project: '0' })
+    const info = await callAs(user_id, 'user_getUserInfo', { user_id, show_project: '0' })
     expect(info.user).toMatchObject({ wx_unionid: 'union-9', wx_nickname: '微信昵称' })
   })
 
@@ -170,13 +169,13 @@ describe('user_saveAppAuth', () => {
     ['no user id', { unionId: 'u', openId: 'o', nickName: 'n' }, '2'],
     ['an unknown user', { user_id: 'nobody', unionId: 'u', openId: 'o', nickName: 'n' }, '0'],
   ])('refuses %s', async (_case, query, code) => {
-    expect((await call('user_saveAppAuth', query)).success).toBe(code)
+    expect((await callAs(SEED_USER_IDS.newcomer, 'user_saveAppAuth', query)).success).toBe(code)
   })
 })
 
 /** the stored inviter of a user, read from the database file beside the server */
 function referrerOf(userId: string): string | null | undefined {
-  const db = new Database(path.join(dataDir, 'varento.db'), { readonly: true })
+  const db = new Database(path.join(s.dataDir, 'varento.db'), { readonly: true })
   try {
     return (db.prepare('SELECT referrer_id FROM users WHERE id = ?').get(userId) as { referrer_id: string | null } | undefined)
       ?.referrer_id

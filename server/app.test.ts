@@ -143,7 +143,7 @@ describe('module discovery', () => {
 })
 
 describe('over the network', () => {
-  it('answers a real client on 127.0.0.1 with JSON and accepts an upload', async () => {
+  it('answers a real client on 127.0.0.1 with JSON and accepts an upload after a login', async () => {
     const s = await start()
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = s.app.server.address() as { port: number }
@@ -151,10 +151,12 @@ describe('over the network', () => {
     const list = await fetch(`${base}mobile/project_getBaseDataList.t?type=7`)
     expect(list.headers.get('content-type')).toMatch(/^application\/json/)
     expect(((await list.json()) as any).list[0]).toEqual({ id: '701', value: '招标公告' })
+    const login = await fetch(`${base}mobile/user_login.t?phone=13800138000&password=123456`)
+    const cookie = login.headers.getSetCookie()[0].split(';')[0]
     const fd = new FormData()
     fd.append('index', '1')
     fd.append('uploadify', new Blob([Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')], { type: 'image/gif' }), 'a.gif')
-    const up = (await (await fetch(`${base}mobile/main_uploadFile.t`, { method: 'POST', body: fd })).json()) as any
+    const up = (await (await fetch(`${base}mobile/main_uploadFile.t`, { method: 'POST', body: fd, headers: { cookie } })).json()) as any
     expect(up).toMatchObject({ success: '1', index: '1' })
     expect((await fetch(base + up.filePath)).status).toBe(200)
   })
@@ -177,6 +179,27 @@ describe('client files', () => {
     const root = await app.inject({ url: '/' })
     expect(root.statusCode).toBe(302)
     expect(root.headers.location).toBe('/h5/index.html')
+  })
+
+  it('lets hashed build files be kept for a year and has everything else revalidated', async () => {
+    const clientDir = tempDir()
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html>')
+    fs.writeFileSync(path.join(clientDir, 'sw.js'), '')
+    fs.writeFileSync(path.join(clientDir, 'manifest.webmanifest'), '{}')
+    fs.mkdirSync(path.join(clientDir, 'assets'))
+    fs.writeFileSync(path.join(clientDir, 'assets', 'index-AbC123.js'), '')
+    fs.mkdirSync(path.join(clientDir, 'static', 'assets'), { recursive: true })
+    fs.writeFileSync(path.join(clientDir, 'static', 'assets', 'logo.svg'), '<svg/>')
+    const { app } = await start({ clientDir })
+    const cacheOf = async (url: string) => (await app.inject({ url })).headers['cache-control']
+    expect(await cacheOf('/h5/assets/index-AbC123.js')).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/h5/', '/h5/index.html', '/h5/sw.js', '/h5/manifest.webmanifest', '/h5/static/assets/logo.svg']) {
+      expect(await cacheOf(url), url).toBe('no-cache')
+    }
+    // revalidation answers "not modified" without the body
+    const first = await app.inject({ url: '/h5/index.html' })
+    const again = await app.inject({ url: '/h5/index.html', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
   })
 
   it('answers 503 with a hint when the client is not built', async () => {

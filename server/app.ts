@@ -2,6 +2,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import { openDatabase } from './db'
 import { loadModules, prepareModules } from './loadModules'
@@ -19,9 +20,11 @@ export interface ServerOptions {
   extraModules?: ServerModule[]
   /** where the modules' log lines go; default: the Fastify logger when on, else the console */
   log?: (msg: string) => void
+  /** the session cookie gets `Secure` (the server is reached over HTTPS) */
+  cookieSecure?: boolean
 }
 
-const MODULES_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
+export const MODULES_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -45,10 +48,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return reply.code(500).send(fail('0', '服务器异常'))
     })
 
+    await app.register(fastifyCookie)
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 50, fieldSize: 1024 * 1024 },
     })
-    registerApi(app, mods, ctx)
+    registerApi(app, mods, ctx, { secure: opts.cookieSecure ?? false })
     for (const m of mods) m.routes?.(app, ctx)
     await registerFiles(app, dataDir, opts.clientDir)
   } catch (err) {

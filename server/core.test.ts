@@ -1,7 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SEED_PAGES, SEED_USER_IDS, verifyPassword } from './modules/00-core'
+import { SEED_PAGES, SEED_USER_IDS } from './modules/00-core'
 import { startServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -89,8 +89,8 @@ describe('project_getSinglepageInfo', () => {
 })
 
 describe('user_getUserInfo', () => {
-  it('gives every field the screens read, with the password only as its hash', async () => {
-    const { body } = await s.call('user_getUserInfo', { user_id: demo, show_project: '1' })
+  it('gives every field the screens read, and no password value', async () => {
+    const { body } = await s.signIn(demo).call('user_getUserInfo', { user_id: demo, show_project: '1' })
     expect(body.success).toBe('1')
     expect(body.user).toMatchObject({
       id: demo,
@@ -113,7 +113,8 @@ describe('user_getUserInfo', () => {
     expect(body.user).toHaveProperty('commission_out')
     expect(body.user.head_image).toMatch(/^upload\/seed\/.+\.svg$/)
     expect(JSON.stringify(body)).not.toContain('123456')
-    expect(verifyPassword('123456', body.user.password)).toBe(true)
+    expect(JSON.stringify(body)).not.toContain('scrypt')
+    expect(body.user).not.toHaveProperty('password')
     expect(body.user).not.toHaveProperty('password_hash')
   })
 
@@ -123,23 +124,27 @@ describe('user_getUserInfo', () => {
     ['reviewing', (u: any) => expect(u).toMatchObject({ is_auth: 2, type: 2 })],
     ['newcomer', (u: any) => expect(u).toMatchObject({ is_auth: 0, is_shop_vip: 0, shop_vip_remain_days: 0 })],
   ] as const)('the %s demo account shows its state', async (key, check) => {
-    const { body } = await s.call('user_getUserInfo', { user_id: SEED_USER_IDS[key] })
+    const id = SEED_USER_IDS[key]
+    const { body } = await s.signIn(id).call('user_getUserInfo', { user_id: id })
     check(body.user)
   })
 
   it.each<Record<string, string>>([{ user_id: 'ffffffffffffffffffffffffffffffff' }, {}])('refuses %j', async (query) => {
-    expect((await s.call('user_getUserInfo', query)).body.success).not.toBe('1')
+    expect((await s.signIn(demo).call('user_getUserInfo', query)).body.success).not.toBe('1')
   })
 })
 
 describe('user_checkUserLogin', () => {
-  const flipLast = (h: string) => h.slice(0, -1) + (h.endsWith('0') ? '1' : '0')
-  const hashOf = async (id: string) => (await s.call('user_getUserInfo', { user_id: id })).body.user.password as string
+  const flipLast = (h: string) => h.slice(0, -1) + (h.endsWith('A') ? 'B' : 'A')
+  const hashOf = async (id: string) => s.signIn(id).credential
 
-  it('accepts the password value of the last reply and gives the user', async () => {
-    const { body } = await s.call('user_checkUserLogin', { user_id: demo, password: await hashOf(demo) })
+  it('accepts the password value of the last sign-in, gives the user and renews the cookie', async () => {
+    const sent = await hashOf(demo)
+    const res = await s.app.inject({ url: '/mobile/user_checkUserLogin.t', query: { user_id: demo, password: sent } })
+    const body = res.json()
     expect(body.success).toBe('1')
-    expect(body.user).toMatchObject({ id: demo, phone: '13800138000', shop_vip_remain_days: 200, integral: 1280 })
+    expect(body.user).toMatchObject({ id: demo, phone: '13800138000', shop_vip_remain_days: 200, integral: 1280, password: sent })
+    expect(res.headers['set-cookie']).toMatch(/HttpOnly/)
   })
 
   it.each([
@@ -169,7 +174,7 @@ describe('user_saveFavorite', () => {
     }
   }
   const save = (data_type: string, data_id: string, is_favorite: string) =>
-    s.call('user_saveFavorite', { user_id: demo, data_type, data_id, is_favorite })
+    s.signIn(demo).call('user_saveFavorite', { user_id: demo, data_type, data_id, is_favorite })
 
   it('marks once, however often it is sent, and unmarks', async () => {
     expect((await save('0', 'p1', '1')).body).toEqual({ success: '1' })
@@ -189,8 +194,7 @@ describe('user_saveFavorite', () => {
     ['no user_id', { data_type: '0', data_id: 'p', is_favorite: '1' }],
     ['an unknown user', { user_id: 'ffffffffffffffffffffffffffffffff', data_type: '0', data_id: 'p', is_favorite: '1' }],
   ])('refuses %s with a failure code and stores nothing', async (_case, query) => {
-    const { status, body } = await s.call('user_saveFavorite', query)
-    expect(status).toBe(200)
+    const { body } = await s.signIn(demo).call('user_saveFavorite', query)
     expect(body.success).not.toBe('1')
     expect(marked(0, 'p')).toBe(0)
   })

@@ -11,8 +11,8 @@ afterAll(() => s.close())
 
 const LIST = 'user_getFavoriteList'
 const mark = (user_id: string, data_type: number, data_id: string, on = true) =>
-  s.get('user_saveFavorite', { user_id, data_type, data_id, is_favorite: on ? '1' : '0' })
-const favorites = (user_id: string, data_type: number | string) => s.allPages(LIST, { data_type, user_id })
+  s.as(user_id).get('user_saveFavorite', { user_id, data_type, data_id, is_favorite: on ? '1' : '0' })
+const favorites = (user_id: string, data_type: number | string) => s.as(user_id).allPages(LIST, { data_type, user_id })
 
 // kind, content list and its fields, the name field of its items, its detail and record, the record's date
 const KINDS = [
@@ -50,12 +50,12 @@ describe('favourites list', () => {
     const user = SEED_USER_IDS.reviewing
     const news = (await s.allPages('project_getNewsList', {})).slice(0, 12)
     for (const n of news) await mark(user, 6, n.id)
-    const first = await s.get(LIST, { pageIndex: 1, data_type: '6', user_id: user })
+    const first = await s.as(user).get(LIST, { pageIndex: 1, data_type: '6', user_id: user })
     expect(first.pageCount).toBe(2)
     expect(first.list[0].id).toBe(news[11].id)
     const all = await favorites(user, '6')
     expect(all.map((f) => f.id)).toEqual(news.map((n) => n.id).reverse())
-    expect((await s.get(LIST, { pageIndex: 3, data_type: '6', user_id: user })).list).toEqual([])
+    expect((await s.as(user).get(LIST, { pageIndex: 3, data_type: '6', user_id: user })).list).toEqual([])
   })
 
   it('keeps each user to their own favourites and leaves out content that is gone', async () => {
@@ -67,7 +67,7 @@ describe('favourites list', () => {
   })
 
   it('answers the association kind with an empty list while there is no associations table', async () => {
-    expect(await s.get(LIST, { pageIndex: 1, data_type: '5', user_id: SEED_USER_IDS.demo })).toMatchObject({ success: '1', list: [], pageCount: 0 })
+    expect(await s.as(SEED_USER_IDS.demo).get(LIST, { pageIndex: 1, data_type: '5', user_id: SEED_USER_IDS.demo })).toMatchObject({ success: '1', list: [], pageCount: 0 })
   })
 
   it.each([
@@ -78,7 +78,7 @@ describe('favourites list', () => {
     [{ pageIndex: '1', data_type: '政府', user_id: SEED_USER_IDS.demo }, '2'],
     [{ pageIndex: 'one', data_type: '0', user_id: SEED_USER_IDS.demo }, '2'],
   ])('refuses %j with the failure code %s', async (fields, code) => {
-    expect((await s.get(LIST, fields)).success).toBe(code)
+    expect((await s.as(SEED_USER_IDS.demo).get(LIST, fields)).success).toBe(code)
   })
 })
 
@@ -99,8 +99,8 @@ describe('favourites of associations', () => {
 
   it('lists them from the associations table once it exists', async () => {
     const user_id = SEED_USER_IDS.demo
-    await t.get('user_saveFavorite', { user_id, data_type: 5, data_id: 'as1', is_favorite: '1' })
-    const r: Reply = await t.get(LIST, { pageIndex: 1, data_type: 5, user_id })
+    await t.as(user_id).get('user_saveFavorite', { user_id, data_type: 5, data_id: 'as1', is_favorite: '1' })
+    const r: Reply = await t.as(user_id).get(LIST, { pageIndex: 1, data_type: 5, user_id })
     expect(r.list).toEqual([
       { id: 'as1', name: '深圳市湖南商会', image1: 'upload/seed/as1.svg', image2: '', image3: '', address: '深圳市福田区', create_time: '2026-11-02 10:00:00' },
     ])

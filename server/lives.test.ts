@@ -11,8 +11,8 @@ afterAll(() => s.close())
 
 const user_id = SEED_USER_IDS.demo
 const liveOf = async (id: string) => (await s.get('project_getLiveInfo', { live_id: id })).live as Reply
-const like = (live_id: string, isFabulous: string, uid = user_id) =>
-  s.get('project_addLiveFabulous', { live_id, isFabulous, user_id: uid })
+const likeAs = async (fields: Record<string, string>) => (await s.signIn(user_id).call('project_addLiveFabulous', fields)).body
+const like = (live_id: string, isFabulous: string) => likeAs({ live_id, isFabulous, user_id })
 
 describe('video list', () => {
   it('lists every video newest first in one page and searches the titles', async () => {
@@ -88,7 +88,7 @@ describe('likes', () => {
     ['a flag other than 1/0', { live_id: seedId('live', 1), isFabulous: '2', user_id }, '2'],
   ])('refuses %s and leaves the count', async (_case, fields, code) => {
     const before = (await liveOf(seedId('live', 1))).fabulous
-    expect((await s.get('project_addLiveFabulous', fields)).success).toBe(code)
+    expect((await likeAs(fields)).success).toBe(code)
     expect((await liveOf(seedId('live', 1))).fabulous).toBe(before)
   })
 })

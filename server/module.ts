@@ -11,10 +11,30 @@ export interface EndpointContext {
   log: (msg: string) => void
 }
 
+/** What a handler knows of the request beyond its fields: who is signed in. */
+export interface RequestContext extends EndpointContext {
+  /** the user of the request's session cookie, null when signed out */
+  userId: string | null
+  /** starts a session for the user: sets the session cookie and returns the credential the client keeps */
+  signIn: (userId: string) => string
+  /** re-validation: renews the cookie when the credential is one of the user's sessions */
+  resumeSignIn: (userId: string, credential: string) => boolean
+}
+
 /** Query fields of a GET endpoint; a repeated field keeps its first value. */
 export type Query = Record<string, string>
 
-export type Handler = (q: Query, ctx: EndpointContext) => unknown | Promise<unknown>
+export type Handler = (q: Query, ctx: RequestContext) => unknown | Promise<unknown>
+
+/**
+ * Who may call an endpoint whose request names a user (`user_id` or `userId`):
+ * - "signedIn": only a signed-in session, and a user it names must be the session's user;
+ * - "signedInIfNamed": also signed out while it names no user (e.g. a message sent anonymously);
+ * - "public": reads the named user without a session because it proves itself otherwise
+ *   (re-validation sends the credential). Rare; each one is listed in the guard's test.
+ * An endpoint without a declaration refuses every request that names a user.
+ */
+export type Access = 'signedIn' | 'signedInIfNamed' | 'public'
 
 export interface UploadedFile {
   /** name of the multipart part, e.g. "uploadify" */
@@ -30,7 +50,7 @@ export interface MultipartRequest {
   files: UploadedFile[]
 }
 
-export type MultipartHandler = (req: MultipartRequest, ctx: EndpointContext) => unknown | Promise<unknown>
+export type MultipartHandler = (req: MultipartRequest, ctx: RequestContext) => unknown | Promise<unknown>
 
 export interface ServerModule {
   name: string
@@ -42,6 +62,10 @@ export interface ServerModule {
   endpoints?: Record<string, Handler>
   /** same, for multipart POST endpoints */
   multipart?: Record<string, MultipartHandler>
+  /** who may call each of its endpoints (GET or multipart) that names a user or needs a session */
+  access?: Record<string, Access>
+  /** the one file part each multipart endpoint reads (default "uploadify"); other file parts are refused */
+  fileParts?: Record<string, string>
   /** stand-ins with their own paths */
   routes?: (app: FastifyInstance, ctx: EndpointContext) => void
 }

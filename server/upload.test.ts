@@ -1,11 +1,14 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SEED_USER_IDS } from './modules/00-core'
 import { startServer, type TestServer } from './testing'
 
 let s: TestServer
+let headers: { cookie: string }
 beforeAll(async () => {
   s = await startServer()
+  headers = s.signIn(SEED_USER_IDS.demo).headers
 })
 afterAll(() => s.close())
 
@@ -25,7 +28,7 @@ function form(parts: { file?: { data: Buffer; name: string; type: string; field?
 }
 
 async function upload(parts: Parameters<typeof form>[0]) {
-  const res = await s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: form(parts) })
+  const res = await s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: form(parts), headers })
   return { status: res.statusCode, body: JSON.parse(res.body) }
 }
 
@@ -99,7 +102,7 @@ describe('main_uploadFile', () => {
   )
 
   it('answers a request that is not multipart with a failure code', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: { index: '1' } })
+    const res = await s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: { index: '1' }, headers })
     expect(res.statusCode).toBe(200)
     expect(res.json().success).not.toBe('1')
   })

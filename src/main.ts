@@ -4,6 +4,7 @@ import { createAppServices } from './app/services'
 import { settings } from './app/settings'
 import { startUp } from './app/startup'
 import { createBrowserPlatform } from './platform/browser'
+import { registerOfflineWorker } from './platform/browser/offline'
 import App from './shell/App.vue'
 import { deepLinkOf, syncHistory } from './shell/history'
 import { APP_SERVICES } from './shell/keys'
@@ -26,6 +27,8 @@ function boot() {
   app.provide(APP_SERVICES, services)
   app.mount('#app')
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
+  // the dev server serves no service worker: every change shows at once
+  if (import.meta.env.PROD) registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL)
 }
 
 boot()

@@ -5,17 +5,21 @@ import type { ServerOptions } from '../app'
 export type Reply = Record<string, any>
 type Fields = Record<string, string | number>
 
-export interface TestServer extends BaseServer {
+interface Shortcuts {
   /** GET /mobile/<name>.t with the fields; the parsed JSON reply */
   get: (name: string, fields?: Fields) => Promise<Reply>
   /** every page of a list, in order */
   allPages: (name: string, fields?: Fields) => Promise<Reply[]>
 }
 
-export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const base = await startServer(opts)
+export interface TestServer extends BaseServer, Shortcuts {
+  /** the same shortcuts signed in as the user */
+  as: (userId: string) => Shortcuts
+}
+
+function shortcuts(call: BaseServer['call']): Shortcuts {
   const get = async (name: string, fields: Fields = {}) =>
-    (await base.call(name, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])))).body as Reply
+    (await call(name, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])))).body as Reply
   const allPages = async (name: string, fields: Fields = {}) => {
     const items: Reply[] = []
     for (let page = 1; ; page++) {
@@ -25,7 +29,12 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       if (page >= r.pageCount) return items
     }
   }
-  return { ...base, get, allPages }
+  return { get, allPages }
+}
+
+export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const base = await startServer(opts)
+  return { ...base, ...shortcuts(base.call), as: (userId) => shortcuts(base.signIn(userId).call) }
 }
 
 /** True when the texts run from newest to oldest. */

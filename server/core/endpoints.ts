@@ -4,8 +4,7 @@ import { fail, need, needInt, ok, text } from '../module'
 import { saveImage } from '../uploads'
 import { baseDataList } from './content'
 import { setFavorite } from './favorites'
-import { sameText } from './passwords'
-import { findUserById, userReply } from './users'
+import { findUserById, signedInReply, userReply } from './users'
 
 export const endpoints: Record<string, Handler> = {
   project_getBaseDataList: (q, { db }) => ok({ list: baseDataList(db, needInt(q, 'type')) }),
@@ -22,12 +21,13 @@ export const endpoints: Record<string, Handler> = {
     return user ? ok({ user: userReply(user) }) : fail('0', '用户不存在')
   },
 
-  // The client sends back the password value of its last login; a stopped account is refused too.
-  user_checkUserLogin: (q, { db }) => {
-    const user = findUserById(db, text(q, 'user_id'))
+  // The client sends back the credential of its last sign-in; a session ended by a password
+  // reset or a stopped account is refused. Success renews the session cookie.
+  user_checkUserLogin: (q, { db, resumeSignIn }) => {
+    const userId = text(q, 'user_id')
     const sent = q.password ?? ''
-    if (!user || !sent || user.disabled || !sameText(sent, user.password_hash)) return fail('0', '登录状态已失效')
-    return ok({ user: userReply(user) })
+    const user = resumeSignIn(userId, sent) ? findUserById(db, userId) : undefined
+    return user ? ok({ user: signedInReply(user, sent) }) : fail('0', '登录状态已失效')
   },
 
   user_saveFavorite: (q, { db }) => {

@@ -95,13 +95,15 @@ export function shopVipRemainDays(expire: string | null, today = dateText()): nu
   return Math.round((day(expire) - day(today)) / 86400000)
 }
 
-/** The `user` record of the replies. `password` is the stored hash text, never the clear password. */
+/**
+ * The `user` record of the replies. It carries no `password`: only the sign-in replies add
+ * one, the credential of the new session (see `signedInReply`).
+ */
 export function userReply(row: UserRow) {
   return {
     id: row.id,
     nick_name: row.nick_name,
     phone: row.phone,
-    password: row.password_hash,
     head_image: row.head_image,
     type: row.type,
     is_vip: row.is_vip,
@@ -118,4 +120,9 @@ export function userReply(row: UserRow) {
     wx_unionid: row.wx_unionid,
     wx_nickname: row.wx_nickname,
   }
+}
+
+/** The `user` record of login and re-validation: the account plus the session credential. */
+export function signedInReply(row: UserRow, credential: string) {
+  return { ...userReply(row), password: credential }
 }

@@ -1,7 +1,9 @@
 // The wire protocol: GET /mobile/<name>.t with query fields, POST multipart for uploads.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { EndpointContext, Handler, MultipartHandler, Query, ServerModule, UploadedFile } from '../module'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { EndpointContext, Handler, MultipartHandler, Query, RequestContext, ServerModule, UploadedFile } from '../module'
 import { BadField, fail, ok } from '../module'
+import { cookieOf, isSessionOf, newSession, SESSION_COOKIE, sessionUser } from '../core/sessions'
+import { collectAccess, judge, NOT_SIGNED_IN, type AccessTable } from './guard'
 
 export const NOT_FOUND = { success: '0', msg: '接口不存在' }
 
@@ -55,11 +57,16 @@ function asFailure(err: unknown): unknown {
   throw err
 }
 
-async function readMultipart(req: FastifyRequest): Promise<{ fields: Query; files: UploadedFile[] }> {
+/**
+ * Reads the form fields and the one file part the endpoint takes. Reading stops at any other
+ * file part, before its bytes arrive: the handler then gets no file and answers as for none.
+ */
+async function readMultipart(req: FastifyRequest, filePart: string): Promise<{ fields: Query; files: UploadedFile[] }> {
   const fields: Query = Object.create(null)
   const files: UploadedFile[] = []
   for await (const part of req.parts()) {
     if (part.type === 'file') {
+      if (part.fieldname !== filePart || files.length) return { fields, files: [] }
       files.push({ field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: await part.toBuffer() })
     } else if (typeof part.value === 'string' && !(part.fieldname in fields)) {
       fields[part.fieldname] = part.value
@@ -68,15 +75,62 @@ async function readMultipart(req: FastifyRequest): Promise<{ fields: Query; file
   return { fields, files }
 }
 
-export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: EndpointContext): void {
+export interface CookieSettings {
+  /** adds `Secure`: set when the server is reached over HTTPS */
+  secure: boolean
+}
+
+const COOKIE_MAX_AGE_S = 30 * 24 * 3600
+
+/** The per-request context: the session's user, and sign-in that sets the cookie on this reply. */
+function requestContext(ctx: EndpointContext, req: FastifyRequest, reply: FastifyReply, cookie: CookieSettings): RequestContext {
+  const setCookie = (credential: string) =>
+    reply.setCookie(SESSION_COOKIE, cookieOf(credential), {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: cookie.secure,
+      maxAge: COOKIE_MAX_AGE_S,
+    })
+  return {
+    ...ctx,
+    userId: sessionUser(ctx.db, req.cookies[SESSION_COOKIE]),
+    signIn: (userId) => {
+      const credential = newSession(ctx.db, userId)
+      setCookie(credential)
+      return credential
+    },
+    resumeSignIn: (userId, credential) => {
+      if (!isSessionOf(ctx.db, userId, credential)) return false
+      setCookie(credential)
+      return true
+    },
+  }
+}
+
+/** Asks the guard; the refusal reply, or null when the handler may run. */
+function refusal(access: AccessTable, key: string, q: Query, rctx: RequestContext, reply: FastifyReply): unknown {
+  const verdict = judge(access.get(key), q, rctx.userId)
+  if (verdict.pass) return null
+  if (verdict.undeclared) rctx.log(`[guard] ${key} names a user but its module declares no access for it`)
+  return reply.code(403).send(NOT_SIGNED_IN)
+}
+
+export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: EndpointContext, cookie: CookieSettings): void {
   const { endpoints, multipart } = collectEndpoints(mods)
+  const access = collectAccess(mods)
+  const fileParts = new Map(mods.flatMap((m) => Object.entries(m.fileParts ?? {})))
 
   app.get<{ Params: { file: string } }>('/mobile/:file', async (req, reply) => {
     const name = endpointName(req.params.file)
     const handler = name === null ? undefined : endpoints.get(name)
     if (!handler) return reply.code(404).send(NOT_FOUND)
+    const q = flatQuery(req.query)
+    const rctx = requestContext(ctx, req, reply, cookie)
+    const refused = refusal(access, `GET ${name}`, q, rctx, reply)
+    if (refused) return refused
     try {
-      return replyOf(await handler(flatQuery(req.query), ctx))
+      return replyOf(await handler(q, rctx))
     } catch (err) {
       return asFailure(err)
     }
@@ -87,9 +141,13 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: End
     const handler = name === null ? undefined : multipart.get(name)
     if (!handler) return reply.code(404).send(NOT_FOUND)
     if (!req.isMultipart()) return fail('2', '请求格式错误')
+    const key = `POST ${name}`
+    const rctx = requestContext(ctx, req, reply, cookie)
+    // a signed-out upload is refused before its body is read
+    if (access.get(key) === 'signedIn' && !rctx.userId) return reply.code(403).send(NOT_SIGNED_IN)
     let body: { fields: Query; files: UploadedFile[] }
     try {
-      body = await readMultipart(req)
+      body = await readMultipart(req, fileParts.get(name!) ?? 'uploadify')
     } catch (err) {
       // Size and count limits of the parser: a refusal, not a server fault.
       const code = (err as { code?: string }).code
@@ -97,8 +155,10 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: End
       if (code && /^FST_(FILES|FIELDS|PARTS)_LIMIT$/.test(code)) return fail('0', '文件过多')
       throw err
     }
+    const refused = refusal(access, key, body.fields, rctx, reply)
+    if (refused) return refused
     try {
-      return replyOf(await handler({ fields: body.fields, files: body.files }, ctx))
+      return replyOf(await handler({ fields: body.fields, files: body.files }, rctx))
     } catch (err) {
       return asFailure(err)
     }

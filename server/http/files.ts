@@ -7,6 +7,16 @@ import type { FastifyInstance } from 'fastify'
 
 export const NOT_BUILT = '客户端尚未构建，请先运行 npm run build'
 
+/**
+ * Build files under assets/ carry their content hash in the name, so a browser may keep
+ * them for a year without asking; everything else (index.html, the service worker, the
+ * manifest, the fixed pictures) keeps its name across builds and is revalidated on each
+ * use, which is how a new build reaches the phone.
+ */
+export function clientCacheControl(relativePath: string): string {
+  return relativePath.split(path.sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export async function registerFiles(app: FastifyInstance, dataDir: string, clientDir: string | undefined): Promise<void> {
   const uploadRoot = path.join(dataDir, 'upload')
   fs.mkdirSync(uploadRoot, { recursive: true })
@@ -23,11 +33,16 @@ export async function registerFiles(app: FastifyInstance, dataDir: string, clien
   })
 
   if (clientDir && fs.existsSync(path.join(clientDir, 'index.html'))) {
+    const clientRoot = path.resolve(clientDir)
     await app.register(fastifyStatic, {
-      root: path.resolve(clientDir),
+      root: clientRoot,
       prefix: '/h5/',
       decorateReply: false,
       index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', clientCacheControl(path.relative(clientRoot, filePath)))
+      },
     })
     app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))
   } else {

@@ -5,10 +5,12 @@ import { CONTENT_SCHEMA } from '../core/content'
 import { endpoints, multipart } from '../core/endpoints'
 import { FAVORITES_SCHEMA } from '../core/favorites'
 import { seedCore } from '../core/seed'
+import { SESSIONS_SCHEMA } from '../core/sessions'
 import { USERS_SCHEMA } from '../core/users'
 
-export { createUser, findUserById, findUserByPhone, shopVipRemainDays, userReply, type UserRow } from '../core/users'
+export { createUser, findUserById, findUserByPhone, shopVipRemainDays, signedInReply, userReply, type UserRow } from '../core/users'
 export { hashPassword, verifyPassword } from '../core/passwords'
+export { endSessions } from '../core/sessions'
 export { isFavorite, setFavorite } from '../core/favorites'
 export { BASE_TYPES, baseDataId, baseDataList } from '../core/content'
 export { SEED_PASSWORD, SEED_USER_IDS } from '../core/seedUsers'
@@ -16,8 +18,15 @@ export { SEED_PAGES } from '../core/seedPages'
 
 export default defineModule({
   name: 'core',
-  schema: USERS_SCHEMA + FAVORITES_SCHEMA + CONTENT_SCHEMA,
+  schema: USERS_SCHEMA + SESSIONS_SCHEMA + FAVORITES_SCHEMA + CONTENT_SCHEMA,
   seed: seedCore,
   endpoints,
   multipart,
+  access: {
+    user_getUserInfo: 'signedIn',
+    user_saveFavorite: 'signedIn',
+    // proves itself with the credential of a sign-in, and renews the session cookie
+    user_checkUserLogin: 'public',
+    main_uploadFile: 'signedIn',
+  },
 })

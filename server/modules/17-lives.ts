@@ -42,6 +42,7 @@ export default defineModule({
       return ok({ fabulous })
     },
   },
+  access: { project_addLiveFabulous: 'signedIn' },
   routes: (app) => {
     app.register(fastifyStatic, {
       root: fileURLToPath(VIDEO_DIR),

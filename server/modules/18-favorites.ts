@@ -21,4 +21,5 @@ export default defineModule({
       return ok(paged(db, sql, [userId, kind], pageIndex))
     },
   },
+  access: { user_getFavoriteList: 'signedIn' },
 })

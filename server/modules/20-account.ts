@@ -2,7 +2,7 @@
 // changes and the WeChat binding. Users live in the core module's table.
 import type Database from 'better-sqlite3'
 import { defineModule, fail, ok, text, type Handler, type Query } from '../module'
-import { createUser, findUserById, findUserByPhone, hashPassword, userReply, verifyPassword } from './00-core'
+import { createUser, endSessions, findUserById, findUserByPhone, hashPassword, signedInReply, verifyPassword } from './00-core'
 import { checkCode } from './01-standins'
 
 export const MIN_PASSWORD = 6
@@ -38,7 +38,7 @@ function referrerOf(db: Database.Database, id: string): string | null {
   return id && findUserById(db, id) ? id : null
 }
 
-const user_login: Handler = (q, { db }) => {
+const user_login: Handler = (q, { db, signIn }) => {
   const phone = text(q, 'phone')
   const password = rawPassword(q)
   if (!phone || !password) return fail('2', MISSING)
@@ -46,10 +46,10 @@ const user_login: Handler = (q, { db }) => {
   if (!user) return fail('3', '该手机号未注册')
   if (!verifyPassword(password, user.password_hash)) return fail('4', '密码错误')
   if (user.disabled) return fail('5', '该账号已被停用')
-  return ok({ user: userReply(user) })
+  return ok({ user: signedInReply(user, signIn(user.id)) })
 }
 
-const user_registerNewUser: Handler = (q, { db }) => {
+const user_registerNewUser: Handler = (q, { db, signIn }) => {
   const phone = text(q, 'phone')
   const vcode = text(q, 'vcode')
   const password = rawPassword(q)
@@ -62,7 +62,7 @@ const user_registerNewUser: Handler = (q, { db }) => {
   try {
     const user = createUser(db, { phone, password, referrer_id: referrerOf(db, text(q, 'referrer_id')) })
     return ok({
-      user: { id: user.id, password: user.password_hash, head_image: user.head_image, is_vip: user.is_vip, is_auth: user.is_auth },
+      user: { id: user.id, password: signIn(user.id), head_image: user.head_image, is_vip: user.is_vip, is_auth: user.is_auth },
     })
   } catch {
     // two registrations of one number at once: the unique phone refuses the second
@@ -80,8 +80,11 @@ const user_resetPassword: Handler = (q, { db }) => {
   const user = findUserByPhone(db, phone)
   if (!user) return fail('3', '该手机号未注册')
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
-  const changed = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
-  return changed.changes === 1 ? ok() : fail('5', '重置密码失败')
+  const changed = db.transaction(() => {
+    endSessions(db, user.id)
+    return db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id).changes
+  })()
+  return changed === 1 ? ok() : fail('5', '重置密码失败')
 }
 
 const user_updateUSerInfo: Handler = (q, { db }) => {
@@ -119,4 +122,5 @@ const user_saveAppAuth: Handler = (q, { db }) => {
 export default defineModule({
   name: 'account',
   endpoints: { user_login, user_registerNewUser, user_resetPassword, user_updateUSerInfo, user_saveAppAuth },
+  access: { user_updateUSerInfo: 'signedIn', user_saveAppAuth: 'signedIn' },
 })

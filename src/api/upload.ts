@@ -9,13 +9,14 @@ import { endpointUrl, isSuccess, parseBody, type Reply } from './request'
 export const UPLOAD_FAILED = '图片上传失败,请重试'
 
 export function createUpload(http: Http, baseUrl: () => string) {
-  return async function uploadFile(file: LocalFile, index: number): Promise<Reply> {
+  return async function uploadFile(file: LocalFile, index: number, onProgress?: (fraction: number) => void): Promise<Reply> {
     try {
       const res = await http.upload({
         url: endpointUrl(baseUrl(), 'main_uploadFile.t'),
         file,
         fileField: 'uploadify',
         fields: { index },
+        onProgress,
       })
       return parseBody(res)
     } catch {
@@ -33,8 +34,14 @@ export interface UploadDeps {
 
 export interface UploadJob {
   files: LocalFile[]
+  /** the `index` field of picture i (from 0); its 1-based position unless the form says otherwise */
+  indexOf?: (i: number) => number
   /** start delay of picture i (from 0); most forms stagger by 100 ms */
   delay?: (i: number) => number
+  /** each stored picture, also one whose reply lands after the attempt was given up */
+  onUploaded?: (i: number, filePath: string) => void
+  /** share of picture i sent so far, 0 to 1 */
+  onProgress?: (i: number, fraction: number) => void
   /** the submit button's disabled flag */
   setBusy: (busy: boolean) => void
   /** all pictures stored: paths by the echoed 1-based index */
@@ -47,6 +54,7 @@ export interface UploadJob {
  */
 export function uploadPictures(deps: UploadDeps, job: UploadJob): void {
   const delay = job.delay ?? ((i: number) => 100 * i)
+  const indexOf = job.indexOf ?? ((i: number) => i + 1)
   const paths: Record<number, string> = {}
   let finished = 0
   let over = false
@@ -63,11 +71,12 @@ export function uploadPictures(deps: UploadDeps, job: UploadJob): void {
   job.files.forEach((file, i) => {
     setTimeout(async () => {
       if (over) return
-      const reply = await deps.uploadFile(file, i + 1)
-      if (over) return
+      const sent = indexOf(i)
+      const reply = await deps.uploadFile(file, sent, job.onProgress && ((f) => job.onProgress?.(i, f)))
       if (reply.ok && isSuccess(reply.body)) {
-        const index = num(reply.body.index, i + 1)
-        paths[index] = str(reply.body.filePath)
+        job.onUploaded?.(i, str(reply.body.filePath))
+        if (over) return
+        paths[num(reply.body.index, sent)] = str(reply.body.filePath)
         finished += 1
       } else {
         abandon()

@@ -106,6 +106,11 @@ export interface ImageService {
   chooseAvatar(): Promise<LocalFile | null>
   /** full-screen preview of the addresses, starting at `current` */
   preview(urls: string[], current?: number): void
+  /**
+   * A picture whose long edge exceeds `maxEdge` px, redrawn at that size as a JPEG; a
+   * smaller one, or one that cannot be decoded, comes back as it was.
+   */
+  shrink(file: LocalFile, maxEdge: number): Promise<LocalFile>
 }
 
 export interface ShareContent {

@@ -1,5 +1,6 @@
 import type { ImageService, LocalFile } from '../types'
 import { mountOnDemand } from './mount'
+import { shrinkImage } from './shrinkImage'
 
 // Pictures from the phone's gallery through a hidden file input. The input tells us
 // about a cancelled choice with its "cancel" event where the browser has it; elsewhere
@@ -82,5 +83,7 @@ export function createBrowserImages(): ImageService {
       const startPosition = Math.min(Math.max(0, current), urls.length - 1)
       void import('./vantPreview').then((v) => v.showImagePreview({ images: urls, startPosition }))
     },
+
+    shrink: shrinkImage,
   }
 }

@@ -114,6 +114,8 @@ export class FakeImages implements ImageService {
   nextImages: LocalFile[] = []
   nextAvatar: LocalFile | null = null
   previews: Array<{ urls: string[]; current?: number }> = []
+  /** pictures handed to shrink, with the edge asked for */
+  shrinks: Array<{ name: string; maxEdge: number }> = []
   async chooseImages(count: number) {
     return this.nextImages.slice(0, count)
   }
@@ -122,6 +124,10 @@ export class FakeImages implements ImageService {
   }
   preview(urls: string[], current?: number) {
     this.previews.push({ urls, current })
+  }
+  async shrink(file: LocalFile, maxEdge: number) {
+    this.shrinks.push({ name: file.name, maxEdge })
+    return file
   }
 }
 

@@ -1,0 +1,116 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { Page } from 'playwright-core'
+import { build } from 'vite'
+import { afterAll, describe, expect, it } from 'vitest'
+import { root, snap, useApp } from './harness'
+
+// The service worker of the production build: offline starts from the kept app files,
+// back-end replies always from the network, and a new deployment at the next start.
+// The app is served from a copy of dist/ so that a test can deploy a new build over it.
+
+const live = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-live-'))
+const app = useApp({
+  clientDir: () => {
+    fs.cpSync(path.join(root, 'dist'), live, { recursive: true })
+    return live
+  },
+})
+afterAll(() => fs.rmSync(live, { recursive: true, force: true }))
+
+const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
+const BACK_END = /\/(mobile|upload|stand-in|apiv2|api)\//
+
+/** Opens the app and waits until its service worker controls the page. */
+async function openControlled(): Promise<Page> {
+  const page = await app.open()
+  await home(page).locator('.news-row').first().waitFor()
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 })
+  return page
+}
+
+const buildMark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="varento-build"]')?.getAttribute('content') ?? 'first')
+
+describe('service worker', () => {
+  it('reloads offline into the home frame and its failure state, not the browser\'s offline page', async () => {
+    const page = await openControlled()
+    await page.context().setOffline(true)
+    try {
+      await page.reload()
+      await home(page).locator('.channel-grid').waitFor()
+      await expect.poll(() => page.locator('.tab-bar').getByText('首页').isVisible()).toBe(true)
+      await expect.poll(() => home(page).locator('.load-more').getAttribute('data-state')).not.toBe('loading')
+      expect(await home(page).locator('.news-row').count()).toBe(0)
+      await snap(page, 'home-offline')
+      // a screen whose code was never loaded in this session still opens: every chunk is kept
+      await home(page).getByRole('button', { name: '政府招商' }).click()
+      await page.locator('.screen--pushed[data-route="pages/zfzs/zfzs"]').waitFor()
+      expect(await page.getByText('页面建设中').count()).toBe(0)
+    } finally {
+      await page.context().setOffline(false)
+    }
+  })
+
+  it('serves the app files from its cache and never a back-end reply', async () => {
+    const page = await openControlled()
+    const seen: Array<{ url: string; fromWorker: boolean }> = []
+    page.on('response', (r) => seen.push({ url: r.url(), fromWorker: r.fromServiceWorker() }))
+    await page.reload()
+    await home(page).locator('.news-row img').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const backEnd = seen.filter((r) => BACK_END.test(new URL(r.url).pathname))
+    expect(backEnd.some((r) => r.url.includes('main_getHomeNewsList.t'))).toBe(true)
+    expect(backEnd.filter((r) => r.fromWorker)).toEqual([])
+    const code = seen.filter((r) => /\/h5\/assets\/.*\.js$/.test(r.url))
+    expect(code.length).toBeGreaterThan(0)
+    expect(code.filter((r) => !r.fromWorker)).toEqual([])
+    // and nothing of the back-end was ever put into its caches
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(req.url)
+      return urls
+    })
+    expect(kept.length).toBeGreaterThan(0)
+    expect(kept.filter((u) => !new URL(u).pathname.startsWith('/h5/'))).toEqual([])
+  })
+
+  it('takes a new build into use at the next start, not in the window that is open', async () => {
+    const page = await openControlled()
+    expect(await buildMark(page)).toBe('first')
+
+    // the next deployment: a real build whose index.html carries a mark
+    const next = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-next-'))
+    // a production build, as npm run build makes it (the test runner sets NODE_ENV to "test")
+    const nodeEnv = process.env.NODE_ENV
+    process.env.NODE_ENV = 'production'
+    await build({
+      root,
+      logLevel: 'silent',
+      build: { outDir: next, emptyOutDir: true },
+      plugins: [{ name: 'build-mark', transformIndexHtml: (html: string) => html.replace('</head>', '<meta name="varento-build" content="second"></head>') }],
+    }).finally(() => (process.env.NODE_ENV = nodeEnv))
+    fs.rmSync(live, { recursive: true, force: true })
+    fs.cpSync(next, live, { recursive: true })
+    fs.rmSync(next, { recursive: true, force: true })
+
+    // the open window goes on with the build it started with; the new one waits
+    await page.reload()
+    await home(page).locator('.channel-grid').waitFor()
+    expect(await buildMark(page)).toBe('first')
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30000 }).toBe('installed')
+
+    // the app is closed and started again
+    const context = page.context()
+    await page.close()
+    const probe = await context.newPage()
+    await probe.goto(app.base + 'stand-in/sms?phone=0') // same origin, outside the app
+    await expect.poll(() => probe.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration('/h5/')
+      return reg?.waiting ? 'waiting' : reg?.active?.state
+    }), { timeout: 20000 }).toBe('activated')
+    await probe.goto(app.base + 'h5/index.html')
+    await home(probe).locator('.channel-grid').waitFor()
+    expect(await buildMark(probe)).toBe('second')
+  })
+})

@@ -1,0 +1,115 @@
+// The field table of a form: one row per control, top to bottom, with the state field it
+// fills, its label, placeholder, maximum length and, for choices, where its entries come
+// from. The form's state record is built from it, and the form view lays it out.
+
+export const PROMPT = '请选择'
+
+export interface ChoiceEntry {
+  id: string
+  value: string
+  /** checkbox groups: ticked */
+  checked?: boolean
+}
+
+interface Row {
+  /** the state field the control fills */
+  name: string
+  label: string
+  /** a red "*" after the label */
+  required?: boolean
+  /** rows with the same group share one card; groups follow each other top to bottom */
+  group?: number
+}
+
+export interface TextRow extends Row {
+  control: 'text' | 'number' | 'textarea'
+  placeholder?: string
+  maxlength?: number
+  align?: 'right'
+  /** a unit text after the input ("年") */
+  unit?: string
+}
+
+export interface PickerRow extends Row {
+  control: 'picker'
+  /** base-data type code of the entries, fetched on load */
+  vocabulary: number
+  /** state fields of the entries (the prompt entry first) and of the chosen index */
+  list: string
+  index: string
+  /** what the field keeps of the chosen entry: its id, or its display text */
+  keep: 'id' | 'value'
+}
+
+export interface CheckboxRow extends Row {
+  control: 'checkboxes'
+  vocabulary: number
+  list: string
+}
+
+export interface RegionRow extends Row {
+  control: 'region'
+}
+
+export interface DateRow extends Row {
+  control: 'date'
+  /** first and last selectable day, "YYYY-MM-DD" */
+  range: [string, string]
+}
+
+export interface PictureRow extends Row {
+  control: 'pictures'
+  /** 3: the grid of up to three with its count bar; 1: a single-picture grid */
+  max: 1 | 3
+  /**
+   * where the uploaded paths go: "numbered" files picture k under `image<k>` (k = 1..3,
+   * each sent with `index` k); a field name takes the one picture (sent with `index` 1)
+   */
+  uploadTo: 'numbered' | string
+}
+
+export type FieldRow = TextRow | PickerRow | CheckboxRow | RegionRow | DateRow | PictureRow
+
+export type FormState = Record<string, unknown> & { btnDisabled: boolean }
+
+/** The first value of each field: "请选择" where the prompt stands in the row, else empty. */
+export function initialState(fields: readonly FieldRow[]): FormState {
+  const state: FormState = { btnDisabled: false }
+  for (const f of fields) {
+    switch (f.control) {
+      case 'region':
+      case 'date':
+        state[f.name] = PROMPT
+        break
+      case 'picker':
+        state[f.name] = ''
+        state[f.list] = [{ id: '', value: PROMPT }]
+        state[f.index] = 0
+        break
+      case 'checkboxes':
+        state[f.name] = ''
+        state[f.list] = []
+        break
+      case 'pictures':
+        state[f.name] = []
+        if (f.uploadTo === 'numbered') for (const k of [1, 2, 3]) state['image' + k] = ''
+        else state[f.uploadTo] = ''
+        break
+      default:
+        state[f.name] = ''
+    }
+  }
+  return state
+}
+
+/** The rows in their groups, in table order. */
+export function groupsOf(fields: readonly FieldRow[]): FieldRow[][] {
+  const groups: FieldRow[][] = []
+  let last: number | undefined
+  for (const f of fields) {
+    if (!groups.length || f.group !== last) groups.push([])
+    groups[groups.length - 1].push(f)
+    last = f.group
+  }
+  return groups
+}

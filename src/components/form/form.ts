@@ -1,0 +1,143 @@
+import { reactive } from 'vue'
+import { getBaseDataList } from '../../api/shared'
+import { succeeded } from '../../api/request'
+import { uploadPictures } from '../../api/upload'
+import type { HttpQuery } from '../../platform/types'
+import type { ScreenContext } from '../../shell/context'
+import { keepProvinceCity } from '../region'
+import { firstProblem, type Check } from './checks'
+import { groupsOf, initialState, type CheckboxRow, type ChoiceEntry, type FieldRow, type FormState, type PickerRow, type PictureRow } from './fieldTable'
+import { createPictures } from './pictures'
+
+// One form: its field table, its checks and its save request. The kit does the rest the
+// same way for every form: vocabularies on load, pickers, checkbox groups, the region and
+// date pickers, the picture grids, and the submit road. The road runs the checks in order
+// (first failure as a toast), disables the button, uploads the pictures not stored yet
+// through the upload join, sends the save request, and on success enables the button,
+// raises `updateUserCenter` and shows the success dialog. Whatever fails on the way, every
+// field and picture stays as it was and the button is enabled again.
+
+export interface FormConfig<E extends object> {
+  fields: readonly FieldRow[]
+  /** further state fields of the screen */
+  extra?: E
+  checks: readonly Check[]
+  /** the save request, built once the pictures are stored */
+  save: (state: FormState & E) => { endpoint: string; query: HttpQuery }
+  /** start delay of the i-th upload of an attempt (from 0); 100·i unless given */
+  stagger?: (i: number) => number
+  /** text of the success dialog (confirm button only) */
+  success: string
+  /** what confirming the success dialog does */
+  afterSuccess: () => void
+  /** runs on every tap of the send button, before the checks */
+  beforeChecks?: () => void
+}
+
+/** The named state fields as texts, in the order given: the query of a save request. */
+export function sendFields(state: FormState, names: readonly string[]): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const n of names) {
+    const v = state[n]
+    out[n] = v === undefined || v === null ? '' : String(v)
+  }
+  return out
+}
+
+export function createForm<E extends object = object>(ctx: ScreenContext, config: FormConfig<E>) {
+  const state = reactive({ ...initialState(config.fields), ...(config.extra ?? {}) }) as FormState & E
+  // the kit reads and writes fields by the names of its table
+  const fields: FormState = state
+  const pictureRows = config.fields.filter((f): f is PictureRow => f.control === 'pictures')
+  const pictures = createPictures(ctx, state, pictureRows)
+  const toast = (text: string) => ctx.platform.feedback.toast({ title: text, icon: 'none' })
+
+  async function save(): Promise<void> {
+    pictures.fill()
+    const { endpoint, query } = config.save(state)
+    const reply = await ctx.request(endpoint, query)
+    state.btnDisabled = false
+    if (!succeeded(reply)) return // nothing shown: the form stays filled for another tap
+    ctx.emit('updateUserCenter', {})
+    await ctx.platform.feedback.modal({ content: config.success, showCancel: false })
+    config.afterSuccess()
+  }
+
+  return {
+    state,
+    fields: config.fields,
+    groups: groupsOf(config.fields),
+    progress: pictures.progress,
+
+    /** the vocabularies of the pickers and checkbox groups, requested together in table order */
+    onLoad(): void {
+      for (const row of config.fields) {
+        if (row.control !== 'picker' && row.control !== 'checkboxes') continue
+        void getBaseDataList(ctx.request, row.vocabulary).then((entries) => {
+          if (!entries) return
+          const list = state[row.list] as ChoiceEntry[]
+          list.push(...entries.map((e) => (row.control === 'checkboxes' ? { ...e, checked: false } : e)))
+        })
+      }
+    },
+
+    /** a picker's change: -1 counts as 0; the field keeps the entry's id or text */
+    choose(row: PickerRow, index: number): void {
+      const list = state[row.list] as ChoiceEntry[]
+      const i = index < 0 ? 0 : index
+      const entry = list[i]
+      if (!entry) return
+      fields[row.index] = i
+      fields[row.name] = entry[row.keep]
+    },
+
+    /** a checkbox group's change, by the ticked texts: entries of equal text go together */
+    tick(row: CheckboxRow, tickedValues: readonly string[]): void {
+      const list = state[row.list] as ChoiceEntry[]
+      for (const entry of list) entry.checked = tickedValues.includes(entry.value)
+      fields[row.name] = list.filter((e) => e.checked).map((e) => e.id).join(',')
+    },
+
+    /** the region picker's confirm: province and city, the district dropped */
+    region(row: FieldRow, label: string): void {
+      fields[row.name] = keepProvinceCity(label)
+    },
+
+    date(row: FieldRow, day: string): void {
+      fields[row.name] = day
+    },
+
+    addPicture: pictures.add,
+    removePicture: pictures.remove,
+    previewPicture: pictures.preview,
+
+    /** the send button */
+    submit(): void {
+      if (state.btnDisabled) return
+      config.beforeChecks?.()
+      const problem = firstProblem(config.checks, state)
+      if (problem) return toast(problem)
+      const uploads = pictures.pending()
+      for (const u of uploads) pictures.progress[u.path] = 0
+      uploadPictures(
+        { uploadFile: ctx.uploadFile, toast },
+        {
+          files: uploads.map((u) => u.file),
+          indexOf: (i) => uploads[i].index,
+          delay: config.stagger,
+          setBusy: (busy) => {
+            state.btnDisabled = busy
+            if (!busy) pictures.settle()
+          },
+          onProgress: (i, fraction) => {
+            if (pictures.progress[uploads[i].path] !== 1) pictures.progress[uploads[i].path] = fraction
+          },
+          onUploaded: (i, filePath) => pictures.stored(uploads[i].path, filePath),
+          onDone: () => void save(),
+        },
+      )
+    },
+  }
+}
+
+export type Form = ReturnType<typeof createForm>
