@@ -22,7 +22,7 @@ async function apply(s: TestServer, fields: Record<string, string>, picture: Buf
   const fd = new FormData()
   for (const [k, v] of Object.entries(fields)) fd.append(k, v)
   if (picture) fd.append('image', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'licence.png')
-  const res = await s.app.inject({ method: 'POST', url: '/mobile/user_saveAuthInfo.t', payload: fd })
+  const res = await s.app.inject({ method: 'POST', url: '/mobile/user_saveAuthInfo.t', payload: fd, headers: s.signIn(SEED_USER_IDS.newcomer).headers })
   return res.json()
 }
 
@@ -31,7 +31,7 @@ async function validFields(s: TestServer, over: Record<string, string> = {}) {
   return { name: '宁波市招商局', address: '浙江省,宁波市', phone, vcode: await codeFor(s, phone), type: '1', user_id: SEED_USER_IDS.newcomer, ...over }
 }
 
-const user = async (s: TestServer, id: string) => (await s.call('user_getUserInfo', { user_id: id })).body.user
+const user = async (s: TestServer, id: string) => (await s.signIn(id).call('user_getUserInfo', { user_id: id })).body.user
 
 const operator = (s: TestServer, ...argv: string[]) => runOperator(s.dataDir, verbs, ...argv)
 
@@ -44,8 +44,6 @@ describe('user_saveAuthInfo', () => {
 
   it.each([
     ['a wrong code', { vcode: '000000x' }, '2'],
-    ['an unknown account', { user_id: 'nobody' }, '3'],
-    ['an empty account', { user_id: '' }, '3'],
     ['a name another account is authenticated under', { name: '深圳市投资促进局' }, '4'],
     ['an unknown kind', { type: '3' }, '0'],
   ])('%s answers "%s" and changes nothing', async (_c, over, code) => {

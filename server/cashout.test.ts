@@ -9,12 +9,12 @@ import { serversPerTest, type TestServer } from './testing'
 const start = serversPerTest()
 // 13800138004: a bound WeChat account, 3200 cents available, 5000 paid out
 const U = SEED_USER_IDS.expired
-const cashout = (s: TestServer, amount: string, user: string = U) => s.call('user_doCashout', { amount, user_id: user }).then((r) => r.body)
+const cashout = (s: TestServer, amount: string, user: string = U) => s.signIn(user).call('user_doCashout', { amount, user_id: user }).then((r) => r.body)
 const money = async (s: TestServer, id = U) => {
-  const { commission, commission_out } = (await s.call('user_getUserInfo', { user_id: id })).body.user
+  const { commission, commission_out } = (await s.signIn(id).call('user_getUserInfo', { user_id: id })).body.user
   return { commission, commission_out }
 }
-const records = async (s: TestServer) => (await s.call('user_getMyCashRecord', { user_id: U, pageIndex: '1', name: '' })).body.list
+const records = async (s: TestServer) => (await s.signIn(U).call('user_getMyCashRecord', { user_id: U, pageIndex: '1', name: '' })).body.list
 
 describe('user_doCashout', () => {
   it('moves the amount to paid out and lists the request under review', async () => {

@@ -14,8 +14,8 @@ async function confirm(s: TestServer, payText: string, result: 'ok' | 'cancel' =
 }
 
 const order = (s: TestServer, user: string, base_id: string) =>
-  s.call('order_createVipOrder', { user_id: user, pay_type: '1', is_mp: '2', base_id }).then((r) => r.body)
-const account = async (s: TestServer, id: string) => (await s.call('user_getUserInfo', { user_id: id })).body.user
+  s.signIn(user).call('order_createVipOrder', { user_id: user, pay_type: '1', is_mp: '2', base_id }).then((r) => r.body)
+const account = async (s: TestServer, id: string) => (await s.signIn(id).call('user_getUserInfo', { user_id: id })).body.user
 
 describe('membership prices and orders', () => {
   it('lists the two plan prices in plan order', async () => {
@@ -25,18 +25,17 @@ describe('membership prices and orders', () => {
 
   it.each([
     ['an unknown plan', { base_id: '1' }],
-    ['an unknown user', { user_id: 'nobody' }],
     ['another payment type', { pay_type: '3' }],
   ])('%s is refused with "2"', async (_c, over) => {
     const s = await start()
     const q = { user_id: SEED_USER_IDS.newcomer, pay_type: '1', is_mp: '2', base_id: '10102', ...over }
-    expect((await s.call('order_createVipOrder', q)).body.success).toBe('2')
+    expect((await s.signIn(SEED_USER_IDS.newcomer).call('order_createVipOrder', q)).body.success).toBe('2')
   })
 
   it('a confirmed payment makes a newcomer a member for the plan\'s days and books the inviter 20 % once', async () => {
     const s = await start()
     const before = await account(s, SEED_USER_IDS.demo)
-    const customerPage = () => s.call('user_getMyCustomer', { user_id: SEED_USER_IDS.demo, pageIndex: '1', name: '' }).then((r) => r.body)
+    const customerPage = () => s.signIn(SEED_USER_IDS.demo).call('user_getMyCustomer', { user_id: SEED_USER_IDS.demo, pageIndex: '1', name: '' }).then((r) => r.body)
     const broughtBy = (page: { commissionList: Array<{ user_id: string; commission: number }> }) =>
       page.commissionList.find((c) => c.user_id === SEED_USER_IDS.newcomer)?.commission ?? 0
     const broughtBefore = broughtBy(await customerPage())
@@ -51,7 +50,7 @@ describe('membership prices and orders', () => {
     const customers = await customerPage()
     expect(broughtBy(customers)).toBe(broughtBefore + 9960)
     expect(customers).toMatchObject({ totalCount: 3, commission: before.commission + 9960, commission_out: before.commission_out })
-    const records = (await s.call('user_getMyCommissionRecord', { user_id: SEED_USER_IDS.demo, pageIndex: '1', name: '' })).body
+    const records = (await s.signIn(SEED_USER_IDS.demo).call('user_getMyCommissionRecord', { user_id: SEED_USER_IDS.demo, pageIndex: '1', name: '' })).body
     expect(records.list[0]).toMatchObject({ type: 1, amount: 9960 })
   })
 
@@ -80,10 +79,10 @@ describe('extendedExpiry', () => {
 describe('user_getMyCustomer', () => {
   it('lists only the user\'s own invitees; a user without any gets an empty page', async () => {
     const s = await start()
-    const mine = (await s.call('user_getMyCustomer', { user_id: SEED_USER_IDS.demo, pageIndex: '1', name: '' })).body
+    const mine = (await s.signIn(SEED_USER_IDS.demo).call('user_getMyCustomer', { user_id: SEED_USER_IDS.demo, pageIndex: '1', name: '' })).body
     expect(mine.list.map((u: { phone: string }) => u.phone).sort()).toEqual(['13800138001', '13800138002', '13800138004'])
     expect(mine.list[0]).not.toHaveProperty('password_hash')
-    const none = (await s.call('user_getMyCustomer', { user_id: SEED_USER_IDS.enterprise, name: '' })).body
+    const none = (await s.signIn(SEED_USER_IDS.enterprise).call('user_getMyCustomer', { user_id: SEED_USER_IDS.enterprise, name: '' })).body
     expect(none).toMatchObject({ success: '1', list: [], totalCount: 0, commissionList: [], pageCount: 0 })
   })
 })
@@ -92,7 +91,8 @@ describe('recharge', () => {
   it('gives the yearly price and creates an order for a known user', async () => {
     const s = await start()
     expect((await s.call('main_getRechargeVipData')).body.list[0].value).toBeGreaterThan(0)
-    expect((await s.call('order_createRechargeOrder', { user_id: SEED_USER_IDS.demo, pay_type: '1', is_mp: '0' })).body.success).toBe('1')
-    expect((await s.call('order_createRechargeOrder', { user_id: 'x', pay_type: '1', is_mp: '0' })).body.success).toBe('2')
+    const demo = s.signIn(SEED_USER_IDS.demo)
+    expect((await demo.call('order_createRechargeOrder', { user_id: SEED_USER_IDS.demo, pay_type: '1', is_mp: '0' })).body.success).toBe('1')
+    expect((await demo.call('order_createRechargeOrder', { user_id: SEED_USER_IDS.demo, pay_type: '3', is_mp: '0' })).body.success).toBe('2')
   })
 })

@@ -118,4 +118,6 @@ export default defineModule({
     for (const u of waiting) insert.run(u.id, u.type, u.org_name || '待审核单位', '浙江省,杭州市', u.phone, '', `${dateText(-2)} 10:20:00`)
   },
   multipart: { user_saveAuthInfo },
+  access: { user_saveAuthInfo: 'signedIn' },
+  fileParts: { user_saveAuthInfo: 'image' },
 })

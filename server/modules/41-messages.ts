@@ -72,7 +72,8 @@ const main_getMyMessageList: Handler = (q, { db }) =>
     ),
   )
 
-const main_getMessageInfo: Handler = (q, { db }) => {
+// The request names only the message: it is shown to the session's user when it is theirs.
+const main_getMessageInfo: Handler = (q, { db, userId }) => {
   const id = need(q, 'message_id')
   const message = db
     .prepare(
@@ -80,7 +81,7 @@ const main_getMessageInfo: Handler = (q, { db }) => {
        FROM messages WHERE id = ?`,
     )
     .get(id) as { user_id: string | null } | undefined
-  if (!message) return fail('0', '留言不存在')
+  if (!message || message.user_id !== userId) return fail('0', '留言不存在')
   const { user_id: _owner, ...rest } = message
   return ok({ message: rest })
 }
@@ -108,4 +109,5 @@ export default defineModule({
     })
   },
   endpoints: { main_saveMessage, main_getMyMessageList, main_getMessageInfo },
+  access: { main_saveMessage: 'signedInIfNamed', main_getMyMessageList: 'signedIn', main_getMessageInfo: 'signedIn' },
 })

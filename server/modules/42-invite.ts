@@ -99,4 +99,5 @@ export default defineModule({
     entries.forEach(([from, type, amount, day], i) => insert.run(demo, from, type, amount, `seed-${i}`, `${dateText(day)} 15:30:00`))
   },
   endpoints: { user_getMyCustomer, user_getMyCommissionRecord },
+  access: { user_getMyCustomer: 'signedIn', user_getMyCommissionRecord: 'signedIn' },
 })

@@ -112,4 +112,5 @@ export default defineModule({
   name: 'membership',
   schema: MEMBERSHIP_SCHEMA,
   endpoints: { main_getShopVipData, order_createVipOrder, main_getRechargeVipData, order_createRechargeOrder },
+  access: { order_createVipOrder: 'signedIn', order_createRechargeOrder: 'signedIn' },
 })

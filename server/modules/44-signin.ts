@@ -104,4 +104,5 @@ export default defineModule({
     ;[3, 2, 1].forEach((ago, i) => insert.run(SEED_USER_IDS.demo, dateText(-ago), i + 1, 5 + i, `${dateText(-ago)} 08:3${i}:00`))
   },
   endpoints: { user_getSigninData, user_signin, user_shareSignin },
+  access: { user_getSigninData: 'signedIn', user_signin: 'signedIn', user_shareSignin: 'signedIn' },
 })

@@ -102,4 +102,5 @@ export default defineModule({
     insert.run(demo, 4000, 1, '', `${dateText(-10)} 20:05:00`, `${dateText(-9)} 10:00:00`)
   },
   endpoints: { user_doCashout, user_getMyCashRecord },
+  access: { user_doCashout: 'signedIn', user_getMyCashRecord: 'signedIn' },
 })
