@@ -78,12 +78,12 @@ export function createGetcash(ctx: ScreenContext) {
     if (state.btnDisabled) return
     const problem = firstProblem(CHECKS, state as unknown as FormState)
     if (problem) return toast(problem)
-    const { modal } = ctx.platform.feedback
+    const modal = (content: string) => ctx.platform.feedback.modal({ content, showCancel: true })
     if (!state.unionid) {
-      if (await modal({ content: '您未绑定微信，是否立即绑定此微信', showCancel: true })) await bind()
+      if (await modal('您未绑定微信，是否立即绑定此微信')) await bind()
       return
     }
-    if (!(await modal({ content: `将提现到微信【${state.wx_name}】,是否确定？`, showCancel: true }))) return
+    if (!(await modal(`将提现到微信【${state.wx_name}】,是否确定？`))) return
     await send(amountInCents(state.cashAmount))
   }
 
