@@ -1,6 +1,6 @@
 // Behaviour shared by the tender, enterprise, specialty and investment channels.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { newestFirst, startTestServer, type Reply, type TestServer } from './channels/testServer'
+import { newestFirst, startTestServer, type Reply, type TestServer } from './channelTesting'
 
 let s: TestServer
 beforeAll(async () => {

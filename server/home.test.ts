@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { newestFirst, startTestServer, type TestServer } from './channels/testServer'
+import { newestFirst, startTestServer, type TestServer } from './channelTesting'
 
 let s: TestServer
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import { seedId } from './channels/seedKit'
-import { startTestServer, type Reply, type TestServer } from './channels/testServer'
+import { startTestServer, type Reply, type TestServer } from './channelTesting'
 
 let s: TestServer
 beforeAll(async () => {

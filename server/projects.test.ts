@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedId } from './channels/seedKit'
-import { newestFirst, startTestServer, type TestServer } from './channels/testServer'
+import { newestFirst, startTestServer, type TestServer } from './channelTesting'
 
 let s: TestServer
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ScriptedBackend } from '../platform/fake'
 import { flush } from '../testing/harness'
-import { loadPage, pagedState, type PageSource } from './pagedList'
+import { loadPage, pagedState, removeRow, replaceRow, type PageSource } from './pagedList'
 import { createRequest } from './request'
 
 function setup() {
@@ -134,5 +134,39 @@ describe('paged loading', () => {
     expect(backend.requests).toHaveLength(0)
     await load({ type: 'scroll' })
     expect(backend.requests).toHaveLength(1)
+  })
+})
+
+describe('changing one row', () => {
+  const rows = () => [
+    { id: 'a', status: 0 },
+    { id: 'b', status: 0 },
+    { id: 'c', status: 0 },
+  ]
+
+  it('replaceRow puts a new object in the row\'s place and keeps the others as they were', () => {
+    const list = rows()
+    const [a, , c] = list
+    const changed = { id: 'b', status: 2 }
+    expect(replaceRow(list, changed)).toBe(true)
+    expect(list).toEqual([a, changed, c])
+    expect(list[1]).toBe(changed)
+    expect(list[0]).toBe(a)
+  })
+
+  it('removeRow takes the row out and keeps the order of the rest', () => {
+    const list = rows()
+    expect(removeRow(list, 'a')).toBe(true)
+    expect(list.map((r) => r.id)).toEqual(['b', 'c'])
+  })
+
+  it.each([
+    ['replaceRow', (list: ReturnType<typeof rows>) => replaceRow(list, { id: 'x', status: 1 })],
+    ['removeRow', (list: ReturnType<typeof rows>) => removeRow(list, 'x')],
+  ])('%s of an id no row has changes nothing and says so', (_name, change) => {
+    const list = rows()
+    const before = [...list]
+    expect(change(list)).toBe(false)
+    expect(list).toEqual(before)
   })
 })

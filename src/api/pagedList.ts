@@ -9,21 +9,33 @@ import { isSuccess, type RequestFn } from './request'
 export type LoadingType = 'more' | 'loading' | 'noMore'
 export type LoadMode = 'refresh' | 'tabChange' | undefined
 
-/** The paging fields of a list; the items sit in the field that `listField` names. */
-export interface PagedState {
+/** A list row: every list item carries the record's id. */
+export interface Row {
+  id: string
+}
+
+/** The paging fields every paged list has beside its items. */
+export interface Paging {
   pageIndex: number
   loadingType: LoadingType
   /** pager tabs: set by the first successful page, never cleared */
   loaded?: boolean
-  [field: string]: unknown
 }
 
-export interface PageSource<T> {
+/**
+ * The paging fields plus the items, in the field the source names (`newsList`,
+ * `projectList`, `dataList` ...). With no field name known it is any record of lists.
+ */
+export type PagedState<F extends string = string, T = unknown> = string extends F
+  ? Paging & { [field: string]: unknown }
+  : Paging & { [K in F]: T[] }
+
+export interface PageSource<T, F extends string = string> {
   endpoint: string
   /** the filter fields, read at each load */
   query: () => HttpQuery
   /** the state field that holds the items: `newsList`, `projectList`, `dataList` ... */
-  listField: string
+  listField: F
   map?: (record: Rec) => T
   /** pager tabs keep a `loaded` flag */
   trackLoaded?: boolean
@@ -34,8 +46,41 @@ export interface PagingDeps {
   stopPullDownRefresh: () => void
 }
 
-export function pagedState(listField: string, extra: Rec = {}): PagedState {
+/**
+ * A list's source, with its field name kept as a literal type so that `pagedState(source)`
+ * gives a state whose items are typed: the field is named once, here.
+ */
+export function pageSource<T, F extends string>(source: PageSource<T, F>): PageSource<T, F> {
+  return source
+}
+
+/** The fields of a list at its start: page 1, "more", no items. */
+export function pagedState<T, F extends string>(source: PageSource<T, F>): PagedState<F, T>
+export function pagedState<F extends string>(listField: F, extra?: Rec): PagedState<F>
+export function pagedState(from: string | PageSource<unknown, string>, extra: Rec = {}): PagedState {
+  const listField = typeof from === 'string' ? from : from.listField
   return { pageIndex: 1, loadingType: 'more', [listField]: [], ...extra }
+}
+
+/**
+ * Puts `row` in place of the row with its id (an order whose status changed, an edited
+ * address). Views memoise rows on the row object and rows carry no reactive proxy, so
+ * a row is changed by replacing it: that is what makes it redraw. False when no row
+ * has that id.
+ */
+export function replaceRow<T extends Row>(rows: T[], row: T): boolean {
+  const i = rows.findIndex((r) => r.id === row.id)
+  if (i < 0) return false
+  rows.splice(i, 1, row)
+  return true
+}
+
+/** Takes the row with that id out of the list; false when none has it. */
+export function removeRow<T extends Row>(rows: T[], id: string): boolean {
+  const i = rows.findIndex((r) => r.id === id)
+  if (i < 0) return false
+  rows.splice(i, 1)
+  return true
 }
 
 /** Any argument other than "refresh" or "tabChange" (a scroll event, say) counts as no mode. */
@@ -45,14 +90,15 @@ export function toMode(arg: unknown): LoadMode {
 
 // A refresh asked for while a page is on its way (a new filter, say) must not be lost:
 // it runs as soon as that page has landed, so the list ends up showing the current filters.
-const refreshWanted = new WeakMap<PagedState, PageSource<unknown>>()
+const refreshWanted = new WeakMap<Paging, PageSource<unknown>>()
 
 /**
  * Loads the next page into `list`. After a failed or refused page the list goes back to
  * the state it had before the request (items and `pageIndex` untouched), so the next
  * reach-bottom or pull-down asks again.
  */
-export async function loadPage<T>(deps: PagingDeps, list: PagedState, source: PageSource<T>, modeArg?: unknown): Promise<void> {
+export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSource<T>, modeArg?: unknown): Promise<void> {
+  const fields = list as PagedState
   const mode = toMode(modeArg)
   if (mode === 'tabChange' && list.loaded) return
   if (list.loadingType === 'loading') {
@@ -61,7 +107,7 @@ export async function loadPage<T>(deps: PagingDeps, list: PagedState, source: Pa
   }
   if (mode === 'refresh') {
     list.pageIndex = 1
-    list[source.listField] = []
+    fields[source.listField] = []
   }
   const before: LoadingType = list.loadingType
   list.loadingType = 'loading'
@@ -70,7 +116,7 @@ export async function loadPage<T>(deps: PagingDeps, list: PagedState, source: Pa
     if (reply.ok && isSuccess(reply.body)) {
       const rows = records(reply.body.list)
       const items = source.map ? rows.map(source.map) : (rows as unknown as T[])
-      ;(list[source.listField] as T[]).push(...items)
+      ;(fields[source.listField] as T[]).push(...items)
       list.loadingType = list.pageIndex >= num(reply.body.pageCount, 0) ? 'noMore' : 'more'
       list.pageIndex += 1
       if (source.trackLoaded) list.loaded = true

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../testing/harness'
-import { bannerTarget, getBanners, NOT_SIGNED_IN, OPERATION_FAILED, toggleFavorite } from './shared'
+import { getBanners, NOT_SIGNED_IN, OPERATION_FAILED, toggleFavorite } from './shared'
 
 describe('banners', () => {
   it('turns each record into a banner item', async () => {
@@ -13,16 +13,6 @@ describe('banners', () => {
       { id: '3', type: 'image', url: 'upload/b.jpg', target_type: 1, target_id: 'p1' },
     ])
     expect(h.backend.last('main_getHomeAdList')?.query).toEqual({ type: '0' })
-  })
-
-  it.each([
-    [1, 'p1', '/pages/singlepage/singlepage?id=p1'],
-    ['1', 'p1', '/pages/singlepage/singlepage?id=p1'],
-    [1, '', null],
-    [2, 'p1', null],
-    [undefined, 'p1', null],
-  ])('target_type %s with target_id "%s" opens %s', (targetType, targetId, expected) => {
-    expect(bannerTarget({ target_type: targetType, target_id: targetId })).toBe(expected)
   })
 })
 

@@ -35,14 +35,6 @@ export async function getBanners(request: RequestFn, type: string): Promise<Bann
   return records(reply.body.list).map(toBanner)
 }
 
-/** Where a banner tap leads: target type 1 (number or text) with a target id opens the single page. */
-export function bannerTarget(banner: Pick<BannerItem, 'target_type' | 'target_id'>): string | null {
-  if (String(banner.target_type) === '1' && banner.target_id !== '') {
-    return '/pages/singlepage/singlepage?id=' + banner.target_id
-  }
-  return null
-}
-
 export function getUserInfo(request: RequestFn, userId: unknown, showProject?: 0 | 1): Promise<Reply> {
   const query: Record<string, string | number> = { user_id: str(userId) }
   if (showProject !== undefined) query.show_project = showProject

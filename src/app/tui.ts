@@ -3,6 +3,7 @@ import type { EventChannel } from './events'
 import type { Settings } from './settings'
 import { record } from '../api/fields'
 import { isSuccess, type RequestFn } from '../api/request'
+import { page, type Link } from './routes'
 import { fromRevalidation, hasId, type UserRecord } from './user'
 
 // The global service object every screen reaches: base addresses, the navigation
@@ -10,14 +11,13 @@ import { fromRevalidation, hasId, type UserRecord } from './user'
 // key-value store: it lives in the protected credential store, and a copy is kept in
 // memory (loaded once at start) so that reads of the record stay synchronous.
 
-export const LOGIN_PATH = '/pages/login/login'
 const PASSWORD_KEY = 'password'
 
 export interface TuiDeps {
   platform: Pick<Platform, 'storage' | 'credentials' | 'feedback' | 'system'>
   settings: Pick<Settings, 'baseUrl'>
   events: EventChannel
-  push: (url: string) => void
+  push: (to: Link) => void
   request: RequestFn
 }
 
@@ -59,8 +59,9 @@ export function createTui(deps: TuiDeps) {
     imageUrl: () => deps.settings.baseUrl,
     shopUrl: () => deps.settings.baseUrl,
 
-    navTo(url: string) {
-      deps.push(tui.hasLogin() ? url : LOGIN_PATH)
+    /** opens a screen that needs a signed-in user, or the login screen */
+    navTo(to: Link) {
+      deps.push(tui.hasLogin() ? to : page.login)
     },
 
     toast(text: string, duration = 2000, success = false) {

@@ -1,4 +1,5 @@
 import { str } from '../api/fields'
+import { page } from '../app/routes'
 import { isSuccess, type Reply } from '../api/request'
 import type { ScreenContext } from '../shell/context'
 import type { HttpQuery } from '../platform/types'
@@ -7,7 +8,7 @@ import type { HttpQuery } from '../platform/types'
 // returns `payText`, the phone's payment service takes it unchanged, and a completed
 // payment replaces the screen by the payment-success screen.
 
-export const PAY_SUCCESS_PATH = '/pages/usercenter/money/paySuccess'
+export const PAY_SUCCESS_PATH = page.userPaySuccess
 
 export type PayOutcome =
   | { kind: 'paid' }

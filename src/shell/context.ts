@@ -1,6 +1,7 @@
 import { createMsg, json } from '../app/helpers'
 import { scopedEvents, type ScreenEvents } from '../app/events'
-import type { AppServices } from '../app/services'
+import type { AppServices } from './services'
+import type { HandBack } from './handBack'
 import type { ScreenEntry, ScreenModel } from './screen'
 
 // What a screen model may touch. Everything outside the model goes through here, so
@@ -12,6 +13,10 @@ export interface ScreenContext extends AppServices {
   /** the screen below this one on the stack, with its state and operations */
   prePage<M extends ScreenModel = ScreenModel>(): M | undefined
   json: typeof json
+  /** takes results of this kind from a screen opened above this one */
+  receive<T>(key: HandBack<T>, fn: (value: T) => void): void
+  /** hands a result to the screen below; false when that screen takes none of this kind */
+  handBack<T>(key: HandBack<T>, value: T): boolean
   /** listeners registered here are removed when the screen closes */
   on: ScreenEvents['on']
   emit: ScreenEvents['emit']
@@ -32,6 +37,15 @@ export function createScreenContext(app: AppServices, entry: ScreenEntry): Scree
       return app.nav.belowOf(entry)?.model as M | undefined
     },
     json,
+    receive(key, fn) {
+      ;(entry.receivers ??= new Map()).set(key, fn)
+    },
+    handBack(key, value) {
+      const take = app.nav.belowOf(entry)?.receivers?.get(key)
+      if (!take) return false
+      take(value as never)
+      return true
+    },
     on: events.on,
     emit: events.emit,
     setTitle(title: string) {

@@ -1,4 +1,4 @@
 import type { InjectionKey } from 'vue'
-import type { AppServices } from '../app/services'
+import type { AppServices } from './services'
 
 export const APP_SERVICES: InjectionKey<AppServices> = Symbol('app-services')

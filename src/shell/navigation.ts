@@ -1,5 +1,5 @@
 import { reactive, markRaw } from 'vue'
-import { findRoute, tabBar, windowDefaults } from '../app/routes'
+import { findRoute, tabBar, windowDefaults, type Link, type TabAddress } from '../app/routes'
 import type { Query, ScreenEntry } from './screen'
 
 // The navigation stack. Tab screens are created on first show and kept; every other
@@ -94,12 +94,6 @@ export function createNavigation(opts: { onExit: () => void; onUnknown?: (url: s
       return () => listeners.delete(fn)
     },
     top,
-    /** the screen directly below the top one */
-    below(): ScreenEntry | undefined {
-      const n = state.stack.length
-      if (n === 0) return undefined
-      return n >= 2 ? state.stack[n - 2] : currentTabEntry()
-    },
     /** the screen directly below a pushed screen (a tab root has none) */
     belowOf(entry: ScreenEntry): ScreenEntry | undefined {
       const i = state.stack.indexOf(entry)
@@ -172,4 +166,17 @@ export function createNavigation(opts: { onExit: () => void; onUnknown?: (url: s
   return nav
 }
 
-export type Navigation = ReturnType<typeof createNavigation>
+/**
+ * The stack itself takes any address (relative ones too) and opens nothing for an
+ * unknown one; the shell feeds it addresses from the browser through `toLink`.
+ */
+export type StackNavigation = ReturnType<typeof createNavigation>
+
+/** What screens navigate with: only the table's addresses (`page.x`) and `link(...)`s. */
+export interface Navigation extends Omit<StackNavigation, 'push' | 'replace' | 'switchTab'> {
+  push(to: Link): boolean
+  /** replaces the top screen: the replaced one is not reached by going back */
+  replace(to: Link): boolean
+  /** closes every pushed screen and shows the tab (created on first show) */
+  switchTab(to: TabAddress): boolean
+}

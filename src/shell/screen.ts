@@ -1,4 +1,5 @@
 import type { RouteRecord } from '../app/routes'
+import type { Receivers } from './handBack'
 
 // What the shell knows of a screen: its route, query, and the model its view created.
 
@@ -33,4 +34,6 @@ export interface ScreenEntry {
   scrollTo?: (top: number, duration: number) => void
   /** the screen has been closed */
   closed?: boolean
+  /** what the screen takes from the screen above it (see handBack.ts) */
+  receivers?: Receivers
 }

@@ -1,9 +1,10 @@
 import { markRaw } from 'vue'
-import { createAppServices, type AppServices } from '../app/services'
+import { createAppServices, type AppServices } from '../shell/services'
 import type { Settings } from '../app/settings'
 import type { UserRecord } from '../app/user'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { createScreenContext, type ScreenContext } from '../shell/context'
+import type { StackNavigation } from '../shell/navigation'
 import type { ScreenEntry, ScreenModel } from '../shell/screen'
 
 // Screen-model tests: the real services on the fake platform, a scripted back-end, and
@@ -23,7 +24,9 @@ export const testSettings: Settings = {
   timeout: 60000,
 }
 
-export interface Harness extends AppServices {
+export interface Harness extends Omit<AppServices, 'nav'> {
+  /** the stack itself: tests may open any address, relative and unknown ones too */
+  nav: StackNavigation
   platform: FakePlatform
   backend: FakePlatform['http']
   feedback: FakePlatform['feedback']
@@ -56,6 +59,7 @@ export function createHarness(settings: Partial<Settings> = {}): Harness {
   const services = createAppServices(platform, { ...testSettings, ...settings })
   const harness: Harness = {
     ...services,
+    nav: services.nav as StackNavigation,
     platform,
     backend: platform.http,
     feedback: platform.feedback,
@@ -66,7 +70,7 @@ export function createHarness(settings: Partial<Settings> = {}): Harness {
       await services.tui.init()
     },
     mount<M extends ScreenModel>(url: string, factory: (ctx: ScreenContext) => M): Mounted<M> {
-      const ok = services.nav.push(url)
+      const ok = harness.nav.push(url)
       if (!ok) throw new Error('no route for ' + url)
       const entry = services.nav.top()!
       return mountEntry(services, entry, factory)

@@ -1,4 +1,5 @@
-import { bannerTarget, getBanners, type BannerItem } from '../../api/shared'
+import { getBanners, type BannerItem } from '../../api/shared'
+import { link, page, type Link } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 
 // The banner strip over most channel lists: shown only once a banner has arrived.
@@ -13,6 +14,12 @@ export async function loadBannerStrip(ctx: Pick<ScreenContext, 'request'>, code:
   if (!banners) return
   state.swiperList = banners
   state.show_ad = banners.length > 0
+}
+
+/** Where a banner tap leads: target type 1 (number or text) with a target id opens the single page. */
+export function bannerTarget(banner: Pick<BannerItem, 'target_type' | 'target_id'>): Link | null {
+  if (String(banner.target_type) === '1' && banner.target_id !== '') return link(page.singlepage, { id: banner.target_id })
+  return null
 }
 
 /** A banner tap: target type 1 with a target id opens the single page, anything else nothing. */

@@ -1,19 +1,17 @@
+import { page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 
 // The two navigation buttons of the detail action bar, the same on every detail screen.
-
-export const HOME_TAB = '/pages/index/index'
-export const MESSAGE_ADD = '/pages/usercenter/message/messageAdd'
 
 export function detailNavigation(ctx: Pick<ScreenContext, 'nav'>) {
   return {
     /** "首页": back to the home tab, closing the pushed screens */
     toHome() {
-      ctx.nav.switchTab(HOME_TAB)
+      ctx.nav.switchTab(page.index)
     },
     /** "留言": a message to the operator */
     toMessage() {
-      ctx.nav.push(MESSAGE_ADD)
+      ctx.nav.push(page.messageAdd)
     },
   }
 }

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Rec } from '../../api/fields'
-import { loadPage } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource, removeRow, replaceRow, type Row } from '../../api/pagedList'
 import { getBaseDataList, type BannerItem } from '../../api/shared'
-import type { LoadingType } from '../../api/pagedList'
+import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import { loadBannerStrip, openBanner } from './bannerStrip'
 
@@ -10,43 +10,44 @@ import { loadBannerStrip, openBanner } from './bannerStrip'
 // search field. Filters go out as `name` (search), `type` (the category's label, empty
 // for "全部") and `city` (the stored city, read at each load).
 
-export interface FilteredListConfig {
+export interface FilteredListConfig<T extends Row> {
   bannerCode: string
   vocabularyCode: number
   endpoint: string
-  map?: (record: Rec) => unknown
+  /** the row of a record; without one the records are the rows */
+  map?: (record: Rec) => T
 }
 
-export function createFilteredList(ctx: ScreenContext, config: FilteredListConfig) {
+export function createFilteredList<T extends Row>(ctx: ScreenContext, config: FilteredListConfig<T>) {
+  const source = pageSource({
+    endpoint: config.endpoint,
+    listField: 'dataList',
+    map: config.map,
+    query: (): HttpQuery => ({
+      name: state.searchKey,
+      type: state.cateId === '' ? '' : state.cateValue,
+      city: ctx.tui.getCity(),
+    }),
+  })
   const state = reactive({
     cateList: [{ id: '', value: '全部' }] as Array<{ id: string; value: string }>,
     cateId: '',
     cateValue: '全部',
     cateMaskState: 0,
     searchKey: '',
-    pageIndex: 1,
-    loadingType: 'more' as LoadingType,
-    dataList: [] as unknown[],
+    ...pagedState(source),
     swiperList: [] as BannerItem[],
     show_ad: false,
   })
-
-  const source = {
-    endpoint: config.endpoint,
-    listField: 'dataList',
-    map: config.map,
-    query: () => ({
-      name: state.searchKey,
-      type: state.cateId === '' ? '' : state.cateValue,
-      city: ctx.tui.getCity(),
-    }),
-  }
 
   const list = {
     state,
     loadData(mode?: unknown): Promise<void> {
       return loadPage(ctx, state, source, mode)
     },
+    /** puts a changed row in place, so it redraws */
+    replaceRow: (row: T) => replaceRow(state.dataList as T[], row),
+    removeRow: (id: string) => removeRow(state.dataList as T[], id),
     toggleCateMask(type?: unknown) {
       if (type === 'show') {
         state.cateMaskState = 2
@@ -88,4 +89,4 @@ export function createFilteredList(ctx: ScreenContext, config: FilteredListConfi
   return list
 }
 
-export type FilteredList = ReturnType<typeof createFilteredList>
+export type FilteredList<T extends Row = Row> = ReturnType<typeof createFilteredList<T>>

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Rec } from '../../api/fields'
-import { loadPage, pagedState, type PagedState } from '../../api/pagedList'
+import { loadPage, pagedState, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
 import type { BaseDataItem, BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
@@ -10,36 +10,53 @@ import { loadBannerStrip, openBanner } from './bannerStrip'
 // A tab is fetched when first shown; afterwards only by reaching its end or refresh.
 // A reply always lands in the tab that asked, whichever tab is shown by then.
 
-export interface PagerTab extends PagedState {
+/** A tab: its vocabulary entry, its paging fields and its items under the pager's list field. */
+export type PagerTab<T = unknown, F extends string = string> = PagedState<F, T> & {
   id: string
   value: string
   [field: string]: unknown
 }
 
-export interface PagerConfig {
+export interface PagerConfig<T extends Row = Row, F extends string = string> {
   /** the item list field of each tab: `projectList`, `dataList`, `meetingList` */
-  listField: string
+  listField: F
   endpoint: string
   /** the list endpoint's filter fields for a tab (pageIndex is added) */
   query: (tab: PagerTab) => HttpQuery
-  map?: (record: Rec) => unknown
+  /** the row of a record; without one the records are the rows */
+  map?: (record: Rec) => T
   /** banner code of the strip; none for channels without one */
   bannerCode?: string
   /** the vocabulary whose entries follow "全部" as tabs */
   vocabulary?: () => Promise<BaseDataItem[] | null>
   /** fixed tabs in place of "全部" + vocabulary (the favourites list) */
   fixedTabs?: Array<{ id: string; value: string } & Rec>
-  /** ms after a pull-down at which the indicator is stopped at the latest */
-  refreshStop?: number
 }
 
-export function makeTab(listField: string, fields: { id: string; value: string } & Rec): PagerTab {
-  return { ...pagedState(listField), ...fields } as PagerTab
+export function makeTab<T, F extends string>(listField: F, fields: { id: string; value: string } & Rec): PagerTab<T, F> {
+  return { ...pagedState(listField), ...fields } as PagerTab<T, F>
 }
 
-export function createChannelPager(ctx: ScreenContext, config: PagerConfig) {
+/** What the pager's view reads: the tabs, the banner strip and the typed rows of a tab. */
+export interface PagerView<T extends Row> {
+  state: {
+    tabbar: PagerTab<T>[]
+    currentTab: number
+    scrollLeft: number
+    winHeight: number
+    swiperList: BannerItem[]
+    show_ad: boolean
+  }
+  items(tab: PagerTab<T>): T[]
+  loadData(mode?: unknown): Promise<void>
+  switchTab(index: number): void
+  swichNav(index: number): void
+  bannerDetail(banner: BannerItem): void
+}
+
+export function createChannelPager<T extends Row, F extends string>(ctx: ScreenContext, config: PagerConfig<T, F>) {
   const state = reactive({
-    tabbar: (config.fixedTabs ?? [{ id: '', value: '全部' }]).map((t) => makeTab(config.listField, t)),
+    tabbar: (config.fixedTabs ?? [{ id: '', value: '全部' }]).map((t) => makeTab<T, F>(config.listField, t)),
     currentTab: 0,
     scrollLeft: 0,
     winHeight: 0,
@@ -47,7 +64,13 @@ export function createChannelPager(ctx: ScreenContext, config: PagerConfig) {
     show_ad: false,
   })
 
-  const source = (tab: PagerTab) => ({
+  const rowsOf = (tab: PagerTab<T, F>): T[] => {
+    const rows = (tab as PagedState)[config.listField]
+    return Array.isArray(rows) ? (rows as T[]) : []
+  }
+  const tabs = () => state.tabbar as PagerTab<T, F>[]
+
+  const source = (tab: PagerTab<T, F>) => ({
     endpoint: config.endpoint,
     listField: config.listField,
     query: () => config.query(tab),
@@ -57,9 +80,20 @@ export function createChannelPager(ctx: ScreenContext, config: PagerConfig) {
 
   const pager = {
     state,
+    listField: config.listField,
+    /** the rows of a tab */
+    items: rowsOf as (tab: PagerTab<T>) => T[],
+    /** puts a changed row in place in every tab that shows it, so it redraws */
+    replaceRow(row: T): boolean {
+      return tabs().map((tab) => replaceRow(rowsOf(tab), row)).some(Boolean)
+    },
+    /** takes a row out of every tab that shows it */
+    removeRow(id: string): boolean {
+      return tabs().map((tab) => removeRow(rowsOf(tab), id)).some(Boolean)
+    },
     /** the paged load of the current tab */
     loadData(mode?: unknown): Promise<void> {
-      const tab = state.tabbar[state.currentTab]
+      const tab = tabs()[state.currentTab]
       if (!tab) return Promise.resolve()
       return loadPage(ctx, tab, source(tab), mode)
     },
@@ -85,7 +119,7 @@ export function createChannelPager(ctx: ScreenContext, config: PagerConfig) {
       if (!config.vocabulary) return
       const entries = await config.vocabulary()
       if (!entries) return
-      for (const e of entries) state.tabbar.push(makeTab(config.listField, { id: e.id, value: e.value }))
+      for (const e of entries) tabs().push(makeTab<T, F>(config.listField, { id: e.id, value: e.value }))
     },
     onLoad() {
       state.winHeight = ctx.platform.system.windowHeight()
@@ -98,10 +132,10 @@ export function createChannelPager(ctx: ScreenContext, config: PagerConfig) {
     },
     onPullDownRefresh() {
       void pager.loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), config.refreshStop ?? 2000)
+      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
     },
   }
   return pager
 }
 
-export type ChannelPager = ReturnType<typeof createChannelPager>
+export type ChannelPager<T extends Row = Row, F extends string = string> = ReturnType<typeof createChannelPager<T, F>>

@@ -1,3 +1,5 @@
+import { page, type PageAddress } from '../../app/routes'
+
 // The two project channels differ only in these settings: government (publishing kind 0)
 // and enterprise (kind 1) investment projects.
 
@@ -5,7 +7,7 @@ export interface ProjectKind {
   /** `data_type` of the list and the favourite kind */
   dataType: 0 | 1
   bannerCode: string
-  detailRoute: string
+  detailRoute: PageAddress
   /** colour of the project-type badge in list rows */
   badge: 'red' | 'blue'
 }
@@ -13,13 +15,13 @@ export interface ProjectKind {
 export const GOVERNMENT: ProjectKind = {
   dataType: 0,
   bannerCode: '2',
-  detailRoute: '/pages/zfzs/zfzsDetail/zfzsDetail',
+  detailRoute: page.zfzsDetail,
   badge: 'red',
 }
 
 export const ENTERPRISE: ProjectKind = {
   dataType: 1,
   bannerCode: '3',
-  detailRoute: '/pages/qyzs/qyzsDetail/qyzsDetail',
+  detailRoute: page.qyzsDetail,
   badge: 'blue',
 }

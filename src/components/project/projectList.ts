@@ -4,6 +4,7 @@ import { date10 } from '../../api/format'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { isSuccess, type RequestFn } from '../../api/request'
 import type { BaseDataItem } from '../../api/shared'
+import { link } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { createChannelPager } from '../channel/pager'
 import type { ProjectKind } from './projectKinds'
@@ -55,7 +56,7 @@ export function createProjectList(ctx: ScreenContext, kind: ProjectKind) {
     ...pager,
     kind,
     detail(item: Pick<ProjectItem, 'id'>) {
-      ctx.nav.push(kind.detailRoute + '?id=' + item.id)
+      ctx.nav.push(link(kind.detailRoute, { id: item.id }))
     },
   }
 }

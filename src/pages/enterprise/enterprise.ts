@@ -1,3 +1,4 @@
+import { link, page } from '../../app/routes'
 import { computed } from 'vue'
 import { str, type Rec } from '../../api/fields'
 import { pictureUrl } from '../../api/pictures'
@@ -9,7 +10,7 @@ import type { ScreenContext } from '../../shell/context'
 
 export const DEFAULT_PICTURE = '/static/img/mymq_img_default@3x.png'
 export const TAG_ICON = '/static/img/mymq_icon_qytag@3x.png'
-export const DETAIL_ROUTE = '/pages/enterprise/enterpriseDetail/enterpriseDetail'
+export const DETAIL_ROUTE = page.enterpriseDetail
 
 export interface EnterpriseCard {
   id: string
@@ -44,9 +45,9 @@ export function createEnterprise(ctx: ScreenContext) {
   })
   return {
     ...list,
-    cards: computed(() => list.state.dataList as EnterpriseCard[]),
+    cards: computed(() => list.state.dataList),
     detail(item: Pick<EnterpriseCard, 'id'>) {
-      ctx.nav.push(DETAIL_ROUTE + '?id=' + encodeURIComponent(item.id))
+      ctx.nav.push(link(DETAIL_ROUTE, { id: item.id }))
     },
   }
 }

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import { num, str, type Rec } from '../../api/fields'
 import { date10 } from '../../api/format'
-import { loadPage, type LoadingType } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource } from '../../api/pagedList'
 import { getBanners, type BannerItem } from '../../api/shared'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { openBanner } from '../../components/channel/bannerStrip'
+import { link, page, type Link, type PageAddress } from '../../app/routes'
+import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 
 // The home tab: header with the chosen city and search, the channel grid, the banner
@@ -12,26 +14,26 @@ import type { ScreenContext } from '../../shell/context'
 // app-wide location filter that the channel lists read back from storage.
 
 export const WHOLE_COUNTRY = '全国'
-export const SELECT_CITY_PATH = '/pages/index/selectCity/selectCity'
-export const AGREEMENT_PATH = '/pages/usercenter/agreement/vipAgreement'
-export const PRIVACY_PATH = '/pages/usercenter/agreement/privacy'
+export const SELECT_CITY_PATH = page.selectCity
+export const AGREEMENT_PATH = page.vipAgreement
+export const PRIVACY_PATH = page.privacy
 
 export interface ChannelButton {
   name: string
-  url: string
+  url: PageAddress
   /** a picture the app carries, under public/ */
   icon: string
 }
 
 export const channelButtons: readonly ChannelButton[] = [
-  { name: '政府招商', url: '/pages/zfzs/zfzs', icon: '/static/img/home/zfzs.svg' },
-  { name: '企业招商', url: '/pages/qyzs/qyzs', icon: '/static/img/home/qyzs.svg' },
-  { name: '投资引资', url: '/pages/investment/investment', icon: '/static/img/home/investment.svg' },
-  { name: '名优名企', url: '/pages/enterprise/enterprise', icon: '/static/img/home/enterprise.svg' },
-  { name: '商会协会', url: '/pages/association/association', icon: '/static/img/home/association.svg' },
-  { name: '会务中心', url: '/pages/hwzx/hwzx', icon: '/static/img/home/hwzx.svg' },
-  { name: '会员商城', url: '/pages/shop/shop', icon: '/static/img/home/shop.svg' },
-  { name: '地方头条', url: '/pages/news/news', icon: '/static/img/home/news.svg' },
+  { name: '政府招商', url: page.zfzs, icon: '/static/img/home/zfzs.svg' },
+  { name: '企业招商', url: page.qyzs, icon: '/static/img/home/qyzs.svg' },
+  { name: '投资引资', url: page.investment, icon: '/static/img/home/investment.svg' },
+  { name: '名优名企', url: page.enterprise, icon: '/static/img/home/enterprise.svg' },
+  { name: '商会协会', url: page.association, icon: '/static/img/home/association.svg' },
+  { name: '会务中心', url: page.hwzx, icon: '/static/img/home/hwzx.svg' },
+  { name: '会员商城', url: page.shop, icon: '/static/img/home/shop.svg' },
+  { name: '地方头条', url: page.news, icon: '/static/img/home/news.svg' },
 ]
 
 export interface NewsItem {
@@ -64,20 +66,26 @@ export function toNewsItem(r: Rec): NewsItem {
   }
 }
 
-const DETAIL_PATHS: Record<number, string> = {
-  0: '/pages/zfzs/zfzsDetail/zfzsDetail?id=',
-  1: '/pages/qyzs/qyzsDetail/qyzsDetail?id=',
-  2: '/pages/news/newsDetail/newsDetail?id=',
+const DETAIL_PAGES: Record<number, PageAddress> = {
+  0: page.zfzsDetail,
+  1: page.qyzsDetail,
+  2: page.newsDetail,
 }
 
 /** Where a news row leads; null for a kind the app has no detail screen for. */
-export function newsTarget(item: Pick<NewsItem, 'id' | 'type'>): string | null {
-  const path = DETAIL_PATHS[item.type]
-  return path === undefined ? null : path + item.id
+export function newsTarget(item: Pick<NewsItem, 'id' | 'type'>): Link | null {
+  const to = DETAIL_PAGES[item.type]
+  return to === undefined ? null : link(to, { id: item.id })
 }
 
 export function createIndex(ctx: ScreenContext) {
   const storage = ctx.platform.storage
+  const source = pageSource({
+    endpoint: 'main_getHomeNewsList.t',
+    listField: 'newsList',
+    map: toNewsItem,
+    query: (): HttpQuery => ({ city: state.address, name: state.searchKey }),
+  })
   const state = reactive({
     showPrivacy: false,
     searchKey: '',
@@ -86,17 +94,8 @@ export function createIndex(ctx: ScreenContext) {
     cuIconList: channelButtons.map((b) => ({ ...b })),
     swiperList: [] as BannerItem[],
     imageTop: '',
-    newsList: [] as NewsItem[],
-    pageIndex: 1,
-    loadingType: 'more' as LoadingType,
+    ...pagedState(source),
   })
-
-  const source = {
-    endpoint: 'main_getHomeNewsList.t',
-    listField: 'newsList',
-    map: toNewsItem,
-    query: () => ({ city: state.address, name: state.searchKey }),
-  }
 
   function loadData(mode?: unknown): Promise<void> {
     return loadPage(ctx, state, source, mode)

@@ -1,3 +1,4 @@
+import { link, page } from '../../app/routes'
 import { str, type Rec } from '../../api/fields'
 import { date10 } from '../../api/format'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
@@ -7,7 +8,7 @@ import type { ScreenContext } from '../../shell/context'
 
 // The investment and financing list: one tab per kind of investment, filtered by city.
 
-export const DETAIL_ROUTE = '/pages/investment/investmentDetail/investmentDetail'
+export const DETAIL_ROUTE = page.investmentDetail
 
 export interface InvestmentItem {
   id: string
@@ -42,11 +43,8 @@ export function createInvestment(ctx: ScreenContext) {
   })
   return {
     ...pager,
-    items(tab: PagerTab): InvestmentItem[] {
-      return (tab.dataList as InvestmentItem[] | undefined) ?? []
-    },
     detail(item: Pick<InvestmentItem, 'id'>) {
-      ctx.nav.push(DETAIL_ROUTE + '?id=' + encodeURIComponent(item.id))
+      ctx.nav.push(link(DETAIL_ROUTE, { id: item.id }))
     },
   }
 }

@@ -1,8 +1,10 @@
+import { link, page } from '../../app/routes'
 import { reactive } from 'vue'
 import { str, type Rec } from '../../api/fields'
 import { date10 } from '../../api/format'
-import { loadPage, type LoadingType } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource } from '../../api/pagedList'
 import { pictureUrl } from '../../api/pictures'
+import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 
 // The micro-video tab: one paged list of videos with a search field. As a tab screen it
@@ -31,25 +33,22 @@ export function toVideoEntry(r: Rec): VideoEntry {
   }
 }
 
-export const DETAIL_ROUTE = '/pages/live/liveDetail/liveDetail'
+export const DETAIL_ROUTE = page.liveDetail
 /** the pull-down indicator stops at the latest this long after the pull */
 export const REFRESH_STOP_MS = 3000
 
 export function createLive(ctx: ScreenContext) {
-  const state = reactive({
-    hotKey: 'Varento',
-    searchKey: '',
-    pageIndex: 1,
-    loadingType: 'more' as LoadingType,
-    liveList: [] as VideoEntry[],
-  })
-
-  const source = {
+  const source = pageSource({
     endpoint: 'project_getLiveList.t',
     listField: 'liveList',
     map: toVideoEntry,
-    query: () => ({ name: state.searchKey }),
-  }
+    query: (): HttpQuery => ({ name: state.searchKey }),
+  })
+  const state = reactive({
+    hotKey: 'Varento',
+    searchKey: '',
+    ...pagedState(source),
+  })
 
   const model = {
     state,
@@ -61,7 +60,7 @@ export function createLive(ctx: ScreenContext) {
       void model.loadData('refresh')
     },
     detail(item: Pick<VideoEntry, 'id'>) {
-      ctx.nav.push(DETAIL_ROUTE + '?id=' + encodeURIComponent(item.id))
+      ctx.nav.push(link(DETAIL_ROUTE, { id: item.id }))
     },
     coverUrl(item: VideoEntry): string {
       return pictureUrl(ctx.tui.imageUrl(), item.img[0])

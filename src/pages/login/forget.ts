@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../shell/context'
-import { bottomToast, codeFormProblem, createCodeStep, LOGIN_PATH, submitForm } from './form'
+import { bottomToast, codeFormProblem, createCodeStep, submitForm } from './form'
+import { page } from '../../app/routes'
 
 // Password reset with a text-message code. The stored user record is left alone: the
 // user logs in again with the new password.
@@ -35,7 +36,7 @@ export function createForget(ctx: ScreenContext) {
     }, REFUSALS)
     if (!body) return
     await ctx.platform.feedback.modal({ content: '修改成功', showCancel: false })
-    ctx.nav.push(LOGIN_PATH)
+    ctx.nav.push(page.login)
   }
 
   return {

@@ -11,8 +11,6 @@ import { createCountdown, type Countdown } from './countdown'
 
 export const REQUEST_FAILED = '请求异常'
 export const BAD_PHONE = '手机号不正确'
-export const HOME_TAB = '/pages/index/index'
-export const LOGIN_PATH = '/pages/login/login'
 export const CODE_SECONDS = 60
 export const CODE_BUTTON_TEXT = '获取验证码'
 

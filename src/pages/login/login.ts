@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { record } from '../../api/fields'
 import { fromLogin } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
-import { bottomToast, HOME_TAB, submitForm } from './form'
+import { bottomToast, submitForm } from './form'
+import { page } from '../../app/routes'
 
 // Login with phone number and password. The stored record takes the phone number the
 // back-end answers with, not the one typed.
@@ -33,14 +34,14 @@ export function createLogin(ctx: ScreenContext) {
     const body = await submitForm(ctx, state, 'user_login.t', { phone: state.phoneData, password: state.passData }, REFUSALS)
     if (!body) return
     await ctx.tui.setUserInfo(fromLogin(record(body.user)))
-    ctx.nav.switchTab(HOME_TAB)
+    ctx.nav.switchTab(page.index)
     ctx.emit('updateMyProject', {})
   }
 
   return {
     state,
     login,
-    toForget: () => ctx.nav.push('forget'),
-    toRegister: () => ctx.nav.push('register'),
+    toForget: () => ctx.nav.push(page.forget),
+    toRegister: () => ctx.nav.push(page.register),
   }
 }

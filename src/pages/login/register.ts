@@ -3,7 +3,8 @@ import { record } from '../../api/fields'
 import { fromRegistration } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { bottomToast, codeFormProblem, createCodeStep, HOME_TAB, LOGIN_PATH, submitForm } from './form'
+import { bottomToast, codeFormProblem, createCodeStep, submitForm } from './form'
+import { page } from '../../app/routes'
 
 // Registration with a text-message code, optionally on an invitation (query `r`).
 // The code itself is judged by the back-end.
@@ -49,11 +50,11 @@ export function createRegister(ctx: ScreenContext) {
       confirmText: '直接登录',
     })
     if (!direct) {
-      ctx.nav.push(LOGIN_PATH)
+      ctx.nav.push(page.login)
       return
     }
     await ctx.tui.setUserInfo(user)
-    ctx.nav.switchTab(HOME_TAB)
+    ctx.nav.switchTab(page.index)
   }
 
   return {

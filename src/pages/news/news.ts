@@ -1,3 +1,4 @@
+import { link, page } from '../../app/routes'
 import { markRaw } from 'vue'
 import { str, type Rec } from '../../api/fields'
 import { date10 } from '../../api/format'
@@ -9,7 +10,7 @@ import type { ScreenContext } from '../../shell/context'
 // Local headlines: a channel pager of the headline kinds. A kind tab filters by its
 // label; headlines are never filtered by city.
 
-export const NEWS_DETAIL = '/pages/news/newsDetail/newsDetail'
+export const NEWS_DETAIL = page.newsDetail
 
 export interface NewsItem {
   id: string
@@ -47,7 +48,7 @@ export function createNews(ctx: ScreenContext) {
   return {
     ...pager,
     detail(item: Pick<NewsItem, 'id'>) {
-      ctx.nav.push(NEWS_DETAIL + '?id=' + item.id)
+      ctx.nav.push(link(NEWS_DETAIL, { id: item.id }))
     },
   }
 }

@@ -2,15 +2,13 @@ import { reactive } from 'vue'
 import { num, record, str } from '../../api/fields'
 import { succeeded } from '../../api/request'
 import { getUserInfo } from '../../api/shared'
-import { LOGIN_PATH } from '../../app/tui'
+import { page } from '../../app/routes'
 import { bindWeChat } from '../../components/wxBind'
 import type { ScreenContext } from '../../shell/context'
 
 // Settings: authentication, WeChat binding, about and logout. The stored record is read
 // once, when the screen opens.
 
-const AUTH_PATH = '/pages/usercenter/auth/auth'
-const HOME_TAB = '/pages/index/index'
 export const UNBOUND = '(未绑定)'
 export const LOGOUT_SWITCH_DELAY = 200
 
@@ -45,11 +43,11 @@ export function createSet(ctx: ScreenContext) {
     if (!ctx.tui.hasLogin()) return
     const question = REASK[num(ctx.tui.getUserInfo().is_auth)]
     if (question && !(await ctx.platform.feedback.modal({ content: question, showCancel: true }))) return
-    ctx.tui.navTo(AUTH_PATH)
+    ctx.tui.navTo(page.auth)
   }
 
   async function tapWeChat(): Promise<void> {
-    if (!ctx.tui.hasLogin()) return void ctx.nav.push(LOGIN_PATH)
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
     if (state.unionid && !(await ctx.platform.feedback.modal({ content: '是否重新绑定？', showCancel: true }))) return
     const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request }, state.userId)
     if (!bound) return
@@ -61,7 +59,7 @@ export function createSet(ctx: ScreenContext) {
     if (!(await ctx.platform.feedback.modal({ content: '确定要退出登录么', showCancel: true }))) return
     await ctx.tui.logout()
     ctx.emit('updateMyProject', {})
-    setTimeout(() => ctx.nav.switchTab(HOME_TAB), LOGOUT_SWITCH_DELAY)
+    setTimeout(() => ctx.nav.switchTab(page.index), LOGOUT_SWITCH_DELAY)
   }
 
   return {
@@ -71,7 +69,7 @@ export function createSet(ctx: ScreenContext) {
     logout,
     authTitle: () => (state.is_auth === 1 ? '已认证' : '认证'),
     authValue: () => (state.is_auth === 1 ? state.org_name : state.is_auth === 2 ? '认证中' : '去认证'),
-    toAbout: () => ctx.nav.push('/pages/usercenter/about/about'),
+    toAbout: () => ctx.nav.push(page.about),
     onLoad() {
       void load()
     },

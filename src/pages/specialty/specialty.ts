@@ -1,3 +1,4 @@
+import { link, page } from '../../app/routes'
 import { computed } from 'vue'
 import { str, type Rec } from '../../api/fields'
 import { pictureUrl } from '../../api/pictures'
@@ -6,7 +7,7 @@ import type { ScreenContext } from '../../shell/context'
 
 // The specialty-product list: a filtered list of product cards under a fixed filter bar.
 
-export const DETAIL_ROUTE = '/pages/specialty/specialtyDetail/specialtyDetail'
+export const DETAIL_ROUTE = page.specialtyDetail
 
 export interface SpecialtyCard {
   id: string
@@ -28,9 +29,9 @@ export function createSpecialty(ctx: ScreenContext) {
   })
   return {
     ...list,
-    cards: computed(() => list.state.dataList as SpecialtyCard[]),
+    cards: computed(() => list.state.dataList),
     navToDetailPage(item: Pick<SpecialtyCard, 'id'>) {
-      ctx.nav.push(DETAIL_ROUTE + '?id=' + encodeURIComponent(item.id))
+      ctx.nav.push(link(DETAIL_ROUTE, { id: item.id }))
     },
   }
 }

@@ -3,7 +3,7 @@ import { isRecord, num, str } from '../../api/fields'
 import { isSuccess, succeeded } from '../../api/request'
 import { getUserInfo } from '../../api/shared'
 import { UPLOAD_FAILED } from '../../api/upload'
-import { LOGIN_PATH } from '../../app/tui'
+import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { authLabel, avatarAddress, DEFAULT_AVATAR, maskPhone, memberDaysText, vipButtonText } from './profile'
 import { serviceGrid, type ServiceEntry } from './serviceGrid'
@@ -11,9 +11,10 @@ import { serviceGrid, type ServiceEntry } from './serviceGrid'
 // The fourth tab. It reloads on every updateUserCenter, which each change of the stored
 // user record raises, so it is current whenever the tab is shown again.
 
-const AUTH_PATH = '/pages/usercenter/auth/auth'
 export const AVATAR_UPLOAD_DELAY = 1000
 export const NOT_OPEN = '该功能尚未开通'
+/** the nickname dialog's answer to an empty name */
+export const NICKNAME_REQUIRED = '昵称不能为空'
 
 function initialFigures() {
   return {
@@ -61,13 +62,17 @@ export function createUsercenter(ctx: ScreenContext) {
     if (state.shopVip) state.shop_vip_remain_days = memberDaysText(user.shop_vip_remain_days) ?? state.shop_vip_remain_days
   }
 
-  const push = (url: string) => ctx.nav.push(url)
-  const pushSignedIn = (url: string) => push(ctx.tui.hasLogin() ? url : LOGIN_PATH)
 
   async function editName(): Promise<void> {
-    if (!ctx.tui.hasLogin()) return void push(LOGIN_PATH)
-    const name = await ctx.platform.feedback.input({ title: '输入昵称', placeholder: '请输入昵称' })
-    if (name === null) return
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
+    // the dialog starts with the nickname shown and refuses an empty one
+    const name = await ctx.platform.feedback.input({
+      title: '输入昵称',
+      placeholder: '请输入昵称',
+      value: state.userInfo.nick_name ?? '',
+      required: NICKNAME_REQUIRED,
+    })
+    if (name === null || name.trim() === '') return
     state.value = name
     const reply = await ctx.request('user_updateUSerInfo.t', { userId: str(state.user_id), name })
     if (!succeeded(reply)) return
@@ -76,7 +81,7 @@ export function createUsercenter(ctx: ScreenContext) {
   }
 
   async function changeAvatar(): Promise<void> {
-    if (!ctx.tui.hasLogin()) return void push(LOGIN_PATH)
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
     const file = await ctx.platform.images.chooseAvatar()
     if (!file) return
     state.headImage = file.path
@@ -91,7 +96,7 @@ export function createUsercenter(ctx: ScreenContext) {
 
   async function tapAuth(): Promise<void> {
     if (!state.hasLogin) return
-    if (state.is_auth === 0) return ctx.tui.navTo(AUTH_PATH)
+    if (state.is_auth === 0) return ctx.tui.navTo(page.auth)
     if (state.is_auth !== -1) return
     const again = await ctx.platform.feedback.modal({
       title: '驳回原因',
@@ -100,11 +105,11 @@ export function createUsercenter(ctx: ScreenContext) {
       cancelText: '关闭',
       confirmText: '重新认证',
     })
-    if (again) ctx.tui.navTo(AUTH_PATH)
+    if (again) ctx.tui.navTo(page.auth)
   }
 
   function tapService(entry: ServiceEntry): void {
-    if (entry.url) push(entry.url)
+    if (entry.url) ctx.nav.push(entry.url)
     else ctx.tui.toast(NOT_OPEN)
   }
 
@@ -117,8 +122,8 @@ export function createUsercenter(ctx: ScreenContext) {
     tapService,
     authLabel: () => authLabel(state.is_auth),
     vipButtonText: () => vipButtonText(state.shopVip),
-    toSignin: () => pushSignedIn('/pages/usercenter/signin/signin'),
-    toVip: () => pushSignedIn('/pages/usercenter/vip/vipInt?isVip=' + state.shopVip),
+    toSignin: () => ctx.tui.navTo(page.signin),
+    toVip: () => ctx.tui.navTo(link(page.vipInt, { isVip: state.shopVip })),
     onLoad() {
       ctx.on('updateUserCenter', () => void loadData())
       void loadData()

@@ -1,3 +1,4 @@
+import { link, page } from '../../app/routes'
 import { markRaw } from 'vue'
 import { str, type Rec } from '../../api/fields'
 import { getBaseDataList } from '../../api/shared'
@@ -7,7 +8,7 @@ import type { ScreenContext } from '../../shell/context'
 // Tenders: a channel pager of the tender kinds, filtered by the stored city; a kind tab
 // filters by its label. No banner strip.
 
-export const TENDER_DETAIL = '/pages/zbtb/zbtbDetail/zbtbDetail'
+export const TENDER_DETAIL = page.zbtbDetail
 
 export interface TenderItem {
   id: string
@@ -31,7 +32,7 @@ export function createZbtb(ctx: ScreenContext) {
   return {
     ...pager,
     detail(item: Pick<TenderItem, 'id'>) {
-      ctx.nav.push(TENDER_DETAIL + '?id=' + item.id)
+      ctx.nav.push(link(TENDER_DETAIL, { id: item.id }))
     },
   }
 }

@@ -1,3 +1,4 @@
+import { page } from '../../../app/routes'
 import { computed, reactive } from 'vue'
 import { record, str, type Rec } from '../../../api/fields'
 import { pictureUrl } from '../../../api/pictures'
@@ -10,7 +11,7 @@ import type { Query } from '../../../shell/screen'
 // The enterprise detail: texts, the web-site line, the description and the share panel.
 // The star button only shows `isCollection`; enterprises are not saved as favourites here.
 
-export const ROUTE = '/pages/enterprise/enterpriseDetail/enterpriseDetail'
+export const ROUTE = page.enterpriseDetail
 
 export function createEnterpriseDetail(ctx: ScreenContext) {
   const state = reactive({

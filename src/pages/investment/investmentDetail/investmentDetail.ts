@@ -1,3 +1,4 @@
+import { page } from '../../../app/routes'
 import { computed, reactive } from 'vue'
 import { record, str, type Rec } from '../../../api/fields'
 import { carouselList } from '../../../api/pictures'
@@ -11,7 +12,7 @@ import type { Query } from '../../../shell/screen'
 // The investment and financing detail: pictures, ten rows of terms, up to five HTML
 // sections, and the action bar with sharing, the favourite (kind 2) and a message.
 
-export const ROUTE = '/pages/investment/investmentDetail/investmentDetail'
+export const ROUTE = page.investmentDetail
 export const FAVORITE_KIND = 2
 
 const ROWS: Array<[field: string, label: string]> = [

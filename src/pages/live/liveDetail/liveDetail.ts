@@ -3,7 +3,7 @@ import { num, record, str, type Rec } from '../../../api/fields'
 import { date10 } from '../../../api/format'
 import { pictureUrl } from '../../../api/pictures'
 import { succeeded } from '../../../api/request'
-import { LOGIN_PATH } from '../../../app/tui'
+import { page } from '../../../app/routes'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
 
@@ -50,7 +50,7 @@ export function createLiveDetail(ctx: ScreenContext) {
     /** the like tag: counts up or back at once and tells the back-end, whose answer is not read */
     btnFabulous() {
       if (!ctx.tui.hasLogin()) {
-        ctx.nav.push(LOGIN_PATH)
+        ctx.nav.push(page.login)
         return
       }
       const count = num(state.liveInfo.fabulous, 0)

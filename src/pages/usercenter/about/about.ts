@@ -1,3 +1,4 @@
+import { page } from '../../../app/routes'
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../shell/context'
 
@@ -12,7 +13,7 @@ export function createAbout(ctx: ScreenContext) {
   })
   return {
     state,
-    toAgreement: () => ctx.nav.push('/pages/usercenter/agreement/vipAgreement'),
-    toPrivacy: () => ctx.nav.push('/pages/usercenter/agreement/privacy'),
+    toAgreement: () => ctx.nav.push(page.vipAgreement),
+    toPrivacy: () => ctx.nav.push(page.privacy),
   }
 }

@@ -2,7 +2,7 @@ import { markRaw } from 'vue'
 import { str, type Rec } from '../../../api/fields'
 import { date10 } from '../../../api/format'
 import { thumbLayout, type ThumbLayout } from '../../../api/pictures'
-import { LOGIN_PATH } from '../../../app/tui'
+import { link, page } from '../../../app/routes'
 import { createChannelPager } from '../../../components/channel/pager'
 import type { ScreenContext } from '../../../shell/context'
 
@@ -10,13 +10,13 @@ import type { ScreenContext } from '../../../shell/context'
 // there is no id to ask for: the screen asks the user to sign in instead.
 
 export const FAVORITE_TABS = [
-  { data_type: '0', value: '政府招商', route: '/pages/zfzs/zfzsDetail/zfzsDetail' },
-  { data_type: '1', value: '企业招商', route: '/pages/qyzs/qyzsDetail/qyzsDetail' },
-  { data_type: '2', value: '投资引资', route: '/pages/investment/investmentDetail/investmentDetail' },
-  { data_type: '3', value: '名优名企', route: '/pages/enterprise/enterpriseDetail/enterpriseDetail' },
-  { data_type: '4', value: '地方名产', route: '/pages/specialty/specialtyDetail/specialtyDetail' },
-  { data_type: '5', value: '商会协会', route: '/pages/association/associationDetail/associationDetail' },
-  { data_type: '6', value: '地方头条', route: '/pages/news/newsDetail/newsDetail' },
+  { data_type: '0', value: '政府招商', route: page.zfzsDetail },
+  { data_type: '1', value: '企业招商', route: page.qyzsDetail },
+  { data_type: '2', value: '投资引资', route: page.investmentDetail },
+  { data_type: '3', value: '名优名企', route: page.enterpriseDetail },
+  { data_type: '4', value: '地方名产', route: page.specialtyDetail },
+  { data_type: '5', value: '商会协会', route: page.associationDetail },
+  { data_type: '6', value: '地方头条', route: page.newsDetail },
 ] as const
 
 export interface FavoriteItem {
@@ -61,10 +61,10 @@ export function createFavorite(ctx: ScreenContext) {
     state,
     detail(item: Pick<FavoriteItem, 'id'>) {
       const tab = FAVORITE_TABS[state.currentTab]
-      if (tab) ctx.nav.push(tab.route + '?id=' + item.id)
+      if (tab) ctx.nav.push(link(tab.route, { id: item.id }))
     },
     toLogin() {
-      ctx.nav.push(LOGIN_PATH)
+      ctx.nav.push(page.login)
     },
     switchTab(index: number) {
       if (!state.signedOut) pager.switchTab(index)

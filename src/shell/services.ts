@@ -1,11 +1,11 @@
 import { createRequest, type RequestFn } from '../api/request'
 import { createUpload, type UploadFn } from '../api/upload'
+import { createEventChannel, type EventChannel } from '../app/events'
+import type { Settings } from '../app/settings'
+import { createSessionStore, type SessionStore } from '../app/store'
+import { createTui, type Tui } from '../app/tui'
 import type { Platform } from '../platform/types'
-import { createNavigation, type Navigation } from '../shell/navigation'
-import { createEventChannel, type EventChannel } from './events'
-import type { Settings } from './settings'
-import { createSessionStore, type SessionStore } from './store'
-import { createTui, type Tui } from './tui'
+import { createNavigation, type Navigation } from './navigation'
 
 // Everything that exists once for the whole app, wired together. The browser builds
 // it on the real platform; tests build it on the fake one.

@@ -1,6 +1,6 @@
 // Shortcuts over the shared test server for the channel tests: replies as JSON, whole lists.
-import { startServer, type TestServer as BaseServer } from '../testing'
-import type { ServerOptions } from '../app'
+import { startServer, type TestServer as BaseServer } from './testing'
+import type { ServerOptions } from './app'
 
 export type Reply = Record<string, any>
 type Fields = Record<string, string | number>
