@@ -3,12 +3,10 @@ import { cents } from '../../../api/format'
 import type { ScreenContext } from '../../../shell/context'
 import { avatarAddress } from '../profile'
 import { createUserList } from '../userList'
+import { page } from '../../../app/routes'
 
 // "我的社群": the users who registered through the user's invitation, the commission each
 // of them brought, the total income and the way to cash it out.
-
-export const COMMISSION_RECORD_PATH = '/pages/usercenter/customer/commissionRecord'
-export const GETCASH_PATH = '/pages/usercenter/getcash/getcash'
 
 export interface Customer {
   id: string
@@ -60,9 +58,9 @@ export function createCustomer(ctx: ScreenContext) {
     commissionText,
     // a customer without a picture shows the default avatar rather than a broken one
     avatar: (c: Customer) => avatarAddress(ctx.tui.imageUrl(), c.head_image),
-    toGetcash: () => ctx.tui.navTo(GETCASH_PATH),
+    toGetcash: () => ctx.tui.navTo(page.getcash),
     onNavigationBarButtonTap() {
-      ctx.nav.push(COMMISSION_RECORD_PATH)
+      ctx.nav.push(page.commissionRecord)
     },
   }
 }

@@ -17,7 +17,7 @@ async function open(commission = 500, unionid = 'union-1') {
   return { h, ...screen }
 }
 
-async function tap(h: Awaited<ReturnType<typeof open>>['h'], model: Awaited<ReturnType<typeof open>>['model'], amount: string) {
+async function tap(model: Awaited<ReturnType<typeof open>>['model'], amount: string) {
   model.state.cashAmount = amount
   void model.submit()
   await flush()
@@ -54,7 +54,7 @@ describe('cash-out checks, in order', () => {
     ['5000.5 with enough available', 1000000, '5000.5', '单笔提现最高5000元'],
   ])('%s: "%s"', async (_c, available, amount, text) => {
     const { h, model } = await open(available)
-    await tap(h, model, amount)
+    await tap(model, amount)
     expect(h.feedback.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
     expect(h.feedback.modals).toEqual([])
   })
@@ -65,7 +65,7 @@ describe('cash-out checks, in order', () => {
     ['0 (the back-end decides)', 500, '0', 0],
   ])('%s passes to the confirmation and is sent in cents', async (_c, available, amount, cents) => {
     const { h, model } = await open(available)
-    await tap(h, model, amount)
+    await tap(model, amount)
     expect(h.feedback.lastModal().opts).toMatchObject({ content: '将提现到微信【老周】,是否确定？', showCancel: true })
     h.feedback.lastModal().answer(true)
     await flush()
@@ -77,7 +77,7 @@ describe('cash-out request', () => {
   it('success moves the amount locally and toasts; the total stays', async () => {
     const { h, model, state } = await open(500)
     h.backend.reply('user_doCashout', { success: '1' })
-    await tap(h, model, '2')
+    await tap(model, '2')
     h.feedback.lastModal().answer(true)
     await flush()
     expect(state).toMatchObject({ canCashAmount: 300, cashedAmount: 1200, totalCommission: 1500 })
@@ -87,11 +87,11 @@ describe('cash-out request', () => {
   it('a refusal toasts the back-end\'s message; no answer shows nothing and changes nothing', async () => {
     const { h, model, state } = await open(500)
     h.backend.reply('user_doCashout', { success: '3', msg: '提现金额超出可提现额度' })
-    await tap(h, model, '2')
+    await tap(model, '2')
     h.feedback.lastModal().answer(true)
     await flush()
     h.backend.hold('user_doCashout')
-    await tap(h, model, '2')
+    await tap(model, '2')
     h.feedback.lastModal().answer(true)
     await flush()
     h.backend.last('user_doCashout')!.fail()
@@ -104,20 +104,20 @@ describe('cash-out request', () => {
     const { h, model } = await open(500, '')
     h.backend.reply('user_saveAppAuth', { success: '1' })
     h.platform.chat.userInfo = { unionId: 'union-new', openId: 'open-new', nickName: '新微信' }
-    await tap(h, model, '1')
+    await tap(model, '1')
     expect(h.feedback.lastModal().opts.content).toBe('您未绑定微信，是否立即绑定此微信')
     h.feedback.lastModal().answer(true)
     await flush()
     expect(h.backend.last('user_saveAppAuth')!.query).toEqual({ unionId: 'union-new', openId: 'open-new', nickName: '新微信', user_id: 'u1' })
     expect(h.backend.to('user_doCashout')).toEqual([])
-    await tap(h, model, '1')
+    await tap(model, '1')
     expect(h.feedback.lastModal().opts.content).toBe('将提现到微信【新微信】,是否确定？')
   })
 
   it('signed out nothing is asked and every positive amount exceeds the limit', async () => {
     const h = createHarness()
     const { model, state } = h.mount('/pages/usercenter/getcash/getcash', createGetcash)
-    await tap(h, model, '1')
+    await tap(model, '1')
     expect(h.backend.requests).toEqual([])
     expect([state.totalCommission, h.feedback.texts]).toEqual([0, ['提现金额超出可提现额度']])
   })

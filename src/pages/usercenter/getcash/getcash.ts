@@ -7,12 +7,12 @@ import { firstProblem, type Check } from '../../../components/form/checks'
 import type { FormState } from '../../../components/form/fieldTable'
 import { bindWeChat } from '../../../components/wxBind'
 import type { ScreenContext } from '../../../shell/context'
+import { page } from '../../../app/routes'
 
 // Cash-out of commission to the bound WeChat wallet: the amounts, the amount typed in
 // yuan, its checks, the binding when no account is bound, and the request the operator
 // reviews.
 
-export const RECORD_PATH = '/pages/usercenter/getcash/getcashRecord'
 /** yuan */
 export const MAX_CASH = 5000
 
@@ -97,7 +97,7 @@ export function createGetcash(ctx: ScreenContext) {
     cashAll() {
       state.cashAmount = cents(state.canCashAmount)
     },
-    toRecord: () => ctx.tui.navTo(RECORD_PATH),
+    toRecord: () => ctx.tui.navTo(page.getcashRecord),
     onLoad() {
       void loadData()
     },

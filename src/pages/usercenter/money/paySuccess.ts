@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../shell/context'
+import { page } from '../../../app/routes'
 
 // The end of every paying road: it replaced the screen that paid, so its buttons lead to
 // the two tabs.
@@ -7,7 +8,7 @@ import type { ScreenContext } from '../../../shell/context'
 export function createPaySuccess(ctx: ScreenContext) {
   return {
     state: reactive({}),
-    toUserCenter: () => ctx.nav.switchTab('/pages/usercenter/usercenter'),
-    toHome: () => ctx.nav.switchTab('/pages/index/index'),
+    toUserCenter: () => ctx.nav.switchTab(page.usercenter),
+    toHome: () => ctx.nav.switchTab(page.index),
   }
 }

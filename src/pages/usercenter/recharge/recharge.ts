@@ -4,6 +4,7 @@ import { cents } from '../../../api/format'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
 import { AGREE_FIRST, loadPrices, orderFailureText, storedIsVip } from '../vip/purchase'
+import { page } from '../../../app/routes'
 
 // A year's settlement on the platform: "地方名产" is ordered online, "名优名企" through
 // customer service (the payment-method dialog).
@@ -12,8 +13,6 @@ export const PRODUCTS = [
   { title: '地方名产', btnText: '确认支付', payType: 1 },
   { title: '名优名企', btnText: '查看支付方式', payType: 3 },
 ] as const
-
-export const SETTLEMENT_AGREEMENT_PATH = '/pages/usercenter/agreement/agreement'
 
 export function createRecharge(ctx: ScreenContext) {
   const state = reactive({
@@ -64,7 +63,7 @@ export function createRecharge(ctx: ScreenContext) {
     closeModal() {
       state.modalShow = false
     },
-    toAgreement: () => ctx.nav.push(SETTLEMENT_AGREEMENT_PATH),
+    toAgreement: () => ctx.nav.push(page.agreement),
     onLoad() {
       if (storedIsVip(ctx)) ctx.setTitle('VIP购买')
       void loadPrices(ctx, 'main_getRechargeVipData.t').then(([price]) => {

@@ -4,15 +4,14 @@ import { cents } from '../../../api/format'
 import type { LoadingType } from '../../../api/pagedList'
 import { pictureUrl } from '../../../api/pictures'
 import { isSuccess } from '../../../api/request'
-import { LOGIN_PATH } from '../../../app/tui'
 import type { ScreenContext } from '../../../shell/context'
+import { link, page } from '../../../app/routes'
 
 // The daily sign-in: opening the screen signs the user in once a day (the back-end decides
 // the points), then shows the balance, the run of days, the rules and goods to spend
 // points on. The share card raises `updateSignin` when it has booked the share bonus.
 
 export const RESULT_MS = 6000
-export const SHOP_PATH = '/pages/shop/shop'
 export const CYCLE = 7
 
 export interface SigninGoods {
@@ -50,7 +49,7 @@ export function createSignin(ctx: ScreenContext) {
   const userId = () => str(ctx.tui.getUserInfo().id)
 
   async function loadSigninData(): Promise<void> {
-    if (!ctx.tui.hasLogin()) return void ctx.nav.push(LOGIN_PATH)
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
     ctx.platform.feedback.showLoading('正在加载')
     const reply = await ctx.request('user_getSigninData.t', { userId: userId() })
     if (!reply.ok || !isSuccess(reply.body)) {
@@ -102,10 +101,10 @@ export function createSignin(ctx: ScreenContext) {
     priceText: (g: SigninGoods) => cents(g.price),
     marketPriceText: (g: SigninGoods) => cents(g.market_price),
     goodsPicture: (g: SigninGoods) => pictureUrl(ctx.tui.imageUrl(), g.img1),
-    toShop: () => ctx.nav.push(SHOP_PATH),
-    toGoods: (g: SigninGoods) => ctx.nav.push('/pages/goods/goods?id=' + encodeURIComponent(g.id)),
+    toShop: () => ctx.nav.push(page.shop),
+    toGoods: (g: SigninGoods) => ctx.nav.push(link(page.goods, { id: g.id })),
     toShare: () =>
-      ctx.nav.push(`/pages/usercenter/signin/signinShare?user_id=${encodeURIComponent(userId())}&point=${state.signin_point}`),
+      ctx.nav.push(link(page.signinShare, { user_id: userId(), point: state.signin_point })),
     onLoad() {
       void loadGoods()
       ctx.on('updateSignin', () => void loadSigninData())

@@ -4,7 +4,8 @@ import { shareTargets, type ShareTarget } from '../../../app/helpers'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { inviteLink } from '../share/inviteLink'
+import { inviteLink, webAddress } from '../share/inviteLink'
+import { link, page } from '../../../app/routes'
 
 // The sign-in share card: the owner's points of the day and a QR code of the registration
 // page with the owner as inviter. Opening it as its owner books the share bonus; a visitor
@@ -18,7 +19,7 @@ export function isOwner(ctx: Pick<ScreenContext, 'tui'>, cardUserId: unknown): b
 }
 
 export function signinShareTargets(base: string, userId: string): ShareTarget[] {
-  const href = base + 'h5/index.html#/pages/usercenter/signin/signinShare?user_id=' + encodeURIComponent(userId)
+  const href = webAddress(base, link(page.signinShare, { user_id: userId }))
   return shareTargets().map((t) => ({ ...t, href, title: 'Varento', summary: SHARE_SUMMARY, imageUrl: base + 'h5/static/logo-l.png' }))
 }
 

@@ -4,6 +4,7 @@ import { cents } from '../../../api/format'
 import { pay } from '../../../components/payRoad'
 import type { ScreenContext } from '../../../shell/context'
 import { AGREE_FIRST, loadPrices, orderFailureText, storedIsVip } from './purchase'
+import { page } from '../../../app/routes'
 
 // The membership purchase: two plans, WeChat Pay, the agreement mark, and the pay road,
 // whose success replaces this screen by the payment-success screen.
@@ -12,8 +13,6 @@ export const PLANS = [
   { title: '尊享会员', suffix: '/年', baseId: 10102 },
   { title: '尊享会员3年', suffix: '/3年', baseId: 10103 },
 ] as const
-
-export const VIP_AGREEMENT_PATH = '/pages/usercenter/agreement/vipAgreement'
 
 export function createVip(ctx: ScreenContext) {
   const state = reactive({
@@ -62,7 +61,7 @@ export function createVip(ctx: ScreenContext) {
     toggleXieyi() {
       state.xieyi = !state.xieyi
     },
-    toAgreement: () => ctx.nav.push(VIP_AGREEMENT_PATH),
+    toAgreement: () => ctx.nav.push(page.vipAgreement),
     onLoad() {
       if (storedIsVip(ctx)) ctx.setTitle('尊享会员购买')
       void loadData()

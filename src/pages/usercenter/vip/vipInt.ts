@@ -1,12 +1,9 @@
 import { reactive } from 'vue'
-import { LOGIN_PATH } from '../../../app/tui'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
+import { page } from '../../../app/routes'
 
 // The membership introduction: what the membership gives, and the way to the purchase.
-
-export const VIP_PATH = '/pages/usercenter/vip/vip'
-export const PRIVILEGES_PATH = '/pages/usercenter/vip/vipXy'
 
 /** "立即开通" for a non-member, "立即续费" for a member, no button for any other value. */
 export function introButtonText(shopVip: unknown): string {
@@ -19,8 +16,8 @@ export function createVipInt(ctx: ScreenContext) {
   return {
     state,
     buttonText: () => introButtonText(state.shopVip),
-    buy: () => ctx.nav.push(ctx.tui.hasLogin() ? VIP_PATH : LOGIN_PATH),
-    toPrivileges: () => ctx.nav.push(PRIVILEGES_PATH),
+    buy: () => ctx.nav.push(ctx.tui.hasLogin() ? page.vip : page.login),
+    toPrivileges: () => ctx.nav.push(page.vipXy),
     onLoad(query: Query) {
       state.shopVip = query.isVip ?? ''
     },
