@@ -3,7 +3,7 @@ import { str } from '../../../api/fields'
 import { cents } from '../../../api/format'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
-import { AGREE_FIRST, loadPrices, orderFailureText, storedIsVip } from '../vip/purchase'
+import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from '../vip/purchase'
 import { page } from '../../../app/routes'
 
 // A year's settlement on the platform: "地方名产" is ordered online, "名优名企" through
@@ -15,15 +15,7 @@ export const PRODUCTS = [
 ] as const
 
 export function createRecharge(ctx: ScreenContext) {
-  const state = reactive({
-    pro_type: 0,
-    price: 0,
-    payType: 1,
-    btnDisabled: false,
-    btnText: '确认支付',
-    modalShow: false,
-    xieyi: true,
-  })
+  const state = reactive({ ...purchaseState(), modalShow: false })
 
   async function order(): Promise<void> {
     if (!state.xieyi) return ctx.tui.toast(AGREE_FIRST)

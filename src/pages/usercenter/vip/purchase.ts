@@ -7,6 +7,11 @@ import type { ScreenContext } from '../../../shell/context'
 
 export const AGREE_FIRST = '请先同意协议'
 
+/** The state both purchase screens start with: first product, WeChat Pay, agreement on. */
+export function purchaseState() {
+  return { pro_type: 0, price: 0, payType: 1, btnDisabled: false, btnText: '确认支付', xieyi: true }
+}
+
 /** The toast for an order the back-end did not create: "2" refused, anything else failed. */
 export function orderFailureText(reply: Reply): string {
   return reply.ok && String(reply.body.success) === '2' ? '充值错误' : '充值失败'

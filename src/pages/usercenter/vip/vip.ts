@@ -3,7 +3,7 @@ import { str } from '../../../api/fields'
 import { cents } from '../../../api/format'
 import { pay } from '../../../components/payRoad'
 import type { ScreenContext } from '../../../shell/context'
-import { AGREE_FIRST, loadPrices, orderFailureText, storedIsVip } from './purchase'
+import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from './purchase'
 import { page } from '../../../app/routes'
 
 // The membership purchase: two plans, WeChat Pay, the agreement mark, and the pay road,
@@ -15,16 +15,7 @@ export const PLANS = [
 ] as const
 
 export function createVip(ctx: ScreenContext) {
-  const state = reactive({
-    pro_type: 0,
-    price: 0,
-    price3: 0,
-    payType: 1,
-    baseId: 10102 as number,
-    btnDisabled: false,
-    btnText: '确认支付',
-    xieyi: true,
-  })
+  const state = reactive({ ...purchaseState(), price3: 0, baseId: 10102 as number })
 
   async function loadData(): Promise<void> {
     const [price, price3] = await loadPrices(ctx, 'main_getShopVipData.t')
