@@ -52,10 +52,13 @@ describe('user_saveAuthInfo', () => {
     expect((await user(s, SEED_USER_IDS.newcomer)).is_auth).toBe(0)
   })
 
-  it('refuses a file that is not a picture', async () => {
+  it.each([
+    ['a file that is not a picture', Buffer.from('<script>alert(1)</script>')],
+    ['no file at all', null],
+  ])('refuses %s and changes nothing', async (_c, picture) => {
     const s = await start()
-    expect((await apply(s, await validFields(s), Buffer.from('<script>alert(1)</script>'))).success).toBe('0')
-    expect((await apply(s, await validFields(s), null)).success).toBe('0')
+    expect(await apply(s, await validFields(s), picture)).toMatchObject({ success: '0' })
+    expect((await user(s, SEED_USER_IDS.newcomer)).is_auth).toBe(0)
   })
 })
 
