@@ -49,7 +49,7 @@ describe('the answer hook', () => {
     h.nav.switchTab('/pages/index/index')
     h.nav.push('/pages/usercenter/vip/vip')
     const seen: number[] = []
-    void pay(h, 'order_createVipOrder.t', {}, () => seen.push(h.platform.payment.requests.length))
+    void pay(h, 'order_createVipOrder.t', {}, { replied: () => seen.push(h.platform.payment.requests.length) })
     await flush()
     expect(seen).toEqual([])
     h.backend.pending()[0].respond({ success: '1', payText: 'x' })

@@ -31,7 +31,7 @@ export function createVip(ctx: ScreenContext) {
       ctx,
       'order_createVipOrder.t',
       { user_id: str(ctx.tui.getUserInfo().id), base_id: state.baseId },
-      () => (state.btnDisabled = false),
+      { replied: () => (state.btnDisabled = false) },
     )
     if (outcome.kind === 'refused') ctx.tui.toast(orderFailureText(outcome.reply))
     else if (outcome.kind === 'failed') ctx.tui.toast('充值失败')
