@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import verbs from './modules/40-auth.operator'
 import { runOperator } from './operator/testing'
@@ -7,8 +7,6 @@ import { serversPerTest, type TestServer } from './testing'
 // The authentication application and the operator's review, on a fresh database.
 
 const start = serversPerTest()
-// each test seeds a fresh database: room for a machine loaded by other work
-vi.setConfig({ testTimeout: 30_000 })
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import verbs from './modules/45-cashout.operator'
 import { runOperator } from './operator/testing'
@@ -7,8 +7,6 @@ import { serversPerTest, type TestServer } from './testing'
 // Cash-out requests against the available commission, and the operator's payment or refusal.
 
 const start = serversPerTest()
-// each test seeds a fresh database: room for a machine loaded by other work
-vi.setConfig({ testTimeout: 30_000 })
 // 13800138004: a bound WeChat account, 3200 cents available, 5000 paid out
 const U = SEED_USER_IDS.expired
 const cashout = (s: TestServer, amount: string, user: string = U) => s.signIn(user).call('user_doCashout', { amount, user_id: user }).then((r) => r.body)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import { extendedExpiry, MEMBERSHIP_PLANS } from './modules/43-membership'
 import { serversPerTest, type TestServer } from './testing'
@@ -7,8 +7,6 @@ import { serversPerTest, type TestServer } from './testing'
 // and the recharge order.
 
 const start = serversPerTest()
-// each test seeds a fresh database: room for a machine loaded by other work
-vi.setConfig({ testTimeout: 30_000 })
 
 async function confirm(s: TestServer, payText: string, result: 'ok' | 'cancel' = 'ok') {
   const { payNo } = JSON.parse(payText)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import verbs from './modules/41-messages.operator'
 import { runOperator } from './operator/testing'
@@ -7,8 +7,6 @@ import { serversPerTest } from './testing'
 // Messages for customer service and the operator's answer.
 
 const start = serversPerTest()
-// each test seeds a fresh database: room for a machine loaded by other work
-vi.setConfig({ testTimeout: 30_000 })
 const fields = { title: '咨询园区政策', content: '第一行 <b>粗</b>\n第二行', contact_name: '张三', contact_phone: '13900001111' }
 
 describe('main_saveMessage', () => {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import path from 'node:path'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import { CYCLE_DAYS, EXTRA_POINT, nextTimes, SHARE_POINT, signIn } from './modules/44-signin'
 import { serversPerTest, type TestServer } from './testing'
@@ -8,8 +8,6 @@ import { serversPerTest, type TestServer } from './testing'
 // The daily sign-in, its run of days and the share bonus.
 
 const start = serversPerTest()
-// each test seeds a fresh database: room for a machine loaded by other work
-vi.setConfig({ testTimeout: 30_000 })
 const U = SEED_USER_IDS.newcomer
 const points = async (s: TestServer) => (await s.signIn(U).call('user_getSigninData', { userId: U })).body.point
 
