@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { getBaseDataList } from '../../api/shared'
-import { succeeded } from '../../api/request'
+import { succeeded, type Reply } from '../../api/request'
 import { uploadPictures } from '../../api/uploadJoin'
-import type { HttpQuery } from '../../platform/types'
+import type { HttpQuery, LocalFile } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import { keepProvinceCity } from '../region'
 import { firstProblem, type Check } from './checks'
@@ -26,16 +26,25 @@ export interface FormConfig<E extends object> {
   save: (state: FormState & E) => { endpoint: string; query: HttpQuery }
   /** start delay of the i-th upload of an attempt (from 0); 100·i unless given */
   stagger?: (i: number) => number
+  /**
+   * A form that goes up as one multipart request with its chosen pictures (the upload join
+   * and `save` are skipped): sends the form and gives the reply.
+   */
+  send?: (state: FormState & E, pictures: LocalFile[]) => Promise<Reply>
+  /** what a refused save shows; nothing unless given */
+  refused?: (reply: Reply) => void
   /** text of the success dialog (confirm button only); without one, afterSuccess runs at once */
   success?: string
+  /** title of the success dialog; none unless given */
+  successTitle?: string
+  /** the success raises `updateUserCenter` (default true) */
+  raiseUserCenter?: boolean
   /** what confirming the success dialog does */
   afterSuccess: () => void
   /** a loading indicator over the screen while the save request is out */
   sending?: string
-  /** the toast when the save is refused or gets no reply (nothing is shown without one) */
+  /** the toast when the save is refused or gets no reply (nothing but `refused` without one) */
   failure?: string
-  /** a save that changes nothing the user centre shows does not ask it to reload */
-  quiet?: boolean
   /** runs on every tap of the send button, before the checks */
   beforeChecks?: () => void
 }
@@ -58,22 +67,45 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   const pictures = createPictures(ctx, state, pictureRows)
   const toast = (text: string) => ctx.platform.feedback.toast({ title: text, icon: 'none' })
 
-  async function save(): Promise<void> {
-    pictures.fill()
-    const { endpoint, query } = config.save(state)
-    const feedback = ctx.platform.feedback
-    if (config.sending) feedback.showLoading(config.sending)
-    const reply = await ctx.request(endpoint, query)
-    if (config.sending) feedback.hideLoading()
+  /** the request, under the form's loading indicator when it has one */
+  async function sending(request: () => Promise<Reply>): Promise<Reply> {
+    if (!config.sending) return request()
+    ctx.platform.feedback.showLoading(config.sending)
+    try {
+      return await request()
+    } finally {
+      ctx.platform.feedback.hideLoading()
+    }
+  }
+
+  async function finish(reply: Reply): Promise<void> {
     state.btnDisabled = false
     if (!succeeded(reply)) {
       // the form stays filled for another tap
+      if (reply.ok) config.refused?.(reply)
       if (config.failure) toast(config.failure)
       return
     }
-    if (!config.quiet) ctx.emit('updateUserCenter', {})
-    if (config.success) await feedback.modal({ content: config.success, showCancel: false })
+    if (config.raiseUserCenter !== false) ctx.emit('updateUserCenter', {})
+    if (config.success) await ctx.platform.feedback.modal({ title: config.successTitle, content: config.success, showCancel: false })
     config.afterSuccess()
+  }
+
+  async function save(): Promise<void> {
+    pictures.fill()
+    const { endpoint, query } = config.save(state)
+    await finish(await sending(() => ctx.request(endpoint, query)))
+  }
+
+  async function sendWhole(send: NonNullable<FormConfig<E>['send']>): Promise<void> {
+    state.btnDisabled = true
+    let reply: Reply
+    try {
+      reply = await sending(() => send(state, pictures.chosen()))
+    } catch {
+      reply = { ok: false, reason: 'network' }
+    }
+    await finish(reply)
   }
 
   return {
@@ -141,6 +173,7 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
       config.beforeChecks?.()
       const problem = firstProblem(config.checks, state)
       if (problem) return toast(problem)
+      if (config.send) return void sendWhole(config.send)
       const uploads = pictures.pending()
       for (const u of uploads) pictures.progress[u.path] = 0
       uploadPictures(

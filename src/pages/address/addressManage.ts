@@ -49,7 +49,7 @@ export function createAddressManage(ctx: ScreenContext) {
     save: (s) => ({ endpoint: 'userShop_saveMyAddress.t', query: { user_id: String(ctx.tui.getUserInfo().id ?? ''), ...sendFields(s, SENT) } }),
     sending: '请稍后',
     failure: '保存失败',
-    quiet: true,
+    raiseUserCenter: false,
     afterSuccess: () => {
       ctx.handBack(addressSaved, { address: toAddress(form.state), type: state.manageType })
       ctx.nav.back()
