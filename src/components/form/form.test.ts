@@ -418,3 +418,60 @@ describe('form kit: a form sent whole', () => {
     expect(h.feedback.modals).toEqual([])
   })
 })
+
+describe('form kit: a save without a dialog, an indicator and a failure toast', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const ROWS: readonly FieldRow[] = [
+    { name: 'on', label: '开关', control: 'switch' },
+    { name: 'area', label: '地区', control: 'area', parts: ['p', 'c', 'd'] },
+  ]
+
+  function mountQuiet(h: Harness, done: string[]) {
+    const m = h.mount('/pages/project/newsAdd/newsAdd', (ctx: ScreenContext) => {
+      const form = createForm(ctx, {
+        fields: ROWS,
+        checks: [],
+        save: (s) => ({ endpoint: 'x_save.t', query: sendFields(s, ['on', 'p', 'c', 'd']) }),
+        sending: '请稍后',
+        failure: '保存失败',
+        raiseUserCenter: false,
+        afterSuccess: () => done.push('done'),
+      })
+      return { state: form.state, form }
+    })
+    return m.model.form
+  }
+
+  it('switch and area rows fill their fields; a save shows the indicator and ends without a dialog', async () => {
+    const h = createHarness()
+    const done: string[] = []
+    const form = mountQuiet(h, done)
+    expect([form.state.on, form.state.area, form.state.p]).toEqual([0, '请选择', ''])
+    form.switched(ROWS[0] as never, true)
+    h.store.commit_address({ province: '广东省', city: '', district: '' })
+    form.area(ROWS[1] as never)
+    form.submit()
+    await vi.advanceTimersByTimeAsync(250)
+    expect(h.feedback.loading).toBe(true)
+    h.backend.last('x_save')!.respond({ success: '1' })
+    await flush()
+    expect(h.backend.last('x_save')?.query).toEqual({ on: '1', p: '广东省', c: '', d: '' })
+    expect([h.feedback.loading, h.feedback.modals.length, done]).toEqual([false, 0, ['done']])
+  })
+
+  it.each([
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+    ['not answered', (r: { fail(): void }) => r.fail()],
+  ])('a save %s shows the failure toast and takes the indicator down', async (_n, answer) => {
+    const h = createHarness()
+    const done: string[] = []
+    const form = mountQuiet(h, done)
+    form.submit()
+    await vi.advanceTimersByTimeAsync(250)
+    answer(h.backend.last('x_save') as never)
+    await flush()
+    expect([h.feedback.texts, h.feedback.loading, form.state.btnDisabled, done]).toEqual([['保存失败'], false, false, []])
+  })
+})
