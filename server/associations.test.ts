@@ -83,6 +83,19 @@ describe('the settlement road', () => {
     expect(listed.map((a: any) => a.name)).toEqual(['苏州湖南商会'])
   })
 
+  it.each([
+    ['user_getSettledPay', { baseId: '702' }, '0'],
+    ['user_getSettledPay', { baseId: 'x' }, '2'],
+    ['order_createSettledOrder', { all_pay: String(SEED_SETTLED_FEE), pay_type: '2', is_mp: '2', base_id: '701' }, '0'],
+    ['order_createSettledOrder', { all_pay: String(SEED_SETTLED_FEE), pay_type: '1', is_mp: '2', base_id: '799' }, '0'],
+    ['order_createSettledOrder', { all_pay: '99.5', pay_type: '1', is_mp: '2', base_id: '701' }, '2'],
+  ])('%s with %j answers %s', async (name, query, code) => {
+    const s = await start()
+    const id = SEED_USER_IDS.newcomer
+    const field = name === 'user_getSettledPay' ? 'userId' : 'user_id'
+    expect((await s.signIn(id).call(name, { ...query, [field]: id })).body.success).toBe(code)
+  })
+
   it('a signed-out user sees no record and cannot order', async () => {
     const s = await start()
     expect((await s.call('project_getMyAssApply', {})).body).toEqual({ success: '1', data: null })
