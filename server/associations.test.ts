@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import { SEED_SETTLED_FEE } from './publishing/associationSeed'
 import { advanceSettlement, pendingSubmissions, review } from './publishing/review'
 import { OperatorError } from './operator/verbs'
 import { openDatabase } from './db'
-import { serversPerTest, type TestServer } from './testing'
+import { startServer, type TestServer } from './testing'
 
-const start = serversPerTest()
+// one server for the file: each test that changes a settlement works on an account of its own
+let server: TestServer
+beforeAll(async () => {
+  server = await startServer()
+}, 60_000)
+afterAll(() => server.close())
+const start = async () => server
 
 async function pay(s: TestServer, payText: string) {
   const { payNo } = JSON.parse(payText)
