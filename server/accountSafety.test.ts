@@ -4,6 +4,8 @@ import { LOCKED } from './modules/20-account'
 import { serversPerTest, type TestServer } from './testing'
 
 // An account cannot be taken over from its id, a guessed code or guessed passwords.
+// Each login hashes (tens of milliseconds, far more on a loaded machine): generous time-outs.
+vi.setConfig({ testTimeout: 60_000 })
 
 const start = serversPerTest()
 const DEMO = '13800138000'
@@ -151,18 +153,18 @@ describe('password guessing', () => {
     const s = await start()
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = s.app.server.address() as { port: number }
-    /** home-list requests answered per millisecond over a real socket, one after another for `ms` */
-    const homeRate = async (ms: number) => {
+    /** home-list requests answered per millisecond over a real socket, one after another while `more()` */
+    const homeRate = async (more: (elapsed: number) => boolean) => {
       let n = 0
       const t0 = performance.now()
-      while (performance.now() - t0 < ms) {
+      while (more(performance.now() - t0)) {
         expect((await fetch(`http://127.0.0.1:${port}/mobile/main_getHomeNewsList.t?pageIndex=1`)).status).toBe(200)
         n++
       }
       return n / (performance.now() - t0)
     }
-    await homeRate(100) // warm
-    const quiet = await homeRate(400)
+    await homeRate((ms) => ms < 100) // warm
+    const quiet = await homeRate((ms) => ms < 400)
     let stop = false
     let tries = 0
     const guesser = async (g: number) => {
@@ -174,8 +176,9 @@ describe('password guessing', () => {
     }
     const guessers = Array.from({ length: 10 }, (_, g) => guesser(g + 10))
     await vi.waitUntil(() => tries >= 10, { timeout: 20_000, interval: 5 })
+    // measured over at least ten logins, however slow the machine is
     const before = tries
-    const busy = await homeRate(400)
+    const busy = await homeRate((ms) => ms < 400 || tries - before < 10)
     const during = tries - before
     stop = true
     await Promise.all(guessers)
