@@ -118,6 +118,15 @@ describe('password guessing', () => {
     expect((await login(s, DEMO, SEED_PASSWORD, '10.0.0.10')).success).toBe('1')
   })
 
+  it('behind a trusted proxy, locks the forwarded address and not the proxy', async () => {
+    const s = await start({ trustProxy: true })
+    const from = (address: string, phone: string, password: string) =>
+      s.app.inject({ url: '/mobile/user_login.t', query: { phone, password }, headers: { 'x-forwarded-for': address } }).then((r) => r.json().success)
+    for (let i = 0; i < 20; i++) expect(await from('203.0.113.9', `1399999${String(i).padStart(4, '0')}`, 'x')).toBe('3')
+    expect(await from('203.0.113.9', DEMO, SEED_PASSWORD)).toBe('0')
+    expect(await from('203.0.113.10', DEMO, SEED_PASSWORD)).toBe('1')
+  })
+
   it('lets the phone try again once its lock has run out, with a longer lock after the next miss', async () => {
     const s = await start()
     let t = Date.now()
@@ -183,7 +192,8 @@ describe('password guessing', () => {
     stop = true
     await Promise.all(guessers)
     expect(during).toBeGreaterThanOrEqual(10)
-    // a blocking hash takes the rate down to a few requests per second
-    expect(busy).toBeGreaterThan(quiet / 4)
+    // a blocking hash takes the rate down a hundredfold (to a few requests per second); the
+    // guessers' own requests and a loaded machine cost a few times at most
+    expect(busy).toBeGreaterThan(quiet / 10)
   })
 })

@@ -33,6 +33,11 @@ export interface ServerOptions {
   standIns?: boolean
   /** time-outs and connection caps; tests shorten them */
   limits?: Partial<Limits>
+  /**
+   * behind a reverse proxy: client addresses come from its X-Forwarded-For, and the proxy,
+   * which holds every connection, is not capped per address
+   */
+  trustProxy?: boolean
 }
 
 /** The client went away mid-request: nothing to answer and nothing to log. */
@@ -61,8 +66,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         }
       : false,
     ...limitOptions(limits),
+    trustProxy: opts.trustProxy ?? false,
   })
-  capConnections(app.server, limits.connectionsPerAddress)
+  if (!opts.trustProxy) capConnections(app.server, limits.connectionsPerAddress)
   const dataDir = path.resolve(opts.dataDir)
   const db = openDatabase(dataDir)
   app.addHook('onClose', async () => db.close())
