@@ -1,8 +1,8 @@
 import net from 'node:net'
 import { PassThrough } from 'node:stream'
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { SEED_PASSWORD, SEED_USER_IDS } from './modules/00-core'
-import { serversPerTest, type TestServer } from './testing'
+import { serversPerTest, startServer, type TestServer } from './testing'
 
 // What a bad client, another site or a careless setting can do to the server: hold it,
 // act through a user's browser, read codes, or find secrets in the log.
@@ -11,6 +11,13 @@ import { serversPerTest, type TestServer } from './testing'
 vi.setConfig({ testTimeout: 30_000 })
 const start = serversPerTest()
 const demo = SEED_USER_IDS.demo
+
+/** One server per table whose cases change nothing another case reads. */
+function sharedServer(opts: Parameters<typeof start>[0] = {}) {
+  let one: Promise<TestServer> | undefined
+  afterAll(async () => (await one)?.close())
+  return () => (one ??= startServer(opts))
+}
 
 async function listening(s: TestServer): Promise<number> {
   await s.app.listen({ port: 0, host: '127.0.0.1' })
@@ -88,8 +95,10 @@ describe('stand-ins', () => {
     ['DELETE', '/stand-in/update'],
   ] as const
 
+  const elsewhere = sharedServer({ host: '192.168.1.20' })
+
   it.each(paths)('%s %s answers 404 on a server listening on another address', async (method, url) => {
-    const s = await start({ host: '192.168.1.20' })
+    const s = await elsewhere()
     const res = await s.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })
     expect(res.statusCode).toBe(404)
   })
@@ -115,6 +124,8 @@ describe('stand-ins', () => {
 })
 
 describe('requests from another site', () => {
+  const shared = sharedServer()
+
   it.each([
     // headers, refused
     [{ 'sec-fetch-site': 'cross-site' }, true],
@@ -128,7 +139,7 @@ describe('requests from another site', () => {
     [{ 'sec-fetch-site': 'none' }, false],
     [{}, false],
   ])('%j refused: %s', async (headers, refused) => {
-    const s = await start()
+    const s = await shared()
     const me = s.signIn(demo)
     const res = await s.app.inject({
       url: '/mobile/user_saveFavorite.t',
@@ -140,7 +151,7 @@ describe('requests from another site', () => {
   })
 
   it('answers no HEAD on an endpoint, so a HEAD changes nothing', async () => {
-    const s = await start()
+    const s = await shared()
     const me = s.signIn(demo)
     const query = { user_id: demo, data_type: '0', data_id: 'head-1', is_favorite: '1' }
     expect((await s.app.inject({ method: 'HEAD', url: '/mobile/user_saveFavorite.t', query, headers: me.headers })).statusCode).toBe(404)
@@ -167,14 +178,16 @@ describe('the request log', () => {
 })
 
 describe('malformed requests answer in the envelope', () => {
+  const shared = sharedServer()
+
   it.each([
     ['a broken multipart body', 'POST /mobile/main_uploadFile.t HTTP/1.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 20\r\n\r\n--b\r\nbroken\r\n\r\n\r\n', 400],
     ['headers too large', `GET /mobile/main_getHomeNewsList.t HTTP/1.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['a name too long for the router', `GET /mobile/${'a'.repeat(300)}.t HTTP/1.1\r\n\r\n`, 414],
     ['a broken request line', 'GET\r\n\r\n', 400],
   ])('%s', async (_case, raw, status) => {
-    const s = await start()
-    const port = await listening(s)
+    const s = await shared()
+    const port = s.app.server.listening ? (s.app.server.address() as net.AddressInfo).port : await listening(s)
     const cookie = s.signIn(demo).headers.cookie
     const socket = net.connect(port, '127.0.0.1')
     let text = ''
