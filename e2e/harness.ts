@@ -29,8 +29,11 @@ export interface AppUnderTest {
   base: string
   server: FastifyInstance
   dataDir: string
-  /** a new phone-sized page; `agreed` pre-accepts the privacy terms (default true) */
-  open(hash?: string, opts?: { agreed?: boolean }): Promise<Page>
+  /**
+   * a new phone-sized page; `agreed` pre-accepts the privacy terms (default true);
+   * `serviceWorkers: 'block'` keeps the app's service worker out, so that page.route sees every request
+   */
+  open(hash?: string, opts?: { agreed?: boolean; serviceWorkers?: 'allow' | 'block' }): Promise<Page>
   /** the latest text-message code sent to a phone */
   smsCode(phone: string): Promise<string>
   /** signs in through the login screen and waits for the home tab */
@@ -66,6 +69,7 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
         hasTouch: true,
         locale: 'zh-CN',
         reducedMotion: 'reduce',
+        serviceWorkers: opts.serviceWorkers ?? 'allow',
       })
       contexts.push(context)
       if (opts.agreed !== false) await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))

@@ -38,6 +38,7 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     ...pagedState(source),
     swiperList: [] as BannerItem[],
     show_ad: false,
+    bannerPending: true,
   })
 
   const list = {

@@ -46,6 +46,7 @@ export interface PagerView<T extends Row> {
     winHeight: number
     swiperList: BannerItem[]
     show_ad: boolean
+    bannerPending: boolean
   }
   items(tab: PagerTab<T>): T[]
   loadData(mode?: unknown): Promise<void>
@@ -62,6 +63,8 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
     winHeight: 0,
     swiperList: [] as BannerItem[],
     show_ad: false,
+    // a channel with banners keeps their room from the first paint
+    bannerPending: config.bannerCode !== undefined,
   })
 
   const rowsOf = (tab: PagerTab<T, F>): T[] => {

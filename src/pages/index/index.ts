@@ -93,6 +93,8 @@ export function createIndex(ctx: ScreenContext) {
     address: WHOLE_COUNTRY,
     cuIconList: channelButtons.map((b) => ({ ...b })),
     swiperList: [] as BannerItem[],
+    // the carousel keeps its room until the banner reply has come
+    bannerPending: true,
     imageTop: '',
     ...pagedState(source),
   })
@@ -167,6 +169,7 @@ export function createIndex(ctx: ScreenContext) {
         void loadData('refresh')
       })
       void getBanners(ctx.request, '0').then((banners) => {
+        state.bannerPending = false
         if (banners) state.swiperList = banners
       })
       void getBanners(ctx.request, '1').then((banners) => {
