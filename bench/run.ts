@@ -1,10 +1,12 @@
 import { buildBoth, firstScreenBytes } from './build'
 import { longList } from './longList'
+import { serverLists } from './serverLists'
 import { launch, median, serve, throttleText, visitTwice, type Visit } from './timing'
 
 // `npm run bench`: the first screen's bytes, time, layout shift and long tasks beside a bare
-// Vue + Vant page built in the same run, the second visit beside the first, and the cost
-// of a long channel list as it grows.
+// Vue + Vant page built in the same run, the second visit beside the first, the cost
+// of a long channel list as it grows, and the list endpoints of the back-end on a database
+// grown to a platform's size.
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const HOME_ROW = process.env.BENCH_HOME_ROW || '[data-route="pages/index/index"] .news-row'
@@ -61,3 +63,5 @@ try {
 } finally {
   await browser.close()
 }
+
+await serverLists()

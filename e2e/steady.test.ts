@@ -37,7 +37,7 @@ describe('a steady first screen', () => {
     ['the home screen', '', 'pages/index/index', '.news-row'],
     ['a channel list', '#/pages/zfzs/zfzs', 'pages/zfzs/zfzs', '.channel-pager__row'],
   ])('%s keeps still while its replies and pictures come late', async (name, hash, route, row) => {
-    const page = await app.open(hash, { serviceWorkers: 'block' })
+    const page = await app.open(hash, { worker: false })
     await page.route('**/mobile/**', async (r) => {
       await sleep(r.request().url().includes('main_getHomeAdList') ? 1200 : 500)
       await r.continue()

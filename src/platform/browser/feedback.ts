@@ -1,4 +1,5 @@
 import type { Feedback, InputDialogOptions, ModalOptions, ToastOptions } from '../types'
+import { openBackLayer } from './backLayers'
 import { mountOnDemand, unmountLater } from './mount'
 
 // Toasts, dialogs and the loading indicator on Vant. Vant keeps one toast and one
@@ -35,9 +36,15 @@ export function createBrowserFeedback(): Feedback {
     pendingModal?.(false)
     return new Promise<boolean>((resolve) => {
       let settled = false
+      // the back key answers as "取消" does (or "确定" where there is no cancel)
+      const release = openBackLayer(() => {
+        void vant().then((v) => v.closeDialog())
+        settle(opts.showCancel === false)
+      })
       const settle = (ok: boolean) => {
         if (settled) return
         settled = true
+        release()
         if (pendingModal === settle) pendingModal = null
         resolve(ok)
       }
@@ -67,6 +74,7 @@ export function createBrowserFeedback(): Feedback {
         title: opts.title,
         placeholder: opts.placeholder,
         value: opts.value,
+        required: opts.required,
         onAnswer: (text: string | null) => {
           resolve(text)
           unmountLater(mounted)
