@@ -11,7 +11,12 @@ const DEFAULT_DURATION = 1500
 
 // one promise for the Vant pieces: calls queued on it keep their order
 let vantPieces: Promise<typeof import('./vantFeedback')> | null = null
-const vant = () => (vantPieces ??= import('./vantFeedback'))
+// a chunk that could not be fetched (offline) is asked for again by the next message
+const vant = () =>
+  (vantPieces ??= import('./vantFeedback').catch((err) => {
+    vantPieces = null
+    throw err
+  }))
 
 export function createBrowserFeedback(): Feedback {
   let loadingShown = false
@@ -25,11 +30,16 @@ export function createBrowserFeedback(): Feedback {
       forbidClick: !!opts.mask,
       position: opts.position === 'bottom' ? ('bottom' as const) : ('middle' as const),
     }
-    void vant().then((v) => {
-      if (opts.icon === 'success') v.showSuccessToast(common)
-      else if (opts.icon === 'loading') v.showLoadingToast(common)
-      else v.showToast(common)
-    })
+    vant().then(
+      (v) => {
+        if (opts.icon === 'success') v.showSuccessToast(common)
+        else if (opts.icon === 'loading') v.showLoadingToast(common)
+        else v.showToast(common)
+      },
+      () => {
+        // no toast without its code: nothing else to do
+      },
+    )
   }
 
   const modal = (opts: ModalOptions) => {
