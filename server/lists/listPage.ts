@@ -23,6 +23,9 @@ export interface ListArm {
 
 type Row = Record<string, unknown>
 
+/** How many walked index entries cost as much as one match ordered from the title index (measured). */
+const WALK_PER_MATCH = 20
+
 /** How one table takes part in a page: where its ordered row keys come from, and how many. */
 interface Plan {
   arm: ListArm
@@ -48,9 +51,9 @@ const countOf = (db: Database.Database, sql: string, params: unknown[]) => (db.p
 /**
  * The count and the row source of one table. Without a search the count is the sum of the
  * maintained counts and the rows come from the index of filter and order. A search is
- * counted by the title index; when it matches many of the filtered rows, the page walks that
- * same index and reads titles until it is full, else it orders just the matches, from the
- * title index. `reach` is how many ordered rows the page needs at most.
+ * counted by the title index; when it matches many of the filtered rows, the page walks the
+ * index of filter and order (which carries the title) until it is full, else it orders just
+ * the matches, from the title index. `reach` is how many ordered rows the page needs at most.
  */
 function planOf(db: Database.Database, arm: ListArm, reach: number): Plan {
   const { list } = arm
@@ -71,7 +74,9 @@ function planOf(db: Database.Database, arm: ListArm, reach: number): Plan {
   const index = titleIndexOf(list.table)
   const matches = { arm, source: `FROM ${index} WHERE ${index} MATCH ?`, params: [query] }
   const total = countOf(db, `SELECT COUNT(*) AS n ${matches.source}`, matches.params)
-  return reach * base < total * total ? { ...contains, total } : { ...matches, total }
+  // Walking visits about reach·base/total index entries that carry the title; ordering the
+  // matches reads each of them from the title index, some twenty times the cost of one entry.
+  return reach * base < WALK_PER_MATCH * total * total ? { ...contains, total } : { ...matches, total }
 }
 
 /** The rows of one table by rowid, in the order of `rowids`. */

@@ -1,10 +1,10 @@
 // A search in the titles as a query of the title index, instead of reading every title.
 // A text of three or more characters is a phrase of three-character pieces. A shorter one is
-// any of the pieces that start with it: every indexed title ends in two TITLE_END marks, so
+// any of the pieces that start with it: every indexed title ends in two control characters, so
 // each of its characters starts a piece. The key filters are phrases of the indexed keys.
 // Either way the index answers exactly the rows whose title contains the text.
 import type Database from 'better-sqlite3'
-import { KEY_MARK, keyLetter, TITLE_END, titleTermsOf, type ListTable } from './listTable'
+import { KEY_MARK, keyMark, titleTermsOf, type ListTable } from './listTable'
 
 const quoted = (s: string) => `"${s.replaceAll('"', '""')}"`
 
@@ -20,8 +20,8 @@ function afterPrefix(prefix: string): string | null {
   return null
 }
 
-/** True when the texts hold a mark of the index, which the index could not tell from its own. */
-export const hasMark = (texts: string[]) => texts.some((t) => t.includes(KEY_MARK) || t.includes(TITLE_END[0]) || t.includes('\u0000'))
+/** True when a text holds a control character, which the index could take for one of its marks. */
+export const hasMark = (texts: string[]) => texts.some((t) => /[\u0000-\u001f]/.test(t))
 
 /**
  * The MATCH text for the rows whose title contains `text` and whose keys have the values of
@@ -39,6 +39,6 @@ export function titleQuery(db: Database.Database, list: ListTable, text: string,
     if (!terms.length) return null
     title = `(${terms.map(quoted).join(' OR ')})`
   }
-  const keys = where.map(([column, value]) => `keys:${quoted(KEY_MARK + keyLetter(list.keys.indexOf(column)) + value + KEY_MARK)}`)
+  const keys = where.map(([column, value]) => `keys:${quoted(keyMark(list.keys.indexOf(column)) + value + KEY_MARK)}`)
   return [`title:${title}`, ...keys].join(' AND ')
 }
