@@ -33,7 +33,9 @@ afterAll(async () => {
 })
 
 describe('get', () => {
-  const http = createBrowserHttp({ timeout: 300 })
+  // replies get a time-out that a loaded machine never reaches; the time-out cases their own short one
+  const http = createBrowserHttp({ timeout: 10000 })
+  const quick = createBrowserHttp({ timeout: 300 })
 
   it('encodes the query so Chinese text and reserved characters arrive intact', async () => {
     const res = await http.get(base + '/echo', {
@@ -56,7 +58,7 @@ describe('get', () => {
 
   it.each(['/stall', '/slow-body'])('rejects when %s does not finish within the time-out', async (path) => {
     const started = Date.now()
-    await expect(http.get(base + path)).rejects.toThrow(/timed out/)
+    await expect(quick.get(base + path)).rejects.toThrow(/timed out/)
     expect(Date.now() - started).toBeLessThan(3000)
   })
 
