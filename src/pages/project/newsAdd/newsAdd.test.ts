@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reloadFromFirstPage } from '../handBack'
 import { createHarness, flush } from '../../../testing/harness'
 import { createNewsAdd } from './newsAdd'
 
@@ -32,7 +33,7 @@ describe('headline submission', () => {
     const reloads: unknown[] = []
     await h.signIn()
     h.nav.switchTab('/pages/project/project')
-    h.nav.top()!.model = { state: {}, loadData: (mode: unknown) => reloads.push(mode) } as never
+    h.nav.top()!.receivers = new Map([[reloadFromFirstPage, (m: unknown) => reloads.push(m)]]) as never
     const { model } = h.mount('/pages/project/newsAdd/newsAdd', createNewsAdd)
     await flush()
     model.form.choose(model.form.fields[1] as never, 1)
