@@ -43,6 +43,7 @@ export function createAssociation(ctx: ScreenContext) {
     loadingType: 'more' as LoadingType,
     swiperList: [] as BannerItem[],
     show_ad: false,
+    bannerPending: true,
     /** the region picker is open */
     regionShown: false,
     /** the settle picture was closed for this visit */
