@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3'
 import type { Page } from '../module'
 import { countsOf, orderColumns, titleIndexOf, type ListTable } from './listTable'
+import { statement } from './statements'
 import { hasMark, titleQuery } from './titleSearch'
 
 export interface ListArm {
@@ -46,7 +47,7 @@ function filtersOf(arm: ListArm): [string, string | number][] {
 
 const whereSql = (cond: string[]) => (cond.length ? ` WHERE ${cond.join(' AND ')}` : '')
 
-const countOf = (db: Database.Database, sql: string, params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
+const countOf = (db: Database.Database, sql: string, params: unknown[]) => (statement(db, sql).get(...params) as { n: number }).n
 
 /**
  * The count and the row source of one table. Without a search the count is the sum of the
@@ -82,9 +83,9 @@ function planOf(db: Database.Database, arm: ListArm, reach: number): Plan {
 /** The rows of one table by rowid, in the order of `rowids`. */
 function rowsOf(db: Database.Database, arm: ListArm, rowids: number[]): Row[] {
   const alias = arm.alias ?? arm.list.table
-  const rows = db
-    .prepare(`SELECT ${alias}.rowid AS page_row, ${arm.fields} FROM ${arm.from ?? arm.list.table} WHERE ${alias}.rowid IN (${rowids.map(() => '?').join(', ')})`)
-    .all(...rowids) as Row[]
+  const sql = `SELECT ${alias}.rowid AS page_row, ${arm.fields} FROM ${arm.from ?? arm.list.table}
+    WHERE ${alias}.rowid IN (${rowids.map(() => '?').join(', ')})`
+  const rows = statement(db, sql).all(...rowids) as Row[]
   const byRowid = new Map(rows.map((r) => [r.page_row as number, r]))
   return rowids.map((id) => {
     const { page_row: _, ...row } = byRowid.get(id)!
@@ -105,13 +106,10 @@ export function pageOf<R = Row>(db: Database.Database, arms: ListArm[], pageInde
   const order = arms[0].list.order
   const columns = orderColumns(order).join(', ')
   const live = plans.map((p, n) => ({ ...p, n })).filter((p) => p.total > 0)
-  const keys = db
-    .prepare(
-      live
-        .map((p) => `SELECT ${p.n} AS arm, rowid AS page_row, ${columns} ${p.source}`)
-        .join(' UNION ALL ') + ` ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...live.flatMap((p) => p.params), size, offset) as { arm: number; page_row: number }[]
+  const sql =
+    live.map((p) => `SELECT ${p.n} AS arm, rowid AS page_row, ${columns} ${p.source}`).join(' UNION ALL ') +
+    ` ORDER BY ${order} LIMIT ? OFFSET ?`
+  const keys = statement(db, sql).all(...live.flatMap((p) => p.params), size, offset) as { arm: number; page_row: number }[]
 
   const rows = new Map<string, Row>()
   for (const p of live) {

@@ -5,7 +5,7 @@
 
 export interface ListTable {
   table: string
-  /** the columns a list filters on with "=" (NOT NULL columns), counted per combination of values */
+  /** the columns a list filters on with "=", counted per combination of values */
   keys: readonly string[]
   /** the list's ORDER BY over its own columns, ending in the id so that pages never overlap */
   order: string
@@ -20,9 +20,12 @@ export const orderColumns = (order: string) => order.split(',').map((t) => t.tri
 
 export const countsOf = (table: string) => `${table}_counts`
 export const titleIndexOf = (table: string) => `${table}_search`
-export const titleTermsOf = (table: string) => `${table}_search_terms`
+/** every piece of the title index with the row it stands in, in the order of the pieces */
+export const titlePiecesOf = (table: string) => `${table}_search_pieces`
 
-// A list without filters keeps its one count under the constant key all_rows = 1.
+// The count table takes its key columns from the table itself, so a filter value compares
+// with them as with the table's own columns (a text "1" finds the number 1 in an INTEGER
+// column). A list without filters keeps its one count under the constant key all_rows = 1.
 function countSchema(table: string, keys: readonly string[]): string {
   const counts = countsOf(table)
   const cols = keys.length ? keys.join(', ') : 'all_rows'
@@ -33,11 +36,8 @@ function countSchema(table: string, keys: readonly string[]): string {
     ? `CREATE TRIGGER IF NOT EXISTS ${counts}_update AFTER UPDATE OF ${cols} ON ${table} BEGIN ${add('old', -1)} ${add('new', 1)} END;`
     : ''
   return `
-CREATE TABLE IF NOT EXISTS ${counts} (
-  ${cols.split(', ').map((k) => `${k} NOT NULL`).join(', ')},
-  n INTEGER NOT NULL,
-  PRIMARY KEY (${cols})
-) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS ${counts} AS SELECT ${keys.length ? cols : '1 AS all_rows'}, 0 AS n FROM ${table} WHERE 0;
+CREATE UNIQUE INDEX IF NOT EXISTS ${counts}_key ON ${counts} (${cols});
 CREATE TRIGGER IF NOT EXISTS ${counts}_insert AFTER INSERT ON ${table} BEGIN ${add('new', 1)} END;
 CREATE TRIGGER IF NOT EXISTS ${counts}_delete AFTER DELETE ON ${table} BEGIN ${add('old', -1)} END;
 ${changed}
@@ -66,20 +66,22 @@ function titleSchema(table: string, column: string, keys: readonly string[], ord
     [
       `${row}rowid`,
       `${row}${column} || char(1, 1)`,
-      keys.length ? keys.map((k, n) => `char(${0x10 + n}) || ${row}${k} || char(2)`).join(' || ') : "''",
+      // a key left empty (NULL) equals nothing, so it leaves no piece
+      keys.length ? keys.map((k, n) => `COALESCE(char(${0x10 + n}) || ${row}${k} || char(2), '')`).join(' || ') : "''",
       ...order.map((c) => `${row}${c}`),
     ].join(', ')
   const watched = [...new Set([column, ...keys, ...order])].join(', ')
-  // the index of the first release, which marked the keys otherwise
+  // the index of the first release, which marked the keys otherwise, and its list of pieces
   const first = `${table}_title`
   return `
 DROP TRIGGER IF EXISTS ${first}_insert;
 DROP TRIGGER IF EXISTS ${first}_delete;
 DROP TRIGGER IF EXISTS ${first}_update;
 DROP TABLE IF EXISTS ${first}_terms;
+DROP TABLE IF EXISTS ${table}_search_terms;
 DROP TABLE IF EXISTS ${first};
 CREATE VIRTUAL TABLE IF NOT EXISTS ${index} USING fts5(${cols}, tokenize = 'trigram case_sensitive 1');
-CREATE VIRTUAL TABLE IF NOT EXISTS ${titleTermsOf(table)} USING fts5vocab(${index}, col);
+CREATE VIRTUAL TABLE IF NOT EXISTS ${titlePiecesOf(table)} USING fts5vocab(${index}, instance);
 CREATE TRIGGER IF NOT EXISTS ${index}_insert AFTER INSERT ON ${table} BEGIN
   INSERT INTO ${index} (${names}) VALUES (${values('new.')});
 END;
@@ -108,7 +110,7 @@ function pageIndexes(table: string, opts: ListOptions): string {
 }
 
 export interface ListOptions {
-  /** the columns the list filters on with "=" (NOT NULL columns) */
+  /** the columns the list filters on with "=" */
   keys: readonly string[]
   /** the ORDER BY over the table's own columns, ending in the id */
   order: string
