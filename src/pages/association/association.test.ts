@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reloadFromFirstPage } from '../project/handBack'
+import { hubBelow } from '../project/hubBelow.testing'
 import { createHarness, flush } from '../../testing/harness'
 import { createApplyAss } from './applyAss'
 import { createAssociation, toAssociationCard } from './association'
@@ -32,9 +32,7 @@ describe('settlement road', () => {
   it('under review: the dialog, then the screen below reloads and the list closes', async () => {
     const h = createHarness()
     await h.signIn()
-    const reloads: unknown[] = []
-    h.nav.switchTab('/pages/project/project')
-    h.nav.top()!.receivers = new Map([[reloadFromFirstPage, (m: unknown) => reloads.push(m)]]) as never
+    const reloads = hubBelow(h)
     h.backend.reply('project_getMyAssApply', { success: '1', data: { id: 's1', settled_status: 2 } })
     const { model } = h.mount('/pages/association/association', createAssociation)
     await flush()

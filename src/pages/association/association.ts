@@ -1,9 +1,8 @@
 import { computed, reactive } from 'vue'
-import { str, type Rec } from '../../api/fields'
+import type { Rec } from '../../api/fields'
 import { loadPage, type LoadingType } from '../../api/pagedList'
 import type { BannerItem } from '../../api/shared'
-import { pictureUrl } from '../../api/pictures'
-import { assetUrl } from '../../app/assets'
+import { toOrgCard } from '../../components/channel/orgCard'
 import { loadBannerStrip, openBanner } from '../../components/channel/bannerStrip'
 import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
@@ -20,16 +19,7 @@ export const DEFAULT_PICTURE = '/static/img/association/default.svg'
 export const SETTLE_PICTURE = '/static/img/association/settle.svg'
 
 export function toAssociationCard(r: Rec, imageBase: string) {
-  const image = str(r.image)
-  const type = str(r.type)
-  return {
-    id: str(r.id),
-    name: str(r.name),
-    type,
-    address: str(r.address),
-    picture: image === '' ? assetUrl(DEFAULT_PICTURE) : pictureUrl(imageBase, image),
-    tagIcon: assetUrl(type === '商会' ? CHAMBER_ICON : ASSOCIATION_ICON),
-  }
+  return toOrgCard(r, imageBase, { defaultPicture: DEFAULT_PICTURE, tagIcon: (type) => (type === '商会' ? CHAMBER_ICON : ASSOCIATION_ICON) })
 }
 
 export function createAssociation(ctx: ScreenContext) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reloadFromFirstPage } from './handBack'
+import { hubBelow } from './hubBelow.testing'
 import type { FieldRow } from '../../components/form/fieldTable'
 import type { ScreenContext } from '../../shell/context'
 import { createHarness, flush } from '../../testing/harness'
@@ -100,9 +100,7 @@ describe('meeting application', () => {
     it('goes 200 ms after the tap, once, with an empty e-mail, then the dialog and the hub reload', async () => {
       const h = createHarness()
       await h.signIn()
-      const reloads: unknown[] = []
-      h.nav.switchTab('/pages/project/project')
-      h.nav.top()!.receivers = new Map([[reloadFromFirstPage, (m: unknown) => reloads.push(m)]]) as never
+      const reloads = hubBelow(h)
       const { model } = h.mount('/pages/project/applyMeeting/applyMeeting', createApplyMeeting)
       Object.assign(model.state, { companyName: '投促局', companyAddress: '广东省-深圳市', meetingTime: '2026-06-01', personName: '张三', personRole: '主任', personPhone: '0755', meetingCount: '80', meetingContent: '推介' })
       model.form.submit()
