@@ -36,8 +36,9 @@ describe('favourite toggle', () => {
   it.each([
     ['success', (r: { respond(b: unknown): void }) => r.respond({ success: '1' }), true, []],
     ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), false, [OPERATION_FAILED]],
-    ['no answer', (r: { fail(): void }) => r.fail(), true, []],
-  ])('%s: flips at once, then shows %s', async (_n, answer, after, toasts) => {
+    ['no answer', (r: { fail(): void }) => r.fail(), false, [OPERATION_FAILED]],
+    ['a body that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), false, [OPERATION_FAILED]],
+  ])('%s: flips at once, then leaves it %s', async (_n, answer, after, toasts) => {
     const { h, state, toggle } = await mountState()
     const done = toggle()
     expect(state.favorite).toBe(true)

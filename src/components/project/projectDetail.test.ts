@@ -99,7 +99,8 @@ describe.each(details)('$name project detail', (detail) => {
   it.each([
     ['accepted', (r: { respond(b: unknown): void }) => r.respond({ success: '1' }), true, []],
     ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '2' }), false, ['操作失败']],
-    ['lost', (r: { fail(): void }) => r.fail(), true, []],
+    // nothing was saved: the star must not say it was
+    ['lost', (r: { fail(): void }) => r.fail(), false, ['操作失败']],
   ])('a tap whose request is %s leaves favourite %s', async (_name, answer, favorite, toasts) => {
     const { h, model, state } = await open(detail)
     await h.signIn()
