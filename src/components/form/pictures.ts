@@ -55,6 +55,11 @@ export function createPictures(ctx: Pick<ScreenContext, 'platform'>, state: Form
       images.preview([...listOf(row)], i)
     },
 
+    /** every chosen picture, grid by grid in table order */
+    chosen(): LocalFile[] {
+      return rows.flatMap((row) => listOf(row).flatMap((path) => files.get(path) ?? []))
+    },
+
     /** the pictures this attempt has to send: every chosen one not stored before */
     pending(): PendingUpload[] {
       const out: PendingUpload[] = []
