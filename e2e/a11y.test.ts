@@ -56,14 +56,16 @@ describe('accessibility', () => {
     const page = await app.open()
     const home = page.locator('[data-route="pages/index/index"]')
     await home.locator('.news-row').first().waitFor()
-    // the tab bar announces its tabs and the one selected
-    expect(await page.getByRole('tab', { name: '首页', selected: true }).count()).toBe(1)
-    expect(await page.getByRole('tab', { name: '我的', selected: false }).count()).toBe(1)
+    // the tab bar says which of its entries is the screen shown; a channel's tab strip, which tab is chosen
+    const bar = page.getByRole('navigation', { name: '主导航' })
+    expect(await bar.getByRole('button', { name: '首页' }).getAttribute('aria-current')).toBe('page')
+    expect(await bar.getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBeNull()
     expect(await page.getByRole('img', { name: /^\d星$/ }).count()).toBeGreaterThan(0)
 
     await home.getByRole('button', { name: '政府招商' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/zfzs/zfzs')
     await page.locator('[data-route="pages/zfzs/zfzs"] .channel-pager__row').first().waitFor()
+    expect(await page.getByRole('tab', { name: '全部', selected: true }).count()).toBe(1)
     expect(await home.getAttribute('inert')).not.toBeNull()
     expect(await home.getAttribute('aria-hidden')).toBe('true')
     // nothing of home is read out, and the keyboard never lands on it

@@ -32,7 +32,7 @@ describe('account', () => {
     // the stored record has no clear password in the plain store
     expect(JSON.stringify(await storedUser(page))).not.toContain('secret88')
 
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '我的' }).click()
     await expect.poll(() => userCentre(page).locator('.uc-head__phone').innerText()).toBe('137****5678')
   })
 
@@ -50,7 +50,7 @@ describe('account', () => {
   it('the user centre shows the masked phone and the back-end\'s figures; logout in settings returns home, then "登录"', async () => {
     const page = await app.open()
     await app.login(page)
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '我的' }).click()
     const centre = userCentre(page)
     await expect.poll(() => centre.locator('.uc-head__phone').innerText()).toBe('138****8000')
     await expect.poll(() => centre.locator('.uc-figures').innerText()).toMatch(/1280\s*积分\s*3\s*礼券\s*\d+天\s*会员到期/)
@@ -68,7 +68,7 @@ describe('account', () => {
     expect(await page.locator('.screen--pushed').count()).toBe(0)
     expect(await storedUser(page)).toBeNull()
 
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '我的' }).click()
     await expect.poll(() => centre.locator('.uc-head__name').innerText()).toBe('登录')
     expect(await centre.locator('.uc-head__phone').count()).toBe(0)
     expect(await centre.locator('.uc-figures').innerText()).toMatch(/^0\s*积分\s*0\s*礼券\s*--天/)
@@ -77,7 +77,7 @@ describe('account', () => {
   it('a new avatar shows at once, is uploaded and then comes back from the back-end', async () => {
     const page = await app.open()
     await app.login(page, '13800138005')
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '我的' }).click()
     const avatar = userCentre(page).locator('.uc-head__avatar img')
     await expect.poll(() => avatar.getAttribute('src')).toContain('upload/seed/')
     const chooser = page.waitForEvent('filechooser')

@@ -12,7 +12,7 @@ const top = (page: Page) => page.locator('section.screen').last()
 /** opens the first video of the micro-video tab and gives its id */
 async function firstVideoId(page: Page): Promise<string> {
   await page.locator('[data-route="pages/index/index"]').waitFor()
-  await page.getByRole('tab', { name: '微视' }).click()
+  await page.getByRole('button', { name: '微视' }).click()
   const card = page.locator('.live-card').first()
   await card.waitFor()
   await card.click()

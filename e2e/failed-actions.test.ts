@@ -48,7 +48,7 @@ describe('a change whose request gets no answer', () => {
 
   it('a like takes its count back with "操作失败"', async () => {
     const page = await signedIn()
-    await page.getByRole('tab', { name: '微视' }).click()
+    await page.getByRole('button', { name: '微视' }).click()
     await page.locator('.live-card').first().click()
     const like = top(page).locator('[data-test="like"]')
     // the record has come: its title is there

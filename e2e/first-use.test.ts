@@ -40,7 +40,7 @@ describe('lists and tabs', () => {
     await page.locator('.news-row').nth(5).waitFor()
     await body.evaluate((el) => el.scrollTo({ top: 900 }))
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
-    await page.getByRole('tab', { name: '首页' }).click()
+    await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
   })
 })
@@ -49,7 +49,7 @@ describe('nickname dialog', () => {
   it('starts with the current nickname and refuses an empty one, staying open', async () => {
     const page = await app.open()
     await app.login(page)
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('button', { name: '我的' }).click()
     const name = page.locator('.uc-head__name')
     await expect.poll(() => name.innerText()).toContain('招商小助手')
     await name.click()

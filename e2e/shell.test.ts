@@ -35,7 +35,7 @@ describe('screen framework', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/usercenter/getcash/getcashRecord')
     // the tab bar is hidden over pushed screens: leave with the back arrow, then switch tabs
     await page.locator('.screen--pushed .title-bar__back').click()
-    await page.getByRole('tab', { name: '微视' }).click()
+    await page.getByRole('button', { name: '微视' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/live/live')
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/live/live')
     expect(await page.locator('.screen--pushed').count()).toBe(0)
