@@ -11,7 +11,7 @@ describe('screen framework', () => {
   it('opens on the home tab with "首页" selected', async () => {
     const page = await app.open()
     await page.locator('[data-route="pages/index/index"]').waitFor()
-    await expect.poll(() => page.locator('.tab-bar__item[aria-selected="true"]').innerText()).toBe('首页')
+    await expect.poll(() => page.locator('.tab-bar__item[aria-current="page"]').innerText()).toBe('首页')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
   })
 
