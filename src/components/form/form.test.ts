@@ -340,6 +340,15 @@ describe('form kit: the submit road', () => {
     expect(h.backend.last('x_save')!.query.image).toBe('up/cover.jpg')
   })
 
+  it('while an attempt runs the pictures can be neither added nor removed', async () => {
+    const { h, form } = await ready(1)
+    form.submit()
+    await choose(h, form, 'imgList', 1, 7)
+    await form.removePicture(form.fields[6] as never, 0)
+    expect(form.state.imgList).toEqual(['blob:p1'])
+    expect(h.feedback.modals).toEqual([])
+  })
+
   it('each picture shows its progress while it goes up', async () => {
     const { h, form } = await ready(1)
     form.submit()
