@@ -7,7 +7,8 @@ import { createBrowserPlatform } from './platform/browser'
 import { registerOfflineWorker } from './platform/browser/offline'
 import App from './shell/App.vue'
 import { deepLinkOf, syncHistory } from './shell/history'
-import { APP_SERVICES } from './shell/keys'
+import { APP_SERVICES, SCREEN_VIEWS } from './shell/keys'
+import { viewOf } from './views'
 import './styles.css'
 
 // Start-up: the start-up steps first (portrait lock, update check, and re-validation once
@@ -25,6 +26,7 @@ function boot() {
 
   const app = createApp(App)
   app.provide(APP_SERVICES, services)
+  app.provide(SCREEN_VIEWS, viewOf)
   app.mount('#app')
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
   // the dev server serves no service worker: every change shows at once

@@ -1,5 +1,5 @@
 import type { HttpQuery } from '../platform/types'
-import { num, records, type Rec } from './fields'
+import { num, records, type Rec } from '../base/fields'
 import { isSuccess, type RequestFn } from './request'
 
 // Paged loading, shared by every list of the app. One page request at a time per list

@@ -1,5 +1,4 @@
-import type { Tui } from '../app/tui'
-import { records, str, type Rec } from './fields'
+import { records, str, type Rec } from '../base/fields'
 import { isSuccess, type Reply, type RequestFn } from './request'
 
 // The endpoints several screens share, and the rules that go with them.
@@ -50,7 +49,8 @@ export const OPERATION_FAILED = '操作失败'
 
 export interface FavoriteDeps {
   request: RequestFn
-  tui: Pick<Tui, 'hasLogin' | 'getUserInfo'>
+  /** the signed-in check and the stored record (tui's) */
+  tui: { hasLogin(): boolean; getUserInfo(): { id?: unknown } }
   msg: (text: string) => void
 }
 

@@ -1,5 +1,5 @@
 import type { Http, LocalFile } from '../platform/types'
-import { num, str } from './fields'
+import { num, str } from '../base/fields'
 import { endpointUrl, isSuccess, parseBody, type Reply } from './request'
 
 // Pictures of a form go up one by one through "main_uploadFile.t" (part "uploadify",

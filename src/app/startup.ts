@@ -1,4 +1,4 @@
-import { isRecord, str } from '../api/fields'
+import { isRecord, str } from '../base/fields'
 import type { Platform } from '../platform/types'
 import { appRecord } from './routes'
 import type { Settings } from './settings'

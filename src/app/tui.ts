@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types'
 import type { EventChannel } from './events'
 import type { Settings } from './settings'
-import { record } from '../api/fields'
+import { record } from '../base/fields'
 import { isSuccess, type RequestFn } from '../api/request'
 import { page, type Link } from './routes'
 import { fromRevalidation, hasId, type UserRecord } from './user'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Rec } from '../../api/fields'
+import type { Rec } from '../../base/fields'
 import { loadPage, pagedState, pageSource, removeRow, replaceRow, type Row } from '../../api/pagedList'
 import { getBaseDataList, type BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Rec } from '../../api/fields'
+import type { Rec } from '../../base/fields'
 import { loadPage, pagedState, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
 import type { BaseDataItem, BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { record, str, type Rec } from '../../api/fields'
+import { record, str, type Rec } from '../../base/fields'
 import { carouselList } from '../../api/pictures'
 import { succeeded } from '../../api/request'
 import { toggleFavorite } from '../../api/shared'

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
-import { num, records, str, type Rec } from '../../api/fields'
-import { date10 } from '../../api/format'
+import { num, records, str, type Rec } from '../../base/fields'
+import { date10 } from '../../base/format'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { isSuccess, type RequestFn } from '../../api/request'
 import type { BaseDataItem } from '../../api/shared'

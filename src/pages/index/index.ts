@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { num, str, type Rec } from '../../api/fields'
-import { date10 } from '../../api/format'
+import { num, str, type Rec } from '../../base/fields'
+import { date10 } from '../../base/format'
 import { loadPage, pagedState, pageSource } from '../../api/pagedList'
 import { getBanners, type BannerItem } from '../../api/shared'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'

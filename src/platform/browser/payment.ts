@@ -1,4 +1,4 @@
-import { cents } from '../../api/format'
+import { cents } from '../../base/format'
 import type { PaymentService } from '../types'
 import { DEFAULT_TIMEOUT, fetchWithTimeout } from './http'
 import { mountOnDemand, unmountLater } from './mount'

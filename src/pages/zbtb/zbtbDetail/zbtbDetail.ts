@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { record, type Rec } from '../../../api/fields'
-import { date10 } from '../../../api/format'
+import { record, type Rec } from '../../../base/fields'
+import { date10 } from '../../../base/format'
 import { succeeded } from '../../../api/request'
 import type { ShareTarget } from '../../../app/helpers'
 import { detailNavigation, sharePanelLink } from '../../../components/channel/detailActions'
