@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { createAppServices, type AppServices } from '../shell/services'
 import type { Settings } from '../app/settings'
+import { USER_KEY } from '../app/tui'
 import type { UserRecord } from '../app/user'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { createScreenContext, type ScreenContext } from '../shell/context'
@@ -65,7 +66,7 @@ export function createHarness(settings: Partial<Settings> = {}): Harness {
     feedback: platform.feedback,
     async signIn(user = demoUser) {
       const { password, ...rest } = user
-      platform.storage.set('UserInfo', rest)
+      platform.storage.set(USER_KEY, rest)
       if (password) await platform.credentials.set('password', password)
       await services.tui.init()
     },

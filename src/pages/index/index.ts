@@ -14,6 +14,8 @@ import type { ScreenContext } from '../../shell/context'
 // app-wide location filter that the channel lists read back from storage.
 
 export const WHOLE_COUNTRY = '全国'
+/** "Y" once the user has agreed to the privacy terms; only this screen reads and writes it */
+const PRIVACY_KEY = 'agreePrivacy'
 export const SELECT_CITY_PATH = page.selectCity
 export const AGREEMENT_PATH = page.vipAgreement
 export const PRIVACY_PATH = page.privacy
@@ -103,7 +105,7 @@ export function createIndex(ctx: ScreenContext) {
 
   function setCity(city: string) {
     state.address = city
-    storage.set('City', city)
+    ctx.tui.setCity(city)
   }
 
   const model = {
@@ -147,7 +149,7 @@ export function createIndex(ctx: ScreenContext) {
 
     agreePrivacy() {
       state.showPrivacy = false
-      storage.set('agreePrivacy', 'Y')
+      storage.set(PRIVACY_KEY, 'Y')
     },
 
     refusePrivacy() {
@@ -156,10 +158,10 @@ export function createIndex(ctx: ScreenContext) {
     },
 
     onLoad() {
-      state.showPrivacy = storage.get('agreePrivacy') !== 'Y'
+      state.showPrivacy = storage.get(PRIVACY_KEY) !== 'Y'
       void loadData()
       // every start begins with the whole country
-      storage.set('City', WHOLE_COUNTRY)
+      ctx.tui.setCity(WHOLE_COUNTRY)
       ctx.on('updateIndexCity', (payload) => {
         const city = str(payload)
         if (city === '') return

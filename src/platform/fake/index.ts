@@ -39,8 +39,20 @@ export class FakeStorage implements KeyValueStore {
 
 export class FakeCredentials implements CredentialStore {
   data = new Map<string, string>()
+  private heldReads: Array<() => void> | null = null
+  /** reads started from now on answer only at releaseReads(), with what was stored when they started */
+  holdReads() {
+    this.heldReads = []
+  }
+  releaseReads() {
+    const held = this.heldReads ?? []
+    this.heldReads = null
+    held.forEach((answer) => answer())
+  }
   async get(key: string) {
-    return this.data.get(key)
+    const value = this.data.get(key)
+    if (this.heldReads) await new Promise<void>((resolve) => this.heldReads!.push(resolve))
+    return value
   }
   async set(key: string, value: string) {
     this.data.set(key, value)
