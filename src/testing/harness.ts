@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import { createAppServices, type AppServices } from '../shell/services'
 import type { Settings } from '../app/settings'
 import { USER_KEY } from '../app/tui'
@@ -7,9 +6,10 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { createScreenContext, type ScreenContext } from '../shell/context'
 import type { StackNavigation } from '../shell/navigation'
 import type { ScreenEntry, ScreenModel } from '../shell/screen'
+import { startScreen } from '../shell/useScreen'
 
 // Screen-model tests: the real services on the fake platform, a scripted back-end, and
-// screens mounted the way the shell mounts them (model created, onLoad, onShow).
+// screens started by the shell's own code (model created and registered, onLoad, onShow).
 
 export const TEST_BASE = 'http://test.local/'
 
@@ -83,10 +83,7 @@ export function createHarness(settings: Partial<Settings> = {}): Harness {
 /** Creates the model of an entry as the shell does. */
 export function mountEntry<M extends ScreenModel>(services: AppServices, entry: ScreenEntry, factory: (ctx: ScreenContext) => M): Mounted<M> {
   const ctx = createScreenContext(services, entry)
-  const model = factory(ctx)
-  entry.model = markRaw(model)
-  model.onLoad?.(entry.query)
-  model.onShow?.()
+  const model = startScreen(ctx, factory)
   return { model, state: model.state as Mounted<M>['state'], ctx, entry }
 }
 

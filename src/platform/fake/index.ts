@@ -147,6 +147,8 @@ export class FakeSystem implements SystemService {
   os: 'android' | 'ios' | 'other' = 'other'
   dialled: string[] = []
   shared: ShareContent[] = []
+  /** set: the next shares are refused with it */
+  shareError: Error | null = null
   opened: string[] = []
   downloads: string[] = []
   installs: string[] = []
@@ -159,6 +161,7 @@ export class FakeSystem implements SystemService {
     this.dialled.push(phone)
   }
   async share(content: ShareContent) {
+    if (this.shareError) throw this.shareError
     this.shared.push(content)
   }
   openExternal(url: string) {
