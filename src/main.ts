@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { COLUMN_MAX_WIDTH } from './app/layout'
 import { HOME } from './app/routes'
 import { createAppServices } from './shell/services'
 import { settings } from './app/settings'
@@ -24,6 +25,7 @@ function boot() {
   // a deep link opens over the home tab, so going back lands on home
   if (deepLink) services.nav.push(deepLink)
 
+  document.documentElement.style.setProperty('--app-max-width', COLUMN_MAX_WIDTH + 'px')
   const app = createApp(App)
   app.provide(APP_SERVICES, services)
   app.provide(SCREEN_VIEWS, viewOf)

@@ -3,6 +3,7 @@ import type { EventChannel } from './events'
 import type { Settings } from './settings'
 import { record } from '../base/fields'
 import { isSuccess, type RequestFn } from '../api/request'
+import { rpx } from './layout'
 import { page, type Link } from './routes'
 import { fromRevalidation, hasId, type UserRecord } from './user'
 
@@ -156,8 +157,7 @@ export function createTui(deps: TuiDeps) {
     },
     /** responsive units (750 per screen width) to px */
     px(length: number): string {
-      const width = typeof window !== 'undefined' ? Math.min(window.innerWidth, 480) : 375
-      return `${(length * width) / 750}px`
+      return `${rpx(length)}px`
     },
   }
   return tui

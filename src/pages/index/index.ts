@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { num, str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
-import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource, pullDownRefresh } from '../../api/pagedList'
 import { getBanners, type BannerItem } from '../../api/shared'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { openBanner } from '../../components/channel/bannerStrip'
@@ -177,8 +177,7 @@ export function createIndex(ctx: ScreenContext) {
     },
 
     onPullDownRefresh() {
-      void loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), 3000)
+      pullDownRefresh(ctx, loadData, 3000)
     },
 
     onReachBottom() {

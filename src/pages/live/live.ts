@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
-import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource, pullDownRefresh } from '../../api/pagedList'
 import { pictureUrl } from '../../api/pictures'
 import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
@@ -72,8 +72,7 @@ export function createLive(ctx: ScreenContext) {
       void model.loadData()
     },
     onPullDownRefresh() {
-      void model.loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS)
+      pullDownRefresh(ctx, model.loadData, REFRESH_STOP_MS)
     },
   }
   return model
