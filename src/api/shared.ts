@@ -16,11 +16,20 @@ export interface BannerItem {
   target_id: string
 }
 
-/** A vocabulary by type code; null when the request failed or was refused. */
-export async function getBaseDataList(request: RequestFn, type: number): Promise<BaseDataItem[] | null> {
-  const reply = await request('project_getBaseDataList.t', { type })
+/** The entries of a vocabulary reply; null when the request failed or was refused. */
+function vocabulary(reply: Reply): BaseDataItem[] | null {
   if (!reply.ok || !isSuccess(reply.body)) return null
   return records(reply.body.list).map((r) => ({ id: str(r.id), value: str(r.value) }))
+}
+
+/** A vocabulary by type code; null when the request failed or was refused. */
+export async function getBaseDataList(request: RequestFn, type: number): Promise<BaseDataItem[] | null> {
+  return vocabulary(await request('project_getBaseDataList.t', { type }))
+}
+
+/** The project types, the tabs after "全部" of the project lists; null when the request failed or was refused. */
+export async function getProjectTypes(request: RequestFn): Promise<BaseDataItem[] | null> {
+  return vocabulary(await request('project_getProjectTypeList.t'))
 }
 
 export function toBanner(r: Rec): BannerItem {

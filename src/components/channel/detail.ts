@@ -1,4 +1,4 @@
-import { record, type Rec } from '../../base/fields'
+import { record, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { shareTargets, type ShareTarget } from '../../app/helpers'
 import { link, type PageAddress } from '../../app/routes'
@@ -7,6 +7,17 @@ import type { ScreenContext } from '../../shell/context'
 
 // Pieces of the channel detail screens: the record, the share targets it fills, and the
 // share action of the share panel.
+
+export interface LabelledRow {
+  field: string
+  label: string
+  value: string
+}
+
+/** The labelled rows of a record, by a table of [field, label] in display order; a missing value shows empty. */
+export function labelledRows(table: ReadonlyArray<readonly [field: string, label: string]>, rec: Rec): LabelledRow[] {
+  return table.map(([field, label]) => ({ field, label, value: str(rec[field]) }))
+}
 
 /** The share link: the same screen in the web build the back-end serves. */
 export function shareLink(interfaceUrl: string, route: PageAddress, id: string | number | undefined): string {

@@ -3,7 +3,7 @@ import { str, type Rec } from '../../../base/fields'
 import { carouselList } from '../../../api/pictures'
 import { toggleFavorite } from '../../../api/shared'
 import { page } from '../../../app/routes'
-import { detailRecord, shareDetail, shareTargets } from '../../../components/channel/detail'
+import { detailRecord, labelledRows, shareDetail, shareTargets } from '../../../components/channel/detail'
 import { detailNavigation } from '../../../components/channel/detailActions'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -45,7 +45,7 @@ export function createInvestmentDetail(ctx: ScreenContext) {
   let id = ''
 
   /** the ten rows, labelled, in display order */
-  const rows = computed(() => ROWS.map(([field, label]) => ({ field, label, value: str(state.projectInfo[field]) })))
+  const rows = computed(() => labelledRows(ROWS, state.projectInfo))
   /** the HTML sections that have content, in display order */
   const sections = computed(() =>
     SECTIONS.map(([field, title]) => ({ field, title, html: str(state.projectInfo[field]) })).filter((s) => s.html.trim() !== ''),
