@@ -3,6 +3,7 @@ import type { Settings } from '../app/settings'
 import { USER_KEY } from '../app/tui'
 import type { UserRecord } from '../app/user'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
+import { NETWORK_TIMEOUT } from '../platform/types'
 import { createScreenContext, type ScreenContext } from '../shell/context'
 import type { StackNavigation } from '../shell/navigation'
 import type { ScreenEntry, ScreenModel } from '../shell/screen'
@@ -22,7 +23,7 @@ export const testSettings: Settings = {
   servicePhone: '400-000-0000',
   companyName: '测试公司',
   shopIds: { firstOrderGoodsId: 'first', slideGoodsIds: ['a', 'b', 'c'], digitalCategoryId: 'd', homeCategoryId: 'h' },
-  timeout: 60000,
+  timeout: NETWORK_TIMEOUT,
 }
 
 export interface Harness extends Omit<AppServices, 'nav'> {
