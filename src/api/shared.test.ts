@@ -34,10 +34,10 @@ describe('favourite toggle', () => {
   })
 
   it.each([
-    ['success', (r: { respond(b: unknown): void }) => r.respond({ success: '1' }), true, []],
-    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), false, [OPERATION_FAILED]],
-    ['no answer', (r: { fail(): void }) => r.fail(), true, []],
-  ])('%s: flips at once, then shows %s', async (_n, answer, after, toasts) => {
+    ['success', true, [], (r: { respond(b: unknown): void }) => r.respond({ success: '1' })],
+    ['a refusal', false, [OPERATION_FAILED], (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+    ['no answer', true, [], (r: { fail(): void }) => r.fail()],
+  ])('%s: flips at once, then shows %s', async (_n, after, toasts, answer) => {
     const { h, state, toggle } = await mountState()
     const done = toggle()
     expect(state.favorite).toBe(true)
