@@ -1,9 +1,12 @@
 import { buildBoth, firstScreenBytes } from './build'
 import { longList } from './longList'
-import { launch, median, serve, timeToFirst } from './timing'
+import { serverLists } from './serverLists'
+import { launch, median, serve, throttleText, visitTwice, type Visit } from './timing'
 
-// `npm run bench`: the first screen's bytes and time beside a bare Vue + Vant page built
-// in the same run, and the cost of a long channel list as it grows.
+// `npm run bench`: the first screen's bytes, time, layout shift and long tasks beside a bare
+// Vue + Vant page built in the same run, the second visit beside the first, the cost
+// of a long channel list as it grows, and the list endpoints of the back-end on a database
+// grown to a platform's size.
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const HOME_ROW = process.env.BENCH_HOME_ROW || '[data-route="pages/index/index"] .news-row'
@@ -25,18 +28,30 @@ const browser = await launch()
 const appServer = await serve(dirs.app)
 const bareServer = await serve(dirs.bare)
 try {
-  const appTimes: number[] = []
-  const bareTimes: number[] = []
+  const appVisits: Array<{ first: Visit; second: Visit }> = []
+  const bareVisits: Array<{ first: Visit; second: Visit }> = []
   for (let i = 0; i < RUNS; i++) {
     // alternate so that both pages see the same machine load
-    bareTimes.push(await timeToFirst(browser, bareServer.base + 'h5/index.html', '.bare-row'))
-    appTimes.push(await timeToFirst(browser, appServer.base + 'h5/index.html', HOME_ROW))
+    bareVisits.push(await visitTwice(browser, bareServer.base + 'h5/index.html', '.bare-row', { serviceWorker: false }))
+    appVisits.push(await visitTwice(browser, appServer.base + 'h5/index.html', HOME_ROW, { serviceWorker: true }))
   }
-  console.log(`\nNavigation to the first news row, median of ${RUNS} cold runs`)
+  const m = (visits: Array<{ first: Visit; second: Visit }>, pick: (v: { first: Visit; second: Visit }) => number) => median(visits.map(pick))
+  const row = (visits: Array<{ first: Visit; second: Visit }>) => ({
+    'first row ms': m(visits, (v) => v.first.firstMs).toFixed(0),
+    'second visit ms': m(visits, (v) => v.second.firstMs).toFixed(0),
+    'layout shift': m(visits, (v) => v.first.cls).toFixed(3),
+    'long tasks ms': m(visits, (v) => v.first.longTaskMs).toFixed(0),
+    'first row, runs': visits.map((v) => v.first.firstMs.toFixed(0)).join(' '),
+  })
+  const a = row(appVisits)
+  const b = row(bareVisits)
+  const r = (key: keyof typeof a) => ratio(Number(a[key]), Number(b[key]))
+  console.log(`\nNavigation to the first news row, median of ${RUNS} pairs of visits (${throttleText})`)
+  console.log('second visit: a new window in the same browser profile (the app with its service worker active)')
   console.table({
-    app: { ms: median(appTimes).toFixed(0), runs: appTimes.map((t) => t.toFixed(0)).join(' ') },
-    bare: { ms: median(bareTimes).toFixed(0), runs: bareTimes.map((t) => t.toFixed(0)).join(' ') },
-    ratio: { ms: ratio(median(appTimes), median(bareTimes)), runs: '' },
+    app: a,
+    bare: b,
+    ratio: { 'first row ms': r('first row ms'), 'second visit ms': r('second visit ms'), 'layout shift': '', 'long tasks ms': r('long tasks ms'), 'first row, runs': '' },
   })
 } finally {
   await appServer.close()
@@ -48,3 +63,5 @@ try {
 } finally {
   await browser.close()
 }
+
+await serverLists()

@@ -36,3 +36,52 @@ describe('protected password', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').id)).toBeTruthy()
   })
 })
+
+describe('a stored key that cannot be read', () => {
+  it.each([
+    ['an entry that is no key', () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('varento-keys', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('keys')
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keys', 'readwrite')
+          tx.objectStore('keys').put('not a key', 'credentials')
+          tx.oncomplete = () => (open.result.close(), resolve())
+          tx.onerror = () => reject(tx.error)
+        }
+      })],
+    ['a key database without its store', () =>
+      new Promise<void>((resolve, reject) => {
+        const gone = indexedDB.deleteDatabase('varento-keys')
+        gone.onsuccess = () => {
+          const open = indexedDB.open('varento-keys', 1)
+          open.onsuccess = () => (open.result.close(), resolve())
+          open.onerror = () => reject(open.error)
+        }
+        gone.onerror = () => reject(gone.error)
+      })],
+  ])('%s: a new key is made, and the user stays signed in across a restart', async (_n, damage) => {
+    const page = await app.open()
+    await page.locator('[data-route="pages/index/index"]').waitFor()
+    await page.evaluate(damage)
+    await page.reload()
+    await app.login(page)
+    const checks: string[] = []
+    page.on('request', (r) => r.url().includes('user_checkUserLogin') && checks.push(new URL(r.url()).searchParams.get('password') ?? ''))
+    await page.reload()
+    await expect.poll(() => checks.length).toBe(1)
+    expect(checks[0]).not.toBe('')
+    const kept = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('varento-keys', 1)
+          open.onsuccess = () => {
+            const get = open.result.transaction('keys').objectStore('keys').get('credentials')
+            get.onsuccess = () => (open.result.close(), resolve(get.result instanceof CryptoKey))
+          }
+        }),
+    )
+    expect(kept).toBe(true)
+  })
+})
+

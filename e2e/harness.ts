@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import { buildServer } from '../server/app'
+import { createHolds, type Hold } from './holds'
 
 // Browser tests: the built client (dist/) and the local back-end on a free 127.0.0.1
 // port with a fresh database, driven in Debian's Chromium at a phone's size.
@@ -29,12 +30,17 @@ export interface AppUnderTest {
   base: string
   server: FastifyInstance
   dataDir: string
-  /** a new phone-sized page; `agreed` pre-accepts the privacy terms (default true) */
-  open(hash?: string, opts?: { agreed?: boolean }): Promise<Page>
+  /**
+   * a new phone-sized page; `agreed` pre-accepts the privacy terms (default true);
+   * `worker: false` keeps the service worker out, as on a first visit before it is installed
+   */
+  open(hash?: string, opts?: { agreed?: boolean; worker?: boolean }): Promise<Page>
   /** the latest text-message code sent to a phone */
   smsCode(phone: string): Promise<string>
   /** signs in through the login screen and waits for the home tab */
   login(page: Page, phone?: string, password?: string): Promise<void>
+  /** holds the replies of an endpoint at the back-end until released */
+  hold(endpoint: string): Hold
   close(): Promise<void>
 }
 
@@ -44,6 +50,8 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error('build the client first: npx vite build')
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-e2e-'))
   const server = await buildServer({ dataDir, clientDir, log: () => {} })
+  const holds = createHolds()
+  server.addHook('onRequest', holds.hook)
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -66,6 +74,7 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
         hasTouch: true,
         locale: 'zh-CN',
         reducedMotion: 'reduce',
+        serviceWorkers: opts.worker === false ? 'block' : 'allow',
       })
       contexts.push(context)
       if (opts.agreed !== false) await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))
@@ -96,7 +105,9 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
       await page.waitForFunction(() => !location.hash.includes('login'))
       await page.locator('[data-route="pages/index/index"]').waitFor()
     },
+    hold: (endpoint) => holds.hold(endpoint),
     async close() {
+      holds.releaseAll()
       for (const c of contexts) await c.close().catch(() => {})
       await browser.close().catch(() => {})
       await server.close()

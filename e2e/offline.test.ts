@@ -40,7 +40,8 @@ describe('service worker', () => {
       await page.reload()
       await home(page).locator('.channel-grid').waitFor()
       await expect.poll(() => page.locator('.tab-bar').getByText('首页').isVisible()).toBe(true)
-      await expect.poll(() => home(page).locator('.load-more').getAttribute('data-state')).not.toBe('loading')
+      // the list's failure state: the empty state with its retry, not a spinner for ever
+      await home(page).locator('.empty-state[data-state="failed"]').getByRole('button', { name: '重新加载' }).waitFor()
       expect(await home(page).locator('.news-row').count()).toBe(0)
       await snap(page, 'home-offline')
       // a screen whose code was never loaded in this session still opens: every chunk is kept

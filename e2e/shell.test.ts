@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import { pullDown } from './gestures'
 import { requestsReported, topRoute, useApp } from './harness'
 
 // The screen framework in a real browser: start screen, deep links, the browser's
 // back button, tab switching and pull-down only where a route enables it.
 
 const app = useApp()
-
-/** A finger drag from the top of the screen's content downwards. */
-async function pullDown(page: Page) {
-  await page.evaluate(async () => {
-    const screens = [...document.querySelectorAll<HTMLElement>('section.screen')]
-    const body = screens[screens.length - 1].querySelector<HTMLElement>('.screen__body')!
-    const target = (body.querySelector('.van-pull-refresh__track') as HTMLElement) ?? body
-    const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 200, clientY: y, pageX: 200, pageY: y })
-    const fire = (type: string, y: number) =>
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    fire('touchstart', 120)
-    for (let y = 130; y <= 320; y += 10) {
-      fire('touchmove', y)
-      await new Promise((r) => setTimeout(r, 10))
-    }
-  })
-}
 
 describe('screen framework', () => {
   it('opens on the home tab with "首页" selected', async () => {

@@ -22,6 +22,15 @@ export interface ServerOptions {
   log?: (msg: string) => void
   /** the session cookie gets `Secure` (the server is reached over HTTPS) */
   cookieSecure?: boolean
+  /** the address the server will listen on; default loopback */
+  host?: string
+  /** serve the stand-ins that read codes and settle payments; default: only on a loopback host */
+  standIns?: boolean
+}
+
+/** 127.0.0.0/8, ::1 and localhost: only this machine can reach the server. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host) || /^::ffff:127\./.test(host)
 }
 
 export const MODULES_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
@@ -33,7 +42,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => db.close())
 
   const log = opts.log ?? ((msg: string) => (opts.logger ? app.log.info(msg) : console.log(msg)))
-  const ctx: EndpointContext = { db, dataDir, log }
+  const ctx: EndpointContext = { db, dataDir, log, standIns: opts.standIns ?? isLoopback(opts.host ?? '127.0.0.1') }
 
   try {
     const mods = [...(await loadModules(MODULES_DIR)), ...(opts.extraModules ?? [])]

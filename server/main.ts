@@ -1,7 +1,7 @@
 // `npm start` / `npm run serve`: the local back-end with the built client.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildServer } from './app'
+import { buildServer, isLoopback } from './app'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT || 8080)
@@ -9,7 +9,19 @@ const host = process.env.HOST || '127.0.0.1'
 const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : path.join(root, '.data')
 const clientDir = process.env.CLIENT_DIR ? path.resolve(process.env.CLIENT_DIR) : path.join(root, 'dist')
 
-const app = await buildServer({ dataDir, clientDir, logger: process.env.LOG_REQUESTS === '1' })
+// STAND_INS=1 serves the stand-ins that read codes and settle payments on any address, 0 nowhere
+const standIns = process.env.STAND_INS ? process.env.STAND_INS === '1' : isLoopback(host)
+if (standIns && !isLoopback(host))
+  console.warn(`Warning: the stand-ins are on at ${host}: anyone who reaches it can read text-message codes and settle payments.`)
+
+const app = await buildServer({
+  dataDir,
+  clientDir,
+  host,
+  standIns,
+  logger: process.env.LOG_REQUESTS === '1',
+  cookieSecure: process.env.COOKIE_SECURE === '1',
+})
 await app.listen({ port, host })
 const address = app.server.address()
 const shown = typeof address === 'object' && address ? address.port : port

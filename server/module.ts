@@ -9,12 +9,16 @@ export interface EndpointContext {
   dataDir: string
   /** plain log line for the developer's console */
   log: (msg: string) => void
+  /** the stand-ins that read codes, settle payments or set the update answer are served */
+  standIns: boolean
 }
 
 /** What a handler knows of the request beyond its fields: who is signed in. */
 export interface RequestContext extends EndpointContext {
   /** the user of the request's session cookie, null when signed out */
   userId: string | null
+  /** the client's network address */
+  address: string
   /** starts a session for the user: sets the session cookie and returns the credential the client keeps */
   signIn: (userId: string) => string
   /** re-validation: renews the cookie when the credential is one of the user's sessions */

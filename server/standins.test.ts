@@ -33,26 +33,69 @@ describe('text messages', () => {
     expect(s.logs.filter((l) => l.startsWith('[短信]'))).toEqual([])
   })
 
-  it('checkCode accepts only the latest code, within 10 minutes', async () => {
+  // a clock the test moves; the server reads Date.now()
+  const clock = (t0 = Date.now()) => {
+    let t = t0
+    vi.spyOn(Date, 'now').mockImplementation(() => t)
+    return { pass: (ms: number) => (t += ms), now: () => t }
+  }
+  const send = async (s: TestServer, phone: string) => (await s.call('user_getVerificationCode', { phone })).body.success
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000')
+
+  it('checkCode accepts the latest code once, within 10 minutes', async () => {
     const s = await start()
+    const time = clock()
     const phone = '13700001111'
-    await s.call('user_getVerificationCode', { phone })
+    await send(s, phone)
     const first = (await latest(s, phone)).json().code
-    await s.call('user_getVerificationCode', { phone })
+    time.pass(61_000)
+    await send(s, phone)
     const second = (await latest(s, phone)).json().code
     const db = openDb(s)
     try {
-      const sentAt = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC').pluck().get(phone) as number
-      expect(checkCode(db, phone, second)).toBe(true)
       if (first !== second) expect(checkCode(db, phone, first)).toBe(false)
-      expect(checkCode(db, phone, second === '000000' ? '000001' : '000000')).toBe(false)
       expect(checkCode(db, '13700002222', second)).toBe(false)
       expect(checkCode(db, phone, '')).toBe(false)
-      expect(checkCode(db, phone, second, sentAt + CODE_LIFETIME_MS)).toBe(true)
-      expect(checkCode(db, phone, second, sentAt + CODE_LIFETIME_MS + 1)).toBe(false)
+      expect(checkCode(db, phone, second, time.now() + CODE_LIFETIME_MS + 1)).toBe(false)
+      expect(checkCode(db, phone, second, time.now() + CODE_LIFETIME_MS)).toBe(true)
+      expect(checkCode(db, phone, second)).toBe(false)
     } finally {
       db.close()
     }
+  })
+
+  it.each([
+    [4, true],
+    [5, false],
+  ])('after %i wrong tries the right code works: %s', async (wrong, works) => {
+    const s = await start()
+    const phone = '13700003333'
+    await send(s, phone)
+    const code = (await latest(s, phone)).json().code
+    const db = openDb(s)
+    try {
+      for (let i = 0; i < wrong; i++) expect(checkCode(db, phone, wrongFor(code))).toBe(false)
+      expect(checkCode(db, phone, code)).toBe(works)
+    } finally {
+      db.close()
+    }
+  })
+
+  it.each([
+    ['a second code within 60 s', [0], 30_000, '3'],
+    ['a second code after 60 s', [0], 60_000, '1'],
+    ['the eleventh code of a day', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => i * 61_000), 61_000, '4'],
+    ['a code the next day', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => i * 61_000), 24 * 3600_000, '1'],
+  ])('answers %s with "%s"', async (_case, sentAt, after, code) => {
+    const s = await start()
+    const t0 = Date.now()
+    const time = clock(t0)
+    for (const at of sentAt) {
+      time.pass(t0 + at - time.now())
+      expect(await send(s, '13700004444')).toBe('1')
+    }
+    time.pass(after)
+    expect(await send(s, '13700004444')).toBe(code)
   })
 })
 

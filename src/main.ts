@@ -7,7 +7,7 @@ import { startUp } from './app/startup'
 import { createBrowserPlatform } from './platform/browser'
 import { registerOfflineWorker } from './platform/browser/offline'
 import App from './shell/App.vue'
-import { deepLinkOf, syncHistory } from './shell/history'
+import { deepLinkOf, savedStackOf, syncHistory } from './shell/history'
 import { APP_SERVICES, SCREEN_VIEWS } from './shell/keys'
 import { viewOf } from './views'
 import './styles.css'
@@ -19,8 +19,14 @@ function boot() {
   const services = createAppServices(platform, settings)
   startUp({ platform, settings, tui: services.tui, ready: services.tui.init() })
 
-  const deepLink = deepLinkOf(location.hash)
+  // a reload brings back every screen of the stack it had; the history keeps their entries
+  const saved = savedStackOf(history.state)
+  const deepLink = saved ? null : deepLinkOf(location.hash)
   services.nav.switchTab(HOME)
+  if (saved) {
+    if (saved.tab !== HOME) services.nav.switchTab(saved.tab)
+    for (const url of saved.stack) services.nav.push(url)
+  }
   syncHistory(services.nav, window)
   // a deep link opens over the home tab, so going back lands on home
   if (deepLink) services.nav.push(deepLink)

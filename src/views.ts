@@ -1,8 +1,9 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 import { appRecord } from './app/routes'
-import { settings } from './app/settings'
 import HomeView from './pages/index/index.vue'
+import NetworkFailure from './shell/NetworkFailure.vue'
 import Placeholder from './shell/Placeholder.vue'
+import ScreenLoading from './shell/ScreenLoading.vue'
 
 // The view of each screen, handed to the shell at start (the shell knows no page).
 // One lazily loaded chunk per screen: the view of route "pages/a/b" is src/pages/a/b.vue.
@@ -11,16 +12,51 @@ import Placeholder from './shell/Placeholder.vue'
 const views = import.meta.glob(['./pages/**/[a-z]*.vue', '!./pages/index/index.vue'])
 const HOME = appRecord.entry
 
+type Loader = () => Promise<unknown>
+
 const cache = new Map<string, Component>([[HOME, HomeView]])
 
 export function viewOf(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    const loader = views[`./${path}.vue`] as (() => Promise<Component>) | undefined
-    view = loader
-      ? defineAsyncComponent({ loader, errorComponent: Placeholder, timeout: settings.timeout })
-      : Placeholder
+    const loader = views[`./${path}.vue`] as Loader | undefined
+    view = loader ? lazyView(loader) : Placeholder
     cache.set(path, view)
   }
   return view
+}
+
+/**
+ * A screen whose code loads on first use. While it loads, a spinner (after a moment);
+ * when it cannot be fetched, the network failure view, whose "重新加载" asks again. The
+ * loaded code is kept for later screens of the route; a failure is not.
+ */
+function lazyView(loader: Loader): Component {
+  let loaded: Component | null = null
+  let pending: Promise<Component> | null = null
+  const load = () =>
+    (pending ??= loader().then(
+      (mod) => (loaded = ((mod as { default?: Component }).default ?? mod) as Component),
+      (err) => {
+        pending = null
+        throw err
+      },
+    ))
+
+  return defineComponent({
+    name: 'LazyScreen',
+    setup() {
+      const view = shallowRef<Component | null>(loaded)
+      const failed = ref(false)
+      const attempt = () => {
+        failed.value = false
+        load().then(
+          (c) => (view.value = c),
+          () => (failed.value = true),
+        )
+      }
+      if (!view.value) attempt()
+      return () => (view.value ? h(view.value) : failed.value ? h(NetworkFailure, { onRetry: attempt }) : h(ScreenLoading))
+    },
+  })
 }

@@ -1,33 +1,18 @@
 // The two queries of a channel: one page of its list, filtered and paged by the request,
 // and one record by the id the request names.
 import type Database from 'better-sqlite3'
-import { fail, need, ok, paged, pageIndexOf, type Query } from '../module'
-import { cityFilter, labelFilter, whereOf } from './filters'
+import { fail, need, ok, pageIndexOf, type Query } from '../module'
+import { pageOf, type ListArm } from '../lists/listPage'
+import { cityFilter, labelFilter } from './filters'
 
-export type Condition = [sql: string, value: string]
-
-export interface ListQuery {
-  /** "SELECT … FROM …" without WHERE */
-  select: string
-  /** conditions that always hold */
-  base?: string[]
-  /** conditions that apply only when their value is not '' */
-  filters: Condition[]
-  /** the ORDER BY terms; they end with the id so that pages never overlap */
-  order: string
-}
-
-export function listPage(db: Database.Database, q: Query, list: ListQuery) {
-  const { where, params } = whereOf(list.base ?? [], list.filters)
-  return paged(db, `${list.select} ${where} ORDER BY ${list.order}`, params, pageIndexOf(q))
+/** The page the request names, of one list or of several merged in their common order. */
+export function listPage(db: Database.Database, q: Query, arms: ListArm | ListArm[]) {
+  return pageOf(db, Array.isArray(arms) ? arms : [arms], pageIndexOf(q))
 }
 
 /** The category and city filters of a channel list whose `column` holds the category text. */
-export function labelAndCity(q: Query, column = 'type'): Condition[] {
-  return [
-    [`${column} = ?`, labelFilter(q)],
-    ['city = ?', cityFilter(q)],
-  ]
+export function labelAndCity(q: Query, column = 'type'): Record<string, string> {
+  return { [column]: labelFilter(q), city: cityFilter(q) }
 }
 
 export interface RecordQuery {

@@ -2,9 +2,13 @@
 // (vocabulary 9) or '' for none; `image` and `company_url` may be ''.
 import type Database from 'better-sqlite3'
 import type { EndpointContext } from '../module'
+import { listTable } from '../lists/listTable'
 import { seedPicture } from '../seedPictures'
 import { ENTERPRISES } from './enterpriseTexts'
 import { hoursAgo, htmlBody, insertRow, SEED_CITIES, seedId } from './seedKit'
+
+/** The enterprise list filters by category and city, and searches the names. */
+export const ENTERPRISE_LIST = listTable('enterprises', { keys: ['type', 'city'], order: 'create_time DESC, id', title: 'name' })
 
 export const ENTERPRISES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS enterprises (
@@ -18,7 +22,12 @@ CREATE TABLE IF NOT EXISTS enterprises (
   image TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS enterprises_list ON enterprises (create_time);`
+DROP INDEX IF EXISTS enterprises_list;
+CREATE INDEX IF NOT EXISTS enterprises_page ON enterprises (create_time DESC, id);
+CREATE INDEX IF NOT EXISTS enterprises_page_type ON enterprises (type, create_time DESC, id);
+CREATE INDEX IF NOT EXISTS enterprises_page_city ON enterprises (city, create_time DESC, id);
+CREATE INDEX IF NOT EXISTS enterprises_page_type_city ON enterprises (type, city, create_time DESC, id);
+${ENTERPRISE_LIST.schema}`
 
 export function seedEnterprises(db: Database.Database, ctx: EndpointContext): void {
   ENTERPRISES.forEach((e, n) => {

@@ -3,8 +3,12 @@
 import type Database from 'better-sqlite3'
 import { BASE_TYPES, baseDataList } from '../core/content'
 import type { EndpointContext } from '../module'
+import { listTable } from '../lists/listTable'
 import { CAPITALS, INVESTMENTS, MATERIALS, OUT_WAYS } from './investmentTexts'
 import { hoursAgo, htmlBody, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
+
+/** The investment list filters by kind and city. */
+export const INVESTMENT_LIST = listTable('investments', { keys: ['inv_type', 'city'], order: 'create_time DESC, id' })
 
 export const INVESTMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS investments (
@@ -29,7 +33,12 @@ CREATE TABLE IF NOT EXISTS investments (
   ${PICTURE_COLUMNS},
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS investments_list ON investments (create_time);`
+DROP INDEX IF EXISTS investments_list;
+CREATE INDEX IF NOT EXISTS investments_page ON investments (create_time DESC, id);
+CREATE INDEX IF NOT EXISTS investments_page_inv_type ON investments (inv_type, create_time DESC, id);
+CREATE INDEX IF NOT EXISTS investments_page_city ON investments (city, create_time DESC, id);
+CREATE INDEX IF NOT EXISTS investments_page_inv_type_city ON investments (inv_type, city, create_time DESC, id);
+${INVESTMENT_LIST.schema}`
 
 export function seedInvestments(db: Database.Database, ctx: EndpointContext): void {
   const kinds = baseDataList(db, BASE_TYPES.investmentKind)

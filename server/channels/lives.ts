@@ -3,11 +3,15 @@
 import fs from 'node:fs'
 import type Database from 'better-sqlite3'
 import type { EndpointContext } from '../module'
+import { listTable } from '../lists/listTable'
 import { seedPicture, type Scene } from '../seedPictures'
 import { hoursAgo, htmlBody, insertRow, seedId } from './seedKit'
 
 export const VIDEO_DIR = new URL('../assets/videos/', import.meta.url)
 export const VIDEO_PREFIX = '/assets/videos/'
+
+/** The video list has no filter but its title search. */
+export const LIVE_LIST = listTable('lives', { keys: [], order: 'create_time DESC, id', title: 'title' })
 
 export const LIVES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS lives (
@@ -20,7 +24,9 @@ CREATE TABLE IF NOT EXISTS lives (
   fabulous INTEGER NOT NULL DEFAULT 0 CHECK (fabulous >= 0),
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS lives_list ON lives (create_time);`
+DROP INDEX IF EXISTS lives_list;
+CREATE INDEX IF NOT EXISTS lives_page ON lives (create_time DESC, id);
+${LIVE_LIST.schema}`
 
 interface LiveSeed {
   title: string

@@ -3,8 +3,12 @@
 import type Database from 'better-sqlite3'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import type { EndpointContext } from '../module'
+import { listTable } from '../lists/listTable'
 import { NEWS_TEMPLATES } from './newsTexts'
 import { hoursAgo, htmlBody, insertRow, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
+
+/** The headline lists filter by review state, category and city, and search the titles. */
+export const NEWS_LIST = listTable('news', { keys: ['is_show', 'type', 'city'], order: 'publish_time DESC, id', title: 'title' })
 
 export const NEWS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS news (
@@ -20,8 +24,12 @@ CREATE TABLE IF NOT EXISTS news (
   ${PICTURE_COLUMNS},
   is_show INTEGER NOT NULL DEFAULT 0 CHECK (is_show IN (0, 1, 2))
 );
-CREATE INDEX IF NOT EXISTS news_list ON news (is_show, publish_time);
-CREATE INDEX IF NOT EXISTS news_user ON news (user_id);`
+DROP INDEX IF EXISTS news_list;
+CREATE INDEX IF NOT EXISTS news_page ON news (is_show, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS news_page_type ON news (is_show, type, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS news_page_city ON news (is_show, city, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS news_user ON news (user_id);
+${NEWS_LIST.schema}`
 
 export function seedNews(db: Database.Database, ctx: EndpointContext): void {
   const add = (n: number, is_show: number, user_id: string | null, hours: number) => {

@@ -5,8 +5,16 @@ import { BASE_TYPES, baseDataId, baseDataList } from '../core/content'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { dateText } from '../db'
 import type { EndpointContext } from '../module'
+import { listTable } from '../lists/listTable'
 import { AMOUNTS, COMPANY_NAMES, CONTACT_NAMES, ENTERPRISE_TEMPLATES, GOV_TEMPLATES, type ProjectTemplate } from './projectTexts'
 import { hoursAgo, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
+
+/** The project lists filter by review state, kind, type and city, and search the names. */
+export const PROJECT_LIST = listTable('projects', {
+  keys: ['is_show', 'data_type', 'type_id', 'city'],
+  order: 'publish_time DESC, id',
+  title: 'name',
+})
 
 export const PROJECTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS project_types (
@@ -46,8 +54,13 @@ CREATE TABLE IF NOT EXISTS projects (
   starts INTEGER NOT NULL DEFAULT 0 CHECK (starts BETWEEN 0 AND 5),
   is_show INTEGER NOT NULL DEFAULT 0 CHECK (is_show IN (0, 1, 2))
 );
-CREATE INDEX IF NOT EXISTS projects_list ON projects (is_show, data_type, publish_time);
-CREATE INDEX IF NOT EXISTS projects_user ON projects (user_id);`
+DROP INDEX IF EXISTS projects_list;
+CREATE INDEX IF NOT EXISTS projects_page ON projects (is_show, data_type, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS projects_page_type ON projects (is_show, data_type, type_id, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS projects_page_city ON projects (is_show, data_type, city, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS projects_page_type_city ON projects (is_show, data_type, type_id, city, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS projects_user ON projects (user_id);
+${PROJECT_LIST.schema}`
 
 export type ProjectRow = Record<string, string | number | null> & { id: string; investment_id: string }
 

@@ -1,9 +1,13 @@
 // Specialty products: the table and the demo products. `type` holds the category text (vocabulary 8).
 import type Database from 'better-sqlite3'
 import type { EndpointContext } from '../module'
+import { listTable } from '../lists/listTable'
 import { seedPicture } from '../seedPictures'
 import { SPECIALTIES } from './specialtyTexts'
 import { hoursAgo, htmlBody, insertRow, SEED_CITIES, seedId } from './seedKit'
+
+/** The specialty list filters by category and city, and searches the names. */
+export const SPECIALTY_LIST = listTable('specialties', { keys: ['type', 'city'], order: 'create_time DESC, id', title: 'name' })
 
 export const SPECIALTIES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS specialties (
@@ -16,7 +20,12 @@ CREATE TABLE IF NOT EXISTS specialties (
   image TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS specialties_list ON specialties (create_time);`
+DROP INDEX IF EXISTS specialties_list;
+CREATE INDEX IF NOT EXISTS specialties_page ON specialties (create_time DESC, id);
+CREATE INDEX IF NOT EXISTS specialties_page_type ON specialties (type, create_time DESC, id);
+CREATE INDEX IF NOT EXISTS specialties_page_city ON specialties (city, create_time DESC, id);
+CREATE INDEX IF NOT EXISTS specialties_page_type_city ON specialties (type, city, create_time DESC, id);
+${SPECIALTY_LIST.schema}`
 
 export function seedSpecialties(db: Database.Database, ctx: EndpointContext): void {
   SPECIALTIES.forEach((sp, n) => {

@@ -2,8 +2,12 @@
 import type Database from 'better-sqlite3'
 import { BASE_TYPES, baseDataList } from '../core/content'
 import type { EndpointContext } from '../module'
+import { listTable } from '../lists/listTable'
 import { TENDER_AGENTS, TENDER_TEMPLATES } from './tenderTexts'
 import { hoursAgo, htmlBody, insertRow, pick, placeOf, seedId } from './seedKit'
+
+/** The tender list filters by category and city. */
+export const TENDER_LIST = listTable('tenders', { keys: ['type', 'city'], order: 'publish_time DESC, id' })
 
 export const TENDERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenders (
@@ -18,7 +22,12 @@ CREATE TABLE IF NOT EXISTS tenders (
   end_time TEXT NOT NULL DEFAULT '',
   content TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS tenders_list ON tenders (publish_time);`
+DROP INDEX IF EXISTS tenders_list;
+CREATE INDEX IF NOT EXISTS tenders_page ON tenders (publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS tenders_page_type ON tenders (type, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS tenders_page_city ON tenders (city, publish_time DESC, id);
+CREATE INDEX IF NOT EXISTS tenders_page_type_city ON tenders (type, city, publish_time DESC, id);
+${TENDER_LIST.schema}`
 
 export function seedTenders(db: Database.Database, ctx: EndpointContext): void {
   const kinds = baseDataList(db, BASE_TYPES.tenderCategory)

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { newId } from '../module'
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 
 export const USERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -69,7 +69,7 @@ export function findUserByPhone(db: Database.Database, phone: string): UserRow |
   return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
 }
 
-/** The clear `password` is hashed here; seeds may pass a ready `password_hash` instead. */
+/** The clear `password` is hashed here (synchronously: seeds); endpoints pass a ready `password_hash`. */
 export type NewUser = { phone: string; password?: string } & Partial<Omit<UserRow, 'phone' | 'create_time'>>
 
 /** Inserts a user and returns the stored row. */
@@ -80,7 +80,7 @@ export function createUser(db: Database.Database, user: NewUser): UserRow {
     nick_name: `用户${user.phone.slice(-4)}`,
     ...fields,
     id: user.id ?? newId(),
-    password_hash: password === undefined ? fields.password_hash : hashPassword(password),
+    password_hash: password === undefined ? fields.password_hash : hashPasswordSync(password),
     create_time: nowText(),
   }
   const cols = Object.keys(row)

@@ -95,6 +95,7 @@ function requestContext(ctx: EndpointContext, req: FastifyRequest, reply: Fastif
   return {
     ...ctx,
     userId: sessionUser(ctx.db, req.cookies[SESSION_COOKIE]),
+    address: req.ip,
     signIn: (userId) => {
       const credential = newSession(ctx.db, userId)
       setCookie(credential)

@@ -9,7 +9,7 @@ import { SESSIONS_SCHEMA } from '../core/sessions'
 import { USERS_SCHEMA } from '../core/users'
 
 export { createUser, findUserById, findUserByPhone, shopVipRemainDays, signedInReply, userReply, type UserRow } from '../core/users'
-export { hashPassword, verifyPassword } from '../core/passwords'
+export { hashPassword, hashPasswordSync, verifyPassword } from '../core/passwords'
 export { endSessions } from '../core/sessions'
 export { isFavorite, setFavorite } from '../core/favorites'
 export { BASE_TYPES, baseDataId, baseDataList } from '../core/content'

@@ -13,10 +13,13 @@ export default defineModule({
   name: 'standins',
   schema: SMS_SCHEMA + PAYMENTS_SCHEMA,
   endpoints: { user_getVerificationCode },
-  routes: (app, { db }) => {
+  // The update answer and the areas only read; reading codes, settling payments and setting
+  // the update answer are for this machine only unless a setting turns them on.
+  routes: (app, { db, standIns }) => {
+    updateRoutes(app, standIns)
+    areaRoutes(app)
+    if (!standIns) return
     smsRoutes(app, db)
     paymentRoutes(app, db)
-    updateRoutes(app)
-    areaRoutes(app)
   },
 })

@@ -1,7 +1,7 @@
 // Government and enterprise investment projects: type tabs, the published list, the detail.
 import { cityFilter } from '../channels/filters'
 import { listPage } from '../channels/channelQueries'
-import { PROJECTS_SCHEMA, projectNames, seedProjects, type ProjectRow } from '../channels/projects'
+import { PROJECT_LIST, PROJECTS_SCHEMA, projectNames, seedProjects, type ProjectRow } from '../channels/projects'
 import { defineModule, fail, need, ok, text } from '../module'
 
 const LIST_FIELDS = `p.id, p.name, COALESCE(t.value, '') AS type_name, p.starts, p.address, p.publish_time,
@@ -19,16 +19,15 @@ export default defineModule({
       const dataType = text(q, 'data_type')
       if (dataType !== '' && dataType !== '0' && dataType !== '1') return fail('2', '参数格式错误')
       const typeId = text(q, 'type_id')
-      return ok(listPage(db, q, {
-        select: `SELECT ${LIST_FIELDS} FROM projects p LEFT JOIN project_types t ON t.id = p.type_id`,
-        base: ['p.is_show = 1'],
-        filters: [
-          ['p.data_type = ?', dataType],
-          ['p.type_id = ?', typeId === '全部' ? '' : typeId],
-          ['p.city = ?', cityFilter(q)],
-        ],
-        order: 'p.publish_time DESC, p.id',
-      }))
+      // Both kinds (no data_type) merge the two kinds' lists, each through its own index.
+      const kinds = dataType === '' ? [0, 1] : [Number(dataType)]
+      return ok(listPage(db, q, kinds.map((kind) => ({
+        list: PROJECT_LIST,
+        fields: LIST_FIELDS,
+        from: 'projects p LEFT JOIN project_types t ON t.id = p.type_id',
+        alias: 'p',
+        where: { is_show: 1, data_type: kind, type_id: typeId === '全部' ? '' : typeId, city: cityFilter(q) },
+      }))))
     },
 
     project_getProjectInfo: (q, { db }) => {

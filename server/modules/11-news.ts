@@ -1,6 +1,6 @@
 // Local headlines: the list by category (and city) and the article.
 import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
-import { NEWS_SCHEMA, seedNews } from '../channels/news'
+import { NEWS_LIST, NEWS_SCHEMA, seedNews } from '../channels/news'
 import { defineModule, ok } from '../module'
 
 export default defineModule({
@@ -10,11 +10,10 @@ export default defineModule({
   endpoints: {
     project_getNewsList: (q, { db }) => {
       return ok(listPage(db, q, {
-        select: `SELECT id, title, type, address, create_time, publish_time, image1, image2, image3,
-          image1_thumb, image2_thumb, image3_thumb FROM news`,
-        base: ['is_show = 1'],
-        filters: labelAndCity(q),
-        order: 'publish_time DESC, id',
+        list: NEWS_LIST,
+        fields: `id, title, type, address, create_time, publish_time, image1, image2, image3,
+          image1_thumb, image2_thumb, image3_thumb`,
+        where: { is_show: 1, ...labelAndCity(q) },
       }))
     },
 

@@ -1,6 +1,6 @@
 // Calls for tenders: the list by category and city, and the tender text.
 import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
-import { seedTenders, TENDERS_SCHEMA } from '../channels/tenders'
+import { seedTenders, TENDER_LIST, TENDERS_SCHEMA } from '../channels/tenders'
 import { defineModule, ok } from '../module'
 
 export default defineModule({
@@ -10,9 +10,9 @@ export default defineModule({
   endpoints: {
     project_getTenderingList: (q, { db }) => {
       return ok(listPage(db, q, {
-        select: 'SELECT id, name, type, address, publish_time, end_time FROM tenders',
-        filters: labelAndCity(q),
-        order: 'publish_time DESC, id',
+        list: TENDER_LIST,
+        fields: 'id, name, type, address, publish_time, end_time',
+        where: labelAndCity(q),
       }))
     },
 

@@ -1,7 +1,6 @@
 // Famous enterprises: the list by name, category and city, and the enterprise detail.
 import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
-import { seedEnterprises, ENTERPRISES_SCHEMA } from '../channels/enterprises'
-import { contains } from '../channels/filters'
+import { ENTERPRISE_LIST, ENTERPRISES_SCHEMA, seedEnterprises } from '../channels/enterprises'
 import { defineModule, ok, text } from '../module'
 
 export default defineModule({
@@ -11,9 +10,10 @@ export default defineModule({
   endpoints: {
     project_getEnterpriseList: (q, { db }) => {
       return ok(listPage(db, q, {
-        select: 'SELECT id, image, name, type, address FROM enterprises',
-        filters: [[contains('name'), text(q, 'name')], ...labelAndCity(q)],
-        order: 'create_time DESC, id',
+        list: ENTERPRISE_LIST,
+        fields: 'id, image, name, type, address',
+        where: labelAndCity(q),
+        search: text(q, 'name'),
       }))
     },
 

@@ -1,7 +1,6 @@
 // Specialty products: the list by category, city and name, and the product detail.
 import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
-import { contains } from '../channels/filters'
-import { seedSpecialties, SPECIALTIES_SCHEMA } from '../channels/specialties'
+import { seedSpecialties, SPECIALTIES_SCHEMA, SPECIALTY_LIST } from '../channels/specialties'
 import { defineModule, ok, text } from '../module'
 
 export default defineModule({
@@ -11,9 +10,10 @@ export default defineModule({
   endpoints: {
     project_getSpecialtyList: (q, { db }) => {
       return ok(listPage(db, q, {
-        select: 'SELECT id, image, name, address FROM specialties',
-        filters: [...labelAndCity(q), [contains('name'), text(q, 'name')]],
-        order: 'create_time DESC, id',
+        list: SPECIALTY_LIST,
+        fields: 'id, image, name, address',
+        where: labelAndCity(q),
+        search: text(q, 'name'),
       }))
     },
 

@@ -1,6 +1,6 @@
 // Investment and financing offers: the list by kind and city, and the offer's description.
 import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
-import { INVESTMENTS_SCHEMA, seedInvestments } from '../channels/investments'
+import { INVESTMENT_LIST, INVESTMENTS_SCHEMA, seedInvestments } from '../channels/investments'
 import { defineModule, ok } from '../module'
 
 export default defineModule({
@@ -10,10 +10,10 @@ export default defineModule({
   endpoints: {
     project_getInvestmentList: (q, { db }) => {
       return ok(listPage(db, q, {
-        select: `SELECT id, name, inv_type, address, create_time, image1, image2, image3,
-          image1_thumb, image2_thumb, image3_thumb FROM investments`,
-        filters: labelAndCity(q, 'inv_type'),
-        order: 'create_time DESC, id',
+        list: INVESTMENT_LIST,
+        fields: `id, name, inv_type, address, create_time, image1, image2, image3,
+          image1_thumb, image2_thumb, image3_thumb`,
+        where: labelAndCity(q, 'inv_type'),
       }))
     },
 

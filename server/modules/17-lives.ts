@@ -2,8 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import { listPage, recordReply } from '../channels/channelQueries'
-import { contains } from '../channels/filters'
-import { LIVES_SCHEMA, seedLives, VIDEO_DIR, VIDEO_PREFIX } from '../channels/lives'
+import { LIVE_LIST, LIVES_SCHEMA, seedLives, VIDEO_DIR, VIDEO_PREFIX } from '../channels/lives'
 import { defineModule, fail, need, ok, text } from '../module'
 import { findUserById } from './00-core'
 
@@ -14,9 +13,10 @@ export default defineModule({
   endpoints: {
     project_getLiveList: (q, { db }) => {
       return ok(listPage(db, q, {
-        select: 'SELECT id, title, type, fabulous, image, create_time FROM lives',
-        filters: [[contains('title'), text(q, 'name')]],
-        order: 'create_time DESC, id',
+        list: LIVE_LIST,
+        fields: 'id, title, type, fabulous, image, create_time',
+        where: {},
+        search: text(q, 'name'),
       }))
     },
 

@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3'
 import { defineModule, fail, ok, text, type Handler, type Query } from '../module'
 import { createUser, endSessions, findUserById, findUserByPhone, hashPassword, signedInReply, verifyPassword } from './00-core'
 import { checkCode } from './01-standins'
+import { FailureLimit } from '../core/failureLimit'
 
 export const MIN_PASSWORD = 6
 const MAX_PASSWORD = 50
@@ -38,18 +39,43 @@ function referrerOf(db: Database.Database, id: string): string | null {
   return id && findUserById(db, id) ? id : null
 }
 
-const user_login: Handler = (q, { db, signIn }) => {
+// Wrong passwords lock the phone for a growing time after 5, and the address after 20
+// (one guesser trying many phones). Per server: tests run several side by side.
+const loginLimits = new WeakMap<Database.Database, { phone: FailureLimit; address: FailureLimit }>()
+function limitsOf(db: Database.Database) {
+  let l = loginLimits.get(db)
+  if (!l) {
+    l = {
+      phone: new FailureLimit({ lockAfter: 5, firstLockMs: 30_000, maxLockMs: 15 * 60_000 }),
+      address: new FailureLimit({ lockAfter: 20, firstLockMs: 30_000, maxLockMs: 15 * 60_000 }),
+    }
+    loginLimits.set(db, l)
+  }
+  return l
+}
+
+export const LOCKED = '尝试次数过多，请稍后再试'
+
+const user_login: Handler = async (q, { db, signIn, address }) => {
   const phone = text(q, 'phone')
   const password = rawPassword(q)
   if (!phone || !password) return fail('2', MISSING)
+  const limits = limitsOf(db)
+  if (limits.phone.lockedFor(phone) || limits.address.lockedFor(address)) return fail('0', LOCKED)
   const user = findUserByPhone(db, phone)
-  if (!user) return fail('3', '该手机号未注册')
-  if (!verifyPassword(password, user.password_hash)) return fail('4', '密码错误')
-  if (user.disabled) return fail('5', '该账号已被停用')
-  return ok({ user: signedInReply(user, signIn(user.id)) })
+  // an unknown phone takes as long as a wrong password, so timing tells nothing more
+  const right = await verifyPassword(password, user?.password_hash)
+  if (!right) {
+    if (user) limits.phone.failed(phone)
+    limits.address.failed(address)
+    return user ? fail('4', '密码错误') : fail('3', '该手机号未注册')
+  }
+  limits.phone.succeeded(phone)
+  if (user!.disabled) return fail('5', '该账号已被停用')
+  return ok({ user: signedInReply(user!, signIn(user!.id)) })
 }
 
-const user_registerNewUser: Handler = (q, { db, signIn }) => {
+const user_registerNewUser: Handler = async (q, { db, signIn }) => {
   const phone = text(q, 'phone')
   const vcode = text(q, 'vcode')
   const password = rawPassword(q)
@@ -59,8 +85,9 @@ const user_registerNewUser: Handler = (q, { db, signIn }) => {
   if (problem) return fail('2', problem)
   if (findUserByPhone(db, phone)) return fail('3', '该手机号已被注册')
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
+  const password_hash = await hashPassword(password)
   try {
-    const user = createUser(db, { phone, password, referrer_id: referrerOf(db, text(q, 'referrer_id')) })
+    const user = createUser(db, { phone, password_hash, referrer_id: referrerOf(db, text(q, 'referrer_id')) })
     return ok({
       user: { id: user.id, password: signIn(user.id), head_image: user.head_image, is_vip: user.is_vip, is_auth: user.is_auth },
     })
@@ -70,7 +97,7 @@ const user_registerNewUser: Handler = (q, { db, signIn }) => {
   }
 }
 
-const user_resetPassword: Handler = (q, { db }) => {
+const user_resetPassword: Handler = async (q, { db }) => {
   const phone = text(q, 'phone')
   const vcode = text(q, 'vcode')
   const password = rawPassword(q)
@@ -80,9 +107,11 @@ const user_resetPassword: Handler = (q, { db }) => {
   const user = findUserByPhone(db, phone)
   if (!user) return fail('3', '该手机号未注册')
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
+  const hash = await hashPassword(password)
+  // the new password ends every sign-in made with the old one
   const changed = db.transaction(() => {
     endSessions(db, user.id)
-    return db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id).changes
+    return db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id).changes
   })()
   return changed === 1 ? ok() : fail('5', '重置密码失败')
 }

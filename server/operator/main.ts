@@ -13,7 +13,7 @@ const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : path
 
 const db = openDatabase(dataDir)
 try {
-  prepareModules(await loadModules(modulesDir), { db, dataDir, log: () => {} })
+  prepareModules(await loadModules(modulesDir), { db, dataDir, log: () => {}, standIns: false })
   const verbs = await loadVerbs(modulesDir)
   process.exitCode = await runVerb(verbs, process.argv.slice(2), { db, dataDir, print: (line) => console.log(line) })
 } finally {

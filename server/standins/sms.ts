@@ -5,41 +5,69 @@ import type { FastifyInstance } from 'fastify'
 import type { Handler } from '../module'
 import { fail, ok, text } from '../module'
 
+// Codes are kept for a day at most (the daily cap counts them); the old table had no tries.
 export const SMS_SCHEMA = `
-CREATE TABLE IF NOT EXISTS sms_codes (
+DROP TABLE IF EXISTS sms_codes;
+CREATE TABLE IF NOT EXISTS text_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT NOT NULL,
   code TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes (phone, id);`
+CREATE INDEX IF NOT EXISTS text_codes_phone ON text_codes (phone, id);`
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
+/** wrong tries after which a code is void, even for the right digits */
+export const MAX_WRONG_TRIES = 5
+/** one code per phone per minute, and so many a day */
+export const RESEND_AFTER_MS = 60 * 1000
+export const CODES_PER_DAY = 10
+const DAY_MS = 24 * 3600 * 1000
 
 interface CodeRow {
+  id: number
   phone: string
   code: string
   created_at: number
+  wrong_tries: number
+  used: number
 }
 
 function latestCode(db: Database.Database, phone: string): CodeRow | undefined {
-  return db.prepare('SELECT phone, code, created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-    | CodeRow
-    | undefined
+  return db.prepare('SELECT * FROM text_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as CodeRow | undefined
 }
 
-/** True when `code` is the latest code sent to `phone` and was sent less than 10 minutes ago. */
+/**
+ * True when `code` is the latest code sent to `phone`, sent less than 10 minutes ago, not used
+ * and not void. A right code is used up; a wrong one counts against the code, and the fifth
+ * wrong try voids it.
+ */
 export function checkCode(db: Database.Database, phone: string, code: string, now = Date.now()): boolean {
-  const row = latestCode(db, phone)
-  return !!row && !!code && row.code === code && now - row.created_at <= CODE_LIFETIME_MS
+  return db.transaction(() => {
+    const row = latestCode(db, phone)
+    if (!row || row.used || row.wrong_tries >= MAX_WRONG_TRIES || now - row.created_at > CODE_LIFETIME_MS) return false
+    const right = !!code && row.code === code
+    if (right) db.prepare('UPDATE text_codes SET used = 1 WHERE id = ?').run(row.id)
+    else db.prepare('UPDATE text_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+    return right
+  })()
 }
 
-export const user_getVerificationCode: Handler = (q, { db, log }) => {
+export const user_getVerificationCode: Handler = (q, { db, log, standIns }) => {
   const phone = text(q, 'phone')
   if (!/^\d{11}$/.test(phone)) return fail('2', '手机号不正确')
+  const now = Date.now()
+  const latest = latestCode(db, phone)
+  if (latest && now - latest.created_at < RESEND_AFTER_MS) return fail('3', '发送过于频繁，请稍后再试')
+  const today = db.prepare('SELECT COUNT(*) FROM text_codes WHERE phone = ? AND created_at > ?').pluck().get(phone, now - DAY_MS) as number
+  if (today >= CODES_PER_DAY) return fail('4', '今日发送次数已达上限')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.prepare('INSERT INTO sms_codes (phone, code, created_at) VALUES (?, ?, ?)').run(phone, code, Date.now())
-  log(`[短信] ${phone} 验证码 ${code}`)
+  db.prepare('DELETE FROM text_codes WHERE created_at <= ?').run(now - DAY_MS)
+  db.prepare('INSERT INTO text_codes (phone, code, created_at) VALUES (?, ?, ?)').run(phone, code, now)
+  // the console stands in for the text message; without the stand-ins no code is shown anywhere
+  log(standIns ? `[短信] ${phone} 验证码 ${code}` : `[短信] ${phone} 验证码已生成（短信替身未开启）`)
   return ok()
 }
 

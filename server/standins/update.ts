@@ -28,7 +28,8 @@ function parseAnswer(body: unknown): UpdateAnswer | null {
   return answer
 }
 
-export function updateRoutes(app: FastifyInstance): void {
+/** The update check; `control`: also the paths that set and reset its answer. */
+export function updateRoutes(app: FastifyInstance, control: boolean): void {
   // Per server, in memory: tests running side by side do not see each other's answers.
   let answer: UpdateAnswer = {}
 
@@ -36,6 +37,8 @@ export function updateRoutes(app: FastifyInstance): void {
     const { code = 0, buildHaveNewVersion = false, ...rest } = answer
     return { code, data: { buildHaveNewVersion, ...rest } }
   })
+
+  if (!control) return
 
   app.post('/stand-in/update', async (req, reply) => {
     const next = parseAnswer(req.body)

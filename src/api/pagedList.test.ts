@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { ScriptedBackend } from '../platform/fake'
 import { flush } from '../testing/harness'
-import { loadPage, pagedState, removeRow, replaceRow, type PageSource } from './pagedList'
+import { loadPage, pagedState, REFRESH_FAILED, removeRow, replaceRow, type PageSource } from './pagedList'
 import { createRequest } from './request'
 
 function setup() {
   const backend = new ScriptedBackend()
   let stops = 0
-  const deps = { request: createRequest(backend, () => 'http://t/'), stopPullDownRefresh: () => stops++ }
+  const toasts: string[] = []
+  const deps = { request: createRequest(backend, () => 'http://t/'), stopPullDownRefresh: () => stops++, msg: (t: string) => toasts.push(t) }
   const list = pagedState('newsList')
   const source: PageSource<{ id: string }> = {
     endpoint: 'main_getHomeNewsList.t',
@@ -16,7 +17,7 @@ function setup() {
     map: (r) => ({ id: String(r.id) }),
   }
   const load = (mode?: unknown) => loadPage(deps, list, source, mode)
-  return { backend, list, load, stops: () => stops }
+  return { backend, list, load, stops: () => stops, toasts }
 }
 
 const page = (ids: number[], pageCount: unknown) => ({ success: '1', pageCount, list: ids.map((id) => ({ id })) })
@@ -150,6 +151,56 @@ describe('paged loading', () => {
     expect(backend.requests).toHaveLength(0)
     await load({ type: 'scroll' })
     expect(backend.requests).toHaveLength(1)
+  })
+})
+
+describe('refresh over the rows on screen', () => {
+  it('keeps the rows until page 1 has come, then puts it in their place', async () => {
+    const { backend, list, load, toasts } = setup()
+    backend.reply('main_getHomeNewsList', (r: { query: { pageIndex: string } }) => page([Number(r.query.pageIndex)], 3))
+    await load()
+    await load()
+    backend.hold('main_getHomeNewsList')
+    const refreshing = load('refresh')
+    await flush()
+    expect(list).toMatchObject({ loadingType: 'loading', pageIndex: 3, newsList: [{ id: '1' }, { id: '2' }] })
+    backend.pending()[0].respond(page([7], 3))
+    await refreshing
+    expect(list).toMatchObject({ loadingType: 'more', pageIndex: 2, newsList: [{ id: '7' }], failed: false })
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['no answer', (r: { fail(): void }) => r.fail()],
+    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+  ])('a refresh that gets %s keeps the rows and their page and says so', async (_n, answer) => {
+    const { backend, list, load, toasts } = setup()
+    backend.reply('main_getHomeNewsList', page([1, 2], 3))
+    await load()
+    backend.hold('main_getHomeNewsList')
+    const refreshing = load('refresh')
+    await flush()
+    answer(backend.pending()[0] as never)
+    await refreshing
+    expect(list).toMatchObject({ loadingType: 'more', pageIndex: 2, newsList: [{ id: '1' }, { id: '2' }], failed: true })
+    expect(toasts).toEqual([REFRESH_FAILED])
+  })
+
+  it('a failed next page is marked for a retry without a toast; the retry clears the mark', async () => {
+    const { backend, list, load, toasts } = setup()
+    backend.reply('main_getHomeNewsList', page([1], 3))
+    await load()
+    backend.hold('main_getHomeNewsList')
+    const next = load()
+    await flush()
+    backend.pending()[0].fail()
+    await next
+    expect(list).toMatchObject({ failed: true, loadingType: 'more', pageIndex: 2 })
+    expect(toasts).toEqual([])
+    backend.hold('main_getHomeNewsList')
+    void load()
+    await flush()
+    expect(list).toMatchObject({ failed: false, loadingType: 'loading' })
   })
 })
 

@@ -20,6 +20,8 @@ export interface Paging {
   loadingType: LoadingType
   /** pager tabs: set by the first successful page, never cleared */
   loaded?: boolean
+  /** the last page request got no answer or a refusal; cleared by the next request */
+  failed?: boolean
 }
 
 /**
@@ -44,6 +46,15 @@ export interface PageSource<T, F extends string = string> {
 export interface PagingDeps {
   request: RequestFn
   stopPullDownRefresh: () => void
+  /** a toast: a refresh that fails says so, over the rows it kept */
+  msg?: (text: string) => void
+}
+
+export const REFRESH_FAILED = '刷新失败，请稍后重试'
+
+/** A list that has had its first page: its footer or empty state replace the loading look. */
+export function hasArrived(list: Paging): boolean {
+  return list.pageIndex > 1 || !!list.loaded
 }
 
 /**
@@ -59,7 +70,7 @@ export function pagedState<T, F extends string>(source: PageSource<T, F>): Paged
 export function pagedState<F extends string>(listField: F, extra?: Rec): PagedState<F>
 export function pagedState(from: string | PageSource<unknown, string>, extra: Rec = {}): PagedState {
   const listField = typeof from === 'string' ? from : from.listField
-  return { pageIndex: 1, loadingType: 'more', [listField]: [], ...extra }
+  return { pageIndex: 1, loadingType: 'more', failed: false, [listField]: [], ...extra }
 }
 
 /**
@@ -103,8 +114,10 @@ const refreshWanted = new WeakMap<Paging, PageSource<unknown>>()
 
 /**
  * Loads the next page into `list`. After a failed or refused page the list goes back to
- * the state it had before the request (items and `pageIndex` untouched), so the next
- * reach-bottom or pull-down asks again.
+ * the state it had before the request (items and `pageIndex` untouched) with `failed`
+ * set, so the footer offers a retry and the next reach-bottom or pull-down asks again.
+ * A refresh keeps the rows on screen until the first page replaces them; a failed
+ * refresh keeps them and says so.
  */
 export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSource<T>, modeArg?: unknown): Promise<void> {
   const fields = list as PagedState
@@ -114,34 +127,37 @@ export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSo
     if (mode === 'refresh') refreshWanted.set(list, source as PageSource<unknown>)
     return
   }
-  if (mode === 'refresh') {
-    list.pageIndex = 1
-    fields[source.listField] = []
-  }
+  const refresh = mode === 'refresh'
+  const pageIndex = refresh ? 1 : list.pageIndex
   const before: LoadingType = list.loadingType
   list.loadingType = 'loading'
-  const reply = await deps.request(source.endpoint, { ...source.query(), pageIndex: list.pageIndex })
+  list.failed = false
+  const reply = await deps.request(source.endpoint, { ...source.query(), pageIndex })
+  let landed = false
   try {
     if (reply.ok && isSuccess(reply.body)) {
       const rows = records(reply.body.list)
       const items = source.map ? rows.map(source.map) : (rows as unknown as T[])
-      ;(fields[source.listField] as T[]).push(...items)
-      list.loadingType = list.pageIndex >= num(reply.body.pageCount, 0) ? 'noMore' : 'more'
-      list.pageIndex += 1
+      if (refresh) fields[source.listField] = items
+      else (fields[source.listField] as T[]).push(...items)
+      list.pageIndex = pageIndex + 1
+      list.loadingType = pageIndex >= num(reply.body.pageCount, 0) ? 'noMore' : 'more'
       if (source.trackLoaded) list.loaded = true
-    } else {
-      list.loadingType = before
+      landed = true
     }
   } catch (err) {
     // a mapping that trips over an odd record must not leave the list in "loading"
-    list.loadingType = before
     console.error('page mapping failed', err)
   } finally {
+    if (!landed) {
+      list.loadingType = before
+      list.failed = true
+    }
     deps.stopPullDownRefresh()
   }
   const wanted = refreshWanted.get(list)
   if (wanted) {
     refreshWanted.delete(list)
     await loadPage(deps, list, wanted, 'refresh')
-  }
+  } else if (!landed && refresh) deps.msg?.(REFRESH_FAILED)
 }

@@ -87,7 +87,8 @@ describe.each(channels)('$name list', ({ url, factory, endpoint, banner, vocabul
     entry.refreshing = true
     model.onPullDownRefresh()
     expect(state.searchKey).toBe('')
-    expect(state.dataList).toEqual([])
+    // the rows stay on screen until page 1 replaces them
+    expect(state.dataList).toHaveLength(2)
     expect(sent(h).at(-1)).toEqual({ pageIndex: '1', name: '', type: '制造业', city: '苏州市' })
     // no reply yet: the indicator still stops
     vi.advanceTimersByTime(2000)

@@ -72,7 +72,10 @@ export interface ModalOptions {
 export interface InputDialogOptions {
   title: string
   placeholder?: string
+  /** the text the field starts with */
   value?: string
+  /** an empty answer is refused with this message, and the dialog stays open */
+  required?: string
 }
 
 export interface Feedback {

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createNavigation } from './navigation'
-import { deepLinkOf, syncHistory } from './history'
+import { closeTopBackLayer, openBackLayer } from '../platform/browser/backLayers'
+import { deepLinkOf, savedStackOf, syncHistory } from './history'
 
 // A browser history in miniature: entries, an index, and popstate after go().
 function fakeWindow() {
@@ -114,5 +115,91 @@ describe('browser history', () => {
     ['#/other', null],
   ])('deep link %s → %s', (hash, expected) => {
     expect(deepLinkOf(hash)).toBe(expected)
+  })
+})
+
+describe('panels and dialogs over a screen', () => {
+  /** a layer that counts its closings by the back key */
+  function layer() {
+    const l = { closed: 0, release: () => {} }
+    l.release = openBackLayer(() => l.closed++)
+    return l
+  }
+  afterEach(() => {
+    while (closeTopBackLayer()) {
+      /* leave no layer to the next case */
+    }
+  })
+
+  it('the browser back closes the open panel and keeps the screen; the next back leaves it', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/zfzs/zfzs')
+    const panel = layer()
+    expect(w.length()).toBe(3)
+    w.back()
+    expect(panel.closed).toBe(1)
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['pages/zfzs/zfzs'])
+    expect(w.url()).toBe('#/pages/zfzs/zfzs')
+    w.back()
+    expect(nav.state.stack).toEqual([])
+  })
+
+  it('a panel closed by a tap takes its entry back, so one back leaves the screen', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/zfzs/zfzs')
+    const panel = layer()
+    panel.release()
+    w.settle()
+    expect(w.length()).toBe(2)
+    w.back()
+    expect(nav.state.stack).toEqual([])
+    expect(panel.closed).toBe(0)
+  })
+
+  it('opening a screen closes the open layers first; back from it returns to the screen below', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/zfzs/zfzs')
+    const sheet = layer()
+    nav.push('/pages/zfzs/zfzsDetail/zfzsDetail?id=7')
+    w.settle()
+    expect(sheet.closed).toBe(1)
+    expect(w.length()).toBe(3)
+    w.back()
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['pages/zfzs/zfzs'])
+    expect(w.url()).toBe('#/pages/zfzs/zfzs')
+  })
+
+  it('a dialog over a dialog: each back closes one', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/set/set')
+    const first = layer()
+    const second = layer()
+    w.back()
+    expect([first.closed, second.closed]).toEqual([0, 1])
+    w.back()
+    expect([first.closed, second.closed]).toEqual([1, 1])
+    expect(nav.state.stack.map((e) => e.path)).toEqual(['pages/set/set'])
+  })
+})
+
+describe('a reload', () => {
+  it('finds the whole stack in the entry it reloads', () => {
+    const { nav, w } = setup()
+    nav.push('/pages/zfzs/zfzs')
+    nav.push('/pages/zfzs/zfzsDetail/zfzsDetail?id=7')
+    expect(savedStackOf(w.win.history.state)).toEqual({
+      tab: '/pages/index/index',
+      stack: ['/pages/zfzs/zfzs', '/pages/zfzs/zfzsDetail/zfzsDetail?id=7'],
+    })
+    w.back()
+    expect(savedStackOf(w.win.history.state)?.stack).toEqual(['/pages/zfzs/zfzs'])
+  })
+
+  it.each([
+    ['no state', null],
+    ['a state of another page', { page: 3 }],
+    ['an older entry without the stack', { varento: true, depth: 1, url: '#/pages/zfzs/zfzs' }],
+  ])('%s restores nothing', (_n, state) => {
+    expect(savedStackOf(state)).toBeNull()
   })
 })

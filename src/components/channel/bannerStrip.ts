@@ -9,11 +9,13 @@ export interface BannerStripState {
   show_ad: boolean
 }
 
-export async function loadBannerStrip(ctx: Pick<ScreenContext, 'request'>, code: string, state: BannerStripState): Promise<void> {
+/** Asks for the strip's banners; true once they have come (none at all counts). */
+export async function loadBannerStrip(ctx: Pick<ScreenContext, 'request'>, code: string, state: BannerStripState): Promise<boolean> {
   const banners = await getBanners(ctx.request, code)
-  if (!banners) return
+  if (!banners) return false
   state.swiperList = banners
   state.show_ad = banners.length > 0
+  return true
 }
 
 /** Where a banner tap leads: target type 1 (number or text) with a target id opens the single page. */

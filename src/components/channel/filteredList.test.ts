@@ -78,7 +78,9 @@ describe('filtered list', () => {
     model.toggleCateMask('show')
     vi.advanceTimersByTime(10)
     model.changeCate(state.cateList[2])
-    expect(state).toMatchObject({ cateId: 'c2', cateValue: '农业', searchKey: '茶', dataList: [], cateMaskState: 2 })
+    expect(state).toMatchObject({ cateId: 'c2', cateValue: '农业', searchKey: '茶', cateMaskState: 2 })
+    // the rows stay on screen until page 1 of the new category replaces them
+    expect(state.dataList.map((r) => r.id)).toEqual(['e1', 'e2', 'e3'])
     expect(lists()[2].query).toEqual({ name: '茶', type: '农业', city: '杭州', pageIndex: '1' })
     expect(scrolls).toEqual([[0, 300]])
     vi.advanceTimersByTime(300)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Rec } from '../../base/fields'
 import { loadPage, pagedState, pageSource, pullDownRefresh, removeRow, replaceRow, type Row } from '../../api/pagedList'
+import { onceLoads } from '../../api/onceLoads'
 import { getBaseDataList, type BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
@@ -40,6 +41,15 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     show_ad: false,
   })
 
+  const loadOnce = onceLoads(
+    () => loadBannerStrip(ctx, config.bannerCode, state),
+    async () => {
+      const entries = await getBaseDataList(ctx.request, config.vocabularyCode)
+      if (entries) state.cateList.push(...entries)
+      return entries !== null
+    },
+  )
+
   const list = {
     state,
     loadData(mode?: unknown): Promise<void> {
@@ -70,11 +80,13 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     bannerDetail(banner: BannerItem) {
       openBanner(ctx, banner)
     },
+    /** a retry after a failure: the banners and categories that did not come, and the page */
+    retry() {
+      loadOnce()
+      void list.loadData()
+    },
     onLoad() {
-      void loadBannerStrip(ctx, config.bannerCode, state)
-      void getBaseDataList(ctx.request, config.vocabularyCode).then((entries) => {
-        if (entries) state.cateList.push(...entries)
-      })
+      loadOnce()
       void list.loadData()
     },
     onReachBottom() {

@@ -179,7 +179,8 @@ describe('channel pager: end of a list and refresh', () => {
     await flush()
     entry.refreshing = true
     model.onPullDownRefresh()
-    expect(state.tabbar[0].dataList).toEqual([])
+    // the rows stay on screen until page 1 replaces them
+    expect(state.tabbar[0].dataList).toEqual([{ id: 'a1' }, { id: 'a2' }])
     expect(listRequests(h)[2].query.pageIndex).toBe('1')
     vi.advanceTimersByTime(1999)
     expect(entry.refreshing).toBe(true)
@@ -201,5 +202,35 @@ describe('channel pager: banners', () => {
     expect(state.swiperList).toEqual([{ id: 'b1', type: 'image', url: 'ad/1.jpg', target_type: 1, target_id: '77' }])
     model.bannerDetail(state.swiperList[0])
     expect(h.nav.top()?.url).toBe('/pages/singlepage/singlepage?id=77')
+  })
+})
+
+describe('channel pager: retry after opening offline', () => {
+  it('asks again for the tabs, banners and page that did not come; not for what did', async () => {
+    const h = createHarness()
+    h.backend.hold('project_getBaseDataList')
+    h.backend.hold('main_getHomeAdList')
+    h.backend.hold('project_getNewsList')
+    const { model, state } = h.mount('/pages/news/news', pagerScreen)
+    h.backend.pending('project_getBaseDataList')[0].fail()
+    h.backend.pending('main_getHomeAdList')[0].respond({ success: '1', list: [{ id: 'b', content: 'upload/b.png', target_type: 0, target_id: '' }] })
+    h.backend.pending('project_getNewsList')[0].fail()
+    await flush()
+    expect(state.tabbar.map((t) => t.value)).toEqual(['全部'])
+    expect(state.tabbar[0]).toMatchObject({ failed: true, dataList: [] })
+    expect(state.tabbar[0].loaded).toBeFalsy()
+
+    h.backend.reply('project_getBaseDataList', kinds(2))
+    h.backend.reply('project_getNewsList', page(['a1']))
+    model.retry()
+    await flush()
+    expect(h.backend.to('main_getHomeAdList')).toHaveLength(1)
+    expect(state.tabbar.map((t) => t.value)).toEqual(['全部', '类0', '类1'])
+    expect(state.tabbar[0]).toMatchObject({ failed: false, loaded: true, dataList: [{ id: 'a1' }] })
+
+    model.retry()
+    await flush()
+    expect(h.backend.to('project_getBaseDataList')).toHaveLength(2)
+    expect(state.tabbar).toHaveLength(3)
   })
 })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Rec } from '../../base/fields'
 import { loadPage, pagedState, pullDownRefresh, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
+import { onceLoads } from '../../api/onceLoads'
 import type { BaseDataItem, BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
@@ -49,6 +50,7 @@ export interface PagerView<T extends Row> {
   }
   items(tab: PagerTab<T>): T[]
   loadData(mode?: unknown): Promise<void>
+  retry(): void
   switchTab(index: number): void
   swichNav(index: number): void
   bannerDetail(banner: BannerItem): void
@@ -77,6 +79,11 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
     map: config.map,
     trackLoaded: true,
   })
+
+  const loadOnce = onceLoads(
+    () => (config.bannerCode === undefined ? Promise.resolve(true) : loadBannerStrip(ctx, config.bannerCode, state)),
+    () => pager.loadTabs(),
+  )
 
   const pager = {
     state,
@@ -115,16 +122,22 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
     bannerDetail(banner: BannerItem) {
       openBanner(ctx, banner)
     },
-    async loadTabs() {
-      if (!config.vocabulary) return
+    /** the vocabulary's tabs after "全部"; true once they have come */
+    async loadTabs(): Promise<boolean> {
+      if (!config.vocabulary) return true
       const entries = await config.vocabulary()
-      if (!entries) return
+      if (!entries) return false
       for (const e of entries) tabs().push(makeTab<T, F>(config.listField, { id: e.id, value: e.value }))
+      return true
+    },
+    /** a retry after a failure: the tabs and banners that did not come, and the current tab's page */
+    retry() {
+      loadOnce()
+      void pager.loadData()
     },
     onLoad() {
       state.winHeight = ctx.platform.system.windowHeight()
-      if (config.bannerCode !== undefined) void loadBannerStrip(ctx, config.bannerCode, state)
-      void pager.loadTabs()
+      loadOnce()
       void pager.loadData()
     },
     onReachBottom() {

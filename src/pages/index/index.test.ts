@@ -211,7 +211,8 @@ describe('home reloads', () => {
     h.backend.hold(NEWS)
     entry.refreshing = true
     model.onPullDownRefresh()
-    expect(state.newsList).toEqual([])
+    // the rows stay on screen until page 1 replaces them
+    expect(state.newsList).toHaveLength(2)
     expect(h.backend.last(NEWS)?.query.pageIndex).toBe('1')
     vi.advanceTimersByTime(2999)
     expect(entry.refreshing).toBe(true)

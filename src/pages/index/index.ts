@@ -3,6 +3,7 @@ import { num, str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
 import { loadPage, pagedState, pageSource, pullDownRefresh } from '../../api/pagedList'
 import { getBanners, type BannerItem } from '../../api/shared'
+import { onceLoads } from '../../api/onceLoads'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { openBanner } from '../../components/channel/bannerStrip'
 import { link, page, type Link, type PageAddress } from '../../app/routes'
@@ -103,6 +104,19 @@ export function createIndex(ctx: ScreenContext) {
     return loadPage(ctx, state, source, mode)
   }
 
+  const loadOnce = onceLoads(
+    async () => {
+      const banners = await getBanners(ctx.request, '0')
+      if (banners) state.swiperList = banners
+      return banners !== null
+    },
+    async () => {
+      const banners = await getBanners(ctx.request, '1')
+      if (banners && banners.length > 0) state.imageTop = state.imageUrl + banners[0].url
+      return banners !== null
+    },
+  )
+
   function setCity(city: string) {
     state.address = city
     ctx.tui.setCity(city)
@@ -168,12 +182,13 @@ export function createIndex(ctx: ScreenContext) {
         setCity(city)
         void loadData('refresh')
       })
-      void getBanners(ctx.request, '0').then((banners) => {
-        if (banners) state.swiperList = banners
-      })
-      void getBanners(ctx.request, '1').then((banners) => {
-        if (banners && banners.length > 0) state.imageTop = state.imageUrl + banners[0].url
-      })
+      loadOnce()
+    },
+
+    /** a retry after a failure: the banners and header picture that did not come, and the page */
+    retry() {
+      loadOnce()
+      void loadData()
     },
 
     onPullDownRefresh() {

@@ -50,7 +50,8 @@ describe('micro-video list', () => {
     state.searchKey = text
     h.backend.hold('project_getLiveList')
     model.search()
-    expect(state.liveList).toEqual([])
+    // the rows stay on screen until page 1 replaces them
+    expect(state.liveList.map((e) => e.id)).toEqual(['1', '2'])
     expect(h.backend.last('project_getLiveList')?.query).toEqual({ pageIndex: '1', name: text })
     h.backend.pending('project_getLiveList')[0].respond(page([9]))
     await flush()
@@ -77,7 +78,7 @@ describe('micro-video list', () => {
     entry.refreshing = true
     model.onPullDownRefresh()
     expect(h.backend.last('project_getLiveList')?.query.pageIndex).toBe('1')
-    expect(state.liveList).toEqual([])
+    expect(state.liveList.map((e) => e.id)).toEqual(['1'])
     vi.advanceTimersByTime(2999)
     expect(entry.refreshing).toBe(true)
     vi.advanceTimersByTime(1)

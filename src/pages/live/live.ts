@@ -65,6 +65,10 @@ export function createLive(ctx: ScreenContext) {
     coverUrl(item: VideoEntry): string {
       return pictureUrl(ctx.tui.imageUrl(), item.img[0])
     },
+    /** a retry after a page that did not come */
+    retry() {
+      void model.loadData()
+    },
     onLoad() {
       void model.loadData()
     },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, TEST_BASE } from '../../testing/harness'
 import { authLabel, avatarAddress, maskPhone, memberDaysText } from './profile'
-import { createUsercenter } from './usercenter'
+import { createUsercenter, NICKNAME_REQUIRED } from './usercenter'
 
 afterEach(() => vi.useRealTimers())
 
@@ -143,9 +143,19 @@ describe('nickname', () => {
     void model.editName()
     await flush()
     expect(h.feedback.inputs[0].opts).toMatchObject({ title: '输入昵称', placeholder: '请输入昵称' })
-    h.feedback.inputs[0].answer('')
+    h.feedback.inputs[0].answer('王总')
     await flush()
-    expect(h.backend.last('user_updateUSerInfo')!.query).toEqual({ userId: '', name: '' })
+    expect(h.backend.last('user_updateUSerInfo')!.query).toEqual({ userId: '', name: '王总' })
+  })
+
+  it('the dialog starts with the nickname and refuses an empty one; a blank answer sends nothing', async () => {
+    const { h, model } = await openSignedIn()
+    void model.editName()
+    await flush()
+    expect(h.feedback.inputs[0].opts).toMatchObject({ value: '测试用户', required: NICKNAME_REQUIRED })
+    h.feedback.inputs[0].answer('   ')
+    await flush()
+    expect(h.backend.to('user_updateUSerInfo')).toHaveLength(0)
   })
 
   it('success: "更新成功", the stored record gets the name, the screen reloads', async () => {

@@ -13,6 +13,8 @@ import { serviceGrid, type ServiceEntry } from './serviceGrid'
 
 export const AVATAR_UPLOAD_DELAY = 1000
 export const NOT_OPEN = '该功能尚未开通'
+/** the nickname dialog's answer to an empty name */
+export const NICKNAME_REQUIRED = '昵称不能为空'
 
 function initialFigures() {
   return {
@@ -63,8 +65,14 @@ export function createUsercenter(ctx: ScreenContext) {
 
   async function editName(): Promise<void> {
     if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
-    const name = await ctx.platform.feedback.input({ title: '输入昵称', placeholder: '请输入昵称' })
-    if (name === null) return
+    // the dialog starts with the nickname shown and refuses an empty one
+    const name = await ctx.platform.feedback.input({
+      title: '输入昵称',
+      placeholder: '请输入昵称',
+      value: state.userInfo.nick_name ?? '',
+      required: NICKNAME_REQUIRED,
+    })
+    if (name === null || name.trim() === '') return
     state.value = name
     const reply = await ctx.request('user_updateUSerInfo.t', { userId: str(state.user_id), name })
     if (!succeeded(reply)) return

@@ -1,18 +1,19 @@
 import { ref } from 'vue'
+import { useBackLayer } from './backLayers'
 
 // The answer of a sheet or dialog mounted on demand: the first one closes it and is
-// handed on; a second tap during the closing animation does nothing.
+// handed on; a second tap during the closing animation does nothing. The back key
+// answers `cancelled`, as closing the sheet does.
 
-export function useAnswerOnce<T>(onAnswer: (value: T) => void) {
+export function useAnswerOnce<T>(onAnswer: (value: T) => void, cancelled: T) {
   const show = ref(true)
   let answered = false
-  return {
-    show,
-    answer(value: T) {
-      if (answered) return
-      answered = true
-      show.value = false
-      onAnswer(value)
-    },
+  const answer = (value: T) => {
+    if (answered) return
+    answered = true
+    show.value = false
+    onAnswer(value)
   }
+  useBackLayer(show, () => answer(cancelled))
+  return { show, answer }
 }

@@ -47,9 +47,19 @@ async function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
   return found instanceof CryptoKey ? found : undefined
 }
 
-/** The one key of this browser; two tabs racing to create it both end up with the stored one. */
+/**
+ * The one key of this browser; two tabs racing to create it both end up with the stored
+ * one. An entry that is no key (damaged, or written by something else) and a database
+ * without its store are replaced by a fresh key: the secrets sealed under the old one are
+ * lost (the user signs in once more), but they are sealed again from then on.
+ */
 async function loadKey(): Promise<CryptoKey> {
-  const db = await openDb()
+  let db = await openDb()
+  if (!db.objectStoreNames.contains(DB_STORE)) {
+    db.close()
+    await request(indexedDB.deleteDatabase(DB_NAME))
+    db = await openDb()
+  }
   try {
     const existing = await readKey(db)
     if (existing) return existing
@@ -60,7 +70,8 @@ async function loadKey(): Promise<CryptoKey> {
     } catch {
       const winner = await readKey(db)
       if (winner) return winner
-      throw new Error('the credential key cannot be stored')
+      await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(fresh, KEY_ID))
+      return fresh
     }
   } finally {
     db.close()

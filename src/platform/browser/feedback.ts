@@ -1,4 +1,5 @@
 import type { Feedback, InputDialogOptions, ModalOptions, ToastOptions } from '../types'
+import { openBackLayer } from './backLayers'
 import { mountOnDemand, unmountLater } from './mount'
 
 // Toasts, dialogs and the loading indicator on Vant. Vant keeps one toast and one
@@ -10,7 +11,12 @@ const DEFAULT_DURATION = 1500
 
 // one promise for the Vant pieces: calls queued on it keep their order
 let vantPieces: Promise<typeof import('./vantFeedback')> | null = null
-const vant = () => (vantPieces ??= import('./vantFeedback'))
+// a chunk that could not be fetched (offline) is asked for again by the next message
+const vant = () =>
+  (vantPieces ??= import('./vantFeedback').catch((err) => {
+    vantPieces = null
+    throw err
+  }))
 
 export function createBrowserFeedback(): Feedback {
   let loadingShown = false
@@ -24,20 +30,31 @@ export function createBrowserFeedback(): Feedback {
       forbidClick: !!opts.mask,
       position: opts.position === 'bottom' ? ('bottom' as const) : ('middle' as const),
     }
-    void vant().then((v) => {
-      if (opts.icon === 'success') v.showSuccessToast(common)
-      else if (opts.icon === 'loading') v.showLoadingToast(common)
-      else v.showToast(common)
-    })
+    vant().then(
+      (v) => {
+        if (opts.icon === 'success') v.showSuccessToast(common)
+        else if (opts.icon === 'loading') v.showLoadingToast(common)
+        else v.showToast(common)
+      },
+      () => {
+        // no toast without its code: nothing else to do
+      },
+    )
   }
 
   const modal = (opts: ModalOptions) => {
     pendingModal?.(false)
     return new Promise<boolean>((resolve) => {
       let settled = false
+      // the back key answers as "取消" does (or "确定" where there is no cancel)
+      const release = openBackLayer(() => {
+        void vant().then((v) => v.closeDialog())
+        settle(opts.showCancel === false)
+      })
       const settle = (ok: boolean) => {
         if (settled) return
         settled = true
+        release()
         if (pendingModal === settle) pendingModal = null
         resolve(ok)
       }
@@ -67,6 +84,7 @@ export function createBrowserFeedback(): Feedback {
         title: opts.title,
         placeholder: opts.placeholder,
         value: opts.value,
+        required: opts.required,
         onAnswer: (text: string | null) => {
           resolve(text)
           unmountLater(mounted)

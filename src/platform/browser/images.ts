@@ -1,3 +1,4 @@
+import { openBackLayer } from './backLayers'
 import type { ImageService, LocalFile } from '../types'
 import { mountOnDemand } from './mount'
 import { shrinkImage } from './shrinkImage'
@@ -81,7 +82,12 @@ export function createBrowserImages(): ImageService {
       if (!urls.length) return
       // the preview is loaded on first use: the first screen does not carry it
       const startPosition = Math.min(Math.max(0, current), urls.length - 1)
-      void import('./vantPreview').then((v) => v.showImagePreview({ images: urls, startPosition }))
+      void import('./vantPreview').then((v) => {
+        // the back key closes the preview, as a tap on it does
+        let release = () => {}
+        const preview = v.showImagePreview({ images: urls, startPosition, closeOnPopstate: false, onClose: () => release() })
+        release = openBackLayer(() => preview.close())
+      })
     },
 
     shrink: shrinkImage,

@@ -63,7 +63,11 @@ function showExitScreen() {
     'padding:10px 36px;font-size:16px;color:#fff;background:#1989fa;border:0;border-radius:22px;cursor:pointer;'
   button.addEventListener('click', () => location.replace(location.pathname))
   screen.append(text, button)
-  document.body.replaceChildren(screen)
+  // the app's nodes stay, hidden: the app may still be finishing its last update (the
+  // screen that asked to leave closing its overlay), and it must find them in place
+  for (const el of Array.from(document.body.children)) if (el instanceof HTMLElement) el.style.display = 'none'
+  screen.style.zIndex = '2147483647'
+  document.body.append(screen)
 }
 
 export function createBrowserSystem(feedback: Feedback, opts: { timeout?: number } = {}): SystemService {

@@ -1,0 +1,71 @@
+import { onBeforeUnmount, watch, type WatchSource } from 'vue'
+
+// Panels, sheets and dialogs that the back key closes before it leaves the screen, as
+// on a phone. Each open one is a layer; the history sync gives it a history entry of its
+// own, so the browser's back button takes that entry and closes the top layer.
+
+export interface BackLayerHost {
+  /** a layer opened: give it a history entry */
+  opened(): void
+  /** a layer closed by itself (a tap, a choice): take its history entry back */
+  released(): void
+}
+
+interface Layer {
+  close: () => void
+  done: boolean
+}
+
+const layers: Layer[] = []
+let host: BackLayerHost | null = null
+
+export function connectBackLayers(h: BackLayerHost | null): void {
+  host = h
+}
+
+/** Registers an open layer; call the returned function once it has closed by itself. */
+export function openBackLayer(close: () => void): () => void {
+  const layer: Layer = { close, done: false }
+  layers.push(layer)
+  host?.opened()
+  return () => {
+    if (layer.done) return
+    layer.done = true
+    layers.splice(layers.indexOf(layer), 1)
+    host?.released()
+  }
+}
+
+/** The back key over open layers: closes the top one; false when none is open. */
+export function closeTopBackLayer(): boolean {
+  const layer = layers.pop()
+  if (!layer) return false
+  layer.done = true
+  layer.close()
+  return true
+}
+
+export function openBackLayerCount(): number {
+  return layers.length
+}
+
+/** A view's layer: registered while `shown` is true; `close` is what the back key does. */
+export function useBackLayer(shown: WatchSource<boolean>, close: () => void): void {
+  let release: (() => void) | null = null
+  const stop = watch(
+    shown,
+    (on) => {
+      if (on && !release) release = openBackLayer(close)
+      else if (!on && release) {
+        release()
+        release = null
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  onBeforeUnmount(() => {
+    stop()
+    release?.()
+    release = null
+  })
+}
