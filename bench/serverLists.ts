@@ -66,7 +66,8 @@ async function grownFolder(rows: number): Promise<{ dataDir: string; cookie: str
   const t0 = performance.now()
   growContent(db, rows)
   growFavorites(db, SEED_USER_IDS.demo, FAVORITES)
-  console.log(`grew ${rows} rows per content table in ${((performance.now() - t0) / 1000).toFixed(1)} s`)
+  const mb = fs.statSync(path.join(dataDir, 'varento.db')).size / 1024 / 1024
+  console.log(`grew ${rows} rows per content table in ${((performance.now() - t0) / 1000).toFixed(1)} s; database ${mb.toFixed(0)} MiB`)
   const cookie = `${SESSION_COOKIE}=${cookieOf(newSession(db, SEED_USER_IDS.demo))}`
   db.close()
   return { dataDir, cookie }

@@ -69,8 +69,8 @@ describe('micro video', () => {
 
 describe('famous enterprises', () => {
   const cards = (page: Page) => top(page).locator('[data-test="enterprise-card"]')
-  const names = (page: Page) => cards(page).locator('.ent-card__name').allInnerTexts()
-  const badges = (page: Page) => cards(page).locator('.ent-card__badge').allInnerTexts()
+  const names = (page: Page) => cards(page).locator('.org-card__name').allInnerTexts()
+  const badges = (page: Page) => cards(page).locator('.org-card__badge').allInnerTexts()
 
   it('the category panel and the search narrow the list', async () => {
     const page = await app.open('#/pages/enterprise/enterprise')

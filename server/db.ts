@@ -9,6 +9,8 @@ export function openDatabase(dataDir: string): Database.Database {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // 64 MiB of pages in memory: a list page reads the same few indexes over and over
+  db.pragma('cache_size = -65536')
   db.exec(`CREATE TABLE IF NOT EXISTS seeds (
     name TEXT PRIMARY KEY,
     done_at TEXT NOT NULL

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { defineModule } from './module'
 import { SEED_USER_IDS } from './modules/00-core'
 import { startTestServer, type Reply, type TestServer } from './channelTesting'
 
@@ -66,7 +65,7 @@ describe('favourites list', () => {
     expect((await favorites(SEED_USER_IDS.expired, 4)).map((f) => f.id)).not.toContain(item.id)
   })
 
-  it('answers the association kind with an empty list while there is no associations table', async () => {
+  it('answers the association kind with an empty list while the user has none', async () => {
     expect(await s.as(SEED_USER_IDS.demo).get(LIST, { pageIndex: 1, data_type: '5', user_id: SEED_USER_IDS.demo })).toMatchObject({ success: '1', list: [], pageCount: 0 })
   })
 
@@ -83,26 +82,12 @@ describe('favourites list', () => {
 })
 
 describe('favourites of associations', () => {
-  // Stands in for the associations module, which keeps its picture in `image`.
-  const associations = defineModule({
-    name: 'test-associations',
-    schema: 'CREATE TABLE IF NOT EXISTS associations (id TEXT PRIMARY KEY, name TEXT, image TEXT, address TEXT, create_time TEXT)',
-    seed: (db) => {
-      db.prepare("INSERT INTO associations VALUES ('as1', '深圳市湖南商会', 'upload/seed/as1.svg', '深圳市福田区', '2026-11-02 10:00:00')").run()
-    },
-  })
-  let t: TestServer
-  beforeAll(async () => {
-    t = await startTestServer({ extraModules: [associations] })
-  })
-  afterAll(() => t.close())
-
-  it('lists them from the associations table once it exists', async () => {
+  it('lists them with their cover from the associations table', async () => {
     const user_id = SEED_USER_IDS.demo
-    await t.as(user_id).get('user_saveFavorite', { user_id, data_type: 5, data_id: 'as1', is_favorite: '1' })
-    const r: Reply = await t.as(user_id).get(LIST, { pageIndex: 1, data_type: 5, user_id })
-    expect(r.list).toEqual([
-      { id: 'as1', name: '深圳市湖南商会', image1: 'upload/seed/as1.svg', image2: '', image3: '', address: '深圳市福田区', create_time: '2026-11-02 10:00:00' },
-    ])
+    const [a] = (await s.get('project_getAssociationList', { pageIndex: 1, name: '', city: '-全国' })).list
+    await s.as(user_id).get('user_saveFavorite', { user_id, data_type: 5, data_id: a.id, is_favorite: '1' })
+    const r: Reply = await s.as(user_id).get(LIST, { pageIndex: 1, data_type: 5, user_id })
+    expect(r.list).toEqual([{ id: a.id, name: a.name, image1: a.image, image2: '', image3: '', address: a.address, create_time: a.create_time }])
+    await s.as(user_id).get('user_saveFavorite', { user_id, data_type: 5, data_id: a.id, is_favorite: '0' })
   })
 })

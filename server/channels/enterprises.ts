@@ -8,7 +8,13 @@ import { ENTERPRISES } from './enterpriseTexts'
 import { hoursAgo, htmlBody, insertRow, SEED_CITIES, seedId } from './seedKit'
 
 /** The enterprise list filters by category and city, and searches the names. */
-export const ENTERPRISE_LIST = listTable('enterprises', { keys: ['type', 'city'], order: 'create_time DESC, id', title: 'name' })
+export const ENTERPRISE_LIST = listTable('enterprises', {
+  keys: ['type', 'city'],
+  order: 'create_time DESC, id',
+  pages: [[], ['type'], ['city'], ['type', 'city']],
+  title: 'name',
+  replaces: ['enterprises_list', 'enterprises_page', 'enterprises_page_type', 'enterprises_page_city', 'enterprises_page_type_city'],
+})
 
 export const ENTERPRISES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS enterprises (
@@ -22,11 +28,6 @@ CREATE TABLE IF NOT EXISTS enterprises (
   image TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-DROP INDEX IF EXISTS enterprises_list;
-CREATE INDEX IF NOT EXISTS enterprises_page ON enterprises (create_time DESC, id);
-CREATE INDEX IF NOT EXISTS enterprises_page_type ON enterprises (type, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS enterprises_page_city ON enterprises (city, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS enterprises_page_type_city ON enterprises (type, city, create_time DESC, id);
 ${ENTERPRISE_LIST.schema}`
 
 export function seedEnterprises(db: Database.Database, ctx: EndpointContext): void {

@@ -8,7 +8,12 @@ import { CAPITALS, INVESTMENTS, MATERIALS, OUT_WAYS } from './investmentTexts'
 import { hoursAgo, htmlBody, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
 
 /** The investment list filters by kind and city. */
-export const INVESTMENT_LIST = listTable('investments', { keys: ['inv_type', 'city'], order: 'create_time DESC, id' })
+export const INVESTMENT_LIST = listTable('investments', {
+  keys: ['inv_type', 'city'],
+  order: 'create_time DESC, id',
+  pages: [[], ['inv_type'], ['city'], ['inv_type', 'city']],
+  replaces: ['investments_list'],
+})
 
 export const INVESTMENTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS investments (
@@ -33,11 +38,6 @@ CREATE TABLE IF NOT EXISTS investments (
   ${PICTURE_COLUMNS},
   create_time TEXT NOT NULL
 );
-DROP INDEX IF EXISTS investments_list;
-CREATE INDEX IF NOT EXISTS investments_page ON investments (create_time DESC, id);
-CREATE INDEX IF NOT EXISTS investments_page_inv_type ON investments (inv_type, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS investments_page_city ON investments (city, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS investments_page_inv_type_city ON investments (inv_type, city, create_time DESC, id);
 ${INVESTMENT_LIST.schema}`
 
 export function seedInvestments(db: Database.Database, ctx: EndpointContext): void {

@@ -11,7 +11,13 @@ export const VIDEO_DIR = new URL('../assets/videos/', import.meta.url)
 export const VIDEO_PREFIX = '/assets/videos/'
 
 /** The video list has no filter but its title search. */
-export const LIVE_LIST = listTable('lives', { keys: [], order: 'create_time DESC, id', title: 'title' })
+export const LIVE_LIST = listTable('lives', {
+  keys: [],
+  order: 'create_time DESC, id',
+  pages: [[]],
+  title: 'title',
+  replaces: ['lives_list', 'lives_page'],
+})
 
 export const LIVES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS lives (
@@ -24,8 +30,6 @@ CREATE TABLE IF NOT EXISTS lives (
   fabulous INTEGER NOT NULL DEFAULT 0 CHECK (fabulous >= 0),
   create_time TEXT NOT NULL
 );
-DROP INDEX IF EXISTS lives_list;
-CREATE INDEX IF NOT EXISTS lives_page ON lives (create_time DESC, id);
 ${LIVE_LIST.schema}`
 
 interface LiveSeed {

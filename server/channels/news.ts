@@ -8,7 +8,13 @@ import { NEWS_TEMPLATES } from './newsTexts'
 import { hoursAgo, htmlBody, insertRow, PICTURE_COLUMNS, pictureCountOf, pictureSet, placeOf, seedId } from './seedKit'
 
 /** The headline lists filter by review state, category and city, and search the titles. */
-export const NEWS_LIST = listTable('news', { keys: ['is_show', 'type', 'city'], order: 'publish_time DESC, id', title: 'title' })
+export const NEWS_LIST = listTable('news', {
+  keys: ['is_show', 'type', 'city'],
+  order: 'publish_time DESC, id',
+  pages: [['is_show'], ['is_show', 'type'], ['is_show', 'city']],
+  title: 'title',
+  replaces: ['news_list', 'news_page', 'news_page_type', 'news_page_city'],
+})
 
 export const NEWS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS news (
@@ -24,10 +30,6 @@ CREATE TABLE IF NOT EXISTS news (
   ${PICTURE_COLUMNS},
   is_show INTEGER NOT NULL DEFAULT 0 CHECK (is_show IN (0, 1, 2))
 );
-DROP INDEX IF EXISTS news_list;
-CREATE INDEX IF NOT EXISTS news_page ON news (is_show, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS news_page_type ON news (is_show, type, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS news_page_city ON news (is_show, city, publish_time DESC, id);
 CREATE INDEX IF NOT EXISTS news_user ON news (user_id);
 ${NEWS_LIST.schema}`
 

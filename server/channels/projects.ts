@@ -13,7 +13,17 @@ import { hoursAgo, insertRow, pick, PICTURE_COLUMNS, pictureCountOf, pictureSet,
 export const PROJECT_LIST = listTable('projects', {
   keys: ['is_show', 'data_type', 'type_id', 'city'],
   order: 'publish_time DESC, id',
+  // the channel lists by kind, and the home list of both kinds
+  pages: [
+    ['is_show', 'data_type'],
+    ['is_show', 'data_type', 'type_id'],
+    ['is_show', 'data_type', 'city'],
+    ['is_show', 'data_type', 'type_id', 'city'],
+    ['is_show'],
+    ['is_show', 'city'],
+  ],
   title: 'name',
+  replaces: ['projects_list', 'projects_page', 'projects_page_type', 'projects_page_city', 'projects_page_type_city'],
 })
 
 export const PROJECTS_SCHEMA = `
@@ -54,11 +64,6 @@ CREATE TABLE IF NOT EXISTS projects (
   starts INTEGER NOT NULL DEFAULT 0 CHECK (starts BETWEEN 0 AND 5),
   is_show INTEGER NOT NULL DEFAULT 0 CHECK (is_show IN (0, 1, 2))
 );
-DROP INDEX IF EXISTS projects_list;
-CREATE INDEX IF NOT EXISTS projects_page ON projects (is_show, data_type, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS projects_page_type ON projects (is_show, data_type, type_id, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS projects_page_city ON projects (is_show, data_type, city, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS projects_page_type_city ON projects (is_show, data_type, type_id, city, publish_time DESC, id);
 CREATE INDEX IF NOT EXISTS projects_user ON projects (user_id);
 ${PROJECT_LIST.schema}`
 

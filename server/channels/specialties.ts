@@ -7,7 +7,13 @@ import { SPECIALTIES } from './specialtyTexts'
 import { hoursAgo, htmlBody, insertRow, SEED_CITIES, seedId } from './seedKit'
 
 /** The specialty list filters by category and city, and searches the names. */
-export const SPECIALTY_LIST = listTable('specialties', { keys: ['type', 'city'], order: 'create_time DESC, id', title: 'name' })
+export const SPECIALTY_LIST = listTable('specialties', {
+  keys: ['type', 'city'],
+  order: 'create_time DESC, id',
+  pages: [[], ['type'], ['city'], ['type', 'city']],
+  title: 'name',
+  replaces: ['specialties_list', 'specialties_page', 'specialties_page_type', 'specialties_page_city', 'specialties_page_type_city'],
+})
 
 export const SPECIALTIES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS specialties (
@@ -20,11 +26,6 @@ CREATE TABLE IF NOT EXISTS specialties (
   image TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL
 );
-DROP INDEX IF EXISTS specialties_list;
-CREATE INDEX IF NOT EXISTS specialties_page ON specialties (create_time DESC, id);
-CREATE INDEX IF NOT EXISTS specialties_page_type ON specialties (type, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS specialties_page_city ON specialties (city, create_time DESC, id);
-CREATE INDEX IF NOT EXISTS specialties_page_type_city ON specialties (type, city, create_time DESC, id);
 ${SPECIALTY_LIST.schema}`
 
 export function seedSpecialties(db: Database.Database, ctx: EndpointContext): void {

@@ -7,7 +7,12 @@ import { TENDER_AGENTS, TENDER_TEMPLATES } from './tenderTexts'
 import { hoursAgo, htmlBody, insertRow, pick, placeOf, seedId } from './seedKit'
 
 /** The tender list filters by category and city. */
-export const TENDER_LIST = listTable('tenders', { keys: ['type', 'city'], order: 'publish_time DESC, id' })
+export const TENDER_LIST = listTable('tenders', {
+  keys: ['type', 'city'],
+  order: 'publish_time DESC, id',
+  pages: [[], ['type'], ['city'], ['type', 'city']],
+  replaces: ['tenders_list'],
+})
 
 export const TENDERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenders (
@@ -22,11 +27,6 @@ CREATE TABLE IF NOT EXISTS tenders (
   end_time TEXT NOT NULL DEFAULT '',
   content TEXT NOT NULL DEFAULT ''
 );
-DROP INDEX IF EXISTS tenders_list;
-CREATE INDEX IF NOT EXISTS tenders_page ON tenders (publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS tenders_page_type ON tenders (type, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS tenders_page_city ON tenders (city, publish_time DESC, id);
-CREATE INDEX IF NOT EXISTS tenders_page_type_city ON tenders (type, city, publish_time DESC, id);
 ${TENDER_LIST.schema}`
 
 export function seedTenders(db: Database.Database, ctx: EndpointContext): void {

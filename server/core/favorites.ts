@@ -10,7 +10,9 @@ CREATE TABLE IF NOT EXISTS favorites (
   data_id TEXT NOT NULL,
   create_time TEXT NOT NULL,
   PRIMARY KEY (user_id, data_type, data_id)
-);`
+);
+-- a user's favourites of one kind, newest first (read backwards: create_time, then rowid)
+CREATE INDEX IF NOT EXISTS favorites_page ON favorites (user_id, data_type, create_time);`
 
 export function setFavorite(db: Database.Database, userId: string, dataType: number, dataId: string, on: boolean): void {
   if (on)

@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3'
 import type { Page } from '../module'
 import { countsOf, orderColumns, titleIndexOf, type ListTable } from './listTable'
+import { statement } from './statements'
 import { hasMark, titleQuery } from './titleSearch'
 
 export interface ListArm {
@@ -22,6 +23,9 @@ export interface ListArm {
 }
 
 type Row = Record<string, unknown>
+
+/** How many walked index entries cost as much as one match ordered from the title index (measured). */
+const WALK_PER_MATCH = 20
 
 /** How one table takes part in a page: where its ordered row keys come from, and how many. */
 interface Plan {
@@ -43,14 +47,14 @@ function filtersOf(arm: ListArm): [string, string | number][] {
 
 const whereSql = (cond: string[]) => (cond.length ? ` WHERE ${cond.join(' AND ')}` : '')
 
-const countOf = (db: Database.Database, sql: string, params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
+const countOf = (db: Database.Database, sql: string, params: unknown[]) => (statement(db, sql).get(...params) as { n: number }).n
 
 /**
  * The count and the row source of one table. Without a search the count is the sum of the
  * maintained counts and the rows come from the index of filter and order. A search is
- * counted by the title index; when it matches many of the filtered rows, the page walks that
- * same index and reads titles until it is full, else it orders just the matches, from the
- * title index. `reach` is how many ordered rows the page needs at most.
+ * counted by the title index; when it matches many of the filtered rows, the page walks the
+ * index of filter and order (which carries the title) until it is full, else it orders just
+ * the matches, from the title index. `reach` is how many ordered rows the page needs at most.
  */
 function planOf(db: Database.Database, arm: ListArm, reach: number): Plan {
   const { list } = arm
@@ -71,15 +75,17 @@ function planOf(db: Database.Database, arm: ListArm, reach: number): Plan {
   const index = titleIndexOf(list.table)
   const matches = { arm, source: `FROM ${index} WHERE ${index} MATCH ?`, params: [query] }
   const total = countOf(db, `SELECT COUNT(*) AS n ${matches.source}`, matches.params)
-  return reach * base < total * total ? { ...contains, total } : { ...matches, total }
+  // Walking visits about reach·base/total index entries that carry the title; ordering the
+  // matches reads each of them from the title index, some twenty times the cost of one entry.
+  return reach * base < WALK_PER_MATCH * total * total ? { ...contains, total } : { ...matches, total }
 }
 
 /** The rows of one table by rowid, in the order of `rowids`. */
 function rowsOf(db: Database.Database, arm: ListArm, rowids: number[]): Row[] {
   const alias = arm.alias ?? arm.list.table
-  const rows = db
-    .prepare(`SELECT ${alias}.rowid AS page_row, ${arm.fields} FROM ${arm.from ?? arm.list.table} WHERE ${alias}.rowid IN (${rowids.map(() => '?').join(', ')})`)
-    .all(...rowids) as Row[]
+  const sql = `SELECT ${alias}.rowid AS page_row, ${arm.fields} FROM ${arm.from ?? arm.list.table}
+    WHERE ${alias}.rowid IN (${rowids.map(() => '?').join(', ')})`
+  const rows = statement(db, sql).all(...rowids) as Row[]
   const byRowid = new Map(rows.map((r) => [r.page_row as number, r]))
   return rowids.map((id) => {
     const { page_row: _, ...row } = byRowid.get(id)!
@@ -100,13 +106,10 @@ export function pageOf<R = Row>(db: Database.Database, arms: ListArm[], pageInde
   const order = arms[0].list.order
   const columns = orderColumns(order).join(', ')
   const live = plans.map((p, n) => ({ ...p, n })).filter((p) => p.total > 0)
-  const keys = db
-    .prepare(
-      live
-        .map((p) => `SELECT ${p.n} AS arm, rowid AS page_row, ${columns} ${p.source}`)
-        .join(' UNION ALL ') + ` ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...live.flatMap((p) => p.params), size, offset) as { arm: number; page_row: number }[]
+  const sql =
+    live.map((p) => `SELECT ${p.n} AS arm, rowid AS page_row, ${columns} ${p.source}`).join(' UNION ALL ') +
+    ` ORDER BY ${order} LIMIT ? OFFSET ?`
+  const keys = statement(db, sql).all(...live.flatMap((p) => p.params), size, offset) as { arm: number; page_row: number }[]
 
   const rows = new Map<string, Row>()
   for (const p of live) {

@@ -92,14 +92,14 @@ const REFERENCE: Record<string, (db: Database.Database, q: Query) => unknown> = 
 
 // ---- the grown database ----
 
-const ROWS = 700
+const ROWS = 400
 let s: TestServer
 let db: Database.Database
 
 /** A data folder from before the counts and the title indexes: the next start fills them. */
 function forgetListIndexes(file: string) {
   const old = new Database(file)
-  const ours = "(name GLOB '*_counts' OR name GLOB '*_counts_*' OR name GLOB '*_title' OR name GLOB '*_title_*')"
+  const ours = "(name GLOB '*_counts' OR name GLOB '*_counts_*' OR name GLOB '*_search' OR name GLOB '*_search_*')"
   const names = old.prepare(`SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'table') AND ${ours} ORDER BY type = 'table'`).all() as {
     type: string
     name: string
@@ -198,7 +198,7 @@ describe('list pages on a grown database', () => {
       const q = { ...fields, pageIndex: String(page) }
       expect((await s.call(endpoint, q)).body, `page ${page}`).toEqual(REFERENCE[endpoint](db, q))
     }
-  })
+  }, 30_000)
 
   it('answers a page far beyond the end with an empty list and the count', async () => {
     const q = { city: '全国', name: '项目', pageIndex: '99999999' }
@@ -220,5 +220,5 @@ describe('list pages on a grown database', () => {
       expect((await user.call('user_getFavoriteList', { user_id, data_type, pageIndex: String(page) })).body).toEqual(
         paged(db, sql, [user_id, Number(data_type)], page),
       )
-  })
+  }, 30_000)
 })

@@ -1,10 +1,11 @@
 // A search in the titles as a query of the title index, instead of reading every title.
 // A text of three or more characters is a phrase of three-character pieces. A shorter one is
-// any of the pieces that start with it: every indexed title ends in two TITLE_END marks, so
+// any of the pieces that start with it: every indexed title ends in two control characters, so
 // each of its characters starts a piece. The key filters are phrases of the indexed keys.
 // Either way the index answers exactly the rows whose title contains the text.
 import type Database from 'better-sqlite3'
-import { KEY_MARK, keyLetter, TITLE_END, titleTermsOf, type ListTable } from './listTable'
+import { KEY_MARK, keyMark, titlePiecesOf, type ListTable } from './listTable'
+import { statement } from './statements'
 
 const quoted = (s: string) => `"${s.replaceAll('"', '""')}"`
 
@@ -20,8 +21,25 @@ function afterPrefix(prefix: string): string | null {
   return null
 }
 
-/** True when the texts hold a mark of the index, which the index could not tell from its own. */
-export const hasMark = (texts: string[]) => texts.some((t) => t.includes(KEY_MARK) || t.includes(TITLE_END[0]) || t.includes('\u0000'))
+/**
+ * The distinct pieces that start with `prefix`, found by stepping from one piece to the next
+ * (each step reads one place of one piece), so a piece found in many titles costs no more
+ * than a rare one. Pieces of the key values may come along; the query keeps to the title.
+ */
+function piecesStartingWith(db: Database.Database, table: string, prefix: string): string[] {
+  const end = afterPrefix(prefix)
+  const next = statement(db, `SELECT term FROM ${titlePiecesOf(table)} WHERE term >= ?${end === null ? '' : ' AND term < ?'} LIMIT 1`)
+  const pieces: string[] = []
+  for (let from = prefix; ; ) {
+    const piece = (next.get(...(end === null ? [from] : [from, end])) as { term: string } | undefined)?.term
+    if (piece === undefined || !piece.startsWith(prefix)) return pieces
+    pieces.push(piece)
+    from = piece + '\u0000'
+  }
+}
+
+/** True when a text holds a control character, which the index could take for one of its marks. */
+export const hasMark = (texts: string[]) => texts.some((t) => /[\u0000-\u001f]/.test(t))
 
 /**
  * The MATCH text for the rows whose title contains `text` and whose keys have the values of
@@ -31,14 +49,10 @@ export function titleQuery(db: Database.Database, list: ListTable, text: string,
   let title: string
   if ([...text].length >= 3) title = quoted(text)
   else {
-    const end = afterPrefix(text)
-    const terms = db
-      .prepare(`SELECT term FROM ${titleTermsOf(list.table)} WHERE col = 'title' AND term >= ?${end === null ? '' : ' AND term < ?'}`)
-      .pluck()
-      .all(...(end === null ? [text] : [text, end])) as string[]
-    if (!terms.length) return null
-    title = `(${terms.map(quoted).join(' OR ')})`
+    const pieces = piecesStartingWith(db, list.table, text)
+    if (!pieces.length) return null
+    title = `(${pieces.map(quoted).join(' OR ')})`
   }
-  const keys = where.map(([column, value]) => `keys:${quoted(KEY_MARK + keyLetter(list.keys.indexOf(column)) + value + KEY_MARK)}`)
+  const keys = where.map(([column, value]) => `keys:${quoted(keyMark(list.keys.indexOf(column)) + value + KEY_MARK)}`)
   return [`title:${title}`, ...keys].join(' AND ')
 }

@@ -19,15 +19,13 @@ export default defineModule({
       const dataType = text(q, 'data_type')
       if (dataType !== '' && dataType !== '0' && dataType !== '1') return fail('2', '参数格式错误')
       const typeId = text(q, 'type_id')
-      // Both kinds (no data_type) merge the two kinds' lists, each through its own index.
-      const kinds = dataType === '' ? [0, 1] : [Number(dataType)]
-      return ok(listPage(db, q, kinds.map((kind) => ({
+      return ok(listPage(db, q, {
         list: PROJECT_LIST,
         fields: LIST_FIELDS,
         from: 'projects p LEFT JOIN project_types t ON t.id = p.type_id',
         alias: 'p',
-        where: { is_show: 1, data_type: kind, type_id: typeId === '全部' ? '' : typeId, city: cityFilter(q) },
-      }))))
+        where: { is_show: 1, data_type: dataType === '' ? '' : Number(dataType), type_id: typeId === '全部' ? '' : typeId, city: cityFilter(q) },
+      }))
     },
 
     project_getProjectInfo: (q, { db }) => {

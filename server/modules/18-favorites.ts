@@ -13,7 +13,7 @@ export default defineModule({
       const pageIndex = pageIndexOf(q)
       if (kind < 0 || kind > 6) return fail('2', '参数格式错误')
       if (!findUserById(db, userId)) return fail('0', '用户不存在')
-      const source = favoriteSource(db, kind)
+      const source = favoriteSource(kind)
       if (!source) return ok({ list: [], pageCount: 0, totalCount: 0 })
       const sql = `SELECT c.id, c.name, c.image1, c.image2, c.image3, c.address, c.create_time
         FROM favorites f JOIN (${source}) c ON c.id = f.data_id

@@ -16,8 +16,14 @@ export type PayOutcome =
   | { kind: 'failed' } // no answer from the back-end
   | { kind: 'cancelled' } // the payment service reported a failure or the user cancelled
 
-export async function pay(ctx: Pick<ScreenContext, 'request' | 'platform' | 'nav'>, endpoint: string, fields: HttpQuery): Promise<PayOutcome> {
+export interface PayHooks {
+  /** the back-end's reply has come (whatever it says), before the payment service answers */
+  replied?: (reply: Reply) => void
+}
+
+export async function pay(ctx: Pick<ScreenContext, 'request' | 'platform' | 'nav'>, endpoint: string, fields: HttpQuery, hooks: PayHooks = {}): Promise<PayOutcome> {
   const reply = await ctx.request(endpoint, { ...fields, pay_type: 1, is_mp: 2 })
+  hooks.replied?.(reply)
   if (!reply.ok) return { kind: 'failed' }
   if (!isSuccess(reply.body)) return { kind: 'refused', reply }
   try {

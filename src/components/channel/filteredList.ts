@@ -11,6 +11,16 @@ import { loadBannerStrip, openBanner } from './bannerStrip'
 // search field. Filters go out as `name` (search), `type` (the category's label, empty
 // for "全部") and `city` (the stored city, read at each load).
 
+/**
+ * The category panel's steps: 2 (moving), then 1 (shown) after 10 ms with "show", or 0
+ * (hidden) after 300 ms without it.
+ */
+export function toggleCateMask(state: { cateMaskState: number }, type?: unknown): void {
+  state.cateMaskState = 2
+  if (type === 'show') setTimeout(() => (state.cateMaskState = 1), 10)
+  else setTimeout(() => (state.cateMaskState = 0), 300)
+}
+
 export interface FilteredListConfig<T extends Row> {
   bannerCode: string
   vocabularyCode: number
@@ -59,13 +69,7 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     replaceRow: (row: T) => replaceRow(state.dataList as T[], row),
     removeRow: (id: string) => removeRow(state.dataList as T[], id),
     toggleCateMask(type?: unknown) {
-      if (type === 'show') {
-        state.cateMaskState = 2
-        setTimeout(() => (state.cateMaskState = 1), 10)
-      } else {
-        state.cateMaskState = 2
-        setTimeout(() => (state.cateMaskState = 0), 300)
-      }
+      toggleCateMask(state, type)
     },
     changeCate(item: { id: string; value: string }) {
       state.cateId = item.id

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getBaseDataList } from '../../api/shared'
 import { succeeded } from '../../api/request'
-import { uploadPictures } from '../../api/upload'
+import { uploadPictures } from '../../api/uploadJoin'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import { keepProvinceCity } from '../region'

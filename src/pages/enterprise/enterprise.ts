@@ -1,8 +1,7 @@
 import { computed } from 'vue'
-import { str, type Rec } from '../../base/fields'
-import { pictureUrl } from '../../api/pictures'
+import type { Rec } from '../../base/fields'
 import { link, page } from '../../app/routes'
-import { assetUrl } from '../../app/assets'
+import { toOrgCard, type OrgCardData } from '../../components/channel/orgCard'
 import { createFilteredList } from '../../components/channel/filteredList'
 import type { ScreenContext } from '../../shell/context'
 
@@ -12,28 +11,10 @@ export const DEFAULT_PICTURE = '/static/img/mymq_img_default@3x.png'
 export const TAG_ICON = '/static/img/mymq_icon_qytag@3x.png'
 export const DETAIL_ROUTE = page.enterpriseDetail
 
-export interface EnterpriseCard {
-  id: string
-  name: string
-  /** the category name, shown in a badge */
-  type: string
-  address: string
-  /** the enterprise's picture, or the app's default picture when it has none */
-  picture: string
-  showBadge: boolean
-}
+export type EnterpriseCard = OrgCardData
 
 export function toEnterpriseCard(r: Rec, imageBase: string): EnterpriseCard {
-  const image = str(r.image)
-  const type = str(r.type)
-  return {
-    id: str(r.id),
-    name: str(r.name),
-    type,
-    address: str(r.address),
-    picture: image === '' ? assetUrl(DEFAULT_PICTURE) : pictureUrl(imageBase, image),
-    showBadge: type !== '',
-  }
+  return toOrgCard(r, imageBase, { defaultPicture: DEFAULT_PICTURE, tagIcon: () => TAG_ICON })
 }
 
 export function createEnterprise(ctx: ScreenContext) {

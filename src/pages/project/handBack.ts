@@ -1,16 +1,15 @@
 import type { ScreenContext } from '../../shell/context'
-import type { ScreenModel } from '../../shell/screen'
+import { handBack } from '../../shell/handBack'
 
-// The forms that the publishing hub opens ask it to reload before they close.
+// The forms that the publishing hub opens ask it to reload before they close; so does the
+// association list when it closes on an application under review.
 
-interface Reloads extends ScreenModel {
-  loadData?: (mode?: unknown) => unknown
-}
+/** the screen below is to reload from its first page */
+export const reloadFromFirstPage = handBack<'refresh'>('reloadFromFirstPage')
 
-/** the screen below reloads from its first page, then the form goes back to it */
+/** the screen below reloads from its first page, then this one goes back to it */
 export function reloadBelowAndBack(ctx: ScreenContext): void {
-  const below = ctx.prePage<Reloads>()
-  if (typeof below?.loadData === 'function') void below.loadData('refresh')
+  ctx.handBack(reloadFromFirstPage, 'refresh')
   ctx.nav.back()
 }
 

@@ -1,7 +1,5 @@
 import { openBackLayer } from './backLayers'
 import type { ImageService, LocalFile } from '../types'
-import { mountOnDemand } from './mount'
-import { shrinkImage } from './shrinkImage'
 
 // Pictures from the phone's gallery through a hidden file input. The input tells us
 // about a cancelled choice with its "cancel" event where the browser has it; elsewhere
@@ -44,19 +42,6 @@ function pickFiles(multiple: boolean): Promise<File[]> {
   })
 }
 
-function cropSquare(url: string): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const mounted = mountOnDemand(() => import('./AvatarCrop.vue'), {
-      src: url,
-      onDone: (blob: Blob | null) => {
-        resolve(blob)
-        mounted.then((unmount) => unmount())
-      },
-    })
-    mounted.catch(() => resolve(null))
-  })
-}
-
 export function createBrowserImages(): ImageService {
   return {
     async chooseImages(count) {
@@ -71,7 +56,8 @@ export function createBrowserImages(): ImageService {
       if (!file) return null
       const source = URL.createObjectURL(file)
       try {
-        const blob = await cropSquare(source)
+        // the crop loads once a picture has been chosen: the first screen does not carry it
+        const blob = await import('./avatarCrop').then((m) => m.cropSquare(source))
         return blob ? toLocalFile(blob, 'avatar.jpg') : null
       } finally {
         URL.revokeObjectURL(source)
@@ -90,6 +76,7 @@ export function createBrowserImages(): ImageService {
       })
     },
 
-    shrink: shrinkImage,
+    // loaded with the first form that takes pictures: the first screen does not carry it
+    shrink: (file, maxEdge) => import('./shrinkImage').then((m) => m.shrinkImage(file, maxEdge)),
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hubBelow } from '../hubBelow.testing'
 import { createHarness, flush } from '../../../testing/harness'
 import { createNewsAdd } from './newsAdd'
 
@@ -29,10 +30,8 @@ describe('headline submission', () => {
   it('sends the category as its text and a three-character title, then the hub reloads', async () => {
     const h = createHarness()
     h.backend.reply('project_getBaseDataList', { success: '1', list: [{ id: 'c1', value: '招商动态' }] })
-    const reloads: unknown[] = []
     await h.signIn()
-    h.nav.switchTab('/pages/project/project')
-    h.nav.top()!.model = { state: {}, loadData: (mode: unknown) => reloads.push(mode) } as never
+    const reloads = hubBelow(h)
     const { model } = h.mount('/pages/project/newsAdd/newsAdd', createNewsAdd)
     await flush()
     model.form.choose(model.form.fields[1] as never, 1)

@@ -1,0 +1,117 @@
+// Chambers of commerce and associations: the list by region and search, the detail, and
+// the settlement road (fee paid through the payment stand-in, application, review).
+import { listPage } from '../channels/channelQueries'
+import { nowText } from '../db'
+import { defineModule, fail, int, need, newId, ok, text } from '../module'
+import { BASE_TYPES, findUserById } from './00-core'
+import { createPayment, onPaid } from './01-standins'
+import { seedAssociations } from '../publishing/associationSeed'
+import { ASSOCIATION_LIST, ASSOCIATIONS_SCHEMA } from '../publishing/schema'
+import { firstMissing, paragraphs, picturePath } from '../publishing/rules'
+import type Database from 'better-sqlite3'
+
+export const SETTLED_KIND = 'settled'
+
+interface Settlement {
+  id: string
+  user_id: string
+  settled_status: number
+}
+
+const settlementOf = (db: Database.Database, userId: string) =>
+  db.prepare('SELECT id, user_id, settled_status FROM settlements WHERE user_id = ?').get(userId) as Settlement | undefined
+
+const feeOf = (db: Database.Database, baseId: number) =>
+  (db.prepare('SELECT fee FROM settled_fees WHERE base_id = ?').get(baseId) as { fee: number } | undefined)?.fee
+
+// a paid fee opens the application; a repeated confirmation changes nothing
+onPaid(SETTLED_KIND, (db, orderId) => {
+  db.prepare('UPDATE settlements SET settled_status = 1, update_time = ? WHERE id = ? AND settled_status IN (0, 3)').run(nowText(), orderId)
+})
+
+/** "-全国" (or nothing) for the whole country, else "省-市" */
+function regionFilter(city: string): string {
+  return city === '' || city === '-全国' || city === '全国' ? '' : city
+}
+
+export default defineModule({
+  name: 'associations',
+  schema: ASSOCIATIONS_SCHEMA,
+  seed: seedAssociations,
+  endpoints: {
+    project_getAssociationList: (q, { db }) =>
+      ok(listPage(db, q, {
+        list: ASSOCIATION_LIST,
+        fields: 'id, name, type, address, image, create_time',
+        where: { is_show: 1, region: regionFilter(text(q, 'city')) },
+        search: text(q, 'name'),
+      })),
+
+    project_getAssociationInfo: (q, { db }) => {
+      const a = db.prepare(`SELECT id, name, type, address, description, image, image1, create_time FROM associations
+        WHERE id = ? AND is_show = 1`).get(need(q, 'association_id'))
+      return a ? ok({ association: a }) : fail('0', '商会协会不存在')
+    },
+
+    project_getMyAssApply: (_q, { db, userId }) => {
+      const s = userId ? settlementOf(db, userId) : undefined
+      return ok({ data: s ? { id: s.id, settled_status: s.settled_status } : null })
+    },
+
+    user_getSettledPay: (q, { db }) => {
+      const fee = feeOf(db, int(q, 'baseId', 0))
+      return fee === undefined ? fail('0', '入驻费用不存在') : ok({ settledPay: fee })
+    },
+
+    order_createSettledOrder: (q, { db, userId }) => {
+      const user = userId ? findUserById(db, userId) : undefined
+      if (!user) return fail('0', '用户不存在')
+      if (text(q, 'pay_type') !== '1') return fail('0', '不支持的支付方式')
+      const fee = feeOf(db, int(q, 'base_id', 0))
+      if (fee === undefined) return fail('0', '入驻费用不存在')
+      // the fee is the back-end's: an order for any other amount is refused
+      if (int(q, 'all_pay', -1) !== fee) return fail('2', '支付金额不正确')
+      const now = nowText()
+      let s = settlementOf(db, user.id)
+      if (s && ![0, 3].includes(s.settled_status)) return fail('3', '入驻费用已支付')
+      if (!s) {
+        s = { id: newId(), user_id: user.id, settled_status: 0 }
+        db.prepare('INSERT INTO settlements (id, user_id, settled_status, fee, create_time, update_time) VALUES (?, ?, 0, ?, ?, ?)').run(s.id, user.id, fee, now, now)
+      } else {
+        db.prepare('UPDATE settlements SET fee = ?, update_time = ? WHERE id = ?').run(fee, now, s.id)
+      }
+      const payText = createPayment(db, { kind: SETTLED_KIND, orderId: s.id, amount: fee, description: '商会协会入驻' })
+      return ok({ payText })
+    },
+
+    project_addAssociation: (q, { db, userId }) => {
+      const s = userId ? settlementOf(db, userId) : undefined
+      if (!s || s.id !== text(q, 'orderId') || ![1, 4].includes(s.settled_status)) return fail('3', '请先支付入驻费用')
+      if (firstMissing(q, ['name', 'type', 'address', 'description', 'image', 'image1'])) return fail('2', '请填写必要数据')
+      if (!db.prepare('SELECT 1 FROM base_data WHERE type = ? AND value = ?').get(BASE_TYPES.associationKind, text(q, 'type'))) return fail('2', '所选分类不存在')
+      const image = picturePath(q, 'image')
+      const image1 = picturePath(q, 'image1')
+      if (!image || !image1) return fail('2', '图片地址不正确')
+      const now = nowText()
+      const row = {
+        id: newId(), user_id: s.user_id, settlement_id: s.id, name: text(q, 'name').slice(0, 50), type: text(q, 'type'),
+        address: text(q, 'address'), region: text(q, 'address'), phone: text(q, 'phone').slice(0, 20), description: paragraphs(text(q, 'description')),
+        image, image1, create_time: now,
+      }
+      db.transaction(() => {
+        // a second application after a refusal replaces the first
+        db.prepare('DELETE FROM associations WHERE settlement_id = ?').run(s.id)
+        db.prepare(`INSERT INTO associations (id, user_id, settlement_id, name, type, address, region, phone, description, image, image1, is_show, create_time)
+          VALUES (@id, @user_id, @settlement_id, @name, @type, @address, @region, @phone, @description, @image, @image1, 0, @create_time)`).run(row)
+        db.prepare('UPDATE settlements SET settled_status = 2, update_time = ? WHERE id = ?').run(now, s.id)
+      })()
+      return ok()
+    },
+  },
+  access: {
+    project_getMyAssApply: 'signedInIfNamed',
+    user_getSettledPay: 'signedInIfNamed',
+    order_createSettledOrder: 'signedIn',
+    project_addAssociation: 'signedIn',
+  },
+})

@@ -1,0 +1,65 @@
+import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../components/form/checks'
+import type { FieldRow } from '../../components/form/fieldTable'
+import { createForm, sendFields } from '../../components/form/form'
+import type { ScreenContext } from '../../shell/context'
+import { page } from '../../app/routes'
+import { userIdOf } from '../project/handBack'
+import { readApplication } from './settleRoad'
+
+// The association application, second step of the settlement road: the chamber or
+// association as it is to appear in the list, sent with the paid settlement record.
+
+export const FIELDS: readonly FieldRow[] = [
+  { name: 'name', label: '商会协会名称', required: true, control: 'text', align: 'right', placeholder: '请输入名称', maxlength: 50 },
+  { name: 'imgList', label: '商会封面', required: true, control: 'pictures', max: 1, uploadTo: 'image' },
+  { name: 'type', label: '分类', required: true, control: 'picker', vocabulary: 12, list: 'typeList', index: 'typeIndex', keep: 'value' },
+  { name: 'address', label: '所属地', required: true, control: 'region' },
+  { name: 'description', label: '商会简介', required: true, control: 'textarea', placeholder: '输入商会简介' },
+  { name: 'img1List', label: '商会图片', required: true, control: 'pictures', max: 1, uploadTo: 'image1' },
+]
+
+export const CHECKS: readonly Check[] = [
+  [blank('name'), '请输入商会协会名称'],
+  [unchosen('type'), '请选择类型'],
+  [unchosen('address'), '请选择所属地'],
+  [blank('description'), '请输入简介'],
+  [anyEmpty('imgList', 'img1List'), PICTURES_BOTH],
+]
+
+export function createApplyAss(ctx: ScreenContext) {
+  const form = createForm(ctx, {
+    fields: FIELDS,
+    extra: { statue: 0, settledStatus: 0, orderId: '', phone: '' },
+    checks: CHECKS,
+    stagger: () => 0,
+    // without a paid record the user is asked to sign in again; the form still goes on
+    beforeChecks: () => {
+      if (form.state.statue !== 0 && form.state.settledStatus !== 0) return
+      void ctx.platform.feedback.modal({ content: '请重新登录', showCancel: true }).then((again) => {
+        if (again) ctx.nav.push(page.login)
+      })
+    },
+    save: (s) => ({
+      endpoint: 'project_addAssociation.t',
+      query: { userId: userIdOf(ctx), ...sendFields(s, ['name', 'type', 'address', 'description', 'image', 'image1', 'orderId', 'phone']) },
+    }),
+    success: '发布成功，请等待审核',
+    // a fresh list reads the application record anew
+    afterSuccess: () => void ctx.nav.push(page.association),
+  })
+
+  return {
+    state: form.state,
+    form,
+    onLoad(): void {
+      form.onLoad()
+      void readApplication(ctx).then((r) => {
+        if (r.statue !== 1) return
+        form.state.statue = 1
+        form.state.settledStatus = r.settledStatus
+        form.state.orderId = r.id
+        form.state.phone = String(ctx.tui.getUserInfo().phone ?? '')
+      })
+    },
+  }
+}

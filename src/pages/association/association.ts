@@ -1,0 +1,86 @@
+import { computed, reactive } from 'vue'
+import type { Rec } from '../../base/fields'
+import { loadPage, type LoadingType } from '../../api/pagedList'
+import type { BannerItem } from '../../api/shared'
+import { toOrgCard } from '../../components/channel/orgCard'
+import { loadBannerStrip, openBanner } from '../../components/channel/bannerStrip'
+import { keepProvinceCity } from '../../components/region'
+import type { ScreenContext } from '../../shell/context'
+import { link, page } from '../../app/routes'
+import { reloadBelowAndBack } from '../project/handBack'
+import { readApplication, roadStep, UNDER_REVIEW } from './settleRoad'
+
+// The association list: banners, a region filter, a search field and the paged list; the
+// floating settle picture leads into the settlement road by the user's application record.
+
+export const CHAMBER_ICON = '/static/img/association/tag_chamber.svg'
+export const ASSOCIATION_ICON = '/static/img/association/tag_association.svg'
+export const DEFAULT_PICTURE = '/static/img/association/default.svg'
+export const SETTLE_PICTURE = '/static/img/association/settle.svg'
+
+export function toAssociationCard(r: Rec, imageBase: string) {
+  return toOrgCard(r, imageBase, { defaultPicture: DEFAULT_PICTURE, tagIcon: (type) => (type === '商会' ? CHAMBER_ICON : ASSOCIATION_ICON) })
+}
+
+export function createAssociation(ctx: ScreenContext) {
+  const state = reactive({
+    statue: 0,
+    settledStatus: 0,
+    searchKey: '',
+    address: '-全国',
+    dataList: [] as Rec[],
+    pageIndex: 1,
+    loadingType: 'more' as LoadingType,
+    swiperList: [] as BannerItem[],
+    show_ad: false,
+    /** the region picker is open */
+    regionShown: false,
+    /** the settle picture was closed for this visit */
+    settleHidden: false,
+  })
+
+  const source = {
+    endpoint: 'project_getAssociationList.t',
+    listField: 'dataList',
+    query: () => ({ name: state.searchKey, city: state.address }),
+  }
+  const loadData = (mode?: unknown) => loadPage(ctx, state, source, mode)
+
+  async function settle(): Promise<void> {
+    const step = roadStep(ctx.tui.hasLogin(), state.statue, state.settledStatus)
+    if ('open' in step) return void ctx.nav.push(step.open)
+    await ctx.platform.feedback.modal({ content: UNDER_REVIEW, showCancel: false })
+    reloadBelowAndBack(ctx)
+  }
+
+  return {
+    state,
+    loadData,
+    cards: computed(() => state.dataList.map((r) => toAssociationCard(r, ctx.tui.imageUrl()))),
+    /** the filter bar's region: the part after the first "-" ("全国", or the city) */
+    regionText: computed(() => state.address.slice(state.address.indexOf('-') + 1)),
+    search: () => loadData('refresh'),
+    region(label: string): void {
+      state.address = keepProvinceCity(label)
+      void loadData('refresh')
+    },
+    bannerDetail: (banner: BannerItem) => openBanner(ctx, banner),
+    detail: (item: { id: string }) => ctx.nav.push(link(page.associationDetail, { id: item.id })),
+    settle,
+    closeSettle: () => void (state.settleHidden = true),
+    onLoad(): void {
+      void loadBannerStrip(ctx, '8', state)
+      void readApplication(ctx).then((r) => {
+        state.statue = r.statue
+        state.settledStatus = r.settledStatus
+      })
+      void loadData()
+    },
+    onReachBottom: () => void loadData(),
+    onPullDownRefresh(): void {
+      state.searchKey = ''
+      void loadData('refresh')
+      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
+    },
+  }
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, flush } from '../../testing/harness'
+import { createHwzx } from './hwzx'
+import { createHyxq, INCOMPLETE } from './hyxq'
+
+const MEETINGS = { success: '1', meetings: { list: [{ id: 'm1', name: '峰会', content: '简介', image: 'upload/a.jpg' }] } }
+
+describe('meeting centre', () => {
+  it('signed out: the empty state and no request', async () => {
+    const h = createHarness()
+    const { state } = h.mount('/pages/hwzx/hwzx', createHwzx)
+    await flush()
+    expect(h.backend.requests).toEqual([])
+    expect(state).toMatchObject({ meetingList: [], loadingType: 'noMore' })
+  })
+
+  it('asks once per opening: reaching the bottom or the event adds no duplicates', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('project_listMeetings', MEETINGS)
+    const { model, state } = h.mount('/pages/hwzx/hwzx', createHwzx)
+    await flush()
+    model.onReachBottom()
+    h.events.emit('updateMyProject', {})
+    await flush()
+    expect(h.backend.to('project_listMeetings')).toHaveLength(1)
+    expect(h.backend.last('project_listMeetings')!.query).toEqual({})
+    expect(state.meetingList).toHaveLength(1)
+    expect(model.picture(state.meetingList[0])).toBe('http://test.local/upload/a.jpg')
+    model.detail(state.meetingList[0])
+    expect(h.nav.top()?.url).toBe('/pages/hwzx/hyxq?id=m1')
+  })
+})
+
+async function openDetail(judgement: unknown = false) {
+  const h = createHarness()
+  await h.signIn()
+  h.backend.reply('project_getMeetingInfo', { success: '1', meeting: { name: '峰会', start_time: '2026-05-01 09:00:00' }, judgement })
+  const { model, state } = h.mount('/pages/hwzx/hyxq?id=m1', createHyxq)
+  await flush()
+  return { h, model, state }
+}
+
+const filled = { contactsName: '张三', contactsPhone: '139', count: '2', contactsAddress: '江苏省-苏州市' }
+
+describe('meeting detail and enrolment', () => {
+  it.each([[true, true], [false, false], [undefined, false], ['true', false]])('judgement %j shows enrolled: %s', async (judgement, joined) => {
+    const { h, state, model } = await openDetail(judgement)
+    expect(h.backend.last('project_getMeetingInfo')!.query).toEqual({ meetingId: 'm1', user_id: 'u1' })
+    expect(state.isJoin).toBe(joined)
+    expect(model.dates()).toBe('2026-05-01 ~ ')
+  })
+
+  it.each(Object.keys(filled))('without %s: the toast and nothing sent', async (missing) => {
+    const { h, model, state } = await openDetail()
+    model.togglePopup()
+    Object.assign(state, filled, { [missing]: '' })
+    await model.submit()
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: INCOMPLETE, icon: 'none', duration: 2000 })
+    expect(h.backend.to('project_participateMeeting')).toEqual([])
+  })
+
+  it('"×" empties the fields; opening again shows four empty fields', async () => {
+    const { model, state } = await openDetail()
+    model.togglePopup()
+    Object.assign(state, filled)
+    model.close()
+    model.togglePopup()
+    expect(state).toMatchObject({ popupShown: true, type: 'center', contactsName: '', contactsPhone: '', count: '', contactsAddress: '' })
+  })
+
+  it('a successful enrolment closes the popup and shows "已参会" without asking for the meeting again', async () => {
+    const { h, model, state } = await openDetail()
+    model.togglePopup()
+    Object.assign(state, filled)
+    const sent = model.submit()
+    expect(h.backend.last('project_participateMeeting')!.query).toEqual({ ...filled, meetingId: 'm1', user_id: 'u1' })
+    h.backend.last('project_participateMeeting')!.respond({ success: '1' })
+    await sent
+    expect(state).toMatchObject({ popupShown: false, isJoin: true })
+    expect(h.backend.to('project_getMeetingInfo')).toHaveLength(1)
+  })
+
+  it.each([['refused', { success: '3' }], ['unanswered', null]])('an enrolment %s keeps the popup open with what was typed', async (_n, reply) => {
+    const { h, model, state } = await openDetail()
+    model.togglePopup()
+    Object.assign(state, filled)
+    const sent = model.submit()
+    const req = h.backend.last('project_participateMeeting')!
+    if (reply) req.respond(reply)
+    else req.fail()
+    await sent
+    expect(state).toMatchObject({ ...filled, popupShown: true, isJoin: false, sending: false })
+    expect(h.feedback.texts).toEqual([])
+  })
+
+  it('signed out: an empty meeting and nothing requested', async () => {
+    const h = createHarness()
+    const { state } = h.mount('/pages/hwzx/hyxq?id=m1', createHyxq)
+    await flush()
+    expect(h.backend.requests).toEqual([])
+    expect(state).toMatchObject({ meeting_info: {}, isJoin: false, loadingType: 'noMore' })
+  })
+})

@@ -1,0 +1,40 @@
+import { reactive } from 'vue'
+import { records, str, type Rec } from '../../base/fields'
+import { succeeded } from '../../api/request'
+import { link, page } from '../../app/routes'
+import type { ScreenContext } from '../../shell/context'
+
+// The meeting centre: the platform's published meetings, for a signed-in user. The list
+// comes in one reply and is asked for once per opening: later triggers load nothing.
+
+export function createHwzx(ctx: ScreenContext) {
+  const state = reactive({
+    meetingList: [] as Rec[],
+    loadingType: '' as '' | 'loading' | 'noMore',
+  })
+
+  async function loadData(mode?: unknown): Promise<void> {
+    if (state.loadingType === 'loading') return
+    if (mode === 'refresh') state.meetingList = []
+    state.loadingType = 'loading'
+    if (!ctx.tui.hasLogin()) {
+      state.meetingList = []
+      state.loadingType = 'noMore'
+      return
+    }
+    const reply = await ctx.request('project_listMeetings.t')
+    if (succeeded(reply)) state.meetingList.push(...records((reply.body.meetings as Rec | undefined)?.list))
+  }
+
+  return {
+    state,
+    loadData,
+    detail: (item: Rec) => ctx.nav.push(link(page.hyxq, { id: str(item.id) })),
+    picture: (item: Rec) => (str(item.image) ? ctx.tui.imageUrl() + str(item.image) : ''),
+    onLoad(): void {
+      ctx.on('updateMyProject', () => void loadData())
+      void loadData()
+    },
+    onReachBottom: () => void loadData(),
+  }
+}

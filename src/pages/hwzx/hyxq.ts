@@ -1,0 +1,107 @@
+import { reactive } from 'vue'
+import { record, str, type Rec } from '../../base/fields'
+import { succeeded } from '../../api/request'
+import type { ScreenContext } from '../../shell/context'
+import type { Query } from '../../shell/screen'
+import { userIdOf } from '../project/handBack'
+
+// One meeting with its enrolment: the popup form asks for name, phone, number of
+// participants and region; the button turns into "已参会" once enrolled.
+
+export const INCOMPLETE = '请填写完整参会信息'
+
+export function createHyxq(ctx: ScreenContext) {
+  const state = reactive({
+    metId: '',
+    meeting_info: {} as Rec,
+    isJoin: false,
+    loadingType: '' as '' | 'loading' | 'noMore',
+    type: '',
+    /** the enrolment popup is open */
+    popupShown: false,
+    /** the enrolment is on its way */
+    sending: false,
+    contactsName: '',
+    contactsPhone: '',
+    count: '',
+    contactsAddress: '',
+  })
+
+  const clear = () => {
+    state.contactsName = ''
+    state.contactsPhone = ''
+    state.count = ''
+    state.contactsAddress = ''
+  }
+
+  async function loadData(mode?: unknown): Promise<void> {
+    if (state.loadingType === 'loading') return
+    if (mode === 'refresh') {
+      state.isJoin = false
+      state.meeting_info = {}
+    }
+    state.loadingType = 'loading'
+    if (!ctx.tui.hasLogin()) {
+      state.isJoin = false
+      state.meeting_info = {}
+      state.loadingType = 'noMore'
+      return
+    }
+    const reply = await ctx.request('project_getMeetingInfo.t', { meetingId: state.metId, user_id: userIdOf(ctx) })
+    if (!succeeded(reply)) return
+    state.isJoin = reply.body.judgement === true
+    state.meeting_info = record(reply.body.meeting)
+  }
+
+  async function submit(): Promise<void> {
+    if (state.sending) return
+    if (!state.contactsName || !state.contactsPhone || !state.count || !state.contactsAddress) {
+      return ctx.platform.feedback.toast({ title: INCOMPLETE, icon: 'none', duration: 2000 })
+    }
+    if (!ctx.tui.hasLogin()) {
+      clear()
+      state.loadingType = 'noMore'
+      return
+    }
+    state.sending = true
+    const reply = await ctx.request('project_participateMeeting.t', {
+      contactsName: state.contactsName,
+      contactsPhone: state.contactsPhone,
+      count: state.count,
+      contactsAddress: state.contactsAddress,
+      meetingId: state.metId,
+      user_id: userIdOf(ctx),
+    })
+    state.sending = false
+    if (!succeeded(reply)) return // the popup stays open with what was typed
+    state.popupShown = false
+    state.isJoin = true
+    void loadData()
+  }
+
+  const text = (field: string) => str(state.meeting_info[field])
+
+  return {
+    state,
+    loadData,
+    submit,
+    togglePopup(): void {
+      state.type = 'center'
+      clear()
+      state.popupShown = true
+    },
+    close(): void {
+      state.popupShown = false
+      clear()
+    },
+    text,
+    dates: () => `${text('start_time').slice(0, 10)} ~ ${text('end_time').slice(0, 10)}`,
+    picture: () => (text('image1') ? ctx.tui.imageUrl() + text('image1') : ''),
+    onLoad(query: Query): void {
+      state.metId = query.id ?? ''
+      ctx.on('updateMyProject', () => void loadData())
+      void loadData()
+    },
+    onReachBottom: () => void loadData(),
+  }
+}

@@ -1,0 +1,11 @@
+import { page } from '../../app/routes'
+import type { Harness } from '../../testing/harness'
+import { reloadFromFirstPage } from './handBack'
+
+/** Shows the hub tab with a stand-in receiver; the list collects what the screens above hand back. */
+export function hubBelow(h: Harness): unknown[] {
+  const reloads: unknown[] = []
+  h.nav.switchTab(page.project)
+  h.nav.top()!.receivers = new Map([[reloadFromFirstPage, (m: unknown) => reloads.push(m)]]) as never
+  return reloads
+}

@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
+import { meetingDates, reviewBadge } from './hubLists'
+import { createProject } from './project'
+import { reloadBelowAndBack } from './handBack'
+import { page } from '../../app/routes'
+import { createScreenContext } from '../../shell/context'
+
+async function openHub(user: object | null = demoUser) {
+  const h = createHarness()
+  if (user) await h.signIn(user as never)
+  h.backend.reply('user_getUserInfo', { success: '1', user: { id: 'u1', type: 1 } })
+  h.backend.reply('project_getMyProjectList', (r: { query: { name: string } }) => ({ success: '1', list: [{ id: 'p1', name: '项目' + r.query.name, is_show: 0 }], pageCount: 1 }))
+  h.backend.reply('project_getMyMeetings', (r: { query: { name: string } }) => ({ success: '1', meetings: { list: [{ id: 'm1', name: '会议' + r.query.name }] }, pageCount: 1 }))
+  h.backend.reply('project_myNewsList', { success: '1', list: [{ id: 'n1', title: '头条' }], pageCount: 1 })
+  // the hub is a tab: its model goes on the tab entry the shell created
+  h.nav.switchTab('/pages/project/project')
+  const { model, state } = mountEntry(h, h.nav.top()!, createProject)
+  return Object.assign(h, { model, state })
+}
+
+describe('publishing hub: loading', () => {
+  it('opens with the user kind and the first page of projects', async () => {
+    const h = await openHub()
+    await flush()
+    expect(h.backend.last('project_getMyProjectList')!.query).toEqual({ pageIndex: '1', user_id: 'u1', name: '' })
+    expect(h.state.data_type).toBe(0)
+    expect(h.state.projectList).toHaveLength(1)
+    expect(h.state.loadingType).toBe('noMore')
+  })
+
+  it('signed out: nothing is requested and the lists stay empty', async () => {
+    const h = await openHub(null)
+    await flush()
+    expect(h.backend.requests).toEqual([])
+    expect(h.state.projectList).toEqual([])
+  })
+
+  it('a search while meetings are shown reloads the meetings with the search text', async () => {
+    const h = await openHub()
+    await flush()
+    h.model.changeCate({ id: '1', value: '会议' })
+    await flush()
+    expect(h.state).toMatchObject({ tabType: '1', cateId: '1', cateValue: '会议', projectList: [] })
+    h.state.searchKey = '峰会'
+    await h.model.search()
+    expect(h.backend.last('project_getMyMeetings')!.query.name).toBe('峰会')
+    expect(h.state.meetingList).toEqual([{ id: 'm1', name: '会议峰会' }])
+    expect(h.backend.to('project_getMyProjectList')).toHaveLength(1)
+  })
+
+  it('a list of three pages leaves the footer at "more", and a failed reload leaves "loading"', async () => {
+    const h = await openHub()
+    await flush()
+    h.backend.reply('project_getMyProjectList', { success: '1', list: [], pageCount: 3 })
+    await h.model.loadData('refresh')
+    expect(h.state.loadingType).toBe('more')
+    h.backend.hold('project_getMyProjectList')
+    const loading = h.model.loadData('refresh')
+    h.backend.last('project_getMyProjectList')!.fail()
+    await loading
+    expect(h.state.loadingType).toBe('more')
+  })
+
+  it('a reload asked for while a list is on its way runs once it has landed', async () => {
+    const h = await openHub()
+    await flush()
+    h.backend.hold('project_getMyProjectList')
+    const first = h.model.loadData('refresh')
+    h.state.searchKey = '园区'
+    void h.model.search()
+    h.backend.last('project_getMyProjectList')!.respond({ success: '1', list: [{ id: 'old' }], pageCount: 1 })
+    void first
+    await flush()
+    expect(h.backend.to('project_getMyProjectList')).toHaveLength(3)
+    expect(h.backend.last('project_getMyProjectList')!.query.name).toBe('园区')
+  })
+
+  it('updateMyProject reloads the category shown for the user now signed in, and the kind', async () => {
+    const h = await openHub()
+    await flush()
+    h.model.changeCate({ id: '2', value: '头条' })
+    await flush()
+    await h.signIn({ ...demoUser, id: 'u2' })
+    h.backend.reply('user_getUserInfo', { success: '1', user: { id: 'u2', type: 2 } })
+    h.events.emit('updateMyProject', {})
+    await flush()
+    expect(h.backend.last('project_myNewsList')!.query.user_id).toBe('u2')
+    expect(h.state.data_type).toBe(1)
+    expect(h.state.tabType).toBe('2')
+  })
+})
+
+describe('publishing hub: gates', () => {
+  it.each([
+    ['signed out', null, 'goAddProject', '/pages/login/login', null],
+    ['not authenticated', { is_auth: 0, is_shopVip: 1 }, 'goAddProject', null, '您的账号需要认证过后才可发布项目'],
+    ['authenticated', { is_auth: 1, is_shopVip: 0 }, 'goAddProject', '/pages/project/projectAdd/projectAdd', null],
+    ['member without authentication: meeting', { is_auth: 0, is_shopVip: 1 }, 'goAddMeeting', '/pages/project/meetingAdd/meetingAdd', null],
+    ['member without authentication: application', { is_auth: 0, is_shopVip: 1 }, 'goApplyMeeting', '/pages/project/applyMeeting/applyMeeting', null],
+    ['member without authentication: headline', { is_auth: 0, is_shopVip: 1 }, 'goAddNotice', '/pages/project/newsAdd/newsAdd', null],
+    ['no member: meeting', { is_auth: 1, is_shopVip: 0 }, 'goAddMeeting', null, 'Varento尊享会员才可发布会议'],
+    ['no member: application', { is_auth: 1, is_shopVip: 0 }, 'goApplyMeeting', null, 'Varento尊享会员才可申办会议'],
+    ['no member: headline', { is_auth: 1, is_shopVip: 0 }, 'goAddNotice', null, 'Varento尊享会员才可发布头条'],
+  ] as const)('%s: %s', async (_n, flags, gate, url, toast) => {
+    const h = await openHub(flags && { ...demoUser, ...flags })
+    await flush()
+    h.model[gate]()
+    expect(h.nav.top()?.url ?? null).toBe(url ?? '/pages/project/project')
+    expect(h.feedback.texts).toEqual(toast ? [toast] : [])
+  })
+
+  it.each([
+    [1, '/pages/zfzs/zfzsDetail/zfzsDetail?id=p1'],
+    [2, '/pages/qyzs/qyzsDetail/qyzsDetail?id=p1'],
+    [3, '/pages/project/project'],
+  ])('a user of type %i: the project detail opens %s', async (type, url) => {
+    const h = await openHub()
+    h.backend.reply('user_getUserInfo', { success: '1', user: { type } })
+    await h.model.queryUser()
+    h.model.detail({ id: 'p1' })
+    expect(h.nav.top()?.url).toBe(url)
+  })
+})
+
+describe('publishing hub: deletion and enrolments', () => {
+  it.each([
+    ['deletePro', 'project_deleteMyProject', { project_id: 'x1', user_id: 'u1' }, 'project_getMyProjectList', '是否删除该项目？'],
+    ['deleteMeet', 'project_deleteMyMeeting', { meetingId: 'x1', user_id: 'u1' }, 'project_getMyMeetings', '是否删除该会议？'],
+    ['deleteTouTiao', 'project_deleteMyNews', { news_id: 'x1', user_id: 'u1' }, 'project_myNewsList', '是否删除该头条？'],
+  ] as const)('%s asks, deletes and reloads its category', async (op, endpoint, query, list, question) => {
+    const h = await openHub()
+    await flush()
+    h.backend.reply(endpoint, { success: '1' })
+    const done = h.model[op]({ id: 'x1' })
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: question, confirmText: '删除', cancelText: '取消' })
+    h.feedback.lastModal().answer(true)
+    await done
+    expect(h.backend.last(endpoint)!.query).toEqual(query)
+    expect(h.backend.to(list).length).toBeGreaterThanOrEqual(1)
+    expect(h.backend.last(list)!.query.user_id).toBe('u1')
+  })
+
+  it('a cancelled or refused deletion reloads nothing', async () => {
+    const h = await openHub()
+    await flush()
+    const cancelled = h.model.deletePro({ id: 'x' })
+    h.feedback.lastModal().answer(false)
+    await cancelled
+    h.backend.reply('project_deleteMyProject', { success: '0' })
+    const refused = h.model.deletePro({ id: 'x' })
+    h.feedback.lastModal().answer(true)
+    await refused
+    expect(h.backend.to('project_deleteMyProject')).toHaveLength(1)
+    expect(h.backend.to('project_getMyProjectList')).toHaveLength(1)
+  })
+
+  it('the popup opens at once and shows the first meeting until the second one answers', async () => {
+    const h = await openHub()
+    await flush()
+    h.model.togglePopup({ id: 'm1' })
+    expect(h.state).toMatchObject({ popupShown: true, type: 'center' })
+    h.backend.last('project_getMeetingEnroll')!.respond({ success: '1', personCount: 3, enrolls: [{ contacts_name: '甲', count: '3' }] })
+    await flush()
+    h.model.cancel()
+    h.model.togglePopup({ id: 'm2' })
+    expect(h.backend.last('project_getMeetingEnroll')!.query).toEqual({ meetingId: 'm2' })
+    expect(h.state).toMatchObject({ popupShown: true, personCount: 3, personList: [{ contacts_name: '甲', count: '3' }] })
+    h.backend.last('project_getMeetingEnroll')!.respond({ success: '1', enrolls: [] })
+    await flush()
+    expect(h.state).toMatchObject({ personCount: 0, personList: [] })
+  })
+
+  it('a late reply for an earlier meeting does not overwrite the one opened after it', async () => {
+    const h = await openHub()
+    await flush()
+    h.model.togglePopup({ id: 'm1' })
+    h.model.togglePopup({ id: 'm2' })
+    const [a, b] = h.backend.to('project_getMeetingEnroll')
+    b.respond({ success: '1', personCount: 2, enrolls: [{ contacts_name: '乙' }] })
+    a.respond({ success: '1', personCount: 9, enrolls: [{ contacts_name: '甲' }] })
+    await flush()
+    expect(h.state.personCount).toBe(2)
+  })
+})
+
+describe('publishing hub rows', () => {
+  it.each([
+    [{ start_time: '2026-03-01 09:00:00', end_time: '2026-03-03 18:00:00' }, '2026-03-01 ~ 2026-03-03'],
+    [{ start_time: '2026-03-01 09:00:00' }, '2026-03-01 ~ '],
+  ])('meeting dates %j', (row, text) => expect(meetingDates(row)).toBe(text))
+
+  it.each([[0, '审核中'], ['1', '已审核'], [2, '未通过'], [3, null], [null, null]])('review code %j', (code, text) => {
+    expect(reviewBadge(code)?.text ?? null).toBe(text)
+  })
+})
+
+describe('publishing hub: reload from a form', () => {
+  it('a form that saved asks the hub for its first page again as it closes', async () => {
+    const h = await openHub()
+    await flush()
+    h.nav.push(page.newsAdd)
+    const form = h.nav.top()!
+    reloadBelowAndBack(createScreenContext(h, form))
+    await flush()
+    expect(h.nav.top()?.path).toBe('pages/project/project')
+    expect(h.backend.to('project_getMyProjectList')).toHaveLength(2)
+  })
+})

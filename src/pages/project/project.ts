@@ -1,0 +1,184 @@
+import { reactive } from 'vue'
+import { num, records, str, type Rec } from '../../base/fields'
+import { succeeded } from '../../api/request'
+import { getUserInfo } from '../../api/shared'
+import { toggleCateMask } from '../../components/channel/filteredList'
+import type { LoadingType } from '../../api/pagedList'
+import type { ScreenContext } from '../../shell/context'
+import { link, page } from '../../app/routes'
+import { reloadFromFirstPage, userIdOf } from './handBack'
+import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
+
+// The publishing hub, third tab: the user's own projects, meetings and headlines with
+// their review state, deletion, who enrolled in each own meeting, and the four buttons
+// into the forms with their gates. One page per category, replaced at each load.
+
+export const GATES = {
+  goAddProject: { field: 'is_auth', url: page.projectAdd, refusal: '您的账号需要认证过后才可发布项目' },
+  goAddMeeting: { field: 'is_shopVip', url: page.meetingAdd, refusal: 'Varento尊享会员才可发布会议' },
+  goApplyMeeting: { field: 'is_shopVip', url: page.applyMeeting, refusal: 'Varento尊享会员才可申办会议' },
+  goAddNotice: { field: 'is_shopVip', url: page.newsAdd, refusal: 'Varento尊享会员才可发布头条' },
+} as const
+
+export type GateName = keyof typeof GATES
+
+const DELETIONS = {
+  project: { question: '是否删除该项目？', endpoint: 'project_deleteMyProject.t', idField: 'project_id', reload: ['refresh', 0] },
+  meeting: { question: '是否删除该会议？', endpoint: 'project_deleteMyMeeting.t', idField: 'meetingId', reload: [undefined, 1] },
+  headline: { question: '是否删除该头条？', endpoint: 'project_deleteMyNews.t', idField: 'news_id', reload: [undefined, 2] },
+} as const
+
+export function createProject(ctx: ScreenContext) {
+  const state = reactive({
+    tabType: 0 as number | string,
+    cateList: CATEGORIES.map(({ id, value }) => ({ id, value })),
+    cateId: '',
+    cateValue: '项目',
+    cateMaskState: 0,
+    searchKey: '',
+    pageIndex: 1,
+    loadingType: 'more' as LoadingType,
+    data_type: -1,
+    projectList: [] as Rec[],
+    meetingList: [] as Rec[],
+    toutiaoList: [] as Rec[],
+    personCount: 0,
+    personList: [] as Rec[],
+    type: '',
+    /** the enrolment list popup is open */
+    popupShown: false,
+  })
+
+  const emptyLists = () => {
+    state.projectList = []
+    state.meetingList = []
+    state.toutiaoList = []
+  }
+
+  // Only the latest list request fills the screen: a reply that an earlier category or
+  // search asked for must not land over the newer one.
+  let latest = 0
+  async function fetchList(cat: HubCategory): Promise<void> {
+    const ticket = ++latest
+    const before: LoadingType = state.loadingType === 'loading' ? 'more' : state.loadingType
+    const reply = await ctx.request(cat.endpoint, { pageIndex: state.pageIndex, user_id: userIdOf(ctx), name: state.searchKey })
+    ctx.stopPullDownRefresh()
+    if (ticket !== latest) return
+    if (!succeeded(reply)) {
+      state.loadingType = before // a refused or lost reply leaves "loading", so the next reload can ask
+      return
+    }
+    try {
+      state[cat.listField] = cat.rows(reply.body)
+      state.loadingType = state.pageIndex >= num(reply.body.pageCount, 0) ? 'noMore' : 'more'
+    } catch {
+      state.loadingType = before
+    }
+  }
+
+  // a reload asked for while a list is on its way runs when it has landed
+  let wanted: { mode?: unknown; category?: unknown } | null = null
+
+  async function loadData(mode?: unknown, category?: unknown): Promise<void> {
+    emptyLists()
+    if (state.loadingType === 'loading') {
+      wanted = { mode, category }
+      return
+    }
+    if (mode === 'refresh') state.pageIndex = 1
+    if (!ctx.tui.hasLogin()) return
+    state.loadingType = 'loading'
+    await fetchList(categoryOf(category ?? state.tabType))
+    if (state.loadingType === 'loading') state.loadingType = 'more'
+    const again = wanted
+    wanted = null
+    if (again) await loadData(again.mode, again.category)
+  }
+
+  async function queryUser(): Promise<void> {
+    if (!ctx.tui.hasLogin()) return
+    const reply = await getUserInfo(ctx.request, ctx.tui.getUserInfo().id)
+    if (succeeded(reply)) state.data_type = num((reply.body.user as Rec | undefined)?.type, 0) - 1
+  }
+
+  function changeCate(entry: { id: string; value: string }): void {
+    state.tabType = entry.id
+    state.cateId = entry.id
+    state.cateValue = entry.value
+    emptyLists()
+    if (ctx.tui.hasLogin()) void fetchList(categoryOf(entry.id))
+    toggleCateMask(state)
+    ctx.pageScrollTo(0, 300)
+  }
+
+  async function remove(kind: keyof typeof DELETIONS, item: Rec): Promise<void> {
+    const d = DELETIONS[kind]
+    const sure = await ctx.platform.feedback.modal({ content: d.question, showCancel: true, confirmText: '删除', cancelText: '取消' })
+    if (!sure) return
+    const reply = await ctx.request(d.endpoint, { [d.idField]: str(item.id), user_id: userIdOf(ctx) })
+    if (succeeded(reply)) await loadData(...d.reload)
+  }
+
+  // the popup shows what it had until the reply for the meeting just opened arrives
+  let enrolTicket = 0
+  async function togglePopup(meeting: Rec): Promise<void> {
+    const ticket = ++enrolTicket
+    state.type = 'center'
+    state.popupShown = true
+    if (!ctx.tui.hasLogin()) return
+    const reply = await ctx.request('project_getMeetingEnroll.t', { meetingId: str(meeting.id) })
+    if (ticket !== enrolTicket || !succeeded(reply)) return
+    state.personCount = num(reply.body.personCount, 0)
+    state.personList = records(reply.body.enrolls)
+  }
+
+  function gate(name: GateName): void {
+    const g = GATES[name]
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
+    if (num(ctx.tui.getUserInfo()[g.field], 0) !== 1) return ctx.tui.toast(g.refusal)
+    ctx.nav.push(g.url)
+  }
+
+  return {
+    state,
+    loadData,
+    queryUser,
+    changeCate,
+    search: () => loadData('refresh', state.tabType),
+    toggleCateMask: (type?: unknown) => toggleCateMask(state, type),
+    deletePro: (item: Rec) => remove('project', item),
+    deleteMeet: (item: Rec) => remove('meeting', item),
+    deleteTouTiao: (item: Rec) => remove('headline', item),
+    detail(item: Rec): void {
+      if (state.data_type === 0) ctx.tui.navTo(link(page.zfzsDetail, { id: str(item.id) }))
+      else if (state.data_type === 1) ctx.tui.navTo(link(page.qyzsDetail, { id: str(item.id) }))
+    },
+    jupmTo(kind: 'meeting' | 'headline', item: Rec): void {
+      ctx.nav.push(link(kind === 'meeting' ? page.hyxq : page.newsDetail, { id: str(item.id) }))
+    },
+    togglePopup,
+    cancel: () => void (state.popupShown = false),
+    goAddProject: () => gate('goAddProject'),
+    goAddMeeting: () => gate('goAddMeeting'),
+    goApplyMeeting: () => gate('goApplyMeeting'),
+    goAddNotice: () => gate('goAddNotice'),
+    /** the list of the category shown */
+    shown: () => categoryOf(state.tabType),
+    onLoad(): void {
+      // a form that has saved asks for the first page again
+      ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
+      ctx.on('updateMyProject', () => {
+        void loadData(undefined, state.tabType)
+        void queryUser()
+      })
+      void queryUser()
+      void loadData(undefined, 0)
+    },
+    onPullDownRefresh(): void {
+      void loadData('refresh', state.tabType)
+      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
+    },
+  }
+}
+
+export type ProjectHub = ReturnType<typeof createProject>

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, flush } from '../../../testing/harness'
+import { createSettled, feeText } from './settled'
+
+async function open(fee: unknown = { success: '1', settledPay: 199900 }) {
+  const h = createHarness()
+  await h.signIn()
+  h.backend.reply('user_getSettledPay', fee)
+  const { model, state } = h.mount('/pages/usercenter/settled/settled', createSettled)
+  await flush()
+  return { h, model, state }
+}
+
+describe('chamber settlement', () => {
+  it.each([[150, '1.5'], [199900, '1999'], [0, '0'], [99.5, '0.995'], [1, '0.01']])('a fee of %j cents shows %s', (c, text) => {
+    expect(feeText(c)).toBe(text)
+  })
+
+  it('asks for the fee of item 701 for the stored user; a refused reply leaves 0', async () => {
+    const { h, state } = await open({ success: '0' })
+    expect(h.backend.last('user_getSettledPay')!.query).toEqual({ baseId: '701', userId: 'u1' })
+    expect(state.pay).toBe(0)
+  })
+
+  it('a fee with a fraction of a cent is ordered rounded up', async () => {
+    const { h, model } = await open({ success: '1', settledPay: 99.5 })
+    void model.confirmPay()
+    expect(h.backend.last('order_createSettledOrder')!.query).toEqual({ all_pay: '100', user_id: 'u1', base_id: '701', pay_type: '1', is_mp: '2' })
+  })
+
+  it('without consent: "请先同意协议" and nothing sent; ticked again it pays', async () => {
+    const { h, model } = await open()
+    model.toggleXieyi()
+    await model.confirmPay()
+    expect(h.feedback.texts).toEqual(['请先同意协议'])
+    expect(h.backend.to('order_createSettledOrder')).toEqual([])
+    model.toggleXieyi()
+    void model.confirmPay()
+    expect(h.backend.to('order_createSettledOrder')).toHaveLength(1)
+  })
+
+  it('a second tap while the order is on its way sends nothing; the button comes back before the payment answers', async () => {
+    const { h, model, state } = await open()
+    void model.confirmPay()
+    void model.confirmPay()
+    expect(h.backend.to('order_createSettledOrder')).toHaveLength(1)
+    expect(state.btnDisabled).toBe(true)
+    h.backend.last('order_createSettledOrder')!.respond({ success: '1', payText: '{"payNo":"P1"}' })
+    await flush()
+    expect(state.btnDisabled).toBe(false)
+    expect(h.platform.payment.requests.map((r) => [r.provider, r.orderInfo])).toEqual([['wxpay', '{"payNo":"P1"}']])
+    h.platform.payment.requests[0].succeed()
+    await flush()
+    expect(h.nav.top()?.path).toBe('pages/usercenter/money/paySuccess')
+    expect(h.nav.depth()).toBe(1)
+  })
+
+  it.each([
+    ['"2"', (r: any) => r.respond({ success: '2' }), '充值错误'],
+    ['another code', (r: any) => r.respond({ success: '0' }), '充值失败'],
+    ['no reply', (r: any) => r.fail(), '充值失败'],
+  ])('an order answered with %s: %s, button enabled', async (_n, answer, toast) => {
+    const { h, model, state } = await open()
+    const paying = model.confirmPay()
+    answer(h.backend.last('order_createSettledOrder'))
+    await paying
+    expect(h.feedback.texts).toEqual([toast])
+    expect(state.btnDisabled).toBe(false)
+    expect(h.platform.payment.requests).toEqual([])
+  })
+
+  it('a cancelled payment leaves the screen open, silent, and a new tap orders again', async () => {
+    const { h, model, state } = await open()
+    h.backend.reply('order_createSettledOrder', { success: '1', payText: 'x' })
+    const paying = model.confirmPay()
+    await flush()
+    h.platform.payment.requests[0].fail()
+    await paying
+    expect(h.nav.top()?.path).toBe('pages/usercenter/settled/settled')
+    expect(h.feedback.texts).toEqual([])
+    expect(state.btnDisabled).toBe(false)
+    void model.confirmPay()
+    expect(h.backend.to('order_createSettledOrder')).toHaveLength(2)
+  })
+})
