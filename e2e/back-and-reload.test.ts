@@ -92,12 +92,19 @@ describe('taps while a screen moves', () => {
     const button = await page.getByRole('button', { name: '政府招商' }).boundingBox()
     const x = button!.x + button!.width / 2
     const y = button!.y + button!.height / 2
+    // the page's clock stands still, so the second tap is as close to the first as a
+    // finger makes it however long the machine takes to draw the new screen
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.mouse.click(x, y)
     // the second tap comes once the new screen shows its banner where the button was
     await top(page).locator('.banner-strip').waitFor()
     await page.mouse.click(x, y)
     expect(await stackOf(page)).toEqual(['pages/zfzs/zfzs'])
     await snap(page, 'double-tap-channel')
+    // once the screen has settled, taps work again
+    await page.clock.runFor(400)
+    await page.waitForFunction(() => !document.querySelector('.app-column--moving'))
   })
 
   it('a tap right after signing in does not open the headline under the finger', async () => {
@@ -108,6 +115,10 @@ describe('taps while a screen moves', () => {
     const box = await form.getByText('登 录').boundingBox()
     const x = box!.x + box!.width / 2
     const y = box!.y + box!.height / 2
+    // a still clock: the second tap follows the switch to home as closely as a finger would
+    await page.waitForFunction(() => !document.querySelector('.app-column--moving'))
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.mouse.click(x, y)
     await page.waitForFunction(() => document.querySelectorAll('section.screen--pushed').length === 0)
     await page.mouse.click(x, y)

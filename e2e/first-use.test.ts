@@ -81,3 +81,35 @@ describe('refusing the privacy terms', () => {
     expect(await page.locator('#app').isVisible()).toBe(false)
   })
 })
+
+describe('empty results', () => {
+  it('a home search without a match shows the empty state and no footer', async () => {
+    const page = await app.open()
+    const home = page.locator('[data-route="pages/index/index"]')
+    await home.locator('.news-row').first().waitFor()
+    await home.locator('.home-header__input').fill('没有这样的项目zz')
+    await home.locator('.home-header__input').press('Enter')
+    await home.getByText('暂无内容').waitFor()
+    expect(await home.locator('.news-row').count()).toBe(0)
+    expect(await home.locator('.load-more').count()).toBe(0)
+  })
+
+  it('a city search without a match shows the empty state', async () => {
+    const page = await app.open('#/pages/index/selectCity/selectCity')
+    const city = top(page)
+    await city.getByText('输入城市名称或首字母查询').click()
+    await city.locator('input').first().fill('没有这个城市')
+    await city.getByText('暂无内容').waitFor()
+    expect(await city.locator('.city-results .city-row').count()).toBe(0)
+  })
+
+  it('an empty favourites tab shows "暂无内容" alone', async () => {
+    const page = await app.open()
+    await app.login(page, '13800138001')
+    await page.goto(app.base + 'h5/index.html#/pages/usercenter/favorite/favorite')
+    const tabPage = top(page).locator('.channel-pager__page').first()
+    await tabPage.getByText('暂无内容').waitFor()
+    expect(await tabPage.locator('.load-more').count()).toBe(0)
+    expect(await tabPage.getByText('没有更多了').count()).toBe(0)
+  })
+})

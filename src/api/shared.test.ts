@@ -36,8 +36,9 @@ describe('favourite toggle', () => {
   it.each([
     ['success', true, [], (r: { respond(b: unknown): void }) => r.respond({ success: '1' })],
     ['a refusal', false, [OPERATION_FAILED], (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['no answer', true, [], (r: { fail(): void }) => r.fail()],
-  ])('%s: flips at once, then shows %s', async (_n, after, toasts, answer) => {
+    ['no answer', false, [OPERATION_FAILED], (r: { fail(): void }) => r.fail()],
+    ['a body that is not JSON', false, [OPERATION_FAILED], (r: { respondText(t: string): void }) => r.respondText('<html>')],
+  ])('%s: flips at once, then leaves it %s', async (_n, after, toasts, answer) => {
     const { h, state, toggle } = await mountState()
     const done = toggle()
     expect(state.favorite).toBe(true)

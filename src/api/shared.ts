@@ -64,8 +64,25 @@ export interface FavoriteDeps {
 }
 
 /**
+ * An action shown before its answer (a favourite, a like): a request that got no answer
+ * takes the change back with "操作失败", since nothing was saved; so does a refusal where
+ * the action heeds one.
+ */
+export async function keepIfSaved(
+  deps: Pick<FavoriteDeps, 'msg'>,
+  sent: Promise<Reply>,
+  undo: () => void,
+  opts: { heedRefusal: boolean },
+): Promise<void> {
+  const reply = await sent
+  if (reply.ok && (isSuccess(reply.body) || !opts.heedRefusal)) return
+  deps.msg(OPERATION_FAILED)
+  undo()
+}
+
+/**
  * The favourite toggle of the detail screens: flips at once, sends the new state, and
- * flips back on a refusal. A request that gets no answer keeps the flipped state.
+ * flips back with "操作失败" on a refusal or a request that got no answer.
  */
 export async function toggleFavorite(deps: FavoriteDeps, state: { favorite: boolean }, dataType: number, dataId: unknown): Promise<void> {
   if (!deps.tui.hasLogin()) {
@@ -74,14 +91,11 @@ export async function toggleFavorite(deps: FavoriteDeps, state: { favorite: bool
   }
   state.favorite = !state.favorite
   const now = state.favorite
-  const reply = await deps.request('user_saveFavorite.t', {
+  const sent = deps.request('user_saveFavorite.t', {
     user_id: str(deps.tui.getUserInfo().id),
     data_type: dataType,
     data_id: str(dataId),
     is_favorite: now ? '1' : '0',
   })
-  if (reply.ok && !isSuccess(reply.body)) {
-    deps.msg(OPERATION_FAILED)
-    state.favorite = !now
-  }
+  await keepIfSaved(deps, sent, () => (state.favorite = !now), { heedRefusal: true })
 }

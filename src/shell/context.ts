@@ -1,5 +1,6 @@
 import { createMsg, json } from '../app/helpers'
 import { scopedEvents, type ScreenEvents } from '../app/events'
+import type { RequestFn } from '../api/request'
 import type { AppServices } from './services'
 import type { HandBack } from './handBack'
 import type { ScreenEntry, ScreenModel } from './screen'
@@ -31,6 +32,7 @@ export function createScreenContext(app: AppServices, entry: ScreenEntry): Scree
   const events = scopedEvents(app.events)
   return {
     ...app,
+    request: openingWatch(app.request, entry),
     entry,
     msg: createMsg(app.platform.feedback),
     prePage<M extends ScreenModel>() {
@@ -60,3 +62,29 @@ export function createScreenContext(app: AppServices, entry: ScreenEntry): Scree
     dispose: events.dispose,
   }
 }
+
+/**
+ * The screen's requests, watched until everything it asked for as it opened has been
+ * answered: meanwhile `entry.opening` is set, and the host shows that the screen is
+ * loading. Later requests have their own looks (pull-down, footer, buttons).
+ */
+function openingWatch(request: RequestFn, entry: ScreenEntry): RequestFn {
+  let out = 0
+  let opened = false
+  return async (endpoint, query) => {
+    const counted = !opened
+    if (counted) {
+      out += 1
+      entry.opening = true
+    }
+    try {
+      return await request(endpoint, query)
+    } finally {
+      if (counted && --out === 0) {
+        opened = true
+        entry.opening = false
+      }
+    }
+  }
+}
+

@@ -29,6 +29,8 @@ export interface ScreenEntry {
   title: string
   /** the pull-down indicator is up */
   refreshing: boolean
+  /** the requests the screen sent as it opened are not all answered yet */
+  opening?: boolean
   model?: ScreenModel
   /** set by the view host: scrolls the screen's content */
   scrollTo?: (top: number, duration: number) => void

@@ -52,8 +52,13 @@ export function shareDetail(
   state.shareList = fillShareTargets(state.shareList, { href: shareLink(ctx.tui.interfaceUrl(), route, id), ...fill })
 }
 
+/** said instead of sharing when there is no link (the record has not come, or has none) */
+export const NO_LINK = '暂无可分享的链接'
+
 /** A chosen share target: its link, title, summary and picture go to the phone's sharing service. */
-export async function shareTo(ctx: Pick<ScreenContext, 'platform'>, target: ShareTarget): Promise<void> {
+export async function shareTo(ctx: Pick<ScreenContext, 'platform' | 'msg'>, target: ShareTarget): Promise<void> {
+  // nothing to share: say so, and leave the clipboard alone
+  if (!target.href) return ctx.msg(NO_LINK)
   try {
     await ctx.platform.system.share({
       target: target.type,

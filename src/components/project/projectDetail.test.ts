@@ -99,7 +99,8 @@ describe.each(details)('$name project detail', (detail) => {
   it.each([
     ['accepted', true, [], (r: { respond(b: unknown): void }) => r.respond({ success: '1' })],
     ['refused', false, ['操作失败'], (r: { respond(b: unknown): void }) => r.respond({ success: '2' })],
-    ['lost', true, [], (r: { fail(): void }) => r.fail()],
+    // nothing was saved: the star must not say it was
+    ['lost', false, ['操作失败'], (r: { fail(): void }) => r.fail()],
   ])('a tap whose request is %s leaves favourite %s', async (_name, favorite, toasts, answer) => {
     const { h, model, state } = await open(detail)
     await h.signIn()

@@ -69,17 +69,18 @@ describe('micro-video detail', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['failed', (r: { fail(): void }) => r.fail()],
-  ])('a like whose request is %s keeps the count and the flag as changed', async (_, answer) => {
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), 6, true, []],
+    // no answer: nothing was saved, so the tag goes back and says so
+    ['lost', (r: { fail(): void }) => r.fail(), 5, false, ['操作失败']],
+  ])('a like whose request is %s leaves the count %s and the flag %s', async (_, answer, count, flag, toasts) => {
     const { h, state, model } = await open()
     h.backend.hold('project_addLiveFabulous')
-    model.btnFabulous()
+    void model.btnFabulous()
     answer(h.backend.pending('project_addLiveFabulous')[0] as never)
     await flush()
-    expect(state.liveInfo.fabulous).toBe(6)
-    expect(state.isFabulous).toBe(true)
-    expect(h.feedback.texts).toEqual([])
+    expect(state.liveInfo.fabulous).toBe(count)
+    expect(state.isFabulous).toBe(flag)
+    expect(h.feedback.texts).toEqual(toasts)
   })
 
   it('signed out, the like tag opens the login screen and changes nothing', async () => {

@@ -3,6 +3,7 @@ import { num, record, str, type Rec } from '../../../base/fields'
 import { date10 } from '../../../base/format'
 import { pictureUrl } from '../../../api/pictures'
 import { succeeded } from '../../../api/request'
+import { keepIfSaved } from '../../../api/shared'
 import { page } from '../../../app/routes'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -47,20 +48,33 @@ export function createLiveDetail(ctx: ScreenContext) {
       const reply = await ctx.request('project_getLiveInfo.t', { live_id: state.live_id })
       if (succeeded(reply)) state.liveInfo = record(reply.body.live)
     },
-    /** the like tag: counts up or back at once and tells the back-end, whose answer is not read */
-    btnFabulous() {
+    /**
+     * the like tag: counts up or back at once and tells the back-end; its answer is not
+     * read, but a request that got no answer takes the change back, as nothing was saved
+     */
+    btnFabulous(): Promise<void> {
       if (!ctx.tui.hasLogin()) {
         ctx.nav.push(page.login)
-        return
+        return Promise.resolve()
       }
-      const count = num(state.liveInfo.fabulous, 0)
-      state.liveInfo.fabulous = state.isFabulous ? count - 1 : count + 1
+      const delta = state.isFabulous ? -1 : 1
+      state.liveInfo.fabulous = num(state.liveInfo.fabulous, 0) + delta
       state.isFabulous = !state.isFabulous
-      void ctx.request('project_addLiveFabulous.t', {
+      const now = state.isFabulous
+      const sent = ctx.request('project_addLiveFabulous.t', {
         live_id: state.live_id,
-        isFabulous: state.isFabulous ? '1' : '0',
+        isFabulous: now ? '1' : '0',
         user_id: str(ctx.tui.getUserInfo().id),
       })
+      return keepIfSaved(
+        ctx,
+        sent,
+        () => {
+          state.liveInfo.fabulous = num(state.liveInfo.fabulous, 0) - delta
+          state.isFabulous = !now
+        },
+        { heedRefusal: false },
+      )
     },
     onLoad(query: Query) {
       state.live_id = query.id ?? ''
