@@ -124,6 +124,7 @@ describe('publishing', () => {
     expect(await form.locator('[data-field="industry_id"] .form-row__value').innerText()).toBe('新能源')
     expect(await form.locator('[data-field="imgList"] [data-test="picture-tile"]').count()).toBe(3)
     expect([...uploads].sort()).toEqual(['1', '2', '3'])
+    await snap(page, 'publishing-project-after-refused-upload')
 
     await form.getByText('发布', { exact: true }).click()
     await page.getByText('发布成功，将在1-3个工作日内审核完成').waitFor()

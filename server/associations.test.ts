@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import { SEED_SETTLED_FEE } from './publishing/associationSeed'
 import { advanceSettlement, pendingSubmissions, review } from './publishing/review'
 import { OperatorError } from './operator/verbs'
 import { openDatabase } from './db'
-import { serversPerTest, type TestServer } from './testing'
+import { startServer, type TestServer } from './testing'
 
-const start = serversPerTest()
+// one server for the file: each test that changes a settlement works on an account of its own
+let server: TestServer
+beforeAll(async () => {
+  server = await startServer()
+}, 60_000)
+afterAll(() => server.close())
+const start = async () => server
 
 async function pay(s: TestServer, payText: string) {
   const { payNo } = JSON.parse(payText)
@@ -81,6 +87,19 @@ describe('the settlement road', () => {
     expect((await u.call('project_getMyAssApply', { user_id: id })).body.data.settled_status).toBe(3)
     const listed = (await s.call('project_getAssociationList', { pageIndex: '1', name: '苏州湖南', city: '江苏省-苏州市' })).body.list
     expect(listed.map((a: any) => a.name)).toEqual(['苏州湖南商会'])
+  })
+
+  it.each([
+    ['user_getSettledPay', { baseId: '702' }, '0'],
+    ['user_getSettledPay', { baseId: 'x' }, '2'],
+    ['order_createSettledOrder', { all_pay: String(SEED_SETTLED_FEE), pay_type: '2', is_mp: '2', base_id: '701' }, '0'],
+    ['order_createSettledOrder', { all_pay: String(SEED_SETTLED_FEE), pay_type: '1', is_mp: '2', base_id: '799' }, '0'],
+    ['order_createSettledOrder', { all_pay: '99.5', pay_type: '1', is_mp: '2', base_id: '701' }, '2'],
+  ])('%s with %j answers %s', async (name, query, code) => {
+    const s = await start()
+    const id = SEED_USER_IDS.newcomer
+    const field = name === 'user_getSettledPay' ? 'userId' : 'user_id'
+    expect((await s.signIn(id).call(name, { ...query, [field]: id })).body.success).toBe(code)
   })
 
   it('a signed-out user sees no record and cannot order', async () => {

@@ -1,13 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './modules/00-core'
 import { personsOf } from './modules/31-meetings'
-import { serversPerTest } from './testing'
+import { startServer, type TestServer } from './testing'
 
-const start = serversPerTest()
 const { demo, newcomer, enterprise } = SEED_USER_IDS
 
+// one server for the file: the tests that enrol use users of their own
+let server: TestServer
+beforeAll(async () => {
+  server = await startServer()
+}, 60_000)
+afterAll(() => server.close())
+
 async function setup() {
-  const s = await start()
+  const s = server
   const owner = s.signIn(demo)
   const guest = s.signIn(newcomer)
   const mine = (await owner.call('project_getMyMeetings', { pageIndex: '1', user_id: demo })).body.meetings.list as any[]

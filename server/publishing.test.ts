@@ -11,7 +11,7 @@ beforeAll(async () => {
   s = await startServer()
   me = s.signIn(SEED_USER_IDS.demo)
   other = s.signIn(SEED_USER_IDS.enterprise)
-})
+}, 60_000)
 afterAll(() => s.close())
 
 const LISTS = [

@@ -8,10 +8,11 @@ import { productionFiles, type SourceFile } from './testing/sources'
 
 const CLIENT = ['src/pages', 'src/components', 'src/shell', 'src/app', 'src/api', 'src/platform']
 
-/** Relative import specifiers of a file (static imports, re-exports and dynamic imports). */
+/** Relative import specifiers of a file (static imports, re-exports, dynamic imports and glob imports). */
 export function importsOf(text: string): string[] {
   const found = [...text.matchAll(/(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|import\s*['"]([^'"]+)['"]/g)]
-  return found.map((m) => m[1] ?? m[2] ?? m[3]).filter((s) => s.startsWith('.'))
+  const globs = [...text.matchAll(/import\.meta\.glob\(([^)]*)\)/g)].flatMap((m) => [...m[1].matchAll(/['"]([^'"!][^'"]*)['"]/g)].map((g) => g[1]))
+  return [...found.map((m) => m[1] ?? m[2] ?? m[3]), ...globs].filter((s) => s.startsWith('.'))
 }
 
 function target(file: SourceFile, spec: string): string {
@@ -60,7 +61,8 @@ describe('layers', () => {
       `const V = () => import('../pages/x.vue')`,
       `import './styles.css'`,
       `import { ref } from 'vue'`,
+      `const views = import.meta.glob(['../pages/**/[a-z]*.vue', '!../pages/index/index.vue'])`,
     ].join('\n')
-    expect(importsOf(text)).toEqual(['../app/routes', '../../shell/context', './c', '../pages/x.vue', './styles.css'])
+    expect(importsOf(text)).toEqual(['../app/routes', '../../shell/context', './c', '../pages/x.vue', './styles.css', '../pages/**/[a-z]*.vue'])
   })
 })

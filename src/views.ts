@@ -6,21 +6,32 @@ import Placeholder from './shell/Placeholder.vue'
 import ScreenLoading from './shell/ScreenLoading.vue'
 
 // The view of each screen, handed to the shell at start (the shell knows no page).
-// One lazily loaded chunk per screen: the view of route "pages/a/b" is src/pages/a/b.vue.
-// Route views are the lower-case files; capitalised files are a screen's own parts and
-// travel in its chunk. The home tab, the first screen, comes with the app itself.
-const views = import.meta.glob(['./pages/**/[a-z]*.vue', '!./pages/index/index.vue'])
+// One lazily loaded chunk per screen: the view of route "pages/a/b" is src/pages/a/b.vue,
+// found through the loaders of viewLoaders.ts (a chunk of its own); a route without a view
+// shows the placeholder. The home tab, the first screen, comes with the app itself.
 const HOME = appRecord.entry
 
 type Loader = () => Promise<unknown>
 
 const cache = new Map<string, Component>([[HOME, HomeView]])
 
+let loaders: Promise<Record<string, Loader>> | null = null
+const allLoaders = () =>
+  (loaders ??= import('./viewLoaders').then(
+    (m) => m.views as Record<string, Loader>,
+    (err) => {
+      loaders = null
+      throw err
+    },
+  ))
+
 export function viewOf(path: string): Component {
   let view = cache.get(path)
   if (!view) {
-    const loader = views[`./${path}.vue`] as Loader | undefined
-    view = loader ? lazyView(loader) : Placeholder
+    view = lazyView(async () => {
+      const loader = (await allLoaders())[`./${path}.vue`]
+      return loader ? loader() : Placeholder
+    })
     cache.set(path, view)
   }
   return view

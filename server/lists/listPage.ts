@@ -24,6 +24,9 @@ export interface ListArm {
 
 type Row = Record<string, unknown>
 
+/** Sees the text of every page's key query; the list test checks each one's plan with it. */
+export const keyQueries: { seen: ((sql: string) => void) | null } = { seen: null }
+
 /** How many walked index entries cost as much as one match ordered from the title index (measured). */
 const WALK_PER_MATCH = 20
 
@@ -109,6 +112,7 @@ export function pageOf<R = Row>(db: Database.Database, arms: ListArm[], pageInde
   const sql =
     live.map((p) => `SELECT ${p.n} AS arm, rowid AS page_row, ${columns} ${p.source}`).join(' UNION ALL ') +
     ` ORDER BY ${order} LIMIT ? OFFSET ?`
+  keyQueries.seen?.(sql)
   const keys = statement(db, sql).all(...live.flatMap((p) => p.params), size, offset) as { arm: number; page_row: number }[]
 
   const rows = new Map<string, Row>()

@@ -8,6 +8,7 @@ import { growContent, growFavorites } from '../../bench/growContent'
 import { cityFilter, labelFilter } from '../channels/filters'
 import { pageIndexOf, text, type Query } from '../module'
 import { SEED_USER_IDS } from '../modules/00-core'
+import { keyQueries } from './listPage'
 import { startServer, tempDir, type TestServer } from '../testing'
 
 // ---- the reference: the list queries as they were ----
@@ -137,7 +138,11 @@ beforeAll(async () => {
   db = new Database(file, { readonly: true })
 }, 60_000)
 
+const keyTexts = new Set<string>()
+keyQueries.seen = (sql) => keyTexts.add(sql)
+
 afterAll(async () => {
+  keyQueries.seen = null
   db?.close()
   await s?.close()
 })
@@ -199,6 +204,19 @@ describe('list pages on a grown database', () => {
       expect((await s.call(endpoint, q)).body, `page ${page}`).toEqual(REFERENCE[endpoint](db, q))
     }
   }, 30_000)
+
+  it('reads the keys of every page above in order from a page index (only a rare search sorts its matches)', () => {
+    expect(keyTexts.size).toBeGreaterThan(20)
+    for (const sql of keyTexts) {
+      if (sql.includes('_search WHERE')) continue
+      const unbound = Array.from({ length: sql.split('?').length - 1 }, () => null)
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...unbound) as { detail: string }[]).map((r) => r.detail)
+      const reads = plan.filter((d) => /^(SCAN|SEARCH) /.test(d))
+      expect(reads.length, sql).toBeGreaterThan(0)
+      for (const d of reads) expect(d, sql).toMatch(/USING (COVERING )?INDEX [a-z]+_page/)
+      expect(plan.join(' | '), sql).not.toMatch(/TEMP B-TREE/)
+    }
+  })
 
   it('answers a page far beyond the end with an empty list and the count', async () => {
     const q = { city: '全国', name: '项目', pageIndex: '99999999' }

@@ -7,20 +7,27 @@ import { endpointUrl, parseBody, type Reply } from './request'
 
 export const UPLOAD_FAILED = '图片上传失败,请重试'
 
+export interface MultipartPost {
+  endpoint: string
+  file: LocalFile
+  fileField: string
+  fields?: Record<string, string | number>
+  onProgress?: (fraction: number) => void
+}
+
+/** A multipart POST to an endpoint; like every request, a failure comes back as a value. */
+export async function postMultipart(http: Http, baseUrl: string, post: MultipartPost): Promise<Reply> {
+  try {
+    const { endpoint, ...rest } = post
+    return parseBody(await http.upload({ url: endpointUrl(baseUrl, endpoint), ...rest }))
+  } catch {
+    return { ok: false, reason: 'network' }
+  }
+}
+
 export function createUpload(http: Http, baseUrl: () => string) {
-  return async function uploadFile(file: LocalFile, index: number, onProgress?: (fraction: number) => void): Promise<Reply> {
-    try {
-      const res = await http.upload({
-        url: endpointUrl(baseUrl(), 'main_uploadFile.t'),
-        file,
-        fileField: 'uploadify',
-        fields: { index },
-        onProgress,
-      })
-      return parseBody(res)
-    } catch {
-      return { ok: false, reason: 'network' }
-    }
+  return function uploadFile(file: LocalFile, index: number, onProgress?: (fraction: number) => void): Promise<Reply> {
+    return postMultipart(http, baseUrl(), { endpoint: 'main_uploadFile.t', file, fileField: 'uploadify', fields: { index }, onProgress })
   }
 }
 

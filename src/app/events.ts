@@ -9,6 +9,8 @@ export interface AppEvents {
   updateIndexCity: string
   /** the signed-in user changed: the publishing tab reloads its lists */
   updateMyProject: Record<string, never>
+  /** the share card booked its bonus: the sign-in screen reloads its figures */
+  updateSignin: Record<string, never>
 }
 
 export type EventName = keyof AppEvents

@@ -42,3 +42,19 @@ describe('pay road', () => {
     expect(h.platform.payment.requests).toEqual([])
   })
 })
+
+describe('the answer hook', () => {
+  it('runs when the back-end answers, before the payment has ended', async () => {
+    const h = createHarness()
+    h.nav.switchTab('/pages/index/index')
+    h.nav.push('/pages/usercenter/vip/vip')
+    const seen: number[] = []
+    void pay(h, 'order_createVipOrder.t', {}, { replied: () => seen.push(h.platform.payment.requests.length) })
+    await flush()
+    expect(seen).toEqual([])
+    h.backend.pending()[0].respond({ success: '1', payText: 'x' })
+    await flush()
+    expect(seen).toEqual([0])
+    expect(h.platform.payment.requests).toHaveLength(1)
+  })
+})

@@ -49,6 +49,8 @@ export interface CheckboxRow extends Row {
 
 export interface RegionRow extends Row {
   control: 'region'
+  /** what the row shows until a region is chosen; "请选择" unless given */
+  prompt?: string
 }
 
 export interface DateRow extends Row {
@@ -66,6 +68,8 @@ export interface PictureRow extends Row {
    * each sent with `index` k); a field name takes the one picture (sent with `index` 1)
    */
   uploadTo: 'numbered' | string
+  /** a single grid shows its count ("0/1") at the right of its bar */
+  count?: boolean
 }
 
 export type FieldRow = TextRow | PickerRow | CheckboxRow | RegionRow | DateRow | PictureRow
@@ -78,6 +82,8 @@ export function initialState(fields: readonly FieldRow[]): FormState {
   for (const f of fields) {
     switch (f.control) {
       case 'region':
+        state[f.name] = f.prompt ?? PROMPT
+        break
       case 'date':
         state[f.name] = PROMPT
         break

@@ -340,6 +340,15 @@ describe('form kit: the submit road', () => {
     expect(h.backend.last('x_save')!.query.image).toBe('up/cover.jpg')
   })
 
+  it('while an attempt runs the pictures can be neither added nor removed', async () => {
+    const { h, form } = await ready(1)
+    form.submit()
+    await choose(h, form, 'imgList', 1, 7)
+    await form.removePicture(form.fields[6] as never, 0)
+    expect(form.state.imgList).toEqual(['blob:p1'])
+    expect(h.feedback.modals).toEqual([])
+  })
+
   it('each picture shows its progress while it goes up', async () => {
     const { h, form } = await ready(1)
     form.submit()
@@ -350,5 +359,71 @@ describe('form kit: the submit road', () => {
     h.backend.last('main_uploadFile')!.respond(ok('up/a.jpg', 1))
     await flush()
     expect(form.progress['blob:p1']).toBe(1)
+  })
+})
+
+describe('form kit: a form sent whole', () => {
+  function mountWhole(h: Harness) {
+    const sent: Array<{ fields: Record<string, string>; files: string[] }> = []
+    const refused: string[] = []
+    const factory = (ctx: ScreenContext) => {
+      const form = createForm(ctx, {
+        fields: SINGLE,
+        checks: [[anyEmpty('imgList'), '请上传封面']],
+        save: () => ({ endpoint: 'unused.t', query: {} }),
+        send: async (s, files) => {
+          sent.push({ fields: sendFields(s, ['image']), files: files.map((f) => f.path) })
+          return ctx.request('x_whole.t')
+        },
+        refused: (reply) => refused.push(String(reply.ok && reply.body.success)),
+        success: '已提交',
+        successTitle: '提示',
+        raiseUserCenter: false,
+        afterSuccess: () => refused.push('done'),
+      })
+      return { state: form.state, form, onLoad: form.onLoad }
+    }
+    const m = h.mount('/pages/project/newsAdd/newsAdd', factory)
+    return { ...m, form: m.model.form, sent, refused }
+  }
+
+  it('hands the chosen pictures to the one request, without the upload join, and titles the dialog', async () => {
+    const h = createHarness()
+    const events: string[] = []
+    h.events.on('updateUserCenter', () => events.push('updateUserCenter'))
+    const { form, sent, refused } = mountWhole(h)
+    form.submit()
+    expect(h.feedback.texts).toEqual(['请上传封面'])
+    await choose(h, form, 'imgList', 1)
+    form.submit()
+    expect(form.state.btnDisabled).toBe(true)
+    await flush()
+    expect(sent).toEqual([{ fields: { image: '' }, files: ['blob:p1'] }])
+    expect(h.backend.to('main_uploadFile')).toEqual([])
+    h.backend.last('x_whole')!.respond({ success: '1' })
+    await flush()
+    expect(form.state.btnDisabled).toBe(false)
+    expect(h.feedback.lastModal().opts).toMatchObject({ title: '提示', content: '已提交', showCancel: false })
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect(refused).toEqual(['done'])
+    expect(events).toEqual([])
+  })
+
+  it.each([
+    ['a refusal shows what the form says and enables the button', (r: { respond(b: unknown): void }) => r.respond({ success: '4' }), ['4']],
+    ['no answer enables the button and shows nothing', (r: { fail(): void }) => r.fail(), []],
+  ])('%s', async (_n, answer, seen) => {
+    const h = createHarness()
+    const { form, refused } = mountWhole(h)
+    await choose(h, form, 'imgList', 1)
+    form.submit()
+    await flush()
+    answer(h.backend.last('x_whole') as never)
+    await flush()
+    expect(form.state.btnDisabled).toBe(false)
+    expect(refused).toEqual(seen)
+    expect(form.state.imgList).toEqual(['blob:p1'])
+    expect(h.feedback.modals).toEqual([])
   })
 })

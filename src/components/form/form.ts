@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { getBaseDataList } from '../../api/shared'
-import { succeeded } from '../../api/request'
+import { succeeded, type Reply } from '../../api/request'
 import { uploadPictures } from '../../api/uploadJoin'
-import type { HttpQuery } from '../../platform/types'
+import type { HttpQuery, LocalFile } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import { keepProvinceCity } from '../region'
 import { firstProblem, type Check } from './checks'
@@ -26,8 +26,19 @@ export interface FormConfig<E extends object> {
   save: (state: FormState & E) => { endpoint: string; query: HttpQuery }
   /** start delay of the i-th upload of an attempt (from 0); 100·i unless given */
   stagger?: (i: number) => number
+  /**
+   * A form that goes up as one multipart request with its chosen pictures (the upload join
+   * and `save` are skipped): sends the form and gives the reply.
+   */
+  send?: (state: FormState & E, pictures: LocalFile[]) => Promise<Reply>
+  /** what a refused save shows; nothing unless given */
+  refused?: (reply: Reply) => void
   /** text of the success dialog (confirm button only) */
   success: string
+  /** title of the success dialog; none unless given */
+  successTitle?: string
+  /** the success raises `updateUserCenter` (default true) */
+  raiseUserCenter?: boolean
   /** what confirming the success dialog does */
   afterSuccess: () => void
   /** runs on every tap of the send button, before the checks */
@@ -52,15 +63,33 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   const pictures = createPictures(ctx, state, pictureRows)
   const toast = (text: string) => ctx.msg(text)
 
+  async function finish(reply: Reply): Promise<void> {
+    state.btnDisabled = false
+    if (!succeeded(reply)) {
+      // the form stays filled for another tap
+      if (reply.ok) config.refused?.(reply)
+      return
+    }
+    if (config.raiseUserCenter !== false) ctx.emit('updateUserCenter', {})
+    await ctx.platform.feedback.modal({ title: config.successTitle, content: config.success, showCancel: false })
+    config.afterSuccess()
+  }
+
   async function save(): Promise<void> {
     pictures.fill()
     const { endpoint, query } = config.save(state)
-    const reply = await ctx.request(endpoint, query)
-    state.btnDisabled = false
-    if (!succeeded(reply)) return // nothing shown: the form stays filled for another tap
-    ctx.emit('updateUserCenter', {})
-    await ctx.platform.feedback.modal({ content: config.success, showCancel: false })
-    config.afterSuccess()
+    await finish(await ctx.request(endpoint, query))
+  }
+
+  async function sendWhole(send: NonNullable<FormConfig<E>['send']>): Promise<void> {
+    state.btnDisabled = true
+    let reply: Reply
+    try {
+      reply = await send(state, pictures.chosen())
+    } catch {
+      reply = { ok: false, reason: 'network' }
+    }
+    await finish(reply)
   }
 
   return {
@@ -117,6 +146,7 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
       config.beforeChecks?.()
       const problem = firstProblem(config.checks, state)
       if (problem) return toast(problem)
+      if (config.send) return void sendWhole(config.send)
       const uploads = pictures.pending()
       for (const u of uploads) pictures.progress[u.path] = 0
       uploadPictures(

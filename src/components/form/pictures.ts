@@ -34,7 +34,8 @@ export function createPictures(ctx: Pick<ScreenContext, 'platform'>, state: Form
 
     /** the add tile: the gallery chooser, up to three pictures (one for a single grid) */
     async add(row: PictureRow): Promise<void> {
-      if (row.max === 1 && listOf(row).length) return
+      // the pictures of a running attempt stay as they were sent
+      if (state.btnDisabled || (row.max === 1 && listOf(row).length)) return
       const chosen = await images.chooseImages(row.max)
       const ready = await Promise.all(chosen.map((f) => images.shrink(f, MAX_PICTURE_EDGE).catch(() => f)))
       for (const f of ready) {
@@ -45,14 +46,19 @@ export function createPictures(ctx: Pick<ScreenContext, 'platform'>, state: Form
 
     async remove(row: PictureRow, i: number): Promise<void> {
       const path = listOf(row)[i]
-      if (path === undefined) return
+      if (path === undefined || state.btnDisabled) return
       if (!(await feedback.modal({ content: REMOVE_QUESTION, showCancel: true }))) return
       const at = listOf(row).indexOf(path)
-      if (at >= 0) listOf(row).splice(at, 1)
+      if (at >= 0 && !state.btnDisabled) listOf(row).splice(at, 1)
     },
 
     preview(row: PictureRow, i: number): void {
       images.preview([...listOf(row)], i)
+    },
+
+    /** every chosen picture, grid by grid in table order */
+    chosen(): LocalFile[] {
+      return rows.flatMap((row) => listOf(row).flatMap((path) => files.get(path) ?? []))
     },
 
     /** the pictures this attempt has to send: every chosen one not stored before */

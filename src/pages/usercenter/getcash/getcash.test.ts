@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, flush } from '../../../testing/harness'
+import { amountInCents, createGetcash } from './getcash'
+import { cashKind, cashState, createGetcashRecord } from './getcashRecord'
+
+const account = (commission: number, unionid = 'union-1') => ({
+  success: '1',
+  user: { commission, commission_out: 1000, wx_unionid: unionid, wx_nickname: unionid ? '老周' : 'ignored' },
+})
+
+async function open(commission = 500, unionid = 'union-1') {
+  const h = createHarness()
+  await h.signIn()
+  h.backend.reply('user_getUserInfo', account(commission, unionid))
+  const screen = h.mount('/pages/usercenter/getcash/getcash', createGetcash)
+  await flush()
+  return { h, ...screen }
+}
+
+async function tap(model: Awaited<ReturnType<typeof open>>['model'], amount: string) {
+  model.state.cashAmount = amount
+  void model.submit()
+  await flush()
+}
+
+describe('cash-out amounts', () => {
+  it('reads the amounts and the bound account on opening', async () => {
+    const { h, state } = await open(1234)
+    expect(h.backend.last('user_getUserInfo')!.query).toEqual({ user_id: 'u1', show_project: '0' })
+    expect(state).toMatchObject({ totalCommission: 2234, cashedAmount: 1000, canCashAmount: 1234, unionid: 'union-1', wx_name: '老周' })
+  })
+
+  it('"全部提现" puts the available amount in yuan', async () => {
+    const { model, state } = await open(1234)
+    model.cashAll()
+    expect(state.cashAmount).toBe('12.34')
+  })
+
+  it('0.29 yuan is sent as 29 cents', () => {
+    expect([amountInCents('0.29'), amountInCents('.5'), amountInCents('12.34')]).toEqual([29, 50, 1234])
+  })
+})
+
+describe('cash-out checks, in order', () => {
+  it.each([
+    ['5.01 with 5 yuan available', 500, '5.01', '提现金额超出可提现额度'],
+    ['1.234 with enough available', 100000, '1.234', '金额输入不正确'],
+    ['1.234 with less than that available', 100, '1.234', '提现金额超出可提现额度'],
+    ['a trailing point', 100000, '1.', '金额输入不正确'],
+    ['a comma', 100000, '1,5', '金额输入不正确'],
+    ['an empty field', 100000, '', '金额输入不正确'],
+    ['letters', 100000, 'abc', '金额输入不正确'],
+    ['a minus sign', 100000, '-1', '金额输入不正确'],
+    ['5000.5 with enough available', 1000000, '5000.5', '单笔提现最高5000元'],
+  ])('%s: "%s"', async (_c, available, amount, text) => {
+    const { h, model } = await open(available)
+    await tap(model, amount)
+    expect(h.feedback.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+    expect(h.feedback.modals).toEqual([])
+  })
+
+  it.each([
+    ['5 with 5 yuan available', 500, '5', 500],
+    ['5000 with enough available', 1000000, '5000', 500000],
+    ['0 (the back-end decides)', 500, '0', 0],
+  ])('%s passes to the confirmation and is sent in cents', async (_c, available, amount, cents) => {
+    const { h, model } = await open(available)
+    await tap(model, amount)
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: '将提现到微信【老周】,是否确定？', showCancel: true })
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect(h.backend.last('user_doCashout')!.query).toEqual({ amount: String(cents), user_id: 'u1' })
+  })
+})
+
+describe('cash-out request', () => {
+  it('success moves the amount locally and toasts; the total stays', async () => {
+    const { h, model, state } = await open(500)
+    h.backend.reply('user_doCashout', { success: '1' })
+    await tap(model, '2')
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect(state).toMatchObject({ canCashAmount: 300, cashedAmount: 1200, totalCommission: 1500 })
+    expect(h.feedback.texts).toEqual(['提现完成，请等待审核'])
+  })
+
+  it('a refusal toasts the back-end\'s message; no answer shows nothing and changes nothing', async () => {
+    const { h, model, state } = await open(500)
+    h.backend.reply('user_doCashout', { success: '3', msg: '提现金额超出可提现额度' })
+    await tap(model, '2')
+    h.feedback.lastModal().answer(true)
+    await flush()
+    h.backend.hold('user_doCashout')
+    await tap(model, '2')
+    h.feedback.lastModal().answer(true)
+    await flush()
+    h.backend.last('user_doCashout')!.fail()
+    await flush()
+    expect(h.feedback.texts).toEqual(['提现金额超出可提现额度'])
+    expect([state.canCashAmount, state.btnDisabled]).toEqual([500, false])
+  })
+
+  it('without a bound account it offers the binding, sends nothing, and the next tap confirms with the new nickname', async () => {
+    const { h, model } = await open(500, '')
+    h.backend.reply('user_saveAppAuth', { success: '1' })
+    h.platform.chat.userInfo = { unionId: 'union-new', openId: 'open-new', nickName: '新微信' }
+    await tap(model, '1')
+    expect(h.feedback.lastModal().opts.content).toBe('您未绑定微信，是否立即绑定此微信')
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect(h.backend.last('user_saveAppAuth')!.query).toEqual({ unionId: 'union-new', openId: 'open-new', nickName: '新微信', user_id: 'u1' })
+    expect(h.backend.to('user_doCashout')).toEqual([])
+    await tap(model, '1')
+    expect(h.feedback.lastModal().opts.content).toBe('将提现到微信【新微信】,是否确定？')
+  })
+
+  it('signed out nothing is asked and every positive amount exceeds the limit', async () => {
+    const h = createHarness()
+    const { model, state } = h.mount('/pages/usercenter/getcash/getcash', createGetcash)
+    await tap(model, '1')
+    expect(h.backend.requests).toEqual([])
+    expect([state.totalCommission, h.feedback.texts]).toEqual([0, ['提现金额超出可提现额度']])
+  })
+})
+
+describe('cash-out records', () => {
+  it.each([
+    [0, '审核中', 'review'],
+    [1, '提现成功', 'paid'],
+    [2, '被驳回', 'refused'],
+  ])('status %j reads "%s"', (status, text, tone) => {
+    expect(cashState(status)).toEqual({ text, tone })
+  })
+
+  it('rows show their kind and minute; a tap on "被驳回" shows the reason', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('user_getMyCashRecord', { success: '1', list: [{ type: 0, amount: 1500, status: 2, memo: '微信未实名', create_time: '2026-12-03 11:40:09' }], pageCount: 1 })
+    const { state, model } = h.mount('/pages/usercenter/getcash/getcashRecord', createGetcashRecord)
+    await flush()
+    const [row] = state.dataList
+    expect([cashKind(row.type), cashKind(1), model.timeText(row.create_time), model.amountText(row.amount)]).toEqual(['微信零钱', '提现', '2026-12-03 11:40', '15'])
+    model.showReason(row.memo)
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: '微信未实名', showCancel: false })
+  })
+})

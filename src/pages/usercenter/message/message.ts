@@ -1,0 +1,30 @@
+import { str } from '../../../base/fields'
+import type { ScreenContext } from '../../../shell/context'
+import { createUserList } from '../userList'
+import { messageSent } from './messageAdd'
+import { link, page } from '../../../app/routes'
+
+// The user's messages with their read state; the title-bar button opens the form, which
+// reloads this list when it has sent a message.
+
+/** "已读" for 1, "未读" for anything else (0, empty, missing). */
+export function readText(isRead: unknown): string {
+  return String(isRead) === '1' ? '已读' : '未读'
+}
+
+export function createMessage(ctx: ScreenContext) {
+  const list = createUserList(ctx, { endpoint: 'main_getMyMessageList.t' })
+  ctx.receive(messageSent, () => void list.loadData('refresh'))
+  return {
+    ...list,
+    readText,
+    detail(item: { id?: unknown }) {
+      ctx.nav.push(link(page.messageDetail, { id: str(item.id) }))
+    },
+    onNavigationBarButtonTap() {
+      ctx.nav.push(link(page.messageAdd, { fromType: 1 }))
+    },
+  }
+}
+
+export type MessageScreen = ReturnType<typeof createMessage>

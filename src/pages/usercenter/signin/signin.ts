@@ -1,0 +1,118 @@
+import { reactive } from 'vue'
+import { num, record, records, str, type Rec } from '../../../base/fields'
+import { cents } from '../../../base/format'
+import type { LoadingType } from '../../../api/pagedList'
+import { pictureUrl } from '../../../api/pictures'
+import { isSuccess } from '../../../api/request'
+import type { ScreenContext } from '../../../shell/context'
+import { link, page } from '../../../app/routes'
+
+// The daily sign-in: opening the screen signs the user in once a day (the back-end decides
+// the points), then shows the balance, the run of days, the rules and goods to spend
+// points on. The share card raises `updateSignin` when it has booked the share bonus.
+
+export const RESULT_MS = 6000
+export const CYCLE = 7
+
+export interface SigninGoods {
+  id: string
+  img1: string
+  name: string
+  price: number
+  market_price: number
+  sold_num: string
+}
+
+function toGoods(r: Rec): SigninGoods {
+  return { id: str(r.id), img1: str(r.img1), name: str(r.name), price: num(r.price), market_price: num(r.market_price), sold_num: str(r.sold_num) }
+}
+
+/** Day tile k (1 to 7) is lit when the run has reached it. */
+export function tileLit(times: number, k: number): boolean {
+  return times >= k
+}
+
+export function createSignin(ctx: ScreenContext) {
+  const state = reactive({
+    point: 0,
+    extra_point: 0,
+    share_point: 0,
+    signin_point: 0,
+    times: 0,
+    showResult: false,
+    productList: [] as SigninGoods[],
+    pageIndex: 1,
+    loadingType: 'more' as LoadingType,
+    searchKey: '',
+  })
+  let resultTimer: ReturnType<typeof setTimeout> | undefined
+  const userId = () => str(ctx.tui.getUserInfo().id)
+
+  async function loadSigninData(): Promise<void> {
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
+    ctx.platform.feedback.showLoading('正在加载')
+    const reply = await ctx.request('user_getSigninData.t', { userId: userId() })
+    if (!reply.ok || !isSuccess(reply.body)) {
+      // nothing to show: the values stay, and the indicator does not stay up for good
+      ctx.platform.feedback.hideLoading()
+      return
+    }
+    const body = reply.body
+    if (num(body.is_today) === 1) {
+      ctx.platform.feedback.hideLoading()
+      const last = record(body.lastRecord)
+      state.extra_point = num(body.extra_point)
+      state.share_point = num(body.share_point)
+      state.point = num(body.point)
+      state.times = num(last.times)
+      state.signin_point = num(last.point)
+      return
+    }
+    const signed = await ctx.request('user_signin.t', { userId: userId() })
+    if (!signed.ok || !isSuccess(signed.body)) {
+      ctx.platform.feedback.hideLoading()
+      return
+    }
+    state.signin_point = num(record(signed.body.record).point)
+    state.showResult = true
+    clearTimeout(resultTimer)
+    resultTimer = setTimeout(() => (state.showResult = false), RESULT_MS)
+    await loadSigninData()
+  }
+
+  async function loadGoods(): Promise<void> {
+    if (state.loadingType === 'loading') return
+    state.loadingType = 'loading'
+    const reply = await ctx.request('goods_getGoodsList.t', { pageIndex: 1, sub_category_id: null, sortType: 1, name: state.searchKey })
+    if (!reply.ok || !isSuccess(reply.body)) {
+      state.loadingType = 'more'
+      return
+    }
+    state.productList.push(...records(reply.body.list).map(toGoods))
+    state.loadingType = state.pageIndex >= num(reply.body.pageCount) ? 'noMore' : 'more'
+    state.pageIndex += 1
+  }
+
+  return {
+    state,
+    loadSigninData,
+    loadGoods,
+    tileLit: (k: number) => tileLit(state.times, k),
+    priceText: (g: SigninGoods) => cents(g.price),
+    marketPriceText: (g: SigninGoods) => cents(g.market_price),
+    goodsPicture: (g: SigninGoods) => pictureUrl(ctx.tui.imageUrl(), g.img1),
+    toShop: () => ctx.nav.push(page.shop),
+    toGoods: (g: SigninGoods) => ctx.nav.push(link(page.goods, { id: g.id })),
+    toShare: () =>
+      ctx.nav.push(link(page.signinShare, { user_id: userId(), point: state.signin_point })),
+    onLoad() {
+      void loadGoods()
+      ctx.on('updateSignin', () => void loadSigninData())
+      void loadSigninData()
+    },
+    onUnload() {
+      clearTimeout(resultTimer)
+      ctx.platform.feedback.hideLoading()
+    },
+  }
+}

@@ -1,0 +1,48 @@
+import { reactive } from 'vue'
+import { str } from '../../../base/fields'
+import { shareTargets, type ShareTarget } from '../../../app/helpers'
+import { succeeded } from '../../../api/request'
+import type { ScreenContext } from '../../../shell/context'
+import type { Query } from '../../../shell/screen'
+import { inviteLink, webAddress } from '../share/inviteLink'
+import { link, page } from '../../../app/routes'
+
+// The sign-in share card: the owner's points of the day and a QR code of the registration
+// page with the owner as inviter. Opening it as its owner books the share bonus; a visitor
+// sees the card without the share button and books nothing.
+
+export const SHARE_SUMMARY = '你相不相信，我签到就能赚钱'
+
+/** The card belongs to the signed-in user: ids compared as texts. */
+export function isOwner(ctx: Pick<ScreenContext, 'tui'>, cardUserId: unknown): boolean {
+  return ctx.tui.hasLogin() && str(ctx.tui.getUserInfo().id) === str(cardUserId)
+}
+
+export function signinShareTargets(base: string, userId: string): ShareTarget[] {
+  const href = webAddress(base, link(page.signinShare, { user_id: userId }))
+  return shareTargets().map((t) => ({ ...t, href, title: 'Varento', summary: SHARE_SUMMARY, imageUrl: base + 'h5/static/logo-l.png' }))
+}
+
+export function createSigninShare(ctx: ScreenContext) {
+  const state = reactive({ point: '', btnShow: false, ifShow: false, src: '', shareList: [] as ShareTarget[] })
+
+  async function bookShare(): Promise<void> {
+    const reply = await ctx.request('user_shareSignin.t', { userId: str(ctx.tui.getUserInfo().id) })
+    if (succeeded(reply)) ctx.emit('updateSignin', {})
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      const base = ctx.tui.interfaceUrl()
+      const userId = query.user_id ?? ''
+      state.point = query.point ?? ''
+      state.src = inviteLink(base, userId)
+      state.ifShow = true
+      state.shareList = signinShareTargets(base, userId)
+      if (!isOwner(ctx, userId)) return
+      state.btnShow = true
+      void bookShare()
+    },
+  }
+}

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest'
+import { PAY_SUCCESS_PATH } from '../../../components/payRoad'
+import { createHarness, demoUser, flush } from '../../../testing/harness'
+import { createRecharge } from '../recharge/recharge'
+import { createVip } from './vip'
+import { createVipInt, introButtonText } from './vipInt'
+
+async function openVip(prices: unknown = { success: '1', list: [{ value: 19800 }, { value: 49800 }] }, user = demoUser) {
+  const h = createHarness()
+  await h.signIn(user)
+  h.backend.reply('main_getShopVipData', prices)
+  h.nav.switchTab('/pages/usercenter/usercenter')
+  h.nav.push('/pages/usercenter/vip/vipInt?isVip=0')
+  const screen = h.mount('/pages/usercenter/vip/vip', createVip)
+  await flush()
+  return { h, ...screen }
+}
+
+describe('membership purchase', () => {
+  it.each([
+    ['two prices', { success: '1', list: [{ value: 19800 }, { value: 1990 }] }, ['198', '19.9']],
+    ['one price: the three-year plan stays 0', { success: '1', list: [{ value: 19800 }] }, ['198', '0']],
+    ['a refused price list', { success: '0' }, ['0', '0']],
+  ])('%s', async (_c, prices, shown) => {
+    const { model } = await openVip(prices)
+    expect([model.priceText(0), model.priceText(1)]).toEqual(shown)
+  })
+
+  it('without the agreement each tap toasts "请先同意协议" and no order is made', async () => {
+    const { h, model } = await openVip()
+    model.toggleXieyi()
+    await model.submit()
+    await model.submit()
+    expect(h.feedback.texts).toEqual(['请先同意协议', '请先同意协议'])
+    expect(h.backend.to('order_createVipOrder')).toEqual([])
+  })
+
+  it('orders the chosen plan; the button is enabled once the back-end answers, and success replaces the screen', async () => {
+    const { h, model, state } = await openVip()
+    model.choose(1)
+    void model.submit()
+    expect(state.btnDisabled).toBe(true)
+    await flush()
+    expect(h.backend.last('order_createVipOrder')!.query).toEqual({ user_id: 'u1', base_id: '10103', pay_type: '1', is_mp: '2' })
+    h.backend.last('order_createVipOrder')!.respond({ success: '1', payText: 'P-1' })
+    await flush()
+    expect(state.btnDisabled).toBe(false)
+    expect(state.btnText).toBe('确认支付')
+    h.platform.payment.requests[0].succeed()
+    await flush()
+    expect(h.nav.top()?.url).toBe(PAY_SUCCESS_PATH)
+    // the purchase screen is gone: back leads to the introduction
+    expect(h.nav.state.stack.map((e) => e.path)).toEqual(['pages/usercenter/vip/vipInt', 'pages/usercenter/money/paySuccess'])
+  })
+
+  it('a cancelled payment leaves the screen; the next tap sends a new order with its new payText', async () => {
+    const { h, model } = await openVip()
+    h.backend.reply('order_createVipOrder', () => ({ success: '1', payText: 'P' + h.backend.to('order_createVipOrder').length }))
+    void model.submit()
+    await flush()
+    h.platform.payment.requests[0].fail()
+    await flush()
+    expect(h.nav.top()?.path).toBe('pages/usercenter/vip/vip')
+    void model.submit()
+    await flush()
+    expect(h.platform.payment.requests.map((p) => p.orderInfo)).toEqual(['P1', 'P2'])
+  })
+
+  it.each([
+    ['"2"', (r: { respond(b: unknown): void }) => r.respond({ success: '2' }), '充值错误'],
+    ['another code', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '充值失败'],
+    ['no answer', (r: { fail(): void }) => r.fail(), '充值失败'],
+  ])('an order answered with %s toasts "%s" and enables the button', async (_c, answer, text) => {
+    const { h, model, state } = await openVip()
+    const done = model.submit()
+    await flush()
+    answer(h.backend.last('order_createVipOrder') as never)
+    await done
+    expect(h.feedback.texts).toEqual([text])
+    expect(state.btnDisabled).toBe(false)
+    expect(h.platform.payment.requests).toEqual([])
+  })
+})
+
+describe('membership introduction', () => {
+  it.each([
+    ['0', '立即开通'],
+    ['1', '立即续费'],
+    ['2', ''],
+    [undefined, ''],
+  ])('isVip %j shows "%s"', (isVip, text) => {
+    expect(introButtonText(isVip ?? '')).toBe(text)
+  })
+
+  it.each([
+    [true, '/pages/usercenter/vip/vip'],
+    [false, '/pages/login/login'],
+  ])('signed in %j: the button opens %s', async (signedIn, target) => {
+    const h = createHarness()
+    if (signedIn) await h.signIn()
+    const { model } = h.mount('/pages/usercenter/vip/vipInt', createVipInt)
+    expect(model.buttonText()).toBe('')
+    model.buy()
+    expect(h.nav.top()?.url).toBe(target)
+  })
+})
+
+describe('recharge', () => {
+  async function openRecharge(user = demoUser) {
+    const h = createHarness()
+    await h.signIn(user)
+    h.backend.reply('main_getRechargeVipData', { success: '1', list: [{ value: 99800 }] })
+    const screen = h.mount('/pages/usercenter/recharge/recharge', createRecharge)
+    await flush()
+    return { h, ...screen }
+  }
+
+  it.each([
+    [1, 'VIP购买'],
+    [0, '下单'],
+  ])('is_vip %j: the bar title reads "%s"', async (isVip, title) => {
+    const { entry } = await openRecharge({ ...demoUser, is_vip: isVip })
+    expect(entry.title).toBe(title)
+  })
+
+  it('"名优名企" opens the payment-method dialog even without the agreement; nothing is ordered', async () => {
+    const { h, model, state } = await openRecharge()
+    model.choose(1)
+    model.toggleXieyi()
+    expect(state.btnText).toBe('查看支付方式')
+    await model.submit()
+    expect(state.modalShow).toBe(true)
+    expect(h.backend.to('order_createRechargeOrder')).toEqual([])
+  })
+
+  it('"地方名产" orders with is_mp 0; a refusal toasts, an accepted order only enables the button', async () => {
+    const { h, model, state } = await openRecharge()
+    expect(model.priceText()).toBe('998')
+    h.backend.reply('order_createRechargeOrder', { success: '2' })
+    await model.submit()
+    expect(h.backend.last('order_createRechargeOrder')!.query).toEqual({ user_id: 'u1', pay_type: '1', is_mp: '0' })
+    h.backend.reply('order_createRechargeOrder', { success: '1' })
+    await model.submit()
+    expect(h.feedback.texts).toEqual(['充值错误'])
+    expect(state.btnDisabled).toBe(false)
+    expect(h.platform.payment.requests).toEqual([])
+  })
+})
