@@ -4,7 +4,7 @@ import path from 'node:path'
 import { execFileSync } from 'node:child_process'
 import type { FastifyInstance } from 'fastify'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, onTestFailed } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, onTestFailed } from 'vitest'
 import { buildServer } from '../server/app'
 import { createHolds, type Hold } from './holds'
 
@@ -41,6 +41,8 @@ export interface AppUnderTest {
   login(page: Page, phone?: string, password?: string): Promise<void>
   /** holds the replies of an endpoint at the back-end until released */
   hold(endpoint: string): Hold
+  /** what the pages' content security policy blocked since the last look; emptied by the read */
+  takeBlocked(): string[]
   close(): Promise<void>
 }
 
@@ -61,6 +63,7 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
   })
   const contexts: BrowserContext[] = []
+  let blocked: string[] = []
 
   const app: AppUnderTest = {
     base,
@@ -79,6 +82,12 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
       contexts.push(context)
       if (opts.agreed !== false) await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))
       const page = await context.newPage()
+      page.on('console', (msg) => {
+        const text = msg.text()
+        // the icon font's second source, a CDN copy, is refused; its first, inside the stylesheet, loads
+        if (/Loading the font '[^']*at\.alicdn\.com\//.test(text)) return
+        if (msg.type() === 'error' && /Content Security Policy/i.test(text)) blocked.push(text)
+      })
       onTestFailed(async ({ task }) => {
         fs.mkdirSync(SCREENSHOTS, { recursive: true })
         const name = task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
@@ -106,6 +115,11 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
       await page.locator('[data-route="pages/index/index"]').waitFor()
     },
     hold: (endpoint) => holds.hold(endpoint),
+    takeBlocked() {
+      const seen = blocked
+      blocked = []
+      return seen
+    },
     async close() {
       holds.releaseAll()
       for (const c of contexts) await c.close().catch(() => {})
@@ -128,6 +142,10 @@ export function useApp(opts: { clientDir?: () => string } = {}): AppUnderTest {
   let app: AppUnderTest | undefined
   beforeAll(async () => {
     app = await startApp({ clientDir: opts.clientDir?.() })
+  })
+  // the built client runs under the server's content security policy: nothing may be blocked
+  afterEach(() => {
+    if (app) expect(app.takeBlocked()).toEqual([])
   })
   afterAll(async () => app?.close())
   // the tests reach the running app through this stand-in, which exists before it starts

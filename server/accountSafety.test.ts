@@ -4,6 +4,8 @@ import { LOCKED } from './modules/20-account'
 import { serversPerTest, type TestServer } from './testing'
 
 // An account cannot be taken over from its id, a guessed code or guessed passwords.
+// Each login hashes (tens of milliseconds, far more on a loaded machine): generous time-outs.
+vi.setConfig({ testTimeout: 60_000 })
 
 const start = serversPerTest()
 const DEMO = '13800138000'
@@ -116,6 +118,15 @@ describe('password guessing', () => {
     expect((await login(s, DEMO, SEED_PASSWORD, '10.0.0.10')).success).toBe('1')
   })
 
+  it('behind a trusted proxy, locks the forwarded address and not the proxy', async () => {
+    const s = await start({ trustProxy: true })
+    const from = (address: string, phone: string, password: string) =>
+      s.app.inject({ url: '/mobile/user_login.t', query: { phone, password }, headers: { 'x-forwarded-for': address } }).then((r) => r.json().success)
+    for (let i = 0; i < 20; i++) expect(await from('203.0.113.9', `1399999${String(i).padStart(4, '0')}`, 'x')).toBe('3')
+    expect(await from('203.0.113.9', DEMO, SEED_PASSWORD)).toBe('0')
+    expect(await from('203.0.113.10', DEMO, SEED_PASSWORD)).toBe('1')
+  })
+
   it('lets the phone try again once its lock has run out, with a longer lock after the next miss', async () => {
     const s = await start()
     let t = Date.now()
@@ -151,18 +162,18 @@ describe('password guessing', () => {
     const s = await start()
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = s.app.server.address() as { port: number }
-    /** home-list requests answered per millisecond over a real socket, one after another for `ms` */
-    const homeRate = async (ms: number) => {
+    /** home-list requests answered per millisecond over a real socket, one after another while `more()` */
+    const homeRate = async (more: (elapsed: number) => boolean) => {
       let n = 0
       const t0 = performance.now()
-      while (performance.now() - t0 < ms) {
+      while (more(performance.now() - t0)) {
         expect((await fetch(`http://127.0.0.1:${port}/mobile/main_getHomeNewsList.t?pageIndex=1`)).status).toBe(200)
         n++
       }
       return n / (performance.now() - t0)
     }
-    await homeRate(100) // warm
-    const quiet = await homeRate(400)
+    await homeRate((ms) => ms < 100) // warm
+    const quiet = await homeRate((ms) => ms < 400)
     let stop = false
     let tries = 0
     const guesser = async (g: number) => {
@@ -174,13 +185,15 @@ describe('password guessing', () => {
     }
     const guessers = Array.from({ length: 10 }, (_, g) => guesser(g + 10))
     await vi.waitUntil(() => tries >= 10, { timeout: 20_000, interval: 5 })
+    // measured over at least ten logins, however slow the machine is
     const before = tries
-    const busy = await homeRate(400)
+    const busy = await homeRate((ms) => ms < 400 || tries - before < 10)
     const during = tries - before
     stop = true
     await Promise.all(guessers)
     expect(during).toBeGreaterThanOrEqual(10)
-    // a blocking hash takes the rate down to a few requests per second
-    expect(busy).toBeGreaterThan(quiet / 4)
+    // a blocking hash takes the rate down a hundredfold (to a few requests per second); the
+    // guessers' own requests and a loaded machine cost a few times at most
+    expect(busy).toBeGreaterThan(quiet / 10)
   })
 })

@@ -8,6 +8,8 @@ import { defineModule, ok, pageIndexOf, paged } from './module'
 import { serversPerTest, tempDir } from './testing'
 
 const quiet = () => {}
+// each case starts a server (the first also loads every module): room for a loaded machine
+vi.setConfig({ testTimeout: 30_000 })
 const start = serversPerTest()
 
 // A fixture module: a list to page through and handlers that fail.

@@ -1,7 +1,7 @@
 // Builds the local back-end: database, modules, API routes, static files.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import { openDatabase } from './db'
@@ -9,13 +9,18 @@ import { loadModules, prepareModules } from './loadModules'
 import type { EndpointContext, ServerModule } from './module'
 import { fail } from './module'
 import { NOT_FOUND, registerApi } from './http/api'
+import { refuseCrossSite } from './http/crossSite'
 import { registerFiles } from './http/files'
+import { capConnections, DEFAULT_LIMITS, limitOptions, type Limits } from './http/limits'
+import { redactUrl } from './http/redact'
 import { MAX_UPLOAD_BYTES } from './uploads'
 
 export interface ServerOptions {
   dataDir: string
   clientDir?: string
   logger?: boolean
+  /** where the request log goes when `logger` is on (default standard output) */
+  logStream?: NodeJS.WritableStream
   /** modules added after those of server/modules/ (tests use it for fixtures) */
   extraModules?: ServerModule[]
   /** where the modules' log lines go; default: the Fastify logger when on, else the console */
@@ -26,6 +31,22 @@ export interface ServerOptions {
   host?: string
   /** serve the stand-ins that read codes and settle payments; default: only on a loopback host */
   standIns?: boolean
+  /** time-outs and connection caps; tests shorten them */
+  limits?: Partial<Limits>
+  /**
+   * behind a reverse proxy: client addresses come from its X-Forwarded-For, and the proxy,
+   * which holds every connection, is not capped per address
+   */
+  trustProxy?: boolean
+}
+
+/** The client went away mid-request: nothing to answer and nothing to log. */
+function clientGone(err: Error & { code?: string }, req: FastifyRequest): boolean {
+  return (
+    req.raw.destroyed ||
+    !!req.raw.socket?.destroyed ||
+    ['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE'].includes(err.code ?? '')
+  )
 }
 
 /** 127.0.0.0/8, ::1 and localhost: only this machine can reach the server. */
@@ -36,7 +57,18 @@ export function isLoopback(host: string): boolean {
 export const MODULES_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false })
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits }
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          stream: opts.logStream,
+          serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }) },
+        }
+      : false,
+    ...limitOptions(limits),
+    trustProxy: opts.trustProxy ?? false,
+  })
+  if (!opts.trustProxy) capConnections(app.server, limits.connectionsPerAddress)
   const dataDir = path.resolve(opts.dataDir)
   const db = openDatabase(dataDir)
   app.addHook('onClose', async () => db.close())
@@ -49,17 +81,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     prepareModules(mods, ctx)
 
     app.setNotFoundHandler(async (_req, reply) => reply.code(404).send(NOT_FOUND))
-    app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
+    app.setErrorHandler(async (err: Error & { statusCode?: number; code?: string }, req, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
       if (status < 500) return reply.code(status).send(fail('0', '请求格式错误'))
+      if (clientGone(err, req)) return reply.code(400).send(fail('0', '请求已中断'))
       if (opts.logger) req.log.error({ err }, 'handler failed')
-      else console.error(`[error] ${req.method} ${req.url}`, err)
+      else console.error(`[error] ${req.method} ${redactUrl(req.url)}`, err)
       return reply.code(500).send(fail('0', '服务器异常'))
     })
+    refuseCrossSite(app)
 
     await app.register(fastifyCookie)
     await app.register(fastifyMultipart, {
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 50, fieldSize: 1024 * 1024 },
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 30, fieldSize: 64 * 1024 },
     })
     registerApi(app, mods, ctx, { secure: opts.cookieSecure ?? false })
     for (const m of mods) m.routes?.(app, ctx)

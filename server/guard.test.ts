@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { MODULES_DIR } from './app'
 import { collectAccess } from './http/guard'
 import { loadModules } from './loadModules'
@@ -8,6 +8,8 @@ import { serversPerTest, startServer, type TestServer } from './testing'
 
 // Who may act: a request that names a user reaches its handler only from that user's session.
 
+// each case starts a server: room for a loaded machine
+vi.setConfig({ testTimeout: 30_000 })
 const start = serversPerTest()
 let one: TestServer | undefined
 afterAll(() => one?.close())

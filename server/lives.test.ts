@@ -12,7 +12,6 @@ afterAll(() => s.close())
 const user_id = SEED_USER_IDS.demo
 const liveOf = async (id: string) => (await s.get('project_getLiveInfo', { live_id: id })).live as Reply
 const likeAs = async (fields: Record<string, string>) => (await s.signIn(user_id).call('project_addLiveFabulous', fields)).body
-const like = (live_id: string, isFabulous: string) => likeAs({ live_id, isFabulous, user_id })
 
 describe('video list', () => {
   it('lists every video newest first in one page and searches the titles', async () => {
@@ -62,23 +61,25 @@ describe('video detail', () => {
 })
 
 describe('likes', () => {
-  it('adds one per like and removes one per take-back', async () => {
-    const id = seedId('live', 0)
-    const before = (await liveOf(id)).fabulous
-    expect(await like(id, '1')).toMatchObject({ success: '1', fabulous: before + 1 })
-    expect((await liveOf(id)).fabulous).toBe(before + 1)
-    expect(await like(id, '0')).toMatchObject({ success: '1', fabulous: before })
-    expect((await liveOf(id)).fabulous).toBe(before)
-  })
+  const likeBy = async (who: string, live_id: string, isFabulous: string) =>
+    (await s.signIn(who).call('project_addLiveFabulous', { live_id, isFabulous, user_id: who })).body
+  const other = SEED_USER_IDS.enterprise
 
-  it('never lets the count drop below zero', async () => {
-    const id = seedId('live', 2)
-    expect((await liveOf(id)).fabulous).toBe(0)
-    expect(await like(id, '0')).toMatchObject({ success: '1', fabulous: 0 })
-    expect(await like(id, '1')).toMatchObject({ fabulous: 1 })
-    await like(id, '0')
-    await like(id, '0')
-    expect((await liveOf(id)).fabulous).toBe(0)
+  it.each([
+    // each case on its own video: the likes sent, in order, by user, and the change of the count
+    ['a like', 0, [[user_id, '1']], 1],
+    ['the same user liking twice', 1, [[user_id, '1'], [user_id, '1']], 1],
+    ['two users liking', 2, [[user_id, '1'], [other, '1']], 2],
+    ['a like taken back', 3, [[user_id, '1'], [user_id, '0']], 0],
+    ['a take-back without a like', 4, [[user_id, '0']], 0],
+    ['another user taking back', 5, [[user_id, '1'], [other, '0']], 1],
+  ] as const)('%s', async (_case, video, likes, change) => {
+    const id = seedId('live', video)
+    const before = (await liveOf(id)).fabulous
+    let last: Reply = {}
+    for (const [who, flag] of likes) last = await likeBy(who, id, flag)
+    expect(last).toMatchObject({ success: '1', fabulous: before + change })
+    expect((await liveOf(id)).fabulous).toBe(before + change)
   })
 
   it.each([

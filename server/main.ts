@@ -21,6 +21,7 @@ const app = await buildServer({
   standIns,
   logger: process.env.LOG_REQUESTS === '1',
   cookieSecure: process.env.COOKIE_SECURE === '1',
+  trustProxy: process.env.TRUST_PROXY === '1',
 })
 await app.listen({ port, host })
 const address = app.server.address()

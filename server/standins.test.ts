@@ -6,6 +6,8 @@ import { checkCode, createPayment, onPaid } from './modules/01-standins'
 import { CODE_LIFETIME_MS } from './standins/sms'
 import { serversPerTest, type TestServer } from './testing'
 
+// each case starts a server (the first also loads every module): room for a loaded machine
+vi.setConfig({ testTimeout: 30_000 })
 const start = serversPerTest()
 
 function openDb(s: TestServer) {

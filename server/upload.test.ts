@@ -1,7 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import { SEED_USER_IDS } from './modules/00-core'
+import { UPLOAD_QUOTA } from './uploads'
 import { startServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -20,10 +22,12 @@ const PNG = Buffer.from(
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
 
-function form(parts: { file?: { data: Buffer; name: string; type: string; field?: string }; index?: string }) {
+function form(parts: { file?: { data: Buffer; name: string; type: string; field?: string }; second?: boolean; index?: string }) {
   const fd = new FormData()
   if (parts.index !== undefined) fd.append('index', parts.index)
-  if (parts.file) fd.append(parts.file.field ?? 'uploadify', new Blob([new Uint8Array(parts.file.data)], { type: parts.file.type }), parts.file.name)
+  const copies = parts.second ? 2 : 1
+  for (let i = 0; parts.file && i < copies; i++)
+    fd.append(parts.file.field ?? 'uploadify', new Blob([new Uint8Array(parts.file.data)], { type: parts.file.type }), parts.file.name)
   return fd
 }
 
@@ -87,9 +91,46 @@ describe('main_uploadFile', () => {
   it.each([
     ['no file part', { index: '1' }],
     ['the file under another part name', { file: { data: PNG, name: 'a.png', type: 'image/png', field: 'file' }, index: '1' }],
+    ['two file parts', { file: { data: PNG, name: 'a.png', type: 'image/png' }, second: true, index: '1' }],
   ])('answers %s with a failure', async (_case, parts) => {
     const { body } = await upload(parts)
     expect(body).toMatchObject({ success: '0', index: '1' })
+  })
+
+  it('takes a JPEG part sent without a Content-Type, by its first bytes', async () => {
+    const payload = Buffer.concat([
+      Buffer.from('--b\r\nContent-Disposition: form-data; name="index"\r\n\r\n1\r\n--b\r\nContent-Disposition: form-data; name="uploadify"; filename="a.jpg"\r\n\r\n'),
+      JPEG,
+      Buffer.from('\r\n--b--\r\n'),
+    ])
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/mobile/main_uploadFile.t',
+      payload,
+      headers: { ...headers, 'content-type': 'multipart/form-data; boundary=b' },
+    })
+    expect(res.json()).toMatchObject({ success: '1', filePath: expect.stringMatching(/\.jpg$/) })
+  })
+
+  it('refuses a signed-out upload and stores nothing', async () => {
+    const before = storedUploads().length
+    const res = await s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: form({ file: { data: PNG, name: 'a.png', type: 'image/png' }, index: '1' }) })
+    expect(res.statusCode).toBe(403)
+    expect(res.json().success).toBe('0')
+    expect(storedUploads()).toHaveLength(before)
+  })
+
+  it('stops a user at the daily quota, and only that user', async () => {
+    const db = new Database(path.join(s.dataDir, 'varento.db'))
+    try {
+      db.prepare('INSERT INTO uploads (file_path, uploader, bytes, created_at) VALUES (?, ?, ?, ?)').run('upload/x/full.png', SEED_USER_IDS.newcomer, UPLOAD_QUOTA.bytes, Date.now())
+    } finally {
+      db.close()
+    }
+    const as = (id: string) =>
+      s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: form({ file: { data: PNG, name: 'a.png', type: 'image/png' }, index: '1' }), headers: s.signIn(id).headers })
+    expect((await as(SEED_USER_IDS.newcomer)).json()).toMatchObject({ success: '0', msg: '今日上传已达上限', index: '1' })
+    expect((await as(SEED_USER_IDS.expired)).json()).toMatchObject({ success: '1' })
   })
 
   it.each(['/upload/../varento.db', '/upload/%2e%2e/varento.db', '/upload/..%2fvarento.db', '/upload/seed/'])(

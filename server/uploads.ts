@@ -3,10 +3,35 @@
 // by their first bytes are kept, so nothing served back from /upload can run script.
 import fs from 'node:fs'
 import path from 'node:path'
-import type { EndpointContext, UploadedFile } from './module'
+import type { RequestContext, UploadedFile } from './module'
 import { newId } from './module'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+/** What one uploader (a user, or an address when signed out) may store in 24 hours. */
+export const UPLOAD_QUOTA = { files: 200, bytes: 200 * 1024 * 1024 }
+const DAY_MS = 24 * 3600 * 1000
+
+export const UPLOADS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS uploads (
+  file_path TEXT PRIMARY KEY,
+  uploader TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_uploader ON uploads (uploader, created_at);`
+
+function uploaderOf(ctx: RequestContext): string {
+  return ctx.userId ?? `address:${ctx.address}`
+}
+
+/** True when the file still fits in its uploader's quota of the last 24 hours. */
+function withinQuota(ctx: RequestContext, bytes: number, now: number): boolean {
+  const used = ctx.db
+    .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE uploader = ? AND created_at > ?')
+    .get(uploaderOf(ctx), now - DAY_MS) as { files: number; bytes: number }
+  return used.files < UPLOAD_QUOTA.files && used.bytes + bytes <= UPLOAD_QUOTA.bytes
+}
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp'])
 
@@ -27,8 +52,10 @@ export function refuseImage(file: UploadedFile): string | null {
   if (file.data.length > MAX_UPLOAD_BYTES) return '文件过大'
   const ext = path.extname(file.filename).slice(1).toLowerCase()
   if (ext && !IMAGE_EXTENSIONS.has(ext)) return '只能上传图片'
+  // a part without a Content-Type reads as text/plain: only the first bytes can tell
   const type = file.mimetype.toLowerCase()
-  if (type && type !== 'application/octet-stream' && !type.startsWith('image/')) return '只能上传图片'
+  const unsaid = !type || type === 'application/octet-stream' || type === 'text/plain'
+  if (!unsaid && !type.startsWith('image/')) return '只能上传图片'
   if (!sniffImage(file.data)) return '只能上传图片'
   return null
 }
@@ -37,9 +64,10 @@ export function refuseImage(file: UploadedFile): string | null {
  * Saves a picture and returns its path relative to the image base address
  * ("upload/2026/12/<id>.jpg"), or the reason it was refused.
  */
-export function saveImage(ctx: EndpointContext, file: UploadedFile): { filePath: string } | { error: string } {
+export function saveImage(ctx: RequestContext, file: UploadedFile): { filePath: string } | { error: string } {
   const refused = refuseImage(file)
   if (refused) return { error: refused }
+  if (!withinQuota(ctx, file.data.length, Date.now())) return { error: '今日上传已达上限' }
   const now = new Date()
   const rel = path.posix.join(
     'upload',
@@ -50,5 +78,8 @@ export function saveImage(ctx: EndpointContext, file: UploadedFile): { filePath:
   const abs = path.join(ctx.dataDir, rel)
   fs.mkdirSync(path.dirname(abs), { recursive: true })
   fs.writeFileSync(abs, file.data, { flag: 'wx' })
+  ctx.db
+    .prepare('INSERT INTO uploads (file_path, uploader, bytes, created_at) VALUES (?, ?, ?, ?)')
+    .run(rel, uploaderOf(ctx), file.data.length, Date.now())
   return { filePath: rel }
 }

@@ -122,7 +122,8 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: End
   const access = collectAccess(mods)
   const fileParts = new Map(mods.flatMap((m) => Object.entries(m.fileParts ?? {})))
 
-  app.get<{ Params: { file: string } }>('/mobile/:file', async (req, reply) => {
+  // no HEAD: a GET endpoint may change data, and HEAD must not
+  app.get<{ Params: { file: string } }>('/mobile/:file', { exposeHeadRoute: false }, async (req, reply) => {
     const name = endpointName(req.params.file)
     const handler = name === null ? undefined : endpoints.get(name)
     if (!handler) return reply.code(404).send(NOT_FOUND)
@@ -150,11 +151,12 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: End
     try {
       body = await readMultipart(req, fileParts.get(name!) ?? 'uploadify')
     } catch (err) {
-      // Size and count limits of the parser: a refusal, not a server fault.
+      // Limits of the parser and broken bodies: a refusal, not a server fault.
       const code = (err as { code?: string }).code
       if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('0', '文件过大')
       if (code && /^FST_(FILES|FIELDS|PARTS)_LIMIT$/.test(code)) return fail('0', '文件过多')
-      throw err
+      if (req.raw.destroyed) throw err // the client went away: the error handler stays quiet
+      return reply.code(400).send(fail('2', '请求格式错误'))
     }
     const refused = refusal(access, key, body.fields, rctx, reply)
     if (refused) return refused

@@ -7,6 +7,23 @@ import type { FastifyInstance } from 'fastify'
 
 export const NOT_BUILT = '客户端尚未构建，请先运行 npm run build'
 
+// The app's own scripts only, no framing by another page. Styles allow inline style
+// attributes, which the components set; pictures may come as data: and blob: addresses.
+export const CLIENT_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
 /**
  * Build files under assets/ carry their content hash in the name, so a browser may keep
  * them for a year without asking; everything else (index.html, the service worker, the
@@ -42,6 +59,10 @@ export async function registerFiles(app: FastifyInstance, dataDir: string, clien
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         reply.header('Cache-Control', clientCacheControl(path.relative(clientRoot, filePath)))
+        reply.header('Content-Security-Policy', CLIENT_CSP)
+        reply.header('X-Frame-Options', 'DENY')
+        reply.header('X-Content-Type-Options', 'nosniff')
+        reply.header('Referrer-Policy', 'same-origin')
       },
     })
     app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))

@@ -6,6 +6,7 @@ import { endpoints, multipart } from '../core/endpoints'
 import { FAVORITES_SCHEMA } from '../core/favorites'
 import { seedCore } from '../core/seed'
 import { SESSIONS_SCHEMA } from '../core/sessions'
+import { UPLOADS_SCHEMA } from '../uploads'
 import { USERS_SCHEMA } from '../core/users'
 
 export { createUser, findUserById, findUserByPhone, shopVipRemainDays, signedInReply, userReply, type UserRow } from '../core/users'
@@ -18,7 +19,7 @@ export { SEED_PAGES } from '../core/seedPages'
 
 export default defineModule({
   name: 'core',
-  schema: USERS_SCHEMA + SESSIONS_SCHEMA + FAVORITES_SCHEMA + CONTENT_SCHEMA,
+  schema: USERS_SCHEMA + SESSIONS_SCHEMA + FAVORITES_SCHEMA + CONTENT_SCHEMA + UPLOADS_SCHEMA,
   seed: seedCore,
   endpoints,
   multipart,

@@ -6,9 +6,17 @@ import { LIVE_LIST, LIVES_SCHEMA, seedLives, VIDEO_DIR, VIDEO_PREFIX } from '../
 import { defineModule, fail, need, ok, text } from '../module'
 import { findUserById } from './00-core'
 
+// One like per user and video; `fabulous` counts the seeded likes plus these.
+const LIKES_SCHEMA = `
+CREATE TABLE IF NOT EXISTS live_likes (
+  live_id TEXT NOT NULL REFERENCES lives(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (live_id, user_id)
+);`
+
 export default defineModule({
   name: 'lives',
-  schema: LIVES_SCHEMA,
+  schema: LIVES_SCHEMA + LIKES_SCHEMA,
   seed: seedLives,
   endpoints: {
     project_getLiveList: (q, { db }) => {
@@ -28,18 +36,23 @@ export default defineModule({
         missing: '视频不存在',
       }),
 
-    // A like adds one, taking it back removes one; the count never drops below zero.
+    // Sets the user's like of the video: a second like or a second take-back changes nothing.
     project_addLiveFabulous: (q, { db }) => {
       const liveId = need(q, 'live_id')
       const flag = need(q, 'isFabulous')
+      const userId = need(q, 'user_id')
       if (flag !== '1' && flag !== '0') return fail('2', '参数格式错误')
-      if (!findUserById(db, need(q, 'user_id'))) return fail('0', '用户不存在')
-      const changed = db
-        .prepare('UPDATE lives SET fabulous = MAX(0, fabulous + ?) WHERE id = ?')
-        .run(flag === '1' ? 1 : -1, liveId).changes
-      if (!changed) return fail('0', '视频不存在')
-      const { fabulous } = db.prepare('SELECT fabulous FROM lives WHERE id = ?').get(liveId) as { fabulous: number }
-      return ok({ fabulous })
+      if (!findUserById(db, userId)) return fail('0', '用户不存在')
+      return db.transaction(() => {
+        if (!db.prepare('SELECT 1 FROM lives WHERE id = ?').get(liveId)) return fail('0', '视频不存在')
+        const changed =
+          flag === '1'
+            ? db.prepare('INSERT OR IGNORE INTO live_likes (live_id, user_id) VALUES (?, ?)').run(liveId, userId).changes
+            : -db.prepare('DELETE FROM live_likes WHERE live_id = ? AND user_id = ?').run(liveId, userId).changes
+        if (changed) db.prepare('UPDATE lives SET fabulous = MAX(0, fabulous + ?) WHERE id = ?').run(changed, liveId)
+        const { fabulous } = db.prepare('SELECT fabulous FROM lives WHERE id = ?').get(liveId) as { fabulous: number }
+        return ok({ fabulous })
+      })()
     },
   },
   access: { project_addLiveFabulous: 'signedIn' },

@@ -25,6 +25,9 @@ beforeAll(async () => {
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port
+  // the first fetch of a process sets up its HTTP client, which on a loaded machine alone can
+  // take longer than the 300 ms budget of the cases below
+  await fetch(base + '/status/204')
 })
 
 afterAll(async () => {
