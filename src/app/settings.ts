@@ -1,3 +1,5 @@
+import { NETWORK_TIMEOUT } from '../platform/types'
+
 // Deployment settings, read from Vite env variables at build time. The defaults point
 // at the local back-end and its stand-ins on the origin that serves the app, so a
 // fresh build works out of the box; a real deployment sets VITE_* variables.
@@ -59,7 +61,7 @@ export function readSettings(): Settings {
       digitalCategoryId: env.VITE_SHOP_DIGITAL_CATEGORY_ID || 'bc3d8233df874faabac68745a2b691f3',
       homeCategoryId: env.VITE_SHOP_HOME_CATEGORY_ID || 'f52274bc2f0a465d884b1d0185cfc5cb',
     },
-    timeout: 60000,
+    timeout: NETWORK_TIMEOUT,
   }
 }
 

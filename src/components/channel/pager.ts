@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { Rec } from '../../api/fields'
-import { loadPage, pagedState, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
+import type { Rec } from '../../base/fields'
+import { loadPage, pagedState, pullDownRefresh, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
 import { onceLoads } from '../../api/onceLoads'
 import type { BaseDataItem, BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'
@@ -147,8 +147,7 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
       void pager.loadData()
     },
     onPullDownRefresh() {
-      void pager.loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
+      pullDownRefresh(ctx, pager.loadData, 2000)
     },
   }
   return pager

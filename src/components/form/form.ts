@@ -61,7 +61,7 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   const fields: FormState = state
   const pictureRows = config.fields.filter((f): f is PictureRow => f.control === 'pictures')
   const pictures = createPictures(ctx, state, pictureRows)
-  const toast = (text: string) => ctx.platform.feedback.toast({ title: text, icon: 'none' })
+  const toast = (text: string) => ctx.msg(text)
 
   async function finish(reply: Reply): Promise<void> {
     state.btnDisabled = false

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { Rec } from '../../api/fields'
+import type { Rec } from '../../base/fields'
 import { loadPage, type LoadingType } from '../../api/pagedList'
 import type { BannerItem } from '../../api/shared'
 import { toOrgCard } from '../../components/channel/orgCard'
