@@ -47,6 +47,8 @@ export default defineConfig({
       },
     }),
   ],
+  // every component (ours and Vant's) is written with setup(): Vue's options API stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: 'dist',
     target: 'es2020',

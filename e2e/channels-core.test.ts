@@ -89,6 +89,27 @@ describe('government investment channel', () => {
     await snap(page, 'favorite')
   })
 
+  it('"分享" then a share target hands the detail\'s link, title and summary to the phone\'s sharing', async () => {
+    const [project] = (await api('project_getProjectList', { data_type: '0', type_id: '', city: '', pageIndex: '1' })).list
+    const page = await app.open(`#/pages/zfzs/zfzsDetail/zfzsDetail?id=${project.id}`)
+    await page.locator(`${TOP} .project-detail__title`).waitFor()
+    await page.evaluate(() => {
+      const w = window as unknown as { shared: unknown[] }
+      w.shared = []
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void w.shared.push(data) })
+    })
+    await page.locator(`${TOP} .action-bar__btn`).filter({ hasText: '分享' }).click()
+    await page.locator('.share-panel__target').filter({ hasText: '朋友圈' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+      {
+        title: String(project.name),
+        text: expect.any(String),
+        url: `${app.base}h5/index.html#/pages/zfzs/zfzsDetail/zfzsDetail?id=${project.id}`,
+      },
+    ])
+    await expect.poll(() => page.locator('.share-panel').isVisible()).toBe(false)
+  })
+
   it('scrolling to the end of a list loads the next pages until the footer says "没有更多了"', async () => {
     const first = await api('project_getProjectList', { pageIndex: '1', type_id: '', city: '全国', data_type: '0' })
     expect(first.pageCount).toBeGreaterThan(1)

@@ -82,7 +82,7 @@ describe('famous enterprises', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(1)
     // the panel slides in over 300 ms
     await page.locator('.cate-mask--shown').waitFor()
-    await page.waitForTimeout(350)
+    await page.waitForFunction(() => document.getAnimations().length === 0)
     await snap(page, 'enterprise-categories')
     // the category of the first card that has one
     const unfiltered = await badges(page)

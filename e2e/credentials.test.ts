@@ -31,7 +31,8 @@ describe('protected password', () => {
     await page.reload()
     await expect.poll(() => checks.length).toBe(1)
     expect(checks[0]).toBe(secret)
-    await page.waitForTimeout(300)
+    // the reply has been handled once the record is re-validation's (which carries no org_name): signed in, or signed out
+    await expect.poll(() => page.evaluate(() => 'org_name' in JSON.parse(localStorage.getItem('UserInfo') ?? '{}'))).toBe(false)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}').id)).toBeTruthy()
   })
 })

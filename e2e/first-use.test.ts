@@ -29,7 +29,7 @@ describe('lists and tabs', () => {
     await top(page).locator('.project-item').first().waitFor()
     const rows = await top(page)
       .locator('.project-item__meta')
-      .evaluateAll((metas) => metas.map((m) => ({ stars: !!m.querySelector('.van-rate'), sep: !!m.querySelector('.project-item__sep') })))
+      .evaluateAll((metas) => metas.map((m) => ({ stars: !!m.querySelector('.star-row'), sep: !!m.querySelector('.project-item__sep') })))
     expect(rows.some((r) => !r.stars)).toBe(true)
     expect(rows.every((r) => r.sep === r.stars)).toBe(true)
   })

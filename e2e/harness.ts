@@ -166,3 +166,16 @@ export function topRoute(page: Page): Promise<string | undefined> {
     return (pushed[pushed.length - 1] ?? screens[0])?.dataset.route
   })
 }
+
+/**
+ * Resolves once the browser has reported every request the page started before this
+ * call: it starts one more request and waits for it, and the browser reports requests
+ * in the order they start. An absence check ("no page 2 was asked for") waits for this
+ * rather than for a fixed time, so a slow machine cannot make it pass without looking.
+ */
+export async function requestsReported(page: Page): Promise<void> {
+  const mark = `requests-reported-${Math.random().toString(36).slice(2)}`
+  const seen = page.waitForRequest((r) => r.url().includes(mark))
+  await page.evaluate((m) => void fetch(`/stand-in/${m}`).catch(() => {}), mark)
+  await seen
+}

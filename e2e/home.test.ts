@@ -29,7 +29,9 @@ describe('home', () => {
     expect(await page.evaluate(() => localStorage.getItem('agreePrivacy'))).toBe('"Y"')
     await page.reload()
     await home(page).locator('.channel-grid').waitFor()
-    await page.waitForTimeout(300)
+    // the screen has loaded (its first page is shown) and anything it asked for, the consent's own chunk too, has come
+    await home(page).locator('.news-row').first().waitFor()
+    await page.waitForLoadState('networkidle')
     expect(await page.getByRole('dialog', { name: '隐私条款' }).count()).toBe(0)
   })
 

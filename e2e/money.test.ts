@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import path from 'node:path'
+import authVerbs from '../server/modules/40-auth.operator'
 import verbs from '../server/modules/45-cashout.operator'
 import { runOperator } from '../server/operator/testing'
 import { snap, topRoute, useApp } from './harness'
@@ -149,5 +151,38 @@ describe('membership, sign-in, invitation and cash-out', () => {
     await page.goBack()
     await cash.getByRole('button', { name: '提现明细' }).click()
     await expect.poll(() => screen(page, 'pages/usercenter/getcash/getcashRecord').locator('.cash-row').first().innerText()).toMatch(/12\.5[\s\S]*提现成功/)
+  })
+
+  it('authentication goes up with its photo, shows "认证审核中", and "已认证" once the operator approves it', async () => {
+    const page = await app.open()
+    await app.login(page, '13800138001')
+    await page.getByRole('button', { name: '我的' }).click()
+    await userCentre(page).locator('.uc-head__auth').click()
+    const form = screen(page, 'pages/usercenter/auth/auth')
+    await form.getByText('我是企业').click()
+    await form.getByPlaceholder('请输入单位名称').fill('宁波港务集团')
+    await form.getByRole('button', { name: /所属城市/ }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('[data-field="city"]').innerText()).toMatch(/所属城市\s*北京市-北京市/)
+    await form.getByPlaceholder('请输入联系电话').fill('13911112222')
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(() => form.locator('.auth__code').innerText()).toMatch(/^\d+s后获取$/)
+    await form.getByPlaceholder('请输入验证码').fill(await app.smsCode('13911112222'))
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles(path.resolve(path.dirname(new URL(import.meta.url).pathname), '../public/static/logo-l.png'))
+    await form.locator('[data-test="picture-tile"]').waitFor()
+    await snap(page, 'auth')
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('提交成功，将在1-3工作日内完成审核').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/usercenter/usercenter')
+    await expect.poll(() => userCentre(page).locator('.uc-head__auth').innerText()).toBe('认证审核中')
+
+    expect((await runOperator(app.dataDir, authVerbs, 'auth-approve', '13800138001')).code).toBe(0)
+    await page.goto(app.base + 'h5/index.html')
+    await page.reload()
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => userCentre(page).locator('.uc-head__auth').innerText()).toBe('已认证')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pullDown } from './gestures'
-import { topRoute, useApp } from './harness'
+import { requestsReported, topRoute, useApp } from './harness'
 
 // The screen framework in a real browser: start screen, deep links, the browser's
 // back button, tab switching and pull-down only where a route enables it.
@@ -11,7 +11,7 @@ describe('screen framework', () => {
   it('opens on the home tab with "首页" selected', async () => {
     const page = await app.open()
     await page.locator('[data-route="pages/index/index"]').waitFor()
-    await expect.poll(() => page.locator('.tab-bar__item[aria-selected="true"]').innerText()).toBe('首页')
+    await expect.poll(() => page.locator('.tab-bar__item[aria-current="page"]').innerText()).toBe('首页')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
   })
 
@@ -69,7 +69,8 @@ describe('reach-bottom distance', () => {
       panel.scrollTop = panel.scrollHeight - panel.clientHeight - px
       panel.dispatchEvent(new Event('scroll'))
     }, gap)
-    await page.waitForTimeout(400)
+    // the scroll handler asks at once, if it asks at all
+    await requestsReported(page)
     expect(pages.includes('2')).toBe(asks)
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
-import { dbOf, DEMO, PHONE_GOODS, stockOf , signedInAsNamed } from './mallTesting'
+import { dbOf, DEMO, PHONE_GOODS, stockOf, signedInAsNamed } from './mallTesting'
 import { SEED_USER_IDS } from './modules/00-core'
 import { serversPerTest, startServer as startShared, type TestServer } from './testing'
 

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import { openDatabase } from './db'
 import { MALL_IDS } from './mall/catalogueTexts'
 import { pointsAllowed } from './mall/placeOrder'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import type { TestServer } from './testing'
 
 export const DEMO: string = SEED_USER_IDS.demo

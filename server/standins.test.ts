@@ -168,10 +168,10 @@ describe('payment provider', () => {
   })
 
   it.each([
-    ['an unknown payNo', { payNo: 'VP000', result: 'ok' }, 404],
-    ['an unknown result', { payNo: 'VP000', result: 'maybe' }, 400],
-    ['no payNo', { result: 'ok' }, 400],
-  ])('confirm with %s answers %i JSON', async (_case, payload, status) => {
+    ['an unknown payNo', 404, { payNo: 'VP000', result: 'ok' }],
+    ['an unknown result', 400, { payNo: 'VP000', result: 'maybe' }],
+    ['no payNo', 400, { result: 'ok' }],
+  ])('confirm with %s answers %i JSON', async (_case, status, payload) => {
     const s = await start({ extraModules: [shop] })
     const res = await confirm(s, payload)
     expect(res.statusCode).toBe(status)

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { COLUMN_MAX_WIDTH } from './app/layout'
 import { HOME } from './app/routes'
 import { createAppServices } from './shell/services'
 import { settings } from './app/settings'
@@ -7,7 +8,8 @@ import { createBrowserPlatform } from './platform/browser'
 import { registerOfflineWorker } from './platform/browser/offline'
 import App from './shell/App.vue'
 import { deepLinkOf, savedStackOf, syncHistory } from './shell/history'
-import { APP_SERVICES } from './shell/keys'
+import { APP_SERVICES, SCREEN_VIEWS } from './shell/keys'
+import { viewOf } from './views'
 import './styles.css'
 
 // Start-up: the start-up steps first (portrait lock, update check, and re-validation once
@@ -29,8 +31,10 @@ function boot() {
   // a deep link opens over the home tab, so going back lands on home
   if (deepLink) services.nav.push(deepLink)
 
+  document.documentElement.style.setProperty('--app-max-width', COLUMN_MAX_WIDTH + 'px')
   const app = createApp(App)
   app.provide(APP_SERVICES, services)
+  app.provide(SCREEN_VIEWS, viewOf)
   app.mount('#app')
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
   // the dev server serves no service worker: every change shows at once

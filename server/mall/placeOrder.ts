@@ -4,7 +4,7 @@
 // one write transaction, so two orders for the last piece never both get it.
 import type Database from 'better-sqlite3'
 import { fail, ok } from '../module'
-import { findUserById } from '../modules/00-core'
+import { findUserById } from '../core/users'
 import { addressLine, findAddress } from './addresses'
 import { MALL_IDS } from './catalogueTexts'
 import { findGoods, findInventory, takeStock } from './goods'

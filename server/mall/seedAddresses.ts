@@ -2,7 +2,7 @@
 // confirmation finds a default; the newcomer starts with an empty address book.
 import type Database from 'better-sqlite3'
 import { hoursAgo, insertRow, seedId } from '../channels/seedKit'
-import { SEED_USER_IDS } from '../modules/00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
 import type { AddressRow } from './addresses'
 
 type SeedAddress = Pick<AddressRow, 'name' | 'phone' | 'province' | 'city' | 'county' | 'detail'>

@@ -3,7 +3,7 @@
 // closed); the main demo account has two rounds of them, so its lists have two pages.
 import type Database from 'better-sqlite3'
 import { hoursAgo } from '../channels/seedKit'
-import { SEED_USER_IDS } from '../modules/00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
 import { addressLine, defaultAddressOf, type AddressRow } from './addresses'
 import { MALL_IDS } from './catalogueTexts'
 import { FROM_TYPE, insertOrder, STATUS } from './orders'

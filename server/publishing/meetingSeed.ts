@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import type { EndpointContext } from '../module'
-import { SEED_USER_IDS } from '../modules/00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
 import { seedPicture } from '../seedPictures'
 import { hoursAgo, insertRow, SEED_CITIES, seedId } from '../channels/seedKit'
 

@@ -1,7 +1,7 @@
 // What the publishing endpoints check of the user and of what is sent.
 import type Database from 'better-sqlite3'
 import { cityKey } from '../channels/filters'
-import { findUserById, shopVipRemainDays, type UserRow } from '../modules/00-core'
+import { findUserById, shopVipRemainDays, type UserRow } from '../core/users'
 import { fail, text, type Query } from '../module'
 
 /** a premium member whose membership has not run out */

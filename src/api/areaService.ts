@@ -1,5 +1,5 @@
 import type { Http } from '../platform/types'
-import { isRecord, records, str } from './fields'
+import { isRecord, records, str } from '../base/fields'
 
 // The area service of the address book's area picker, an outside service on a base
 // address of its own: no code gives the provinces, a province code its cities, a city

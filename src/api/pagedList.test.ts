@@ -120,6 +120,22 @@ describe('paged loading', () => {
     expect(backend.last('main_getHomeNewsList')?.query.pageIndex).toBe('2')
   })
 
+  it.each([
+    ['a refusal', (r: { respond(b: unknown): void; fail(): void }) => r.respond({ success: '0' })],
+    ['a network failure', (r: { respond(b: unknown): void; fail(): void }) => r.fail()],
+  ])('after %s a list at its last page stays at "noMore", not "more"', async (_n, answer) => {
+    const { backend, list, load } = setup()
+    backend.reply('main_getHomeNewsList', page([1], 1))
+    await load()
+    expect(list.loadingType).toBe('noMore')
+    backend.hold('main_getHomeNewsList')
+    const pending = load()
+    await flush()
+    answer(backend.pending()[0])
+    await pending
+    expect(list).toMatchObject({ loadingType: 'noMore', pageIndex: 2, newsList: [{ id: '1' }] })
+  })
+
   it('a list field that is not an array appends nothing', async () => {
     const { backend, list, load } = setup()
     backend.reply('main_getHomeNewsList', { success: '1', pageCount: 1, list: 'oops' })

@@ -1,5 +1,5 @@
 import type { HttpQuery } from '../platform/types'
-import { num, records, type Rec } from './fields'
+import { num, records, type Rec } from '../base/fields'
 import { isSuccess, type RequestFn } from './request'
 
 // Paged loading, shared by every list of the app. One page request at a time per list
@@ -92,6 +92,15 @@ export function removeRow<T extends Row>(rows: T[], id: string): boolean {
   if (i < 0) return false
   rows.splice(i, 1)
   return true
+}
+
+/**
+ * A pull-down on a list: the list starts again from page 1, and the indicator stops
+ * `stopAfter` ms after the pull at the latest, whether or not the page has come.
+ */
+export function pullDownRefresh(deps: Pick<PagingDeps, 'stopPullDownRefresh'>, load: (mode: 'refresh') => Promise<void>, stopAfter: number): void {
+  void load('refresh')
+  setTimeout(() => deps.stopPullDownRefresh(), stopAfter)
 }
 
 /** Any argument other than "refresh" or "tabChange" (a scroll event, say) counts as no mode. */

@@ -1,4 +1,4 @@
-import { str, type Rec } from './fields'
+import { str, type Rec } from '../base/fields'
 
 // Picture paths from the back-end are relative to the image base address and are
 // joined to it directly, with nothing between them.

@@ -1,5 +1,5 @@
 import type { Http, HttpQuery, HttpResponse } from '../platform/types'
-import { isRecord, type Rec } from './fields'
+import { isRecord, type Rec } from '../base/fields'
 
 // Every back-end request: GET "<base>mobile/<endpoint>" with the fields in the query.
 // Whatever goes wrong on the way (network, time-out, HTTP status, a body that is not a

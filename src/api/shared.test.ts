@@ -34,11 +34,11 @@ describe('favourite toggle', () => {
   })
 
   it.each([
-    ['success', (r: { respond(b: unknown): void }) => r.respond({ success: '1' }), true, []],
-    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), false, [OPERATION_FAILED]],
-    ['no answer', (r: { fail(): void }) => r.fail(), false, [OPERATION_FAILED]],
-    ['a body that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), false, [OPERATION_FAILED]],
-  ])('%s: flips at once, then leaves it %s', async (_n, answer, after, toasts) => {
+    ['success', true, [], (r: { respond(b: unknown): void }) => r.respond({ success: '1' })],
+    ['a refusal', false, [OPERATION_FAILED], (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+    ['no answer', false, [OPERATION_FAILED], (r: { fail(): void }) => r.fail()],
+    ['a body that is not JSON', false, [OPERATION_FAILED], (r: { respondText(t: string): void }) => r.respondText('<html>')],
+  ])('%s: flips at once, then leaves it %s', async (_n, after, toasts, answer) => {
     const { h, state, toggle } = await mountState()
     const done = toggle()
     expect(state.favorite).toBe(true)

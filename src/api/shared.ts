@@ -1,5 +1,4 @@
-import type { Tui } from '../app/tui'
-import { records, str, type Rec } from './fields'
+import { records, str, type Rec } from '../base/fields'
 import { isSuccess, type Reply, type RequestFn } from './request'
 
 // The endpoints several screens share, and the rules that go with them.
@@ -17,11 +16,20 @@ export interface BannerItem {
   target_id: string
 }
 
-/** A vocabulary by type code; null when the request failed or was refused. */
-export async function getBaseDataList(request: RequestFn, type: number): Promise<BaseDataItem[] | null> {
-  const reply = await request('project_getBaseDataList.t', { type })
+/** The entries of a vocabulary reply; null when the request failed or was refused. */
+function vocabulary(reply: Reply): BaseDataItem[] | null {
   if (!reply.ok || !isSuccess(reply.body)) return null
   return records(reply.body.list).map((r) => ({ id: str(r.id), value: str(r.value) }))
+}
+
+/** A vocabulary by type code; null when the request failed or was refused. */
+export async function getBaseDataList(request: RequestFn, type: number): Promise<BaseDataItem[] | null> {
+  return vocabulary(await request('project_getBaseDataList.t', { type }))
+}
+
+/** The project types, the tabs after "全部" of the project lists; null when the request failed or was refused. */
+export async function getProjectTypes(request: RequestFn): Promise<BaseDataItem[] | null> {
+  return vocabulary(await request('project_getProjectTypeList.t'))
 }
 
 export function toBanner(r: Rec): BannerItem {
@@ -50,7 +58,8 @@ export const OPERATION_FAILED = '操作失败'
 
 export interface FavoriteDeps {
   request: RequestFn
-  tui: Pick<Tui, 'hasLogin' | 'getUserInfo'>
+  /** the signed-in check and the stored record (tui's) */
+  tui: { hasLogin(): boolean; getUserInfo(): { id?: unknown } }
   msg: (text: string) => void
 }
 

@@ -1,5 +1,5 @@
 import type { LocalFile } from '../platform/types'
-import { num, str } from './fields'
+import { num, str } from '../base/fields'
 import { isSuccess } from './request'
 import { UPLOAD_FAILED, type UploadFn } from './upload'
 

@@ -1,3 +1,5 @@
+import { NETWORK_TIMEOUT } from '../platform/types'
+
 // Deployment settings, read from Vite env variables at build time. The defaults point
 // at the local back-end and its stand-ins on the origin that serves the app, so a
 // fresh build works out of the box; a real deployment sets VITE_* variables.
@@ -62,7 +64,7 @@ export function readSettings(): Settings {
       homeCategoryId: env.VITE_SHOP_HOME_CATEGORY_ID || 'f52274bc2f0a465d884b1d0185cfc5cb',
       allianceCategoryId: env.VITE_SHOP_ALLIANCE_CATEGORY_ID || '9ac6316daa4f4676b60c7526523c2546',
     },
-    timeout: 60000,
+    timeout: NETWORK_TIMEOUT,
   }
 }
 

@@ -1,5 +1,6 @@
-import { isRecord, str } from '../api/fields'
+import { isRecord, str } from '../base/fields'
 import type { Platform } from '../platform/types'
+import { createMsg } from './helpers'
 import { appRecord } from './routes'
 import type { Settings } from './settings'
 import type { Tui } from './tui'
@@ -25,10 +26,9 @@ export function startUp(deps: StartupDeps): { update: Promise<void>; revalidatio
   return { update, revalidation }
 }
 
-const toastOpts = (title: string) => ({ title, icon: 'none' as const, mask: false, duration: 1500 })
-
 export async function checkUpdate({ platform, settings }: StartupDeps): Promise<void> {
   const { http, feedback, system } = platform
+  const msg = createMsg(feedback)
   let body: unknown
   try {
     const res = await http.get(settings.updateUrl + '/apiv2/app/check', {
@@ -56,24 +56,24 @@ export async function checkUpdate({ platform, settings }: StartupDeps): Promise<
   }
   // the installer only ever receives packages fetched over HTTPS
   if (!/^https:\/\//i.test(url)) {
-    feedback.toast(toastOpts('更新失败'))
+    msg('更新失败')
     return
   }
-  feedback.toast(toastOpts('正在后台进行下载...'))
+  msg('正在后台进行下载...')
   let result: { statusCode: number; tempFilePath: string }
   try {
     result = await system.download(url)
   } catch {
-    feedback.toast(toastOpts('更新失败'))
+    msg('更新失败')
     return
   }
   if (result.statusCode !== 200) {
-    feedback.toast(toastOpts('更新失败'))
+    msg('更新失败')
     return
   }
   try {
     await system.install(result.tempFilePath)
   } catch {
-    feedback.toast(toastOpts('安装失败'))
+    msg('安装失败')
   }
 }

@@ -1,8 +1,11 @@
 import { reactive } from 'vue'
+import type { Tui } from './tui'
 import type { UserRecord } from './user'
 
 // The session store: app-wide state that lives as long as the app runs.
 // `user_address` carries the area picker's last confirmed choice to the address form.
+// `login`/`logout` keep their own copy for whoever reads the store, but the stored user
+// record has one writer, tui: it alone knows where the password goes.
 
 export interface Address {
   province: string
@@ -11,7 +14,7 @@ export interface Address {
 }
 
 export interface SessionStoreDeps {
-  storage: { set(key: string, v: unknown): void; remove(key: string): void }
+  tui: Pick<Tui, 'setUserInfo' | 'logout'>
 }
 
 export function createSessionStore(deps: SessionStoreDeps) {
@@ -28,14 +31,12 @@ export function createSessionStore(deps: SessionStoreDeps) {
     login(user: UserRecord) {
       state.hasLogin = true
       state.userInfo = user
-      // the password never lands in the plain store; only tui's credential store keeps it
-      const { password: _password, ...rest } = user
-      deps.storage.set('UserInfo', rest)
+      return deps.tui.setUserInfo(user)
     },
     logout() {
       state.hasLogin = false
       state.userInfo = {}
-      deps.storage.remove('UserInfo')
+      return deps.tui.logout()
     },
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, flush } from '../testing/harness'
+import { createHarness, flush, type Harness } from '../testing/harness'
 import { SESSION_EXPIRED } from './tui'
 
 describe('signed-in state', () => {
@@ -76,6 +76,33 @@ describe('user record writes', () => {
     expect(count).toBe(0)
     expect(h.tui.getUserInfo()).toMatchObject({ id: 'u1', password: 'hash-1' })
     expect(await h.platform.credentials.get('password')).toBe('hash-1')
+  })
+})
+
+describe('the password copy loading at start', () => {
+  it.each([
+    ['a new record with its password', (h: Harness) => h.tui.setUserInfo({ id: 'u2', password: 'new-hash' }), 'new-hash'],
+    ['a new record without a password', (h: Harness) => h.tui.setUserInfo({ id: 'u2' }), undefined],
+  ])('%s written while the stored password still loads wins over what the load finds', async (_name, write, expected) => {
+    const h = createHarness()
+    await h.signIn()
+    h.platform.credentials.holdReads()
+    const start = h.tui.init()
+    await write(h)
+    h.platform.credentials.releaseReads()
+    await start
+    expect(h.tui.getUserInfo().password).toBe(expected)
+  })
+
+  it('with no write in between, the load gives the stored password', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.platform.credentials.data.set('password', 'kept-hash')
+    h.platform.credentials.holdReads()
+    const start = h.tui.init()
+    h.platform.credentials.releaseReads()
+    await start
+    expect(h.tui.getUserInfo().password).toBe('kept-hash')
   })
 })
 

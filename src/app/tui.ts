@@ -1,8 +1,9 @@
 import type { Platform } from '../platform/types'
 import type { EventChannel } from './events'
 import type { Settings } from './settings'
-import { record } from '../api/fields'
+import { record } from '../base/fields'
 import { isSuccess, type RequestFn } from '../api/request'
+import { rpx } from './layout'
 import { page, type Link } from './routes'
 import { fromRevalidation, hasId, type UserRecord } from './user'
 
@@ -12,6 +13,10 @@ import { fromRevalidation, hasId, type UserRecord } from './user'
 // memory (loaded once at start) so that reads of the record stay synchronous.
 
 const PASSWORD_KEY = 'password'
+/** the keys of the plain store that tui owns: nobody else reads or writes them */
+export const USER_KEY = 'UserInfo'
+const CITY_KEY = 'City'
+const TOKEN_KEY = 'token'
 
 export interface TuiDeps {
   platform: Pick<Platform, 'storage' | 'credentials' | 'feedback' | 'system'>
@@ -39,7 +44,7 @@ export function createTui(deps: TuiDeps) {
   }
 
   const readRecord = (): UserRecord | undefined => {
-    const stored = storage.get<UserRecord>('UserInfo')
+    const stored = storage.get<UserRecord>(USER_KEY)
     return stored && typeof stored === 'object' ? stored : undefined
   }
 
@@ -92,7 +97,7 @@ export function createTui(deps: TuiDeps) {
         return
       }
       try {
-        storage.set('UserInfo', rest)
+        storage.set(USER_KEY, rest)
       } catch (err) {
         // a failed write raises no event and keeps the old record with its own password
         console.error('storing the user record failed', err)
@@ -107,7 +112,7 @@ export function createTui(deps: TuiDeps) {
     async logout(): Promise<void> {
       try {
         await credentials.remove(PASSWORD_KEY)
-        storage.remove('UserInfo')
+        storage.remove(USER_KEY)
       } catch (err) {
         console.error('removing the user record failed', err)
         return
@@ -117,9 +122,15 @@ export function createTui(deps: TuiDeps) {
       deps.events.emit('updateUserCenter', {})
     },
 
+    /** the city the home screen chose, the location filter of the channel lists */
     getCity(): string {
-      const city = storage.get('City')
+      const city = storage.get(CITY_KEY)
       return typeof city === 'string' ? city : ''
+    },
+
+    /** the home screen's choice of city */
+    setCity(city: string): void {
+      storage.set(CITY_KEY, city)
     },
 
     /** Re-validation of the stored user: success refreshes the record, a refusal signs out. */
@@ -135,10 +146,10 @@ export function createTui(deps: TuiDeps) {
     },
 
     setToken(token: string) {
-      storage.set('token', token)
+      storage.set(TOKEN_KEY, token)
     },
     getToken(): string {
-      const t = storage.get('token')
+      const t = storage.get(TOKEN_KEY)
       return typeof t === 'string' ? t : ''
     },
     constNum(): number {
@@ -146,8 +157,7 @@ export function createTui(deps: TuiDeps) {
     },
     /** responsive units (750 per screen width) to px */
     px(length: number): string {
-      const width = typeof window !== 'undefined' ? Math.min(window.innerWidth, 480) : 375
-      return `${(length * width) / 750}px`
+      return `${rpx(length)}px`
     },
   }
   return tui

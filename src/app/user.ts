@@ -1,3 +1,5 @@
+import type { Rec } from '../base/fields'
+
 // The signed-in user record and the mappings from the back-end's `user` replies.
 // Each writer replaces the whole record, so every mapping builds a fresh one.
 
@@ -17,7 +19,6 @@ export interface UserRecord {
   vouchers?: number
 }
 
-export type Rec = Record<string, unknown>
 
 /** Copies the named fields that are present in the reply (a missing field stays missing). */
 function pick(src: Rec, fields: Array<[keyof UserRecord, string]>): UserRecord {

@@ -1,4 +1,4 @@
-import { str } from '../api/fields'
+import { str } from '../base/fields'
 import { page } from '../app/routes'
 import { isSuccess, type Reply } from '../api/request'
 import type { ScreenContext } from '../shell/context'

@@ -18,6 +18,9 @@ export interface CredentialStore {
 export type HttpQuery = Record<string, string | number | boolean | null | undefined>
 
 /** What a transport returns: the status and the raw body text. Throws on network failure / time-out. */
+/** The time-out of requests, uploads and downloads, unless the app's settings give another. */
+export const NETWORK_TIMEOUT = 60000
+
 export interface HttpResponse {
   status: number
   text: string

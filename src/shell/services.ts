@@ -31,6 +31,6 @@ export function createAppServices(platform: Platform, settings: Settings): AppSe
   const request = createRequest(platform.http, base)
   const uploadFile = createUpload(platform.http, base)
   const tui = createTui({ platform, settings, events, push: (url) => nav.push(url), request })
-  const store = createSessionStore({ storage: platform.storage })
+  const store = createSessionStore({ tui })
   return { platform, settings, events, nav, tui, store, request, uploadFile }
 }

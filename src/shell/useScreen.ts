@@ -10,11 +10,21 @@ export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen-contex
 export function useScreen<M extends ScreenModel>(factory: (ctx: ScreenContext) => M): M {
   const ctx = inject(SCREEN_CONTEXT)
   if (!ctx) throw new Error('useScreen outside a screen host')
+  const model = startScreen(ctx, factory)
+  onBeforeUnmount(() => ctx.dispose())
+  return model
+}
+
+/**
+ * Creates a screen's model on its context and starts it: registered on its entry (so
+ * the screen above reaches it), then onLoad with the route query, then onShow. The
+ * screen-model tests start their screens through this too.
+ */
+export function startScreen<M extends ScreenModel>(ctx: ScreenContext, factory: (ctx: ScreenContext) => M): M {
   const model = factory(ctx)
   ctx.entry.model = markRaw(model)
   model.onLoad?.(ctx.entry.query)
   model.onShow?.()
-  onBeforeUnmount(() => ctx.dispose())
   return model
 }
 

@@ -1,14 +1,16 @@
-import { markRaw } from 'vue'
 import { createAppServices, type AppServices } from '../shell/services'
 import type { Settings } from '../app/settings'
+import { USER_KEY } from '../app/tui'
 import type { UserRecord } from '../app/user'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
+import { NETWORK_TIMEOUT } from '../platform/types'
 import { createScreenContext, type ScreenContext } from '../shell/context'
 import type { StackNavigation } from '../shell/navigation'
 import type { ScreenEntry, ScreenModel } from '../shell/screen'
+import { startScreen } from '../shell/useScreen'
 
 // Screen-model tests: the real services on the fake platform, a scripted back-end, and
-// screens mounted the way the shell mounts them (model created, onLoad, onShow).
+// screens started by the shell's own code (model created and registered, onLoad, onShow).
 
 export const TEST_BASE = 'http://test.local/'
 
@@ -21,7 +23,7 @@ export const testSettings: Settings = {
   servicePhone: '400-000-0000',
   companyName: '测试公司',
   shopIds: { firstOrderGoodsId: 'first', slideGoodsIds: ['a', 'b', 'c'], digitalCategoryId: 'd', homeCategoryId: 'h', allianceCategoryId: 'm' },
-  timeout: 60000,
+  timeout: NETWORK_TIMEOUT,
 }
 
 export interface Harness extends Omit<AppServices, 'nav'> {
@@ -65,7 +67,7 @@ export function createHarness(settings: Partial<Settings> = {}): Harness {
     feedback: platform.feedback,
     async signIn(user = demoUser) {
       const { password, ...rest } = user
-      platform.storage.set('UserInfo', rest)
+      platform.storage.set(USER_KEY, rest)
       if (password) await platform.credentials.set('password', password)
       await services.tui.init()
     },
@@ -82,10 +84,7 @@ export function createHarness(settings: Partial<Settings> = {}): Harness {
 /** Creates the model of an entry as the shell does. */
 export function mountEntry<M extends ScreenModel>(services: AppServices, entry: ScreenEntry, factory: (ctx: ScreenContext) => M): Mounted<M> {
   const ctx = createScreenContext(services, entry)
-  const model = factory(ctx)
-  entry.model = markRaw(model)
-  model.onLoad?.(entry.query)
-  model.onShow?.()
+  const model = startScreen(ctx, factory)
   return { model, state: model.state as Mounted<M>['state'], ctx, entry }
 }
 

@@ -2,16 +2,21 @@ import { getBanners, type BannerItem } from '../../api/shared'
 import { link, page, type Link } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 
-// The banner strip over most channel lists: shown only once a banner has arrived.
+// The banner strip over most channel lists: shown once a banner has arrived. Until the
+// reply has come the strip keeps its room (`bannerPending`), so that the list under it
+// does not jump down when the pictures arrive; only a reply without banners (or a failed
+// request) takes the room away.
 
 export interface BannerStripState {
   swiperList: BannerItem[]
   show_ad: boolean
+  bannerPending: boolean
 }
 
 /** Asks for the strip's banners; true once they have come (none at all counts). */
 export async function loadBannerStrip(ctx: Pick<ScreenContext, 'request'>, code: string, state: BannerStripState): Promise<boolean> {
-  const banners = await getBanners(ctx.request, code)
+  state.bannerPending = true
+  const banners = await getBanners(ctx.request, code).finally(() => (state.bannerPending = false))
   if (!banners) return false
   state.swiperList = banners
   state.show_ad = banners.length > 0

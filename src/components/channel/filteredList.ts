@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { Rec } from '../../api/fields'
-import { loadPage, pagedState, pageSource, removeRow, replaceRow, type Row } from '../../api/pagedList'
+import type { Rec } from '../../base/fields'
+import { loadPage, pagedState, pageSource, pullDownRefresh, removeRow, replaceRow, type Row } from '../../api/pagedList'
 import { onceLoads } from '../../api/onceLoads'
 import { getBaseDataList, type BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'
@@ -49,6 +49,7 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     ...pagedState(source),
     swiperList: [] as BannerItem[],
     show_ad: false,
+    bannerPending: true,
   })
 
   const loadOnce = onceLoads(
@@ -98,8 +99,7 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     },
     onPullDownRefresh() {
       state.searchKey = ''
-      void list.loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
+      pullDownRefresh(ctx, list.loadData, 2000)
     },
   }
   return list

@@ -1,4 +1,4 @@
-import { str, type Rec } from '../../api/fields'
+import { str, type Rec } from '../../base/fields'
 import { pictureUrl } from '../../api/pictures'
 import { assetUrl } from '../../app/assets'
 

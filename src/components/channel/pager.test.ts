@@ -190,6 +190,19 @@ describe('channel pager: end of a list and refresh', () => {
 })
 
 describe('channel pager: banners', () => {
+  it.each([
+    ['without banners', { success: '1', list: [] }],
+    ['refused', { success: '0' }],
+  ])('a reply %s takes the room of the strip away', async (_label, reply) => {
+    const h = createHarness()
+    h.backend.reply('main_getHomeAdList', reply)
+    const { state } = h.mount('/pages/news/news', pagerScreen)
+    expect(state.bannerPending).toBe(true)
+    await flush()
+    expect(state.bannerPending).toBe(false)
+    expect(state.show_ad).toBe(false)
+  })
+
   it('shows the strip once a banner arrives and opens a banner of target type 1', async () => {
     const h = createHarness()
     h.backend.reply('main_getHomeAdList', {
@@ -197,7 +210,9 @@ describe('channel pager: banners', () => {
       list: [{ id: 'b1', content: 'ad/1.jpg', target_type: 1, target_id: '77' }],
     })
     const { model, state } = h.mount('/pages/news/news', pagerScreen)
+    expect(state.bannerPending).toBe(true)
     await flush()
+    expect(state.bannerPending).toBe(false)
     expect(state.show_ad).toBe(true)
     expect(state.swiperList).toEqual([{ id: 'b1', type: 'image', url: 'ad/1.jpg', target_type: 1, target_id: '77' }])
     model.bannerDetail(state.swiperList[0])

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { Rec } from '../../api/fields'
-import { loadPage, pagedState, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
+import type { Rec } from '../../base/fields'
+import { loadPage, pagedState, pullDownRefresh, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
 import { onceLoads } from '../../api/onceLoads'
 import type { BaseDataItem, BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'
@@ -49,6 +49,7 @@ export interface PagerView<T extends Row> {
     winHeight: number
     swiperList: BannerItem[]
     show_ad: boolean
+    bannerPending: boolean
   }
   items(tab: PagerTab<T>): T[]
   loadData(mode?: unknown): Promise<void>
@@ -66,6 +67,8 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
     winHeight: 0,
     swiperList: [] as BannerItem[],
     show_ad: false,
+    // a channel with banners keeps their room from the first paint
+    bannerPending: config.bannerCode !== undefined,
   })
 
   const rowsOf = (tab: PagerTab<T, F>): T[] => {
@@ -146,8 +149,7 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
       void pager.loadData()
     },
     onPullDownRefresh() {
-      void pager.loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
+      pullDownRefresh(ctx, pager.loadData, 2000)
     },
   }
   return pager

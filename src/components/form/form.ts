@@ -65,7 +65,7 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   const fields: FormState = state
   const pictureRows = config.fields.filter((f): f is PictureRow => f.control === 'pictures')
   const pictures = createPictures(ctx, state, pictureRows)
-  const toast = (text: string) => ctx.platform.feedback.toast({ title: text, icon: 'none' })
+  const toast = (text: string) => ctx.msg(text)
 
   /** the request, under the form's loading indicator when it has one */
   async function sending(request: () => Promise<Reply>): Promise<Reply> {

@@ -97,11 +97,11 @@ describe.each(details)('$name project detail', (detail) => {
   })
 
   it.each([
-    ['accepted', (r: { respond(b: unknown): void }) => r.respond({ success: '1' }), true, []],
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '2' }), false, ['操作失败']],
+    ['accepted', true, [], (r: { respond(b: unknown): void }) => r.respond({ success: '1' })],
+    ['refused', false, ['操作失败'], (r: { respond(b: unknown): void }) => r.respond({ success: '2' })],
     // nothing was saved: the star must not say it was
-    ['lost', (r: { fail(): void }) => r.fail(), false, ['操作失败']],
-  ])('a tap whose request is %s leaves favourite %s', async (_name, answer, favorite, toasts) => {
+    ['lost', false, ['操作失败'], (r: { fail(): void }) => r.fail()],
+  ])('a tap whose request is %s leaves favourite %s', async (_name, favorite, toasts, answer) => {
     const { h, model, state } = await open(detail)
     await h.signIn()
     void model.toFavorite()

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { record, str, type Rec } from '../../api/fields'
+import { str, type Rec } from '../../base/fields'
 import { carouselList } from '../../api/pictures'
-import { succeeded } from '../../api/request'
 import { toggleFavorite } from '../../api/shared'
 import type { Query } from '../../shell/screen'
 import type { ScreenContext } from '../../shell/context'
-import { fillShareTargets, shareLink, shareTargets } from '../channel/detail'
+import { detailRecord, shareDetail, shareTargets } from '../channel/detail'
 import { detailNavigation, sharePanelLink } from '../channel/detailActions'
 import type { ProjectKind } from './projectKinds'
 
@@ -22,17 +21,11 @@ export function createProjectDetail(ctx: ScreenContext, kind: ProjectKind) {
   const panel = sharePanelLink()
 
   async function load(id: string) {
-    const reply = await ctx.request('project_getProjectInfo.t', { project_id: id })
-    if (!succeeded(reply)) return
-    const project = record(reply.body.project)
+    const project = await detailRecord(ctx, 'project_getProjectInfo.t', { project_id: id }, 'project')
+    if (!project) return
     state.projectInfo = project
     state.imgList = carouselList(project, ctx.tui.imageUrl())
-    state.shareList = fillShareTargets(state.shareList, {
-      href: shareLink(ctx.tui.interfaceUrl(), kind.detailRoute, id),
-      title: str(project.name),
-      summary: str(project.introduction),
-      imageUrl: state.imgList[0] ?? '',
-    })
+    shareDetail(ctx, state, kind.detailRoute, id, { title: str(project.name), summary: str(project.introduction), imageUrl: state.imgList[0] ?? '' })
   }
 
   return {

@@ -1,9 +1,8 @@
 import { markRaw } from 'vue'
-import { num, records, str, type Rec } from '../../api/fields'
-import { date10 } from '../../api/format'
+import { num, str, type Rec } from '../../base/fields'
+import { date10 } from '../../base/format'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
-import { isSuccess, type RequestFn } from '../../api/request'
-import type { BaseDataItem } from '../../api/shared'
+import { getProjectTypes } from '../../api/shared'
 import { link } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { createChannelPager } from '../channel/pager'
@@ -21,13 +20,6 @@ export interface ProjectItem {
   /** the date part of `publish_time` */
   date: string
   layout: ThumbLayout
-}
-
-/** The project types, the tabs after "全部"; null when the request failed or was refused. */
-export async function getProjectTypes(request: RequestFn): Promise<BaseDataItem[] | null> {
-  const reply = await request('project_getProjectTypeList.t')
-  if (!reply.ok || !isSuccess(reply.body)) return null
-  return records(reply.body.list).map((r) => ({ id: str(r.id), value: str(r.value) }))
 }
 
 export function toProjectItem(r: Rec, imageBase: string): ProjectItem {

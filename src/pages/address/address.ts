@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { num, records, str, type Rec } from '../../api/fields'
+import { num, records, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord } from '../../api/fields'
+import { isRecord } from '../../base/fields'
 import type { Check } from '../../components/form/checks'
 import { blank } from '../../components/form/checks'
 import type { FieldRow, FormState } from '../../components/form/fieldTable'

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { Rec } from '../../api/fields'
+import type { Rec } from '../../base/fields'
 import { loadPage, type LoadingType } from '../../api/pagedList'
 import type { BannerItem } from '../../api/shared'
 import { toOrgCard } from '../../components/channel/orgCard'
@@ -33,6 +33,7 @@ export function createAssociation(ctx: ScreenContext) {
     loadingType: 'more' as LoadingType,
     swiperList: [] as BannerItem[],
     show_ad: false,
+    bannerPending: true,
     /** the region picker is open */
     regionShown: false,
     /** the settle picture was closed for this visit */

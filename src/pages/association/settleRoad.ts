@@ -1,4 +1,4 @@
-import { num, record } from '../../api/fields'
+import { num, record } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { page, type PageAddress } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { records, str } from '../../api/fields'
+import { records, str } from '../../base/fields'
 import { pictureUrl } from '../../api/pictures'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'

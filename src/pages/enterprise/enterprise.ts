@@ -1,6 +1,6 @@
-import { link, page } from '../../app/routes'
 import { computed } from 'vue'
-import type { Rec } from '../../api/fields'
+import type { Rec } from '../../base/fields'
+import { link, page } from '../../app/routes'
 import { toOrgCard, type OrgCardData } from '../../components/channel/orgCard'
 import { createFilteredList } from '../../components/channel/filteredList'
 import type { ScreenContext } from '../../shell/context'

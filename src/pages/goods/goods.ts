@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { isRecord, num, str, type Rec } from '../../api/fields'
-import { cents } from '../../api/format'
+import { isRecord, num, str, type Rec } from '../../base/fields'
+import { cents } from '../../base/format'
 import { succeeded } from '../../api/request'
 import { fitImagesBlock } from '../../api/richText'
 import { link, page } from '../../app/routes'

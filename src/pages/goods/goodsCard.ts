@@ -1,4 +1,4 @@
-import { num, str, type Rec } from '../../api/fields'
+import { num, str, type Rec } from '../../base/fields'
 import { pictureUrl } from '../../api/pictures'
 import type { Row } from '../../api/pagedList'
 

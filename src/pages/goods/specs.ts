@@ -1,4 +1,4 @@
-import { num, records, str } from '../../api/fields'
+import { num, records, str } from '../../base/fields'
 
 // The option groups of a goods and which options can still be delivered. A standard text
 // names one option of one group ("颜色^曜石黑"); a stock entry holds the standard texts of

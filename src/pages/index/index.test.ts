@@ -132,8 +132,11 @@ describe('home start', () => {
     const h = createHarness()
     h.backend.reply(NEWS, page([row()]))
     const { state } = mountHome(h)
+    // until the reply the carousel keeps its room; a reply without banners takes it away
+    expect(state.bannerPending).toBe(true)
     answer(h)
     await flush()
+    expect(state.bannerPending).toBe(false)
     expect(state.swiperList).toEqual([])
     expect(state.imageTop).toBe('')
     expect(state.newsList).toHaveLength(1)

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { num, str, type Rec } from '../../api/fields'
-import { date10 } from '../../api/format'
-import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import { num, str, type Rec } from '../../base/fields'
+import { date10 } from '../../base/format'
+import { loadPage, pagedState, pageSource, pullDownRefresh } from '../../api/pagedList'
 import { getBanners, type BannerItem } from '../../api/shared'
 import { onceLoads } from '../../api/onceLoads'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
@@ -15,6 +15,8 @@ import type { ScreenContext } from '../../shell/context'
 // app-wide location filter that the channel lists read back from storage.
 
 export const WHOLE_COUNTRY = '全国'
+/** "Y" once the user has agreed to the privacy terms; only this screen reads and writes it */
+const PRIVACY_KEY = 'agreePrivacy'
 export const SELECT_CITY_PATH = page.selectCity
 export const AGREEMENT_PATH = page.vipAgreement
 export const PRIVACY_PATH = page.privacy
@@ -94,6 +96,8 @@ export function createIndex(ctx: ScreenContext) {
     address: WHOLE_COUNTRY,
     cuIconList: channelButtons.map((b) => ({ ...b })),
     swiperList: [] as BannerItem[],
+    // the carousel keeps its room until the banner reply has come
+    bannerPending: true,
     imageTop: '',
     ...pagedState(source),
   })
@@ -104,7 +108,8 @@ export function createIndex(ctx: ScreenContext) {
 
   const loadOnce = onceLoads(
     async () => {
-      const banners = await getBanners(ctx.request, '0')
+      state.bannerPending = true
+      const banners = await getBanners(ctx.request, '0').finally(() => (state.bannerPending = false))
       if (banners) state.swiperList = banners
       return banners !== null
     },
@@ -117,7 +122,7 @@ export function createIndex(ctx: ScreenContext) {
 
   function setCity(city: string) {
     state.address = city
-    storage.set('City', city)
+    ctx.tui.setCity(city)
   }
 
   const model = {
@@ -161,7 +166,7 @@ export function createIndex(ctx: ScreenContext) {
 
     agreePrivacy() {
       state.showPrivacy = false
-      storage.set('agreePrivacy', 'Y')
+      storage.set(PRIVACY_KEY, 'Y')
     },
 
     refusePrivacy() {
@@ -170,10 +175,10 @@ export function createIndex(ctx: ScreenContext) {
     },
 
     onLoad() {
-      state.showPrivacy = storage.get('agreePrivacy') !== 'Y'
+      state.showPrivacy = storage.get(PRIVACY_KEY) !== 'Y'
       void loadData()
       // every start begins with the whole country
-      storage.set('City', WHOLE_COUNTRY)
+      ctx.tui.setCity(WHOLE_COUNTRY)
       ctx.on('updateIndexCity', (payload) => {
         const city = str(payload)
         if (city === '') return
@@ -190,8 +195,7 @@ export function createIndex(ctx: ScreenContext) {
     },
 
     onPullDownRefresh() {
-      void loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), 3000)
+      pullDownRefresh(ctx, loadData, 3000)
     },
 
     onReachBottom() {

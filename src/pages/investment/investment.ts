@@ -1,6 +1,6 @@
 import { link, page } from '../../app/routes'
-import { str, type Rec } from '../../api/fields'
-import { date10 } from '../../api/format'
+import { str, type Rec } from '../../base/fields'
+import { date10 } from '../../base/format'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { getBaseDataList } from '../../api/shared'
 import { createChannelPager, type PagerTab } from '../../components/channel/pager'

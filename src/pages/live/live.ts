@@ -1,9 +1,9 @@
-import { link, page } from '../../app/routes'
 import { reactive } from 'vue'
-import { str, type Rec } from '../../api/fields'
-import { date10 } from '../../api/format'
-import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import { str, type Rec } from '../../base/fields'
+import { date10 } from '../../base/format'
+import { loadPage, pagedState, pageSource, pullDownRefresh } from '../../api/pagedList'
 import { pictureUrl } from '../../api/pictures'
+import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 
@@ -76,8 +76,7 @@ export function createLive(ctx: ScreenContext) {
       void model.loadData()
     },
     onPullDownRefresh() {
-      void model.loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), REFRESH_STOP_MS)
+      pullDownRefresh(ctx, model.loadData, REFRESH_STOP_MS)
     },
   }
   return model

@@ -1,4 +1,4 @@
-import type { Rec } from '../../api/fields'
+import type { Rec } from '../../base/fields'
 import { getVerificationCode } from '../../api/shared'
 import { isSuccess } from '../../api/request'
 import type { HttpQuery } from '../../platform/types'

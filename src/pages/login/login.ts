@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { record } from '../../api/fields'
+import { record } from '../../base/fields'
 import { fromLogin } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
 import { bottomToast, submitForm } from './form'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { record } from '../../api/fields'
+import { record } from '../../base/fields'
 import { fromRegistration } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { num } from '../../api/fields'
-import { cents } from '../../api/format'
+import { num } from '../../base/fields'
+import { cents } from '../../base/format'
 import type { Query } from '../../shell/screen'
 
 // What the two order payment screens share: the order and its amount from the route,

@@ -1,4 +1,4 @@
-import { str } from '../../api/fields'
+import { str } from '../../base/fields'
 import { isSuccess } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'

@@ -1,10 +1,11 @@
-import { link, page } from '../../app/routes'
 import { markRaw } from 'vue'
-import { str, type Rec } from '../../api/fields'
-import { date10 } from '../../api/format'
-import { thumbLayout, type ThumbLayout } from '../../api/pictures'
+import { str, type Rec } from '../../base/fields'
+import { date10 } from '../../base/format'
+import { thumbLayout } from '../../api/pictures'
 import { getBaseDataList } from '../../api/shared'
+import { link, page } from '../../app/routes'
 import { createChannelPager } from '../../components/channel/pager'
+import type { NewsItem } from '../../components/news/newsItem'
 import type { ScreenContext } from '../../shell/context'
 
 // Local headlines: a channel pager of the headline kinds. A kind tab filters by its
@@ -12,16 +13,7 @@ import type { ScreenContext } from '../../shell/context'
 
 export const NEWS_DETAIL = page.newsDetail
 
-export interface NewsItem {
-  id: string
-  title: string
-  type: string
-  address: string
-  date: string
-  layout: ThumbLayout
-  /** the kind badge on a line of its own, place and date on the next (rows with one side picture) */
-  splitLines: boolean
-}
+export type { NewsItem }
 
 export function toNewsItem(r: Rec, imageBase: string): NewsItem {
   const layout = thumbLayout(r, imageBase)

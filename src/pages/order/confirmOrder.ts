@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { isRecord, num, records, str, type Rec } from '../../api/fields'
-import { cents } from '../../api/format'
+import { isRecord, num, records, str, type Rec } from '../../base/fields'
+import { cents } from '../../base/format'
 import { isSuccess } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'

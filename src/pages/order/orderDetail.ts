@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { isRecord, num, records, str } from '../../api/fields'
-import { cents } from '../../api/format'
+import { isRecord, num, records, str } from '../../base/fields'
+import { cents } from '../../base/format'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { num, str } from '../../api/fields'
+import { num, str } from '../../base/fields'
 import { removeRow } from '../../api/pagedList'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'

@@ -1,4 +1,4 @@
-import { num, records, str, type Rec } from '../../api/fields'
+import { num, records, str, type Rec } from '../../base/fields'
 import { pictureUrl } from '../../api/pictures'
 
 // How a stored order reads: its state tip (text and colour, the closed and refunded flags

@@ -1,4 +1,4 @@
-import { num } from '../../api/fields'
+import { num } from '../../base/fields'
 
 // The points rule of the order confirmation. One point stands for one yuan; an order may
 // use points for a fifth of its goods amount, rounded to whole points, halves up.

@@ -1,4 +1,4 @@
-import { num, records, str, type Rec } from '../../api/fields'
+import { num, records, str, type Rec } from '../../base/fields'
 
 // The three categories of the publishing hub, their list endpoints and what each row shows.
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { num, record, str } from '../../api/fields'
+import { num, record, str } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { getUserInfo } from '../../api/shared'
 import { page } from '../../app/routes'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { num, str } from '../../api/fields'
+import { num, str } from '../../base/fields'
 import { loadPage, pagedState, pageSource } from '../../api/pagedList'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { record, str } from '../../api/fields'
+import { record, str } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { fitImagesBlock } from '../../api/richText'
 import type { ScreenContext } from '../../shell/context'

@@ -1,7 +1,7 @@
-import { link, page } from '../../app/routes'
 import { computed } from 'vue'
-import { str, type Rec } from '../../api/fields'
+import { str, type Rec } from '../../base/fields'
 import { pictureUrl } from '../../api/pictures'
+import { link, page } from '../../app/routes'
 import { createFilteredList } from '../../components/channel/filteredList'
 import type { ScreenContext } from '../../shell/context'
 

@@ -1,4 +1,4 @@
-import { num, str } from '../../api/fields'
+import { num, str } from '../../base/fields'
 
 // Display rules of the user centre's header and figures.
 

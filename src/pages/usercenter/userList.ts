@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { str, type Rec } from '../../api/fields'
+import { str, type Rec } from '../../base/fields'
 import { loadPage, type LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 

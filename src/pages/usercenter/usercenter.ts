@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isRecord, num, str } from '../../api/fields'
+import { isRecord, num, str } from '../../base/fields'
 import { isSuccess, succeeded } from '../../api/request'
 import { getUserInfo } from '../../api/shared'
 import { UPLOAD_FAILED } from '../../api/upload'

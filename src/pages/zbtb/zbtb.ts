@@ -1,7 +1,7 @@
-import { link, page } from '../../app/routes'
 import { markRaw } from 'vue'
-import { str, type Rec } from '../../api/fields'
+import { str, type Rec } from '../../base/fields'
 import { getBaseDataList } from '../../api/shared'
+import { link, page } from '../../app/routes'
 import { createChannelPager } from '../../components/channel/pager'
 import type { ScreenContext } from '../../shell/context'
 

@@ -36,7 +36,9 @@ afterAll(async () => {
 })
 
 describe('get', () => {
-  const http = createBrowserHttp({ timeout: 300 })
+  // a short time-out only where the time-out is the point: a busy machine may take longer than it to answer
+  const http = createBrowserHttp({ timeout: 10000 })
+  const impatient = createBrowserHttp({ timeout: 300 })
 
   it('encodes the query so Chinese text and reserved characters arrive intact', async () => {
     const res = await http.get(base + '/echo', {
@@ -59,7 +61,7 @@ describe('get', () => {
 
   it.each(['/stall', '/slow-body'])('rejects when %s does not finish within the time-out', async (path) => {
     const started = Date.now()
-    await expect(http.get(base + path)).rejects.toThrow(/timed out/)
+    await expect(impatient.get(base + path)).rejects.toThrow(/timed out/)
     expect(Date.now() - started).toBeLessThan(3000)
   })
 

@@ -1,10 +1,8 @@
-import type { Http, HttpQuery, HttpResponse, UploadRequest } from '../types'
+import { NETWORK_TIMEOUT, type Http, type HttpQuery, type HttpResponse, type UploadRequest } from '../types'
 
 // HTTP for the app: GET with the query on the address, multipart upload with progress.
 // Any HTTP status resolves with its body; only a failure to get an answer (network,
 // time-out, abort) rejects, and a time-out looks the same to callers as a lost network.
-
-export const DEFAULT_TIMEOUT = 60000
 
 export class NetworkError extends Error {
   constructor(message: string) {
@@ -87,7 +85,7 @@ function upload(req: UploadRequest, timeout: number): Promise<HttpResponse> {
 }
 
 export function createBrowserHttp(opts: { timeout?: number } = {}): Http {
-  const timeout = opts.timeout ?? DEFAULT_TIMEOUT
+  const timeout = opts.timeout ?? NETWORK_TIMEOUT
   return {
     async get(url: string, query?: HttpQuery): Promise<HttpResponse> {
       const { res, body } = await fetchWithTimeout(withQuery(url, query), { method: 'GET' }, timeout, (r) => r.text())

@@ -9,23 +9,24 @@ import { createBrowserSystem } from './system'
 // The phone's services as a browser gives them. Payment and the chat sign-in are
 // loaded on their first use: the first screen needs neither.
 
-export function createBrowserPlatform(settings: { baseUrl: string }): Platform {
+export function createBrowserPlatform(settings: { baseUrl: string; timeout: number }): Platform {
+  const { timeout } = settings
   const storage = createBrowserStorage()
   const feedback = createBrowserFeedback()
   return {
     storage,
     credentials: createBrowserCredentials(),
-    http: createBrowserHttp(),
+    http: createBrowserHttp({ timeout }),
     feedback,
     payment: {
       requestPayment: (provider, orderInfo) =>
-        import('./payment').then((m) => m.createBrowserPayment(settings.baseUrl).requestPayment(provider, orderInfo)),
+        import('./payment').then((m) => m.createBrowserPayment(settings.baseUrl, { timeout }).requestPayment(provider, orderInfo)),
     },
     chat: {
       login: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).login(provider)),
       getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).getUserInfo(provider)),
     },
     images: createBrowserImages(),
-    system: createBrowserSystem(feedback),
+    system: createBrowserSystem(feedback, { timeout }),
   }
 }

@@ -1,3 +1,5 @@
+import { isRecord, num, str, type Rec } from '../../base/fields'
+
 // The order text the back-end prepares for the payment sheet:
 // {"payNo":"...","amount":<cents>,"description":"..."}. Anything else is still shown
 // (as the description) but cannot be paid: there is no payment number to confirm.
@@ -9,20 +11,17 @@ export interface PayOrder {
   description: string
 }
 
-function fromRecord(rec: Record<string, unknown>, fallback: string): PayOrder {
-  const payNo = typeof rec.payNo === 'string' || typeof rec.payNo === 'number' ? String(rec.payNo).trim() : ''
-  const amount = typeof rec.amount === 'number' ? rec.amount : typeof rec.amount === 'string' ? Number(rec.amount) : NaN
+function fromRecord(rec: Rec): PayOrder {
+  const amount = num(rec.amount, NaN)
   return {
-    payNo,
-    amount: Number.isFinite(amount) && amount >= 0 ? Math.round(amount) : null,
-    description: typeof rec.description === 'string' ? rec.description : fallback,
+    payNo: str(rec.payNo).trim(),
+    amount: amount >= 0 ? Math.round(amount) : null,
+    description: typeof rec.description === 'string' ? rec.description : '',
   }
 }
 
 export function parsePayText(orderInfo: unknown): PayOrder {
-  if (orderInfo && typeof orderInfo === 'object' && !Array.isArray(orderInfo)) {
-    return fromRecord(orderInfo as Record<string, unknown>, '')
-  }
+  if (isRecord(orderInfo)) return fromRecord(orderInfo)
   const text = typeof orderInfo === 'string' ? orderInfo : orderInfo == null ? '' : String(orderInfo)
   let parsed: unknown
   try {
@@ -30,8 +29,5 @@ export function parsePayText(orderInfo: unknown): PayOrder {
   } catch {
     return { payNo: '', amount: null, description: text }
   }
-  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-    return fromRecord(parsed as Record<string, unknown>, '')
-  }
-  return { payNo: '', amount: null, description: text }
+  return isRecord(parsed) ? fromRecord(parsed) : { payNo: '', amount: null, description: text }
 }

@@ -1,6 +1,6 @@
-import { cents } from '../../api/format'
-import type { PaymentService } from '../types'
-import { DEFAULT_TIMEOUT, fetchWithTimeout } from './http'
+import { cents } from '../../base/format'
+import { NETWORK_TIMEOUT, type PaymentService } from '../types'
+import { fetchWithTimeout } from './http'
 import { mountOnDemand, unmountLater } from './mount'
 import { parsePayText } from './payText'
 
@@ -25,7 +25,7 @@ function report(baseUrl: string, payNo: string, result: 'ok' | 'cancel', timeout
 }
 
 export function createBrowserPayment(baseUrl: string, opts: { timeout?: number } = {}): PaymentService {
-  const timeout = opts.timeout ?? DEFAULT_TIMEOUT
+  const timeout = opts.timeout ?? NETWORK_TIMEOUT
   return {
     requestPayment(_provider, orderInfo) {
       const order = parsePayText(orderInfo)

@@ -1,6 +1,6 @@
-import type { Feedback, ShareContent, SystemService } from '../types'
+import { NETWORK_TIMEOUT, type Feedback, type ShareContent, type SystemService } from '../types'
 import { detectOs, externalUrl, telHref } from './addresses'
-import { DEFAULT_TIMEOUT, fetchWithTimeout } from './http'
+import { fetchWithTimeout } from './http'
 
 // What the phone's system does for the app, done the way a browser can: tel: links,
 // the Web Share API or the clipboard, new tabs for outside addresses, downloads as
@@ -71,7 +71,7 @@ function showExitScreen() {
 }
 
 export function createBrowserSystem(feedback: Feedback, opts: { timeout?: number } = {}): SystemService {
-  const timeout = opts.timeout ?? DEFAULT_TIMEOUT
+  const timeout = opts.timeout ?? NETWORK_TIMEOUT
   const names = new Map<string, string>()
   return {
     os: detectOs(navigator.userAgent, navigator.maxTouchPoints ?? 0),

@@ -39,8 +39,20 @@ export class FakeStorage implements KeyValueStore {
 
 export class FakeCredentials implements CredentialStore {
   data = new Map<string, string>()
+  private heldReads: Array<() => void> | null = null
+  /** reads started from now on answer only at releaseReads(), with what was stored when they started */
+  holdReads() {
+    this.heldReads = []
+  }
+  releaseReads() {
+    const held = this.heldReads ?? []
+    this.heldReads = null
+    held.forEach((answer) => answer())
+  }
   async get(key: string) {
-    return this.data.get(key)
+    const value = this.data.get(key)
+    if (this.heldReads) await new Promise<void>((resolve) => this.heldReads!.push(resolve))
+    return value
   }
   async set(key: string, value: string) {
     this.data.set(key, value)
@@ -135,6 +147,8 @@ export class FakeSystem implements SystemService {
   os: 'android' | 'ios' | 'other' = 'other'
   dialled: string[] = []
   shared: ShareContent[] = []
+  /** set: the next shares are refused with it */
+  shareError: Error | null = null
   opened: string[] = []
   downloads: string[] = []
   installs: string[] = []
@@ -147,6 +161,7 @@ export class FakeSystem implements SystemService {
     this.dialled.push(phone)
   }
   async share(content: ShareContent) {
+    if (this.shareError) throw this.shareError
     this.shared.push(content)
   }
   openExternal(url: string) {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { record, str, type Rec } from '../../../api/fields'
+import { record, str, type Rec } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { fitImages } from '../../../api/richText'
 import type { ScreenContext } from '../../../shell/context'

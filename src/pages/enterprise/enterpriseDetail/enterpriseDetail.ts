@@ -1,10 +1,9 @@
-import { page } from '../../../app/routes'
 import { computed, reactive } from 'vue'
-import { record, str, type Rec } from '../../../api/fields'
+import { str, type Rec } from '../../../base/fields'
 import { pictureUrl } from '../../../api/pictures'
-import { succeeded } from '../../../api/request'
 import { fitImages } from '../../../api/richText'
-import { fillShareTargets, shareLink, shareTargets } from '../../../components/channel/detail'
+import { page } from '../../../app/routes'
+import { detailRecord, shareDetail, shareTargets } from '../../../components/channel/detail'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
 
@@ -28,17 +27,11 @@ export function createEnterpriseDetail(ctx: ScreenContext) {
     state,
     companyUrl,
     async getInfo() {
-      const reply = await ctx.request('project_getEnterpriseInfo.t', { enterprise_id: state.data_id })
-      if (!succeeded(reply)) return
-      const enterprise = record(reply.body.enterprise)
+      const enterprise = await detailRecord(ctx, 'project_getEnterpriseInfo.t', { enterprise_id: state.data_id }, 'enterprise')
+      if (!enterprise) return
       state.data_info = { ...enterprise, description: fitImages(enterprise.description) }
       const name = str(enterprise.name)
-      state.shareList = fillShareTargets(state.shareList, {
-        href: shareLink(ctx.tui.interfaceUrl(), ROUTE, state.data_id),
-        title: name,
-        summary: name,
-        imageUrl: pictureUrl(ctx.tui.imageUrl(), enterprise.image),
-      })
+      shareDetail(ctx, state, ROUTE, state.data_id, { title: name, summary: name, imageUrl: pictureUrl(ctx.tui.imageUrl(), enterprise.image) })
     },
     /** the web-site line: opened in the phone's browser; the platform refuses anything but http(s) */
     openLink() {

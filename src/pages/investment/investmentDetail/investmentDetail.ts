@@ -1,10 +1,9 @@
-import { page } from '../../../app/routes'
 import { computed, reactive } from 'vue'
-import { record, str, type Rec } from '../../../api/fields'
+import { str, type Rec } from '../../../base/fields'
 import { carouselList } from '../../../api/pictures'
-import { succeeded } from '../../../api/request'
 import { toggleFavorite } from '../../../api/shared'
-import { fillShareTargets, shareLink, shareTargets } from '../../../components/channel/detail'
+import { page } from '../../../app/routes'
+import { detailRecord, labelledRows, shareDetail, shareTargets } from '../../../components/channel/detail'
 import { detailNavigation } from '../../../components/channel/detailActions'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -46,7 +45,7 @@ export function createInvestmentDetail(ctx: ScreenContext) {
   let id = ''
 
   /** the ten rows, labelled, in display order */
-  const rows = computed(() => ROWS.map(([field, label]) => ({ field, label, value: str(state.projectInfo[field]) })))
+  const rows = computed(() => labelledRows(ROWS, state.projectInfo))
   /** the HTML sections that have content, in display order */
   const sections = computed(() =>
     SECTIONS.map(([field, title]) => ({ field, title, html: str(state.projectInfo[field]) })).filter((s) => s.html.trim() !== ''),
@@ -58,18 +57,12 @@ export function createInvestmentDetail(ctx: ScreenContext) {
     rows,
     sections,
     async getInfo() {
-      const reply = await ctx.request('project_getInvestmentInfo.t', { investment_id: id })
-      if (!succeeded(reply)) return
-      const investment = record(reply.body.investment)
+      const investment = await detailRecord(ctx, 'project_getInvestmentInfo.t', { investment_id: id }, 'investment')
+      if (!investment) return
       state.projectInfo = investment
       state.imgList = carouselList(investment, ctx.tui.imageUrl())
       const name = str(investment.name)
-      state.shareList = fillShareTargets(state.shareList, {
-        href: shareLink(ctx.tui.interfaceUrl(), ROUTE, id),
-        title: name,
-        summary: name,
-        imageUrl: state.imgList[0] ?? '',
-      })
+      shareDetail(ctx, state, ROUTE, id, { title: name, summary: name, imageUrl: state.imgList[0] ?? '' })
     },
     toFavorite(): Promise<void> {
       return toggleFavorite(ctx, state, FAVORITE_KIND, state.projectInfo.id)

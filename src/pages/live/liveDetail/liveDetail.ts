@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import { num, record, str, type Rec } from '../../../api/fields'
-import { date10 } from '../../../api/format'
+import { num, record, str, type Rec } from '../../../base/fields'
+import { date10 } from '../../../base/format'
 import { pictureUrl } from '../../../api/pictures'
 import { succeeded } from '../../../api/request'
 import { keepIfSaved } from '../../../api/shared'

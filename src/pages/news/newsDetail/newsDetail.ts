@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { record, str, type Rec } from '../../../api/fields'
-import { succeeded } from '../../../api/request'
+import { str, type Rec } from '../../../base/fields'
 import { fitImages } from '../../../api/richText'
-import { fillShareTargets, shareLink, shareTargets } from '../../../components/channel/detail'
+import { detailRecord, shareDetail, shareTargets } from '../../../components/channel/detail'
 import { sharePanelLink } from '../../../components/channel/detailActions'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -21,17 +20,11 @@ export function createNewsDetail(ctx: ScreenContext) {
   const panel = sharePanelLink()
 
   async function load() {
-    const reply = await ctx.request('project_getNewsInfo.t', { news_id: state.data_id })
-    if (!succeeded(reply)) return
-    const news = record(reply.body.news)
+    const news = await detailRecord(ctx, 'project_getNewsInfo.t', { news_id: state.data_id }, 'news')
+    if (!news) return
     state.data_info = { ...news, content: fitImages(news.content) }
     const title = str(news.title)
-    state.shareList = fillShareTargets(state.shareList, {
-      href: shareLink(ctx.tui.interfaceUrl(), NEWS_DETAIL, state.data_id),
-      title,
-      summary: title,
-      imageUrl: ctx.tui.imageUrl() + str(news.image1_thumb),
-    })
+    shareDetail(ctx, state, NEWS_DETAIL, state.data_id, { title, summary: title, imageUrl: ctx.tui.imageUrl() + str(news.image1_thumb) })
   }
 
   return {

@@ -1,4 +1,4 @@
-import { num, type Rec } from '../../../api/fields'
+import { num, type Rec } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { getUserInfo } from '../../../api/shared'
 import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } from '../../../components/form/checks'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { record, type Rec } from '../../../api/fields'
-import { succeeded } from '../../../api/request'
+import type { Rec } from '../../../base/fields'
 import { fitImages } from '../../../api/richText'
+import { detailRecord } from '../../../components/channel/detail'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
 
@@ -18,9 +18,8 @@ export function createSpecialtyDetail(ctx: ScreenContext) {
   const model = {
     state,
     async getInfo() {
-      const reply = await ctx.request('project_getSpecialtyInfo.t', { specialty_id: state.data_id })
-      if (!succeeded(reply)) return
-      const specialty = record(reply.body.specialty)
+      const specialty = await detailRecord(ctx, 'project_getSpecialtyInfo.t', { specialty_id: state.data_id }, 'specialty')
+      if (!specialty) return
       state.data_info = { ...specialty, content: fitImages(specialty.content) }
     },
     onLoad(query: Query) {

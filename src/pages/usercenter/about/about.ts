@@ -1,5 +1,5 @@
-import { page } from '../../../app/routes'
 import { reactive } from 'vue'
+import { page } from '../../../app/routes'
 import type { ScreenContext } from '../../../shell/context'
 
 // The about screen: logo, name and the two documents. It shows no version number.

@@ -11,11 +11,11 @@ const operator = { companyName: '星河<招商>有限公司', servicePhone: '400
 
 describe('the fixed documents', () => {
   it.each([
-    ['/pages/usercenter/agreement/agreement', createAgreement, 'Varento平台入驻协议', 9],
-    ['/pages/usercenter/settled/chamberAgreement', createChamberAgreement, 'Varento平台入驻协议', 9],
-    ['/pages/usercenter/agreement/vipAgreement', createVipAgreement, 'Varento尊享会员服务协议', 6],
-    ['/pages/usercenter/agreement/privacy', createPrivacy, '隐私政策', 6],
-  ] as const)('%s: heading "%s", %i numbered sections, the operator named and escaped', (url, factory, heading, sections) => {
+    ['/pages/usercenter/agreement/agreement', 'Varento平台入驻协议', 9, createAgreement],
+    ['/pages/usercenter/settled/chamberAgreement', 'Varento平台入驻协议', 9, createChamberAgreement],
+    ['/pages/usercenter/agreement/vipAgreement', 'Varento尊享会员服务协议', 6, createVipAgreement],
+    ['/pages/usercenter/agreement/privacy', '隐私政策', 6, createPrivacy],
+  ] as const)('%s: heading "%s", %i numbered sections, the operator named and escaped', (url, heading, sections, factory) => {
     const h = createHarness(operator)
     const { state } = h.mount(url, factory)
     expect(state.content.startsWith(`<h3 class="doc-heading">${heading}</h3>`)).toBe(true)

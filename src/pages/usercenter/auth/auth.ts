@@ -1,4 +1,4 @@
-import { str } from '../../../api/fields'
+import { str } from '../../../base/fields'
 import { postMultipart } from '../../../api/upload'
 import { anyEmpty, blank, type Check } from '../../../components/form/checks'
 import type { FieldRow } from '../../../components/form/fieldTable'

@@ -1,4 +1,4 @@
-import { cents, date10 } from '../../../api/format'
+import { cents, date10 } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
 import { createUserList } from '../userList'
 

@@ -1,5 +1,5 @@
-import { num, records, str, type Rec } from '../../../api/fields'
-import { cents } from '../../../api/format'
+import { num, records, str, type Rec } from '../../../base/fields'
+import { cents } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
 import { avatarAddress } from '../profile'
 import { createUserList } from '../userList'

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
-import { str, type Rec } from '../../../api/fields'
-import { date10 } from '../../../api/format'
+import { str, type Rec } from '../../../base/fields'
+import { date10 } from '../../../base/format'
 import { thumbLayout, type ThumbLayout } from '../../../api/pictures'
 import { link, page } from '../../../app/routes'
 import { createChannelPager } from '../../../components/channel/pager'

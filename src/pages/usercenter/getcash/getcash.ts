@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { num, record, str } from '../../../api/fields'
-import { cents } from '../../../api/format'
+import { num, record, str } from '../../../base/fields'
+import { cents } from '../../../base/format'
 import { isSuccess, succeeded } from '../../../api/request'
 import { getUserInfo } from '../../../api/shared'
 import { firstProblem, type Check } from '../../../components/form/checks'

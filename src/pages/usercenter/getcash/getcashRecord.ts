@@ -1,4 +1,4 @@
-import { cents } from '../../../api/format'
+import { cents } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
 import { createUserList } from '../userList'
 

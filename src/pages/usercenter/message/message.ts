@@ -1,4 +1,4 @@
-import { str } from '../../../api/fields'
+import { str } from '../../../base/fields'
 import type { ScreenContext } from '../../../shell/context'
 import { createUserList } from '../userList'
 import { messageSent } from './messageAdd'

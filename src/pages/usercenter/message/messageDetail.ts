@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { record, type Rec } from '../../../api/fields'
+import { record, type Rec } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'

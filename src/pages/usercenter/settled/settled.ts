@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { num, str } from '../../../api/fields'
+import { num, str } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { pay } from '../../../components/payRoad'
 import { page } from '../../../app/routes'

@@ -1,4 +1,4 @@
-import { str } from '../../../api/fields'
+import { str } from '../../../base/fields'
 import { link, page } from '../../../app/routes'
 
 // The registration page of the web build with an inviter: registering there sends the

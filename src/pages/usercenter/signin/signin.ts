@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { num, record, records, str, type Rec } from '../../../api/fields'
-import { cents } from '../../../api/format'
+import { num, record, records, str, type Rec } from '../../../base/fields'
+import { cents } from '../../../base/format'
 import type { LoadingType } from '../../../api/pagedList'
 import { pictureUrl } from '../../../api/pictures'
 import { isSuccess } from '../../../api/request'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { str } from '../../../api/fields'
+import { str } from '../../../base/fields'
 import { shareTargets, type ShareTarget } from '../../../app/helpers'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'

@@ -1,4 +1,4 @@
-import { num, records } from '../../../api/fields'
+import { num, records } from '../../../base/fields'
 import { isSuccess, type Reply } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
 

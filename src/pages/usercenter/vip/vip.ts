@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { str } from '../../../api/fields'
-import { cents } from '../../../api/format'
+import { str } from '../../../base/fields'
+import { cents } from '../../../base/format'
 import { pay } from '../../../components/payRoad'
 import type { ScreenContext } from '../../../shell/context'
 import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from './purchase'

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { record, type Rec } from '../../../api/fields'
-import { date10 } from '../../../api/format'
-import { succeeded } from '../../../api/request'
+import type { Rec } from '../../../base/fields'
+import { date10 } from '../../../base/format'
 import type { ShareTarget } from '../../../app/helpers'
+import { detailRecord } from '../../../components/channel/detail'
 import { detailNavigation, sharePanelLink } from '../../../components/channel/detailActions'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -21,9 +21,8 @@ export function createZbtbDetail(ctx: ScreenContext) {
   const { toHome } = detailNavigation(ctx)
 
   async function load(id: string) {
-    const reply = await ctx.request('project_getTenderingInfo.t', { tendering_id: id })
-    if (!succeeded(reply)) return
-    const tendering = record(reply.body.tendering)
+    const tendering = await detailRecord(ctx, 'project_getTenderingInfo.t', { tendering_id: id }, 'tendering')
+    if (!tendering) return
     state.data_info = { ...tendering, publish_time: date10(tendering.publish_time), end_time: date10(tendering.end_time) }
   }
 

@@ -1,10 +1,11 @@
 import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
-import HomeView from '../pages/index/index.vue'
-import { appRecord } from '../app/routes'
-import NetworkFailure from './NetworkFailure.vue'
-import Placeholder from './Placeholder.vue'
-import ScreenLoading from './ScreenLoading.vue'
+import { appRecord } from './app/routes'
+import HomeView from './pages/index/index.vue'
+import NetworkFailure from './shell/NetworkFailure.vue'
+import Placeholder from './shell/Placeholder.vue'
+import ScreenLoading from './shell/ScreenLoading.vue'
 
+// The view of each screen, handed to the shell at start (the shell knows no page).
 // One lazily loaded chunk per screen: the view of route "pages/a/b" is src/pages/a/b.vue,
 // found through the loaders of viewLoaders.ts (a chunk of its own); a route without a view
 // shows the placeholder. The home tab, the first screen, comes with the app itself.
@@ -28,7 +29,7 @@ export function viewOf(path: string): Component {
   let view = cache.get(path)
   if (!view) {
     view = lazyView(async () => {
-      const loader = (await allLoaders())[`../${path}.vue`]
+      const loader = (await allLoaders())[`./${path}.vue`]
       return loader ? loader() : Placeholder
     })
     cache.set(path, view)

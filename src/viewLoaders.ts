@@ -2,4 +2,4 @@
 // one entry per screen of the app, and the list loads with the first other screen.
 // Route views are the lower-case files; capitalised files are a screen's own parts and
 // travel in its chunk.
-export const views = import.meta.glob(['../pages/**/[a-z]*.vue', '!../pages/index/index.vue'])
+export const views = import.meta.glob(['./pages/**/[a-z]*.vue', '!./pages/index/index.vue'])
