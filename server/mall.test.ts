@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
-import { dbOf, DEMO, PHONE_GOODS, stockOf, signedInAsNamed } from './mallTesting'
+import { dbOf, DEMO, PHONE_GOODS, stockOf } from './mallTesting'
 import { SEED_USER_IDS } from './modules/00-core'
-import { serversPerTest, startServer as startShared, type TestServer } from './testing'
+import { serversPerTest, signedInAsNamed, startServer as startShared, type TestServer } from './testing'
 
 // every test starts a server of its own, seeded: give it room on a busy machine
 vi.setConfig({ testTimeout: 20000 })

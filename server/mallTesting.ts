@@ -5,31 +5,14 @@ import { openDatabase } from './db'
 import { MALL_IDS } from './mall/catalogueTexts'
 import { pointsAllowed } from './mall/placeOrder'
 import { SEED_USER_IDS } from './core/seedUsers'
-import type { TestServer } from './testing'
 
 export const DEMO: string = SEED_USER_IDS.demo
 export const PHONE_GOODS = MALL_IDS.slides[0]
 
 export type Caller = (name: string, query?: Record<string, string>) => Promise<{ status: number; body: any }>
 
-/**
- * The server with its `call` signed in as whichever user a request names (`user_id` or
- * `userId`), as that user's phone would send it; a request naming nobody goes signed out.
- */
-export function signedInAsNamed(s: TestServer): TestServer {
-  const sessions = new Map<string, Caller>()
-  const plain = s.call
-  s.call = (name, query = {}) => {
-    const id = query.user_id || query.userId
-    if (!id) return plain(name, query)
-    if (!sessions.has(id)) sessions.set(id, s.signIn(id).call)
-    return sessions.get(id)!(name, query)
-  }
-  return s
-}
-
 /** A connection of the test's own to the server's database, as the operator command would open. */
-export function dbOf(s: TestServer): Database.Database {
+export function dbOf(s: { dataDir: string }): Database.Database {
   return openDatabase(s.dataDir)
 }
 

@@ -2,10 +2,10 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
-import { dbOf, defaultAddressId, DEMO, PHONE_GOODS, placeOrder, pointsAllowed, stockOf, type Line, signedInAsNamed } from './mallTesting'
+import { dbOf, defaultAddressId, DEMO, PHONE_GOODS, placeOrder, pointsAllowed, stockOf, type Line } from './mallTesting'
 import { SEED_USER_IDS } from './modules/00-core'
 import { loadVerbs, runVerb } from './operator/verbs'
-import { serversPerTest, type TestServer } from './testing'
+import { serversPerTest, signedInAsNamed, type TestServer } from './testing'
 
 // every test starts a server of its own, seeded: give it room on a busy machine
 vi.setConfig({ testTimeout: 20000 })

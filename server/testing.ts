@@ -85,3 +85,19 @@ export function serversPerTest(): (...args: Parameters<typeof startServer>) => P
     return s
   }
 }
+
+/**
+ * The server with its `call` signed in as whichever user a request names (`user_id` or
+ * `userId`), as that user's phone would send it; a request naming nobody goes signed out.
+ */
+export function signedInAsNamed(s: TestServer): TestServer {
+  const sessions = new Map<string, TestServer['call']>()
+  const plain = s.call
+  s.call = (name, query = {}) => {
+    const id = query.user_id || query.userId
+    if (!id) return plain(name, query)
+    if (!sessions.has(id)) sessions.set(id, s.signIn(id).call)
+    return sessions.get(id)!(name, query)
+  }
+  return s
+}
