@@ -49,6 +49,22 @@ describe('the back button over an open layer', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
 
+  it('closes the enrolment popup of a meeting first, then leaves the meeting', async () => {
+    const page = await app.open()
+    await app.login(page)
+    await page.goto(app.base + 'h5/index.html#/pages/hwzx/hwzx')
+    await top(page).locator('[data-test="meeting-card"]').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/hwzx/hyxq')
+    await top(page).locator('[data-test="join"]').click()
+    const popup = top(page).locator('.hyxq__popup')
+    await popup.waitFor()
+    await page.goBack()
+    await popup.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe('pages/hwzx/hyxq')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/hwzx/hwzx')
+  })
+
   it('answers a question dialog as "取消": logout asked, back, still signed in', async () => {
     const page = await app.open()
     await app.login(page)
