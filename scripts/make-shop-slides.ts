@@ -22,10 +22,10 @@ const shapes: Record<string, string> = {
 const html = (s: (typeof SLIDES)[number]) => `<!doctype html><html><body style="margin:0">
 <div style="width:750px;height:360px;position:relative;overflow:hidden;background:linear-gradient(120deg,${s.from},${s.to});font-family:'Noto Sans CJK SC','Noto Serif CJK SC',sans-serif;color:#fff">
   <div style="position:absolute;left:-60px;top:-80px;width:320px;height:320px;border-radius:50%;background:rgba(255,255,255,.08)"></div>
-  <div style="position:absolute;left:48px;top:96px;font-size:46px;font-weight:700">${s.title}</div>
+  <div style="position:absolute;left:48px;top:96px;font-size:40px;font-weight:700">${s.title}</div>
   <div style="position:absolute;left:48px;top:168px;font-size:26px;opacity:.9">${s.line}</div>
   <div style="position:absolute;left:48px;top:228px;padding:10px 26px;border-radius:26px;background:#fff;color:${s.from};font-size:24px;font-weight:700">立即抢购</div>
-  <svg style="position:absolute;right:56px;top:70px" width="320" height="240" viewBox="0 0 320 240">${shapes[s.shape]}</svg>
+  <svg style="position:absolute;right:28px;top:80px" width="240" height="180" viewBox="0 0 320 240">${shapes[s.shape]}</svg>
 </div></body></html>`
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
