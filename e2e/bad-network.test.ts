@@ -128,7 +128,12 @@ describe('a list whose page fails', () => {
     expect(await top(page).getByRole('tab').count()).toBe(1)
     await snap(page, 'channel-opened-offline')
     await page.context().setOffline(false)
-    await failed.getByRole('button', { name: '重新加载' }).click()
+    const retry = failed.getByRole('button', { name: '重新加载' })
+    // a scroll that reaches the end of the empty page asks again by itself and may come first:
+    // then the button is gone, and either way the tabs, banners and rows must come back
+    await retry.click({ timeout: 10_000 }).catch(async (err) => {
+      if (await retry.count()) throw err
+    })
     await top(page).locator('.channel-pager__row').first().waitFor()
     await top(page).locator('.banner-strip').waitFor()
     await expect.poll(() => top(page).getByRole('tab').count()).toBeGreaterThan(1)

@@ -94,11 +94,14 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
       loadOnce()
       void list.loadData()
     },
+    // a reach-bottom or pull-down that asks the page again asks again for what never came too
     onReachBottom() {
+      loadOnce()
       void list.loadData()
     },
     onPullDownRefresh() {
       state.searchKey = ''
+      loadOnce()
       pullDownRefresh(ctx, list.loadData, 2000)
     },
   }

@@ -248,4 +248,27 @@ describe('channel pager: retry after opening offline', () => {
     expect(h.backend.to('project_getBaseDataList')).toHaveLength(2)
     expect(state.tabbar).toHaveLength(3)
   })
+
+  it.each([
+    ['a reach-bottom', 'onReachBottom'],
+    ['a pull-down', 'onPullDownRefresh'],
+  ] as const)('%s that asks the page again also brings back the tabs that did not come', async (_case, hook) => {
+    const h = createHarness()
+    h.backend.hold('project_getBaseDataList')
+    h.backend.reply('main_getHomeAdList', { success: '1', list: [] })
+    h.backend.hold('project_getNewsList')
+    const { model, state } = h.mount('/pages/news/news', pagerScreen)
+    h.backend.pending('project_getBaseDataList')[0].fail()
+    h.backend.pending('project_getNewsList')[0].fail()
+    await flush()
+    expect(state.tabbar.map((t) => t.value)).toEqual(['全部'])
+
+    h.backend.reply('project_getBaseDataList', kinds(2))
+    h.backend.reply('project_getNewsList', page(['a1']))
+    model[hook]()
+    await flush()
+    expect(state.tabbar.map((t) => t.value)).toEqual(['全部', '类0', '类1'])
+    expect(state.tabbar[0]).toMatchObject({ failed: false, dataList: [{ id: 'a1' }] })
+    expect(h.backend.to('main_getHomeAdList')).toHaveLength(1)
+  })
 })

@@ -53,6 +53,8 @@ export interface PagerView<T extends Row> {
   }
   items(tab: PagerTab<T>): T[]
   loadData(mode?: unknown): Promise<void>
+  /** a page's end reached: the next page, and what never came */
+  onReachBottom(): void
   retry(): void
   switchTab(index: number): void
   swichNav(index: number): void
@@ -145,10 +147,13 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
       loadOnce()
       void pager.loadData()
     },
+    // a reach-bottom or pull-down that asks the page again asks again for what never came too
     onReachBottom() {
+      loadOnce()
       void pager.loadData()
     },
     onPullDownRefresh() {
+      loadOnce()
       pullDownRefresh(ctx, pager.loadData, 2000)
     },
   }

@@ -194,11 +194,14 @@ export function createIndex(ctx: ScreenContext) {
       void loadData()
     },
 
+    // a pull-down or reach-bottom that asks the page again asks again for what never came too
     onPullDownRefresh() {
+      loadOnce()
       pullDownRefresh(ctx, loadData, 3000)
     },
 
     onReachBottom() {
+      loadOnce()
       void loadData()
     },
   }
