@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types'
 import type { EventChannel } from './events'
 import type { Settings } from './settings'
-import { record } from '../base/fields'
+import { record, str } from '../base/fields'
 import { isSuccess, type RequestFn } from '../api/request'
 import { rpx } from './layout'
 import { page, type Link } from './routes'
@@ -75,6 +75,11 @@ export function createTui(deps: TuiDeps) {
 
     hasLogin(): boolean {
       return hasId(readRecord())
+    },
+
+    /** the stored user's id as requests send it: "" when nobody is stored */
+    userId(): string {
+      return str(readRecord()?.id)
     },
 
     /** the stored record with its password; {} when nothing is stored */

@@ -52,7 +52,7 @@ export function createAddress(ctx: ScreenContext) {
 
   async function loadData() {
     if (!ctx.tui.hasLogin()) return ctx.msg('您没有登录')
-    const reply = await ctx.request('userShop_getMyAddressList.t', { user_id: str(ctx.tui.getUserInfo().id) })
+    const reply = await ctx.request('userShop_getMyAddressList.t', { user_id: ctx.tui.userId() })
     if (succeeded(reply)) state.addressList = records(reply.body.list).map(toAddress)
   }
 

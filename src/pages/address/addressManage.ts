@@ -46,7 +46,7 @@ export function createAddressManage(ctx: ScreenContext) {
     fields: FIELDS,
     extra: { id: '', coordinate: '' },
     checks: CHECKS,
-    save: (s) => ({ endpoint: 'userShop_saveMyAddress.t', query: { user_id: String(ctx.tui.getUserInfo().id ?? ''), ...sendFields(s, SENT) } }),
+    save: (s) => ({ endpoint: 'userShop_saveMyAddress.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SENT) } }),
     sending: '请稍后',
     failure: '保存失败',
     raiseUserCenter: false,

@@ -3,7 +3,6 @@ import type { FieldRow } from '../../components/form/fieldTable'
 import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import { page } from '../../app/routes'
-import { userIdOf } from '../project/handBack'
 import { readApplication } from './settleRoad'
 
 // The association application, second step of the settlement road: the chamber or
@@ -41,7 +40,7 @@ export function createApplyAss(ctx: ScreenContext) {
     },
     save: (s) => ({
       endpoint: 'project_addAssociation.t',
-      query: { userId: userIdOf(ctx), ...sendFields(s, ['name', 'type', 'address', 'description', 'image', 'image1', 'orderId', 'phone']) },
+      query: { userId: ctx.tui.userId(), ...sendFields(s, ['name', 'type', 'address', 'description', 'image', 'image1', 'orderId', 'phone']) },
     }),
     success: '发布成功，请等待审核',
     // a fresh list reads the application record anew

@@ -2,7 +2,6 @@ import { num, record } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { page, type PageAddress } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
-import { userIdOf } from '../project/handBack'
 
 // The user's chamber-settlement record and where the settle picture leads from it.
 
@@ -18,7 +17,7 @@ export interface ApplicationRecord {
 /** the record of `project_getMyAssApply.t`; statue 0 when there is none or the reply failed */
 export async function readApplication(ctx: ScreenContext): Promise<ApplicationRecord> {
   const query: Record<string, string> = {}
-  if (ctx.tui.hasLogin()) query.user_id = userIdOf(ctx)
+  if (ctx.tui.hasLogin()) query.user_id = ctx.tui.userId()
   const reply = await ctx.request('project_getMyAssApply.t', query)
   if (!succeeded(reply) || reply.body.data === null || typeof reply.body.data !== 'object') return { statue: 0, settledStatus: 0, id: '' }
   const data = record(reply.body.data)

@@ -3,7 +3,6 @@ import { record, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { userIdOf } from '../project/handBack'
 
 // One meeting with its enrolment: the popup form asks for name, phone, number of
 // participants and region; the button turns into "已参会" once enrolled.
@@ -47,7 +46,7 @@ export function createHyxq(ctx: ScreenContext) {
       state.loadingType = 'noMore'
       return
     }
-    const reply = await ctx.request('project_getMeetingInfo.t', { meetingId: state.metId, user_id: userIdOf(ctx) })
+    const reply = await ctx.request('project_getMeetingInfo.t', { meetingId: state.metId, user_id: ctx.tui.userId() })
     if (!succeeded(reply)) return
     state.isJoin = reply.body.judgement === true
     state.meeting_info = record(reply.body.meeting)
@@ -70,7 +69,7 @@ export function createHyxq(ctx: ScreenContext) {
       count: state.count,
       contactsAddress: state.contactsAddress,
       meetingId: state.metId,
-      user_id: userIdOf(ctx),
+      user_id: ctx.tui.userId(),
     })
     state.sending = false
     if (!succeeded(reply)) return // the popup stays open with what was typed

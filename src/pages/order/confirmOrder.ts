@@ -88,7 +88,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
   let chosen = false
 
   async function loadDefaultAddress() {
-    const reply = await ctx.request('userShop_getDefaultAddress.t', { user_id: str(ctx.tui.getUserInfo().id) })
+    const reply = await ctx.request('userShop_getDefaultAddress.t', { user_id: ctx.tui.userId() })
     if (chosen || !reply.ok || !isSuccess(reply.body)) return
     if (isRecord(reply.body.address)) state.addressData = withArea(reply.body.address)
     else state.addressData.name = '请选择收货地址'
@@ -130,7 +130,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     const feedback = ctx.platform.feedback
     feedback.showLoading('请稍后...')
     const reply = await ctx.request('goods_createOrder.t', {
-      user_id: str(ctx.tui.getUserInfo().id),
+      user_id: ctx.tui.userId(),
       address_id: state.addressData.id,
       memo: state.desc,
       order_goods: JSON.stringify(state.goods_list.map((l) => ({ goods_id: l.goods_id, cart_id: l.cart_id, goods_standard: l.goods_standard, quantity: l.number }))),

@@ -1,5 +1,5 @@
 import { computed } from 'vue'
-import { num, str } from '../../base/fields'
+import { num } from '../../base/fields'
 import { removeRow } from '../../api/pagedList'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
@@ -32,7 +32,7 @@ export function createOrderList(ctx: ScreenContext) {
   const pager = createChannelPager<OrderRow, 'orderList'>(ctx, {
     listField: 'orderList',
     endpoint: 'orderShop_getMyOrderList.t',
-    query: (tab) => ({ status: num(tab.status), user_id: str(ctx.tui.getUserInfo().id) }),
+    query: (tab) => ({ status: num(tab.status), user_id: ctx.tui.userId() }),
     map: (r) => toOrderRow(r, ctx.tui.imageUrl()),
     fixedTabs: ORDER_TABS.map((t) => ({ id: String(t.status), value: t.value, status: t.status })),
     canLoad: signedIn,
@@ -45,7 +45,7 @@ export function createOrderList(ctx: ScreenContext) {
   /** Sends a cancel or delete of one order; shows "无法删除" when refused. */
   async function orderStep(endpoint: string, order: OrderRow): Promise<boolean> {
     feedback.showLoading('请稍后')
-    const reply = await ctx.request(endpoint, { order_id: order.id, user_id: str(ctx.tui.getUserInfo().id) })
+    const reply = await ctx.request(endpoint, { order_id: order.id, user_id: ctx.tui.userId() })
     feedback.hideLoading()
     if (succeeded(reply)) return true
     if (reply.ok) await feedback.modal({ title: '错误', content: '无法删除', showCancel: false })

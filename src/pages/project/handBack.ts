@@ -13,8 +13,3 @@ export function reloadBelowAndBack(ctx: ScreenContext): void {
   ctx.nav.back()
 }
 
-/** the stored user's id as the forms send it: empty when nobody is stored */
-export function userIdOf(ctx: ScreenContext): string {
-  const id = ctx.tui.getUserInfo().id
-  return id === undefined || id === null ? '' : String(id)
-}

@@ -6,7 +6,7 @@ import { toggleCateMask } from '../../components/channel/filteredList'
 import type { LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
-import { reloadFromFirstPage, userIdOf } from './handBack'
+import { reloadFromFirstPage } from './handBack'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with
@@ -61,7 +61,7 @@ export function createProject(ctx: ScreenContext) {
   async function fetchList(cat: HubCategory): Promise<void> {
     const ticket = ++latest
     const before: LoadingType = state.loadingType === 'loading' ? 'more' : state.loadingType
-    const reply = await ctx.request(cat.endpoint, { pageIndex: state.pageIndex, user_id: userIdOf(ctx), name: state.searchKey })
+    const reply = await ctx.request(cat.endpoint, { pageIndex: state.pageIndex, user_id: ctx.tui.userId(), name: state.searchKey })
     ctx.stopPullDownRefresh()
     if (ticket !== latest) return
     if (!succeeded(reply)) {
@@ -115,7 +115,7 @@ export function createProject(ctx: ScreenContext) {
     const d = DELETIONS[kind]
     const sure = await ctx.platform.feedback.modal({ content: d.question, showCancel: true, confirmText: '删除', cancelText: '取消' })
     if (!sure) return
-    const reply = await ctx.request(d.endpoint, { [d.idField]: str(item.id), user_id: userIdOf(ctx) })
+    const reply = await ctx.request(d.endpoint, { [d.idField]: str(item.id), user_id: ctx.tui.userId() })
     if (succeeded(reply)) await loadData(...d.reload)
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { str, type Rec } from '../../base/fields'
+import type { Rec } from '../../base/fields'
 import { loadPage, type LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 
@@ -24,7 +24,7 @@ export function createUserList<T = Rec, X extends object = object>(ctx: ScreenCo
   const pageSource = {
     endpoint: source.endpoint,
     listField: 'dataList',
-    query: () => ({ user_id: str(ctx.tui.getUserInfo().id), ...source.query?.(own) }),
+    query: () => ({ user_id: ctx.tui.userId(), ...source.query?.(own) }),
     map: source.map,
   }
 

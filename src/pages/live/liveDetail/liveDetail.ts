@@ -64,7 +64,7 @@ export function createLiveDetail(ctx: ScreenContext) {
       const sent = ctx.request('project_addLiveFabulous.t', {
         live_id: state.live_id,
         isFabulous: now ? '1' : '0',
-        user_id: str(ctx.tui.getUserInfo().id),
+        user_id: ctx.tui.userId(),
       })
       return keepIfSaved(
         ctx,

@@ -2,7 +2,7 @@ import { blank, unchosen, type Check } from '../../../components/form/checks'
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack, userIdOf } from '../handBack'
+import { reloadBelowAndBack } from '../handBack'
 
 // Meeting application: the member asks the platform to host a meeting; staff get in touch.
 // Nothing to upload, so the request goes out at the join's first check, 200 ms after the tap.
@@ -39,7 +39,7 @@ export function createApplyMeeting(ctx: ScreenContext) {
     save: (s) => ({
       endpoint: 'project_applyMeeting.t',
       query: {
-        userId: userIdOf(ctx),
+        userId: ctx.tui.userId(),
         ...sendFields(s, ['companyName', 'companyAddress', 'meetingTime', 'meetingCount', 'meetingContent', 'meetingAddress', 'personRole', 'personPhone', 'personName', 'personMail']),
       },
     }),

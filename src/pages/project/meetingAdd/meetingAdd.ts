@@ -2,7 +2,7 @@ import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../../c
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack, userIdOf } from '../handBack'
+import { reloadBelowAndBack } from '../handBack'
 
 // Meeting submission: a meeting the member organises, with a cover picture for the
 // meeting centre and a detail-page picture for the meeting detail.
@@ -43,7 +43,7 @@ export function createMeetingAdd(ctx: ScreenContext) {
     save: (s) => ({
       endpoint: 'project_saveMyMeeting.t',
       query: {
-        user_id: userIdOf(ctx),
+        user_id: ctx.tui.userId(),
         ...sendFields(s, ['name', 'addressDetail', 'address', 'content', 'organization', 'startTime', 'endTime', 'personCount', 'image', 'image1']),
       },
     }),

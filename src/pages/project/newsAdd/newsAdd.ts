@@ -2,7 +2,7 @@ import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } fro
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack, userIdOf } from '../handBack'
+import { reloadBelowAndBack } from '../handBack'
 
 // Headline submission: a titled text with its category (sent as its text), region and
 // one or three pictures.
@@ -29,7 +29,7 @@ export function createNewsAdd(ctx: ScreenContext) {
     checks: CHECKS,
     save: (s) => ({
       endpoint: 'project_addNews.t',
-      query: { user_id: userIdOf(ctx), ...sendFields(s, ['title', 'type', 'address', 'content', 'image1', 'image2', 'image3']) },
+      query: { user_id: ctx.tui.userId(), ...sendFields(s, ['title', 'type', 'address', 'content', 'image1', 'image2', 'image3']) },
     }),
     success: '发布成功，请等待审核',
     afterSuccess: () => reloadBelowAndBack(ctx),

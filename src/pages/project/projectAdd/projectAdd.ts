@@ -5,7 +5,7 @@ import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } fro
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack, userIdOf } from '../handBack'
+import { reloadBelowAndBack } from '../handBack'
 
 // Project submission: a government or enterprise investment project, by the user's kind.
 
@@ -64,7 +64,7 @@ export function createProjectAdd(ctx: ScreenContext) {
     fields: FIELDS,
     extra: { data_type: 0 },
     checks: CHECKS,
-    save: (s) => ({ endpoint: 'project_saveMyProject.t', query: { user_id: userIdOf(ctx), ...sendFields(s, SAVED) } }),
+    save: (s) => ({ endpoint: 'project_saveMyProject.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SAVED) } }),
     success: '发布成功，将在1-3个工作日内审核完成',
     afterSuccess: () => reloadBelowAndBack(ctx),
   })
@@ -75,7 +75,7 @@ export function createProjectAdd(ctx: ScreenContext) {
     onLoad(): void {
       form.onLoad()
       // the user's kind decides whether the project is a government or an enterprise one
-      void getUserInfo(ctx.request, userIdOf(ctx)).then((reply) => {
+      void getUserInfo(ctx.request, ctx.tui.userId()).then((reply) => {
         if (succeeded(reply)) form.state.data_type = num((reply.body.user as Rec | undefined)?.type, 1) - 1
       })
     },

@@ -1,4 +1,3 @@
-import { str } from '../../../base/fields'
 import { postMultipart } from '../../../api/upload'
 import { anyEmpty, blank, type Check } from '../../../components/form/checks'
 import type { FieldRow } from '../../../components/form/fieldTable'
@@ -54,7 +53,7 @@ export function createAuth(ctx: ScreenContext) {
           address: addressOf(String(s.city)),
           vcode: String(s.code),
           type: Number(s.type),
-          user_id: str(ctx.tui.getUserInfo().id),
+          user_id: ctx.tui.userId(),
         },
       }),
     refused: (reply) => {

@@ -42,7 +42,7 @@ export function createFavorite(ctx: ScreenContext) {
   const pager = createChannelPager(ctx, {
     listField: 'meetingList',
     endpoint: 'user_getFavoriteList.t',
-    query: (tab) => ({ data_type: str(tab.data_type), user_id: str(ctx.tui.getUserInfo().id) }),
+    query: (tab) => ({ data_type: str(tab.data_type), user_id: ctx.tui.userId() }),
     map: (r) => toFavoriteItem(r, ctx.tui.imageUrl()),
     fixedTabs: FAVORITE_TABS.map((t) => ({ id: t.data_type, value: t.value, data_type: t.data_type })),
   })

@@ -41,7 +41,7 @@ export function createGetcash(ctx: ScreenContext) {
     btnDisabled: false,
   })
   const toast = (title: string) => ctx.platform.feedback.toast({ title, icon: 'none', duration: 2000 })
-  const userId = () => str(ctx.tui.getUserInfo().id)
+  const userId = () => ctx.tui.userId()
 
   async function loadData(): Promise<void> {
     if (!ctx.tui.hasLogin()) return

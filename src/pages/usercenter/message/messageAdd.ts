@@ -4,7 +4,6 @@ import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import { handBack } from '../../../shell/handBack'
 import type { Query } from '../../../shell/screen'
-import { userIdOf } from '../../project/handBack'
 
 // A message for customer service with a contact for the call back. Opened from the
 // message list (`fromType` "1") it has the list reload before it goes back.
@@ -33,7 +32,7 @@ export function createMessageAdd(ctx: ScreenContext) {
     checks: CHECKS,
     save: (s) => ({
       endpoint: 'main_saveMessage.t',
-      query: { user_id: userIdOf(ctx), ...sendFields(s, ['title', 'content', 'contact_name', 'contact_phone']) },
+      query: { user_id: ctx.tui.userId(), ...sendFields(s, ['title', 'content', 'contact_name', 'contact_phone']) },
     }),
     success: '提交成功，请留言客服的回访电话',
     raiseUserCenter: false,

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { str } from '../../../base/fields'
 import { cents } from '../../../base/format'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
@@ -21,7 +20,7 @@ export function createRecharge(ctx: ScreenContext) {
     if (!state.xieyi) return ctx.tui.toast(AGREE_FIRST)
     state.btnDisabled = true
     const reply = await ctx.request('order_createRechargeOrder.t', {
-      user_id: str(ctx.tui.getUserInfo().id),
+      user_id: ctx.tui.userId(),
       pay_type: state.payType,
       is_mp: 0,
     })

@@ -46,7 +46,7 @@ export function createSignin(ctx: ScreenContext) {
     searchKey: '',
   })
   let resultTimer: ReturnType<typeof setTimeout> | undefined
-  const userId = () => str(ctx.tui.getUserInfo().id)
+  const userId = () => ctx.tui.userId()
 
   async function loadSigninData(): Promise<void> {
     if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)

@@ -15,7 +15,7 @@ export const SHARE_SUMMARY = '你相不相信，我签到就能赚钱'
 
 /** The card belongs to the signed-in user: ids compared as texts. */
 export function isOwner(ctx: Pick<ScreenContext, 'tui'>, cardUserId: unknown): boolean {
-  return ctx.tui.hasLogin() && str(ctx.tui.getUserInfo().id) === str(cardUserId)
+  return ctx.tui.hasLogin() && ctx.tui.userId() === str(cardUserId)
 }
 
 export function signinShareTargets(base: string, userId: string): ShareTarget[] {
@@ -27,7 +27,7 @@ export function createSigninShare(ctx: ScreenContext) {
   const state = reactive({ point: '', btnShow: false, ifShow: false, src: '', shareList: [] as ShareTarget[] })
 
   async function bookShare(): Promise<void> {
-    const reply = await ctx.request('user_shareSignin.t', { userId: str(ctx.tui.getUserInfo().id) })
+    const reply = await ctx.request('user_shareSignin.t', { userId: ctx.tui.userId() })
     if (succeeded(reply)) ctx.emit('updateSignin', {})
   }
 

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { str } from '../../../base/fields'
 import { cents } from '../../../base/format'
 import { pay } from '../../../components/payRoad'
 import type { ScreenContext } from '../../../shell/context'
@@ -30,7 +29,7 @@ export function createVip(ctx: ScreenContext) {
     const outcome = await pay(
       ctx,
       'order_createVipOrder.t',
-      { user_id: str(ctx.tui.getUserInfo().id), base_id: state.baseId },
+      { user_id: ctx.tui.userId(), base_id: state.baseId },
       { replied: () => (state.btnDisabled = false) },
     )
     if (outcome.kind === 'refused') ctx.tui.toast(orderFailureText(outcome.reply))
