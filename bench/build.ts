@@ -3,6 +3,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build, type Manifest } from 'vite'
+import { shippedCompressed } from '../vite.config'
 
 // Builds the app and the bare page in one run, with the same plugins and settings.
 
@@ -18,7 +19,7 @@ export async function buildBoth(): Promise<{ app: string; bare: string }> {
     base: '/h5/',
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
+    plugins: [vue(), shippedCompressed()],
     build: { outDir: bare, emptyOutDir: true, manifest: true, target: 'es2020' },
   })
   return { app, bare }
