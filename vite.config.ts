@@ -12,15 +12,16 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 // the app's own files (shell, every screen chunk, the fixed pictures) for offline
 // starts; back-end replies are never kept (see README "Offline and updates").
 /**
- * Every text file of the build also as .br and .gz at the strongest setting, made once at
- * build time; the back-end sends the one the browser accepts (a slow line takes a third
+ * Every hashed script and style of the build also as .br and .gz at the strongest setting,
+ * made once at build time; the back-end sends the one the browser accepts (a slow line takes a third
  * of the bytes, and no reply spends time compressing).
  */
 export function shippedCompressed() {
   return compression({
     algorithms: [defineAlgorithm('brotliCompress', { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }), defineAlgorithm('gzip', { level: 9 })],
-    // not index.html: it is small and asked for again at every start
-    include: /\.(js|css|svg|json|webmanifest)$/,
+    // hashed build files only: a file that keeps its name across builds (index.html, sw.js,
+    // the fixed pictures) would keep a stale copy beside it when a new build is put over the old
+    include: /(^|\/)assets\/[^/]+\.(js|css|svg)$/,
     threshold: 1024,
     skipIfLargerOrEqual: true,
     logLevel: 'silent',
