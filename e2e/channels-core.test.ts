@@ -130,6 +130,13 @@ describe('government investment channel', () => {
     expect(await footer.getAttribute('data-state')).toBe('noMore')
     expect((await footer.textContent())!.trim()).toBe('没有更多了')
     expect(await page.locator(`${CURRENT_PAGE} .project-item`).count()).toBe(total)
+    // the rows are drawn in blocks of ten that the browser skips out of view: a long list
+    // costs the same to grow at its last page as at its second
+    const blocks = await page.locator(CURRENT_PAGE).evaluate((el) => {
+      const parents = new Set([...el.querySelectorAll('.channel-pager__row')].map((r) => r.parentElement!))
+      return [...parents].map((b) => [b.querySelectorAll('.channel-pager__row').length, getComputedStyle(b).contentVisibility])
+    })
+    expect(blocks).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => [Math.min(10, total - 10 * i), 'auto']))
     expect(pages.filter((p) => p !== '1')).toEqual(Array.from({ length: first.pageCount - 1 }, (_, i) => String(i + 2)))
     await snap(page, 'zfzs-end')
   })
