@@ -1,17 +1,22 @@
 import Database from 'better-sqlite3'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
+import { build } from 'vite'
 import { buildServer } from '../server/app'
-import { median, serve } from './timing'
+import { out, root } from './build'
+import { launch, median, serve } from './timing'
 
-// A government list grown to 50 pages: the time to append each page and the heap after
-// 10 and after 50 pages. The database is padded with copies of the seeded projects so
-// that 50 pages exist.
+// A government list grown to 50 pages: for each page appended, the time its request takes
+// and the time from its reply to the frame that shows its rows, pages 6-15 beside 41-50;
+// and the heap at 10, 30 and 50 pages. The database is padded with copies of the seeded
+// projects so that 50 pages exist. `npx tsx bench/longList.ts` builds the app and runs
+// only this part.
 
 const PAGES = 50
 const PAGE_SIZE = 10
 
-async function padProjects(dataDir: string) {
+export async function padProjects(dataDir: string) {
   const seeded = await buildServer({ dataDir, log: () => {} })
   await seeded.close()
   const db = new Database(path.join(dataDir, 'varento.db'))
@@ -38,29 +43,63 @@ async function heapMB(page: Page): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024
 }
 
-// runs in the page (kept as text: the bench's own compiler would rename helpers inside it)
-const APPEND_PAGE = `async (count) => {
+// runs in the page (kept as text: the bench's own compiler would rename helpers inside it).
+// Reaches the visible page's end and measures: the page request (from the scroll to the
+// reply's last byte, its resource entry), the update (reply to the new rows in the page and
+// laid out: parse, the reactive update, the patch, style and layout) and the reply to the
+// end of the next frame that draws them.
+export const APPEND_PAGE = `async ({ count, pageIndex }) => {
   const screen = document.querySelector('[data-route="pages/zfzs/zfzs"]')
   const panel = [...screen.querySelectorAll('.channel-pager__page')].find((el) => el.offsetParent !== null)
+  const rowCount = () => panel.querySelectorAll('.channel-pager__row').length
+  const reply = new Promise((resolve) => {
+    const po = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name.includes('project_getProjectList.t') && new URL(e.name).searchParams.get('pageIndex') === String(pageIndex)) {
+          po.disconnect()
+          resolve(e)
+        }
+      }
+    })
+    po.observe({ type: 'resource' })
+  })
+  const drawn = new Promise((resolve, reject) => {
+    const mo = new MutationObserver(() => {
+      if (rowCount() <= count) return
+      mo.disconnect()
+      void panel.scrollHeight
+      const laidOut = performance.now()
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve({ laidOut, frame: performance.now() })
+        ch.port2.postMessage(0)
+      })
+    })
+    mo.observe(panel, { childList: true, subtree: true })
+    setTimeout(() => reject(new Error('no page appended')), 10000)
+  })
   // a finger flick: the list leaves the end zone, then reaches the end
   panel.scrollTop = Math.max(0, panel.scrollHeight - panel.clientHeight - 400)
   panel.dispatchEvent(new Event('scroll'))
   const t0 = performance.now()
   panel.scrollTop = panel.scrollHeight
   panel.dispatchEvent(new Event('scroll'))
-  await new Promise((resolve, reject) => {
-    const check = () => {
-      if (panel.querySelectorAll('.channel-pager__row').length > count) resolve()
-      else if (performance.now() - t0 > 10000) reject(new Error('no page appended'))
-      else requestAnimationFrame(check)
-    }
-    check()
-  })
-  await new Promise((r) => requestAnimationFrame(r))
-  return performance.now() - t0
+  const { laidOut, frame } = await drawn
+  const entry = await Promise.race([reply, new Promise((r) => setTimeout(() => r(null), 2000))])
+  const replyAt = entry ? entry.responseEnd : NaN
+  return { request: replyAt - t0, update: laidOut - replyAt, drawn: frame - replyAt, total: frame - t0 }
 }`
 
+interface Append {
+  request: number
+  update: number
+  drawn: number
+  total: number
+}
+
 const rows = (page: Page) => page.locator('[data-route="pages/zfzs/zfzs"] .van-tab__panel:not([style*="display: none"]) .channel-pager__row').count()
+
+const HEAP_AT = [10, 30, PAGES]
 
 export async function longList(browser: Browser, appDir: string): Promise<void> {
   const server = await serve(appDir, padProjects)
@@ -70,22 +109,58 @@ export async function longList(browser: Browser, appDir: string): Promise<void> 
   try {
     await page.goto(server.base + 'h5/index.html#/pages/zfzs/zfzs')
     await page.waitForSelector('.channel-pager__row')
-    const appendMs: number[] = []
-    const heap: Record<number, { heap: string; nodes: number }> = {}
+    const appends: Append[] = []
+    const heap: Record<number, { heap: number; nodes: number }> = {}
     for (let p = 2; p <= PAGES; p++) {
       const before = await rows(page)
-      const ms = (await page.evaluate(`(${APPEND_PAGE})(${before})`)) as number
-      appendMs.push(ms)
-      if (process.env.BENCH_DEBUG) console.log('page', p, ms)
-      if (p === 10 || p === PAGES) heap[p] = { heap: (await heapMB(page)).toFixed(1) + ' MB', nodes: await page.evaluate(() => document.getElementsByTagName('*').length) }
+      const a = (await page.evaluate(`(${APPEND_PAGE})(${JSON.stringify({ count: before, pageIndex: p })})`)) as Append
+      appends[p] = a
+      if (process.env.BENCH_DEBUG) console.log('page', p, JSON.stringify(a))
+      if (HEAP_AT.includes(p)) heap[p] = { heap: await heapMB(page), nodes: await page.evaluate(() => document.getElementsByTagName('*').length) }
     }
-    console.log(`\nGovernment list grown to ${PAGES} pages (${await rows(page)} rows)`)
-    console.table({
-      'pages 2-10': { 'append ms (median)': median(appendMs.slice(0, 9)).toFixed(1), 'append ms (max)': Math.max(...appendMs.slice(0, 9)).toFixed(1), heap: heap[10]?.heap, 'DOM nodes': heap[10]?.nodes },
-      [`pages 41-${PAGES}`]: { 'append ms (median)': median(appendMs.slice(-10)).toFixed(1), 'append ms (max)': Math.max(...appendMs.slice(-10)).toFixed(1), heap: heap[PAGES]?.heap, 'DOM nodes': heap[PAGES]?.nodes },
+    const span = (from: number, to: number) => appends.slice(from, to + 1)
+    const early = span(6, 15)
+    const late = span(41, PAGES)
+    const med = (list: Append[], key: keyof Append) => median(list.map((a) => a[key]))
+    const line = (list: Append[]) => ({
+      'request ms': med(list, 'request').toFixed(1),
+      'reply → laid out ms': med(list, 'update').toFixed(1),
+      'reply → drawn ms': med(list, 'drawn').toFixed(1),
+      'total ms': med(list, 'total').toFixed(1),
+      'total ms (max)': Math.max(...list.map((a) => a.total)).toFixed(1),
     })
+    const ratio = (key: keyof Append) => (med(late, key) / med(early, key)).toFixed(2) + '×'
+    console.log(`\nGovernment list grown to ${PAGES} pages (${await rows(page)} rows): appending a page, medians`)
+    console.table({
+      'pages 6-15': line(early),
+      [`pages 41-${PAGES}`]: line(late),
+      ratio: { 'request ms': ratio('request'), 'reply → laid out ms': ratio('update'), 'reply → drawn ms': ratio('drawn'), 'total ms': ratio('total'), 'total ms (max)': '' },
+    })
+    const heapRows: Record<string, { 'heap MB': string; 'MB per page since the last': string; 'DOM nodes': number }> = {}
+    let last: { p: number; heap: number } | null = null
+    for (const p of HEAP_AT) {
+      const h = heap[p]
+      heapRows[`after ${p} pages`] = {
+        'heap MB': h.heap.toFixed(1),
+        'MB per page since the last': last ? ((h.heap - last.heap) / (p - last.p)).toFixed(3) : '',
+        'DOM nodes': h.nodes,
+      }
+      last = { p, heap: h.heap }
+    }
+    console.table(heapRows)
   } finally {
     await context.close()
     await server.close()
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const appDir = path.join(out, 'app')
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  const browser = await launch()
+  try {
+    await longList(browser, appDir)
+  } finally {
+    await browser.close()
   }
 }

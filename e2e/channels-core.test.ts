@@ -130,8 +130,47 @@ describe('government investment channel', () => {
     expect(await footer.getAttribute('data-state')).toBe('noMore')
     expect((await footer.textContent())!.trim()).toBe('没有更多了')
     expect(await page.locator(`${CURRENT_PAGE} .project-item`).count()).toBe(total)
+    // the rows are drawn in blocks of ten that the browser skips out of view: a long list
+    // costs the same to grow at its last page as at its second
+    const blocks = await page.locator(CURRENT_PAGE).evaluate((el) => {
+      const parents = new Set([...el.querySelectorAll('.channel-pager__row')].map((r) => r.parentElement!))
+      return [...parents].map((b) => [b.querySelectorAll('.channel-pager__row').length, getComputedStyle(b).contentVisibility])
+    })
+    expect(blocks).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => [Math.min(10, total - 10 * i), 'auto']))
     expect(pages.filter((p) => p !== '1')).toEqual(Array.from({ length: first.pageCount - 1 }, (_, i) => String(i + 2)))
     await snap(page, 'zfzs-end')
+  })
+
+  it('a list scrolled down several pages keeps its place over a detail and over a tab switch', async () => {
+    const page = await app.open('#/pages/zfzs/zfzs')
+    await page.locator(`${CURRENT_PAGE} .project-item`).first().waitFor()
+    await scrollToTheEnd(page, '.project-item')
+    const current = page.locator(CURRENT_PAGE)
+    /** the scroll position and the title of the row at the top of the shown page */
+    const place = () =>
+      current.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const row = document.elementFromPoint(box.left + 100, box.top + 5)?.closest('.channel-pager__row')
+        return { top: Math.round(el.scrollTop), row: row?.querySelector('.project-item__title')?.textContent?.trim() }
+      })
+    await current.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+    const before = await place()
+    expect(before.top).toBeGreaterThan(1000)
+    expect(before.row).toBeTruthy()
+
+    // a tap in the middle of the page, where it is, without scrolling anything into view
+    const box = (await current.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + 300)
+    await page.locator(`${TOP} .project-detail__title`).waitFor()
+    await page.goBack()
+    await expect.poll(() => page.locator(`${TOP} .project-detail__title`).count()).toBe(0)
+    await expect.poll(place).toEqual(before)
+
+    await page.locator('.channel-pager__tab').nth(1).click()
+    await page.locator(`${CURRENT_PAGE} .project-item`).first().waitFor()
+    await page.locator('.channel-pager__tab').nth(0).click()
+    await expect.poll(() => page.locator('.channel-pager__tab--current').textContent()).toContain('全部')
+    await expect.poll(place).toEqual(before)
   })
 })
 

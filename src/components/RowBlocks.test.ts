@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { createApp, h, markRaw, nextTick, reactive } from 'vue'
+import { removeRow, replaceRow } from '../api/pagedList'
+import RowBlocks from './RowBlocks.vue'
+
+// A long list grows by pages: what a new page or a changed row costs must not depend on
+// how many pages are already on screen.
+
+interface Item { id: string; name: string }
+
+const pageOf = (p: number, raw: boolean): Item[] =>
+  Array.from({ length: 10 }, (_, i) => {
+    const row = { id: `p${p}-${i}`, name: `row ${p}.${i}` }
+    return raw ? markRaw(row) : row
+  })
+
+function mountList(pages: number, raw: boolean) {
+  const state = reactive({ list: [] as Item[] })
+  for (let p = 1; p <= pages; p++) state.list.push(...pageOf(p, raw))
+  /** the ids whose row was drawn, in order */
+  const drawn: string[] = []
+  const el = document.createElement('div')
+  createApp({
+    render: () =>
+      h(RowBlocks<Item>, { rows: state.list, rowHeight: 100 }, {
+        default: ({ item, index }: { item: Item; index: number }) => {
+          drawn.push(item.id)
+          return h('p', { class: 'row' }, `${index}:${item.name}`)
+        },
+      }),
+  }).mount(el)
+  const texts = () => [...el.querySelectorAll('.row')].map((r) => r.textContent)
+  /** the DOM changes made by `change`, as "added"/"removed"/"text" on the list's own nodes */
+  async function changes(change: () => void) {
+    drawn.length = 0
+    const records: MutationRecord[] = []
+    const mo = new MutationObserver((r) => records.push(...r))
+    mo.observe(el, { childList: true, subtree: true, characterData: true, attributes: true })
+    change()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+    mo.disconnect()
+    return records
+  }
+  return { state, el, drawn, texts, changes }
+}
+
+describe.each([
+  ['records with a reactive proxy', false],
+  ['records without one', true],
+])('a long list of %s', (_, raw) => {
+  it('draws only the new rows when page 20 lands on 19 pages, and leaves the old blocks as they are', async () => {
+    const list = mountList(19, raw)
+    expect(list.texts()).toHaveLength(190)
+    const oldBlocks = [...list.el.children]
+    const records = await list.changes(() => list.state.list.push(...pageOf(20, raw)))
+    expect(list.drawn).toEqual(pageOf(20, raw).map((r) => r.id))
+    // one block went in at the end; nothing inside the old blocks changed
+    expect(records.map((r) => [r.target, r.addedNodes.length, r.removedNodes.length])).toEqual([[list.el, 1, 0]])
+    expect([...list.el.children].slice(0, 19)).toEqual(oldBlocks)
+    expect(list.texts().slice(-2)).toEqual(['198:row 20.8', '199:row 20.9'])
+  })
+
+  it('redraws only the block of a replaced row, and shows the change at once', async () => {
+    const list = mountList(20, raw)
+    const records = await list.changes(() => replaceRow(list.state.list, { id: 'p7-3', name: 'changed' }))
+    expect(list.drawn).toEqual(pageOf(7, raw).map((r) => r.id))
+    expect(list.texts()[63]).toBe('63:changed')
+    expect(records.every((r) => list.el.children[6].contains(r.target))).toBe(true)
+  })
+
+  it('takes a removed row out at once, without drawing the blocks before it', async () => {
+    const list = mountList(20, raw)
+    await list.changes(() => removeRow(list.state.list, 'p18-0'))
+    expect(list.drawn).toContain('p18-1')
+    expect(list.drawn.filter((id) => /^p([1-9]|1[0-7])-/.test(id))).toEqual([])
+    expect(list.texts()).toHaveLength(199)
+    expect(list.texts()[170]).toBe('170:row 18.1')
+  })
+})
+
+it('gives a record without an id a row of its own', async () => {
+  const el = document.createElement('div')
+  const rows = reactive([{ id: '', name: 'a' }, { id: '', name: 'b' }, { id: 'x', name: 'c' }])
+  createApp({ render: () => h(RowBlocks<Item>, { rows, rowHeight: 100 }, { default: ({ item }: { item: Item }) => h('p', item.name) }) }).mount(el)
+  expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['a', 'b', 'c'])
+  rows.splice(0, 1)
+  await nextTick()
+  expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['b', 'c'])
+})
