@@ -3,6 +3,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build, type Manifest } from 'vite'
+import { shippedCompressed } from '../vite.config'
 
 // Builds the app and the bare page in one run, with the same plugins and settings.
 
@@ -18,17 +19,23 @@ export async function buildBoth(): Promise<{ app: string; bare: string }> {
     base: '/h5/',
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
+    // the app's fixed pictures (the channel icons), served from the same place
+    publicDir: path.join(root, 'public'),
+    plugins: [vue(), shippedCompressed()],
     build: { outDir: bare, emptyOutDir: true, manifest: true, target: 'es2020' },
   })
   return { app, bare }
 }
 
 const gzip = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+// what the back-end sends: the build's brotli copy where there is one
+const sentSize = (file: string) => fs.statSync(fs.existsSync(file + '.br') ? file + '.br' : file).size
 
 export interface Bytes {
   js: number
   css: number
+  /** script + style as sent */
+  sent: number
   files: string[]
 }
 
@@ -49,6 +56,6 @@ export function firstScreenBytes(dir: string, lazySources: string[] = []): Bytes
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
   for (const src of lazySources) visit(src)
   const list = [...files]
-  const sum = (ext: string) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzip(path.join(dir, f)), 0)
-  return { js: sum('.js'), css: sum('.css'), files: list }
+  const sum = (ext: string, size = gzip) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(path.join(dir, f)), 0)
+  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), files: list }
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import Database from 'better-sqlite3'
 import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
@@ -202,6 +203,38 @@ describe('client files', () => {
     const first = await app.inject({ url: '/h5/index.html' })
     const again = await app.inject({ url: '/h5/index.html', headers: { 'if-none-match': String(first.headers.etag) } })
     expect(again.statusCode).toBe(304)
+  })
+
+  it('sends the compressed copy the browser accepts, with the type and cache rule of the file itself', async () => {
+    const clientDir = tempDir()
+    fs.mkdirSync(path.join(clientDir, 'assets'))
+    const put = (name: string, body: Buffer | string) => fs.writeFileSync(path.join(clientDir, name), body)
+    put('index.html', '<!doctype html><title>Varento</title>')
+    put('assets/app-X1.js', 'console.log(1)')
+    put('assets/app-X1.js.br', zlib.brotliCompressSync('console.log(1)'))
+    put('assets/app-X1.js.gz', zlib.gzipSync('console.log(1)'))
+    const { app } = await start({ clientDir })
+    const get = (url: string, accept?: string) => app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+
+    const cases: Array<[string, string | undefined, string | undefined]> = [
+      ['/h5/assets/app-X1.js', 'gzip, deflate, br', 'br'],
+      ['/h5/assets/app-X1.js', 'gzip', 'gzip'],
+      ['/h5/assets/app-X1.js', undefined, undefined],
+      // the page itself is small and has no copies: the folder's index still answers
+      ['/h5/', 'gzip, br', undefined],
+    ]
+    for (const [url, accept, encoding] of cases) {
+      const res = await get(url, accept)
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], `${url} ${accept}`).toBe(encoding)
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i)
+      const body = encoding === 'br' ? zlib.brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? zlib.gunzipSync(res.rawPayload) : res.rawPayload
+      expect(body.toString()).toBe(url.endsWith('.js') ? 'console.log(1)' : '<!doctype html><title>Varento</title>')
+    }
+    const br = await get('/h5/assets/app-X1.js', 'br')
+    expect(br.headers['content-type']).toMatch(/javascript/)
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await get('/h5/index.html', 'gzip')).headers['cache-control']).toBe('no-cache')
   })
 
   it('answers 503 with a hint when the client is not built', async () => {

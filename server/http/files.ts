@@ -55,7 +55,10 @@ export async function registerFiles(app: FastifyInstance, dataDir: string, clien
       root: clientRoot,
       prefix: '/h5/',
       decorateReply: false,
-      index: 'index.html',
+      // a list: with compressed copies on, the folder address finds its page only through one
+      index: ['index.html'],
+      // the build's .br/.gz copies, where the browser accepts them
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         reply.header('Cache-Control', clientCacheControl(path.relative(clientRoot, filePath)))
