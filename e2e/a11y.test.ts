@@ -1,20 +1,12 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { seriousFindings } from './axe'
 import { topRoute, useApp } from './harness'
 
 // The accessibility engine on the first screens of each kind, and the screens below the top
 // one kept out of reach of assistive technology and the keyboard.
 
 const app = useApp()
-
-/** axe's serious and critical findings on the page as a person sees it now (touch targets of 24 px included). */
-async function seriousFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze()
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.slice(0, Number(process.env.AXE_NODES || 4)).map((n) => n.target.join(' ') + ' :: ' + n.failureSummary?.split('\n')[1]) }))
-}
 
 const settled = async (page: Page, route: string, ready: string) => {
   await expect.poll(() => topRoute(page)).toBe(route)

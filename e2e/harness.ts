@@ -32,9 +32,10 @@ export interface AppUnderTest {
   dataDir: string
   /**
    * a new phone-sized page; `agreed` pre-accepts the privacy terms (default true);
-   * `worker: false` keeps the service worker out, as on a first visit before it is installed
+   * `worker: false` keeps the service worker out, as on a first visit before it is installed;
+   * `shared: true` for a page opened before the tests that use it (see `screenshotOnFailure`)
    */
-  open(hash?: string, opts?: { agreed?: boolean; worker?: boolean }): Promise<Page>
+  open(hash?: string, opts?: { agreed?: boolean; worker?: boolean; shared?: boolean }): Promise<Page>
   /** the latest text-message code sent to a phone */
   smsCode(phone: string): Promise<string>
   /** signs in through the login screen and waits for the home tab */
@@ -88,11 +89,8 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
         if (/Loading the font '[^']*at\.alicdn\.com\//.test(text)) return
         if (msg.type() === 'error' && /Content Security Policy/i.test(text)) blocked.push(text)
       })
-      onTestFailed(async ({ task }) => {
-        fs.mkdirSync(SCREENSHOTS, { recursive: true })
-        const name = task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
-        await page.screenshot({ path: path.join(SCREENSHOTS, `FAILED-${name}.png`) }).catch(() => {})
-      })
+      // a page shared by a file's tests (opened before them) takes its screenshots in each test
+      if (!opts.shared) screenshotOnFailure(page)
       await page.goto(base + 'h5/index.html' + hash)
       return page
     },
@@ -129,6 +127,15 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
     },
   }
   return app
+}
+
+/** Inside a test: when it fails, the page as it was is saved in e2e/screenshots/. */
+export function screenshotOnFailure(page: Page): void {
+  onTestFailed(async ({ task }) => {
+    fs.mkdirSync(SCREENSHOTS, { recursive: true })
+    const name = task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)
+    await page.screenshot({ path: path.join(SCREENSHOTS, `FAILED-${name}.png`) }).catch(() => {})
+  })
 }
 
 /** Saves a screenshot for a person to look at (not part of any assertion). */

@@ -1,0 +1,39 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+
+// The accessibility engine as the browser tests run it: axe-core with the touch-target rule
+// (24 px) turned on, reporting only what is serious or critical.
+
+/**
+ * Texts whose colour the product fixes and which cannot reach 4.5:1 without changing what it
+ * shows; each is listed under "Contrast" in the README. Only their contrast finding is dropped.
+ */
+const FIXED_COLOURS = [
+  // an order's state tip: its grey and red are the order's own state colours
+  '.order__state',
+  // "提现" drawn at half opacity while there is nothing to cash out
+  '.getcash__button--faint, .getcash__button--faint *',
+].join(', ')
+
+/**
+ * axe's serious and critical findings on the page as a person sees it now; `skip` leaves parts
+ * out of the look (the covered screens, which no one can reach, when only the top one matters).
+ */
+export async function seriousFindings(page: Page, skip: readonly string[] = []) {
+  // the page has no frames of other origins: one run inside it, without a helper page per look
+  let axe = new AxeBuilder({ page }).setLegacyMode(true).options({ rules: { 'target-size': { enabled: true } } })
+  for (const selector of skip) axe = axe.exclude(selector)
+  const result = await axe.analyze()
+  const found = []
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    let nodes = v.nodes
+    if (v.id === 'color-contrast') {
+      const fixed = await Promise.all(nodes.map((n) => page.evaluate(([target, sel]) => !!document.querySelector(target)?.matches(sel), [String(n.target[0]), FIXED_COLOURS])))
+      nodes = nodes.filter((_n, i) => !fixed[i])
+      if (nodes.length === 0) continue
+    }
+    found.push({ rule: v.id, impact: v.impact, nodes: nodes.slice(0, Number(process.env.AXE_NODES || 4)).map((n) => n.target.join(' ') + ' :: ' + n.failureSummary?.split('\n')[1]) })
+  }
+  return found
+}
