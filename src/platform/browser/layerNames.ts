@@ -1,8 +1,13 @@
+import type { OverlayProps } from 'vant'
 import type { Directive } from 'vue'
 
 // What a panel, sheet or dialog of the kit is read out by: its own name, and its ground's
 // where a tap on it closes the panel. Bound on a popup: <van-popup v-bind="layerNames('分享到')">.
-export const layerNames = (name: string, groundCloses = true) => ({ 'aria-label': name, ...(groundCloses ? { overlayProps: { 'aria-label': '关闭' } } : {}) })
+
+/** the dimmed ground's name (the kit hands attributes beyond its props on to the ground) */
+export const CLOSING_GROUND = { 'aria-label': '关闭' } as Partial<OverlayProps>
+
+export const layerNames = (name: string, groundCloses = true) => ({ 'aria-label': name, ...(groundCloses ? { overlayProps: CLOSING_GROUND } : {}) })
 
 /** selector inside the control → the attributes its parts lack */
 export type PartAttributes = Record<string, Record<string, string>>
