@@ -9,14 +9,17 @@ import { launch, median, serve } from './timing'
 
 // A government list grown to 50 pages: for each page appended, the time its request takes
 // and the time from its reply to the frame that shows its rows, pages 6-15 beside 41-50;
-// and the heap at 10, 30 and 50 pages. The database is padded with copies of the seeded
-// projects so that 50 pages exist. `npx tsx bench/longList.ts` builds the app and runs
-// only this part.
+// and the heap at 10, 30 and 50 pages (medians of BENCH_LIST_RUNS growths). The database
+// is padded with copies of the seeded projects so that 50 pages exist.
+// `npx tsx bench/longList.ts` builds the app and runs only this part;
+// `npx tsx bench/longList.ts DIR` runs it on a client already built into DIR.
 
 const PAGES = 50
 const PAGE_SIZE = 10
+/** growths of the list, each in a fresh window (BENCH_LIST_RUNS) */
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 3)
 
-export async function padProjects(dataDir: string) {
+async function padProjects(dataDir: string) {
   const seeded = await buildServer({ dataDir, log: () => {} })
   await seeded.close()
   const db = new Database(path.join(dataDir, 'varento.db'))
@@ -48,7 +51,7 @@ async function heapMB(page: Page): Promise<number> {
 // reply's last byte, its resource entry), the update (reply to the new rows in the page and
 // laid out: parse, the reactive update, the patch, style and layout) and the reply to the
 // end of the next frame that draws them.
-export const APPEND_PAGE = `async ({ count, pageIndex }) => {
+const APPEND_PAGE = `async ({ count, pageIndex }) => {
   const screen = document.querySelector('[data-route="pages/zfzs/zfzs"]')
   const panel = [...screen.querySelectorAll('.channel-pager__page')].find((el) => el.offsetParent !== null)
   const rowCount = () => panel.querySelectorAll('.channel-pager__row').length
@@ -101,13 +104,13 @@ const rows = (page: Page) => page.locator('[data-route="pages/zfzs/zfzs"] .van-t
 
 const HEAP_AT = [10, 30, PAGES]
 
-export async function longList(browser: Browser, appDir: string): Promise<void> {
-  const server = await serve(appDir, padProjects)
+/** One growth of the list to PAGES pages in a fresh window: each append, and the heap on the way. */
+async function grow(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))
   const page = await context.newPage()
   try {
-    await page.goto(server.base + 'h5/index.html#/pages/zfzs/zfzs')
+    await page.goto(base + 'h5/index.html#/pages/zfzs/zfzs')
     await page.waitForSelector('.channel-pager__row')
     const appends: Append[] = []
     const heap: Record<number, { heap: number; nodes: number }> = {}
@@ -118,7 +121,19 @@ export async function longList(browser: Browser, appDir: string): Promise<void> 
       if (process.env.BENCH_DEBUG) console.log('page', p, JSON.stringify(a))
       if (HEAP_AT.includes(p)) heap[p] = { heap: await heapMB(page), nodes: await page.evaluate(() => document.getElementsByTagName('*').length) }
     }
-    const span = (from: number, to: number) => appends.slice(from, to + 1)
+    return { appends, heap, rows: await rows(page) }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function longList(browser: Browser, appDir: string): Promise<void> {
+  const server = await serve(appDir, padProjects)
+  try {
+    const runs: Array<Awaited<ReturnType<typeof grow>>> = []
+    for (let i = 0; i < LIST_RUNS; i++) runs.push(await grow(browser, server.base))
+    // every append of every run between two pages
+    const span = (from: number, to: number) => runs.flatMap((r) => r.appends.slice(from, to + 1))
     const early = span(6, 15)
     const late = span(41, PAGES)
     const med = (list: Append[], key: keyof Append) => median(list.map((a) => a[key]))
@@ -130,7 +145,8 @@ export async function longList(browser: Browser, appDir: string): Promise<void> 
       'total ms (max)': Math.max(...list.map((a) => a.total)).toFixed(1),
     })
     const ratio = (key: keyof Append) => (med(late, key) / med(early, key)).toFixed(2) + '×'
-    console.log(`\nGovernment list grown to ${PAGES} pages (${await rows(page)} rows): appending a page, medians`)
+    console.log(`\nGovernment list grown to ${PAGES} pages (${runs[0].rows} rows), ${LIST_RUNS} times: appending a page, medians`)
+    console.log('request: scroll to the reply\'s end; laid out: the reply to its rows in the page and laid out; drawn: the reply to the end of the frame that shows them')
     console.table({
       'pages 6-15': line(early),
       [`pages 41-${PAGES}`]: line(late),
@@ -139,24 +155,24 @@ export async function longList(browser: Browser, appDir: string): Promise<void> 
     const heapRows: Record<string, { 'heap MB': string; 'MB per page since the last': string; 'DOM nodes': number }> = {}
     let last: { p: number; heap: number } | null = null
     for (const p of HEAP_AT) {
-      const h = heap[p]
+      const h = median(runs.map((r) => r.heap[p].heap))
       heapRows[`after ${p} pages`] = {
-        'heap MB': h.heap.toFixed(1),
-        'MB per page since the last': last ? ((h.heap - last.heap) / (p - last.p)).toFixed(3) : '',
-        'DOM nodes': h.nodes,
+        'heap MB': h.toFixed(1),
+        'MB per page since the last': last ? ((h - last.heap) / (p - last.p)).toFixed(3) : '',
+        'DOM nodes': runs[0].heap[p].nodes,
       }
-      last = { p, heap: h.heap }
+      last = { p, heap: h }
     }
     console.table(heapRows)
   } finally {
-    await context.close()
     await server.close()
   }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const appDir = path.join(out, 'app')
-  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+  const given = process.argv[2]
+  const appDir = given ? path.resolve(given) : path.join(out, 'app')
+  if (!given) await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
   const browser = await launch()
   try {
     await longList(browser, appDir)

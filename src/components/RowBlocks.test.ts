@@ -80,12 +80,18 @@ describe.each([
   })
 })
 
-it('gives a record without an id a row of its own', async () => {
+it('gives a record without an id, or with the id of a row before it, a row of its own', async () => {
   const el = document.createElement('div')
-  const rows = reactive([{ id: '', name: 'a' }, { id: '', name: 'b' }, { id: 'x', name: 'c' }])
+  // a record that moved into the next page while the list was read comes twice
+  const rows = reactive([{ id: '', name: 'a' }, { id: 'x', name: 'x' }, { id: 'x', name: 'x again' }, { id: 'y', name: 'y' }])
   createApp({ render: () => h(RowBlocks<Item>, { rows, rowHeight: 100 }, { default: ({ item }: { item: Item }) => h('p', item.name) }) }).mount(el)
-  expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['a', 'b', 'c'])
+  const texts = () => [...el.querySelectorAll('p')].map((p) => p.textContent)
+  expect(texts()).toEqual(['a', 'x', 'x again', 'y'])
+  // a refresh whose first page comes in another order
+  rows.splice(0, rows.length, { id: 'y', name: 'y' }, { id: 'x', name: 'x again' }, { id: 'x', name: 'x' }, { id: '', name: 'a' })
+  await nextTick()
+  expect(texts()).toEqual(['y', 'x again', 'x', 'a'])
   rows.splice(0, 1)
   await nextTick()
-  expect([...el.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['b', 'c'])
+  expect(texts()).toEqual(['x again', 'x', 'a'])
 })

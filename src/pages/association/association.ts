@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { Rec } from '../../base/fields'
-import { loadPage, type LoadingType } from '../../api/pagedList'
+import { loadPage, pageSource, type LoadingType } from '../../api/pagedList'
 import type { BannerItem } from '../../api/shared'
-import { toOrgCard } from '../../components/channel/orgCard'
+import { toOrgCard, type OrgCardData } from '../../components/channel/orgCard'
 import { loadBannerStrip, openBanner } from '../../components/channel/bannerStrip'
 import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
@@ -28,7 +28,7 @@ export function createAssociation(ctx: ScreenContext) {
     settledStatus: 0,
     searchKey: '',
     address: '-全国',
-    dataList: [] as Rec[],
+    dataList: [] as OrgCardData[],
     pageIndex: 1,
     loadingType: 'more' as LoadingType,
     swiperList: [] as BannerItem[],
@@ -40,11 +40,13 @@ export function createAssociation(ctx: ScreenContext) {
     settleHidden: false,
   })
 
-  const source = {
+  // a record becomes its card once, as its page lands: a new page does not redraw the cards shown
+  const source = pageSource({
     endpoint: 'project_getAssociationList.t',
     listField: 'dataList',
     query: () => ({ name: state.searchKey, city: state.address }),
-  }
+    map: (r: Rec) => toAssociationCard(r, ctx.tui.imageUrl()),
+  })
   const loadData = (mode?: unknown) => loadPage(ctx, state, source, mode)
 
   async function settle(): Promise<void> {
@@ -57,7 +59,6 @@ export function createAssociation(ctx: ScreenContext) {
   return {
     state,
     loadData,
-    cards: computed(() => state.dataList.map((r) => toAssociationCard(r, ctx.tui.imageUrl()))),
     /** the filter bar's region: the part after the first "-" ("全国", or the city) */
     regionText: computed(() => state.address.slice(state.address.indexOf('-') + 1)),
     search: () => loadData('refresh'),
