@@ -26,18 +26,23 @@ const SOURCES = {
   meeting: ['project_listMeetings.t', {}],
   goods: ['goods_getGoodsList.t', { pageIndex: 1, sortType: 1, name: '' }],
   order: ['orderShop_getMyOrderList.t', { pageIndex: 1, status: 99, user: true }],
+  // one still to pay: its payment screen opens the payment sheet
+  unpaid: ['orderShop_getMyOrderList.t', { pageIndex: 1, status: 0, user: true, open: true }],
   message: ['main_getMyMessageList.t', { pageIndex: 1, user: true }],
   address: ['userShop_getMyAddressList.t', { user: true }],
 } as const satisfies Record<string, readonly [string, Record<string, string | number | boolean>]>
 
 type Ids = Record<keyof typeof SOURCES, Record<string, unknown>>
 
-/** The first record of the first list in a reply ({ list }, { data: { list } }, { meetings: { list } } …). */
-function firstRecord(body: unknown, depth = 0): Record<string, unknown> | undefined {
+type Rec = Record<string, unknown>
+
+/** The first record of the first list in a reply ({ list }, { data: { list } }, { meetings: { list } } …) that `keep` keeps. */
+function firstRecord(body: unknown, keep: (r: Rec) => boolean, depth = 0): Rec | undefined {
   if (!body || typeof body !== 'object' || depth > 2) return undefined
   for (const value of Object.values(body)) {
-    if (Array.isArray(value) && value[0] && typeof value[0] === 'object' && 'id' in value[0]) return value[0] as Record<string, unknown>
-    const inner = firstRecord(value, depth + 1)
+    const found = Array.isArray(value) ? (value as unknown[]).find((r): r is Rec => !!r && typeof r === 'object' && 'id' in r && keep(r as Rec)) : undefined
+    if (found) return found
+    const inner = firstRecord(value, keep, depth + 1)
     if (inner) return inner
   }
   return undefined
@@ -64,7 +69,7 @@ function queryOf(name: string, ids: Ids, userId: string): Record<string, string>
     case 'orderDetail':
     case 'orderSuccess': return { order_id: id('order') }
     case 'pay':
-    case 'shopGoodsPay': return { order_id: id('order'), total_fee: String(ids.order.total_fee ?? 100) }
+    case 'shopGoodsPay': return { order_id: id('unpaid'), total_fee: String(ids.unpaid.all_pay ?? 100) }
     case 'messageDetail': return { id: id('message') }
     case 'addressManage': return { type: 'edit', data: JSON.stringify(ids.address) }
     case 'signinShare': return { user_id: userId, point: '5' }
@@ -76,13 +81,27 @@ function queryOf(name: string, ids: Ids, userId: string): Record<string, string>
 /** Waits until the page has had no request in flight for a moment, and no loading mask shows. */
 async function quiet(page: Page, inFlight: ReadonlySet<Request>) {
   let calm = 0
-  for (let i = 0; i < 100 && calm < 3; i++) {
+  for (let i = 0; i < 200 && calm < 3; i++) {
     await page.waitForTimeout(50)
     const loading = await page.evaluate(() => [...document.querySelectorAll('.van-toast--loading, .screen-loading')].some((el) => el.checkVisibility()))
     calm = inFlight.size === 0 && !loading ? calm + 1 : 0
   }
   if (calm < 3) throw new Error(`the screen never settled: ${[...inFlight].map((r) => r.url()).join(', ') || 'a loading mask shows'}`)
+  // panels and dialogs slide in: look once they stand still
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
+
+/** The panels, sheets and dialogs a screen opens over itself, by the control that opens them. */
+const LAYERS = [
+  ['the share panel', 'zfzsDetail', 'button[aria-label="分享"], button:has-text("分享")'],
+  ['the hub category panel', 'project', '.filter-bar__cate'],
+  ['the goods options sheet', 'goods', '[data-test="spec-row"]'],
+  ['the meeting enrolment popup', 'hyxq', '[data-test="join"]'],
+  ['the vocabulary picker of a form', 'newsAdd', '[data-field="type"]'],
+  ['the region picker of a form', 'newsAdd', '[data-field="address"]'],
+  ['the date picker of a form', 'meetingAdd', '[data-field="startTime"]'],
+  ['the payment sheet', 'pay', 'button:has-text("确认支付")'],
+] as const
 
 const SCREENS = routes.map((r) => [r.path.split('/').pop()!, r.path] as const)
 // the tabs read differently to a visitor: the user centre and the hub ask to sign in
@@ -125,10 +144,10 @@ describe('every screen under the accessibility engine', () => {
     expect(userId).not.toBe('')
     const entries = await Promise.all(
       Object.entries(SOURCES).map(async ([source, [endpoint, fields]]) => {
-        const { user, ...rest } = fields as Record<string, string | number | boolean>
+        const { user, open, ...rest } = fields as Record<string, string | number | boolean>
         const query = new URLSearchParams(Object.entries({ ...rest, ...(user ? { user_id: userId } : {}) }).map(([k, v]) => [k, String(v)]))
         const body = await page.evaluate(async (url) => (await fetch(url)).json(), `${app.base}mobile/${endpoint}?${query}`)
-        const record = firstRecord(body)
+        const record = firstRecord(body, (r) => !open || r.is_close !== 1)
         if (!record) throw new Error(`no record for ${source} from ${endpoint}: ${JSON.stringify(body).slice(0, 200)}`)
         return [source, record] as const
       }),
@@ -139,9 +158,17 @@ describe('every screen under the accessibility engine', () => {
   it.each(SCREENS)('%s (%s), signed in, has no serious or critical finding', async (name, path) => {
     expect(await findingsOn(shared, path, queryOf(name, ids, userId))).toEqual([])
   })
+
+  it.each(LAYERS)('%s (over %s) has no serious or critical finding', async (_what, name, opener) => {
+    const path = routes.find((r) => r.path.split('/').pop() === name)!.path
+    expect(await findingsOn(shared, path, queryOf(name, ids, userId))).toEqual([])
+    await shared.page.locator(`[data-route="${path}"]`).last().locator(opener).first().click()
+    await quiet(shared.page, shared.pending)
+    expect(await seriousFindings(shared.page, ['section.screen[inert]'])).toEqual([])
+  })
 })
 
-describe('the tabs of a visitor under the accessibility engine', () => {
+describe('a visitor under the accessibility engine', () => {
   let shared: Awaited<ReturnType<typeof sharedPage>>
   beforeAll(async () => {
     shared = await sharedPage()
@@ -149,5 +176,12 @@ describe('the tabs of a visitor under the accessibility engine', () => {
 
   it.each(SIGNED_OUT)('%s (%s), signed out, has no serious or critical finding', async (_name, path) => {
     expect(await findingsOn(shared, path, {})).toEqual([])
+  })
+
+  it('the privacy consent of the first start has no serious or critical finding', async () => {
+    const page = await app.open('', { agreed: false })
+    await page.getByRole('dialog').first().waitFor()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    expect(await seriousFindings(page)).toEqual([])
   })
 })

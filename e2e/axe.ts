@@ -13,6 +13,10 @@ const FIXED_COLOURS = [
   '.order__state',
   // "提现" drawn at half opacity while there is nothing to cash out
   '.getcash__button--faint, .getcash__button--faint *',
+  // the region picker's "取消" and "确定" in the theme colour every caller passes, #007AFF
+  '.region-picker .van-picker__cancel, .region-picker .van-picker__confirm',
+  // the stand-ins of WeChat's payment and sign-in sheets: white on WeChat's green
+  '.pay-sheet__actions .van-button *, .auth-sheet__btn *',
 ].join(', ')
 
 /**
