@@ -1,38 +1,21 @@
-import zlib from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { iconFontFile, shippedCompressed } from './vite.plugins'
 
 // The client is served under /h5/ by the back-end; each screen is its own lazy chunk
 // and Vant components (with their styles) are imported where they are used.
 // The production build also brings a web app manifest and a service worker that keeps
 // the app's own files (shell, every screen chunk, the fixed pictures) for offline
 // starts; back-end replies are never kept (see README "Offline and updates").
-/**
- * Every hashed script and style of the build also as .br and .gz at the strongest setting,
- * made once at build time; the back-end sends the one the browser accepts (a slow line takes a third
- * of the bytes, and no reply spends time compressing).
- */
-export function shippedCompressed() {
-  return compression({
-    algorithms: [defineAlgorithm('brotliCompress', { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }), defineAlgorithm('gzip', { level: 9 })],
-    // hashed build files only: a file that keeps its name across builds (index.html, sw.js,
-    // the fixed pictures) would keep a stale copy beside it when a new build is put over the old
-    include: /(^|\/)assets\/[^/]+\.(js|css|svg)$/,
-    threshold: 1024,
-    skipIfLargerOrEqual: true,
-    logLevel: 'silent',
-  })
-}
-
 export default defineConfig({
   base: '/h5/',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
     shippedCompressed(),
     VitePWA({
       // registered by main.ts once the first screen is up (production builds only)
@@ -57,7 +40,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         // only the app's own pages; the back-end and its stand-ins always go to the network
         navigateFallbackAllowlist: [/^\/h5\//],

@@ -3,7 +3,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build, type Manifest } from 'vite'
-import { shippedCompressed } from '../vite.config'
+import { iconFontFile, shippedCompressed } from '../vite.plugins'
 
 // Builds the app and the bare page in one run, with the same plugins and settings.
 
@@ -21,7 +21,7 @@ export async function buildBoth(): Promise<{ app: string; bare: string }> {
     logLevel: 'warn',
     // the app's fixed pictures (the channel icons), served from the same place
     publicDir: path.join(root, 'public'),
-    plugins: [vue(), shippedCompressed()],
+    plugins: [vue(), iconFontFile(), shippedCompressed()],
     build: { outDir: bare, emptyOutDir: true, manifest: true, target: 'es2020' },
   })
   return { app, bare }
@@ -36,6 +36,8 @@ export interface Bytes {
   css: number
   /** script + style as sent */
   sent: number
+  /** the fonts the first screen's styles point to (loaded once an icon is drawn) */
+  font: number
   files: string[]
 }
 
@@ -57,5 +59,7 @@ export function firstScreenBytes(dir: string, lazySources: string[] = []): Bytes
   for (const src of lazySources) visit(src)
   const list = [...files]
   const sum = (ext: string, size = gzip) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(path.join(dir, f)), 0)
-  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), files: list }
+  const fonts = new Set(list.filter((f) => f.endsWith('.css')).flatMap((f) => [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/url\(\/h5\/([^)]+\.woff2)\)/g)].map((m) => m[1])))
+  const font = [...fonts].reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0)
+  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), font, files: list }
 }

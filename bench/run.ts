@@ -29,11 +29,11 @@ if (parts.has('server')) await serverLists()
 async function firstScreen() {
   const app = firstScreenBytes(dirs.app, ['src/pages/index/index.vue'])
   const bare = firstScreenBytes(dirs.bare)
-  console.log('\nFirst screen, gzip bytes (script + style); sent: what goes over the line (brotli)')
+  console.log('\nFirst screen, gzip bytes (script + style); sent: what goes over the line (brotli); font: the icon font the styles load once an icon is drawn')
   console.table({
-    app: { script: kb(app.js), style: kb(app.css), total: kb(app.js + app.css), sent: kb(app.sent) },
-    bare: { script: kb(bare.js), style: kb(bare.css), total: kb(bare.js + bare.css), sent: kb(bare.sent) },
-    ratio: { script: ratio(app.js, bare.js), style: ratio(app.css, bare.css), total: ratio(app.js + app.css, bare.js + bare.css), sent: ratio(app.sent, bare.sent) },
+    app: { script: kb(app.js), style: kb(app.css), total: kb(app.js + app.css), sent: kb(app.sent), font: kb(app.font) },
+    bare: { script: kb(bare.js), style: kb(bare.css), total: kb(bare.js + bare.css), sent: kb(bare.sent), font: kb(bare.font) },
+    ratio: { script: ratio(app.js, bare.js), style: ratio(app.css, bare.css), total: ratio(app.js + app.css, bare.js + bare.css), sent: ratio(app.sent, bare.sent), font: '' },
   })
 
   const appServer = await serve(dirs.app)

@@ -85,8 +85,6 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
       const page = await context.newPage()
       page.on('console', (msg) => {
         const text = msg.text()
-        // the icon font's second source, a CDN copy, is refused; its first, inside the stylesheet, loads
-        if (/Loading the font '[^']*at\.alicdn\.com\//.test(text)) return
         if (msg.type() === 'error' && /Content Security Policy/i.test(text)) blocked.push(text)
       })
       // a page shared by a file's tests (opened before them) takes its screenshots in each test

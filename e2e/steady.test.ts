@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { snap, topRoute, useApp } from './harness'
 
 // Nothing on screen moves while the replies and pictures of a first screen arrive late and
-// in the worst order (the list first, then the banners, then the pictures): the layout
+// in the worst order (the list first, then the banners, then the pictures, then the icon font): the layout
 // shifts the browser records add up to at most 0.02.
 
 const app = useApp()
@@ -46,6 +46,11 @@ describe('a steady first screen', () => {
       await sleep(1800)
       await r.continue()
     })
+    // the icon font (stars, search, arrows) comes last of all
+    await page.route('**/*.woff2', async (r) => {
+      await sleep(2200)
+      await r.continue()
+    })
     await page.reload()
     await expect.poll(() => topRoute(page)).toBe(route)
     await page.locator(`[data-route="${route}"] ${row}`).first().waitFor()
@@ -56,5 +61,31 @@ describe('a steady first screen', () => {
     await snap(page, `steady-${route.split('/').pop()}`)
     const total = shifts.reduce((n, s) => n + s.value, 0)
     expect(total, `${name}: ${JSON.stringify(shifts)}`).toBeLessThanOrEqual(0.02)
+  })
+})
+
+describe("the first screen's own files", () => {
+  it('draws its icons with the font file of the build, which the style sheet does not carry inline', async () => {
+    const page = await app.open('', { worker: false })
+    const fonts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url())
+    })
+    await page.reload()
+    await page.locator('[data-route="pages/index/index"] .news-row').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    // the sheets the first paint waits for hold no font
+    const inline = await page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).filter((text) => text.includes('data:font')),
+    )
+    expect(inline).toEqual([])
+    // the icons are drawn with it, and it comes from the app's own hashed files, nowhere else
+    expect(await page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
+    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))).toEqual(['loaded'])
+    expect(fonts.length).toBeGreaterThan(0)
+    for (const url of fonts) expect(url).toMatch(new RegExp(`^${app.base}h5/assets/vant-icon-[\\w-]+\\.woff2$`))
+    const res = await fetch(fonts[0])
+    expect(res.headers.get('content-type')).toBe('font/woff2')
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
   })
 })

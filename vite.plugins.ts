@@ -1,0 +1,56 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import type { Plugin } from 'vite'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+
+// Build steps that the app and the bench's bare page share.
+
+/**
+ * Every hashed script and style of the build also as .br and .gz at the strongest setting,
+ * made once at build time; the back-end sends the one the browser accepts (a slow line
+ * takes a third of the bytes, and no reply spends time compressing).
+ */
+export function shippedCompressed() {
+  return compression({
+    algorithms: [defineAlgorithm('brotliCompress', { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }), defineAlgorithm('gzip', { level: 9 })],
+    // hashed build files only: a file that keeps its name across builds (index.html, sw.js,
+    // the fixed pictures) would keep a stale copy beside it when a new build is put over the old
+    include: /(^|\/)assets\/[^/]+\.(js|css|svg)$/,
+    threshold: 1024,
+    skipIfLargerOrEqual: true,
+    logLevel: 'silent',
+  })
+}
+
+const ICON_STYLE = /vant\/es\/icon\/index\.css$/
+const INLINE_FONT = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
+
+/**
+ * Vant's icon font as a file of its own instead of 26 KiB of base64 inside the first style
+ * sheet, which every first paint waits for: the font loads when the first icon is drawn,
+ * and is cached (and kept by the service worker) on its own. Its second source, a font
+ * host outside the app, is dropped: the page's policy refuses it anyway.
+ */
+export function iconFontFile(): Plugin {
+  return {
+    name: 'varento:icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_STYLE.test(id.split('?')[0])) return null
+      const found = INLINE_FONT.exec(code)
+      if (!found) return null
+      // a file the style sheet points to by a relative address: the build hashes it and
+      // rewrites the address as for any picture of a style
+      const sheet = id.split('?')[0]
+      const dir = path.join(path.dirname(sheet), '..', '..', '..', '.cache', 'varento')
+      const file = path.join(dir, 'vant-icon.woff2')
+      const font = Buffer.from(found[1], 'base64')
+      fs.mkdirSync(dir, { recursive: true })
+      if (!fs.existsSync(file) || !fs.readFileSync(file).equals(font)) fs.writeFileSync(file, font)
+      const address = path.relative(path.dirname(sheet), file).split(path.sep).join('/')
+      return { code: code.replace(found[0], `url("${address}") format("woff2")`), map: null }
+    },
+  }
+}
