@@ -16,6 +16,20 @@ async function expectNewsEndpoint() {
 const rowCities = (page: Page) => home(page).locator('.news-row__city').allInnerTexts()
 
 describe('home', () => {
+  it('the news list keeps a line between every two rows as its pages come, also where a block of rows ends', async () => {
+    const page = await app.open()
+    const body = home(page).locator('.screen__body')
+    await home(page).locator('.news-row').first().waitFor()
+    for (let i = 0; i < 3; i++) {
+      const before = await home(page).locator('.news-row').count()
+      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => home(page).locator('.news-row').count()).toBeGreaterThan(before)
+    }
+    const lines = await home(page).locator('.news-row').evaluateAll((rows) => rows.map((r) => getComputedStyle(r).borderTopWidth))
+    expect(lines.length).toBeGreaterThan(20)
+    expect(lines).toEqual(['0px', ...lines.slice(1).map(() => '1px')])
+  })
+
   it('the first start asks for the privacy consent; "同意" hides it for good', async () => {
     const page = await app.open('', { agreed: false })
     const overlay = page.getByRole('dialog', { name: '隐私条款' })
