@@ -8,40 +8,41 @@ import { screenshotOnFailure, snap, topRoute, useApp } from './harness'
 const app = useApp()
 const BRAND_RING = 'rgb(0, 104, 183) solid 2px'
 
-/** Presses Tab until the first row of the screen on top has focus (or gives up). */
-async function tabTo(page: Page, route: string, row: string): Promise<number> {
+/** Presses Tab until `target` (in the screen on top) has focus, or gives up. */
+async function tabTo(page: Page, target: string): Promise<number> {
   for (let presses = 1; presses <= 80; presses++) {
     await page.keyboard.press('Tab')
-    const there = await page.evaluate(
-      ([route, row]) => document.activeElement === document.querySelector(`[data-route="${route}"] ${row}`),
-      [route, row],
-    )
-    if (there) return presses
+    if (await page.evaluate((target) => document.activeElement === document.querySelector(target), target)) return presses
   }
-  throw new Error(`Tab never reached ${row} on ${route}`)
+  throw new Error(`Tab never reached ${target}`)
 }
 
+/** What assistive technology is told of the focused control, and the ring round its row. */
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement
-    const style = getComputedStyle(el)
-    const names = (el.getAttribute('aria-labelledby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
-    return { role: el.getAttribute('role'), name: names.join(' '), ring: `${style.outlineColor} ${style.outlineStyle} ${style.outlineWidth}` }
+    const labelledBy = el.getAttribute('aria-labelledby')
+    const name = labelledBy ? labelledBy.split(' ').map((id) => document.getElementById(id)?.textContent?.trim()).join(' ') : el.textContent?.trim()
+    const style = getComputedStyle(el.closest('[data-activatable-row]') ?? el)
+    return { role: el.getAttribute('role'), name, ring: `${style.outlineColor} ${style.outlineStyle} ${style.outlineWidth}` }
   })
 
 describe('list rows by keyboard', () => {
   it.each([
-    ['the home news list', '', 'pages/index/index', '.news-row', '.news-row__title', 'pages/news/newsDetail/newsDetail'],
-    ['a channel list (政府招商)', '#/pages/zfzs/zfzs', 'pages/zfzs/zfzs', '.channel-pager__row > [data-activatable]', '.item-title', 'pages/zfzs/zfzsDetail/zfzsDetail'],
-  ])('%s: Tab reaches the first row, named by its title, and Enter opens its detail', async (_what, hash, route, row, title, detail) => {
+    ['the home news list', '', 'pages/index/index', '.news-row', 'pages/news/newsDetail/newsDetail'],
+    ['a channel list (政府招商)', '#/pages/zfzs/zfzs', 'pages/zfzs/zfzs', '.project-item', 'pages/zfzs/zfzsDetail/zfzsDetail'],
+  ])('%s: Tab reaches the first row, a link named by its title, and Enter opens its detail', async (_what, hash, route, row, detail) => {
     const page = await app.open(hash)
     screenshotOnFailure(page)
     await expect.poll(() => topRoute(page)).toBe(route)
     const first = page.locator(`[data-route="${route}"] ${row}`).first()
     await first.waitFor()
-    const titleText = (await first.locator(title).first().innerText()).trim()
+    // the row's control is its title: the focus lands there, the ring goes round the row
+    const link = `[data-route="${route}"] ${row} [data-activatable]`
+    const titleText = (await page.locator(link).first().innerText()).trim()
+    expect(titleText).not.toBe('')
 
-    await tabTo(page, route, row)
+    await tabTo(page, link)
     expect(await focused(page)).toEqual({ role: 'link', name: titleText, ring: BRAND_RING })
     await snap(page, `row-keys-${route.split('/').pop()}`)
 
@@ -57,10 +58,10 @@ describe('list rows by keyboard', () => {
     const first = page.locator('[data-route="pages/index/index"] .news-row').first()
     await first.waitFor()
     // the ring is for keyboard focus: a row focused by a press looks as it did
-    const box = (await first.boundingBox())!
+    const box = (await first.locator('[data-activatable]').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
-    expect(await first.evaluate((el) => [document.activeElement === el, getComputedStyle(el).outlineStyle])).toEqual([true, 'none'])
+    expect(await first.evaluate((el) => [el.contains(document.activeElement), getComputedStyle(el).outlineStyle])).toEqual([true, 'none'])
     await page.mouse.up()
     await expect.poll(() => topRoute(page)).toBe('pages/news/newsDetail/newsDetail')
     expect(await page.locator('section.screen[data-route="pages/news/newsDetail/newsDetail"]').count()).toBe(1)

@@ -4,7 +4,7 @@ import type { Directive } from 'vue'
 // focusable, with the role of what it does (`link` opens a screen, `button` acts in place),
 // and Enter (Space too for a button) runs the very click handler a tap runs, by clicking it.
 //
-//   <article v-activatable="{ name: '.news-row__title' }" @click="open">   the row is the link, named by its title
+//   <article v-activatable="{ via: '.news-row__title' }" @click="open">   the row is the link, named by its title
 //   <li v-activatable="{ via: '.org-card__name' }" @click="open">          the row stays the tap target; its title is
 //                                                                          the link (a list item, or a row with buttons of its own)
 //   <a v-activatable @click="toForget">找回密码</a>                         a link-like text
