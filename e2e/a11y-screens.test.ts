@@ -87,9 +87,12 @@ async function quiet(page: Page, inFlight: ReadonlySet<Request>) {
     calm = inFlight.size === 0 && !loading ? calm + 1 : 0
   }
   if (calm < 3) throw new Error(`the screen never settled: ${[...inFlight].map((r) => r.url()).join(', ') || 'a loading mask shows'}`)
-  // panels and dialogs slide in: look once they stand still
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await stillness(page)
 }
+
+/** Panels and dialogs slide in: look once they stand still (a spinner turns for ever and does not count). */
+const stillness = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
 /** The panels, sheets and dialogs a screen opens over itself, by the control that opens them. */
 const LAYERS = [
@@ -181,7 +184,7 @@ describe('a visitor under the accessibility engine', () => {
   it('the privacy consent of the first start has no serious or critical finding', async () => {
     const page = await app.open('', { agreed: false })
     await page.getByRole('dialog').first().waitFor()
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await stillness(page)
     expect(await seriousFindings(page)).toEqual([])
   })
 })

@@ -25,7 +25,7 @@ const FIXED_COLOURS = [
  */
 export async function seriousFindings(page: Page, skip: readonly string[] = []) {
   // the page has no frames of other origins: one run inside it, without a helper page per look
-  let axe = new AxeBuilder({ page }).setLegacyMode(true).options({ rules: { 'target-size': { enabled: true } } })
+  let axe = new AxeBuilder({ page }).setLegacyMode(true).options({ rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] })
   for (const selector of skip) axe = axe.exclude(selector)
   const result = await axe.analyze()
   const found = []
