@@ -44,6 +44,25 @@ describe('accessibility', () => {
     expect(await seriousFindings(page)).toEqual([])
   })
 
+  it('reads out a toast and names a question', async () => {
+    const page = await app.open('#/pages/login/login')
+    await settled(page, 'pages/login/login', 'input')
+    await page.getByRole('button', { name: '登 录' }).click()
+    // the message is a polite live region, not an unnamed dialog
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '用户名不能为空' }).count()).toBe(1)
+    expect(await seriousFindings(page)).toEqual([])
+
+    await app.login(page)
+    await page.goto(app.base + 'h5/index.html#/pages/set/set')
+    await settled(page, 'pages/set/set', 'button')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    const question = page.getByRole('dialog', { name: '确定要退出登录么' })
+    await question.waitFor()
+    expect(await seriousFindings(page, ['section.screen[inert]'])).toEqual([])
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => question.count()).toBe(0)
+  })
+
   it('keeps the home tab out of reach while a pushed screen is on top', async () => {
     const page = await app.open()
     const home = page.locator('[data-route="pages/index/index"]')

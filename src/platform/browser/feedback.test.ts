@@ -66,9 +66,9 @@ describe('modal', () => {
 
 describe('toast and loading', () => {
   it.each([
-    [{ title: 'a' }, 'toast', { message: 'a', duration: 1500, forbidClick: false, position: 'middle' }],
-    [{ title: 'b', icon: 'success', duration: 3000 }, 'success', { message: 'b', duration: 3000, forbidClick: false, position: 'middle' }],
-    [{ title: 'c', icon: 'none', mask: true, position: 'bottom' }, 'toast', { message: 'c', duration: 1500, forbidClick: true, position: 'bottom' }],
+    [{ title: 'a' }, 'toast', { message: 'a', duration: 1500, forbidClick: false, position: 'middle', className: 'feedback-toast' }],
+    [{ title: 'b', icon: 'success', duration: 3000 }, 'success', { message: 'b', duration: 3000, forbidClick: false, position: 'middle', className: 'feedback-toast' }],
+    [{ title: 'c', icon: 'none', mask: true, position: 'bottom' }, 'toast', { message: 'c', duration: 1500, forbidClick: true, position: 'bottom', className: 'feedback-toast' }],
   ] as const)('%j → %s toast', async (opts, kind, shown) => {
     createBrowserFeedback().toast(opts)
     await settled()

@@ -9,6 +9,26 @@ import { mountOnDemand, unmountLater } from './mount'
 
 const DEFAULT_DURATION = 1500
 
+// Vant draws its toast as an unnamed dialog and names its dialog by a reference to its
+// own text, which is no element: once drawn, the toast becomes a polite live region
+// (its message is read out) and the dialog is named by its title or its question.
+const TOAST_CLASS = 'feedback-toast'
+const DIALOG_CLASS = 'feedback-dialog'
+
+function nameLayer(className: string, attributes: Record<string, string>, drop: string[] = []) {
+  if (typeof document === 'undefined') return
+  // after the kit has drawn it (the next frame at the latest)
+  const later = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0)
+  later(() => {
+    for (const el of document.querySelectorAll(`.${className}`)) {
+      for (const name of drop) el.removeAttribute(name)
+      for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value)
+    }
+  })
+}
+
+const TOAST_NAMES = { role: 'status', 'aria-live': 'polite' }
+
 // one promise for the Vant pieces: calls queued on it keep their order
 let vantPieces: Promise<typeof import('./vantFeedback')> | null = null
 // a chunk that could not be fetched (offline) is asked for again by the next message
@@ -29,12 +49,14 @@ export function createBrowserFeedback(): Feedback {
       duration: opts.duration ?? DEFAULT_DURATION,
       forbidClick: !!opts.mask,
       position: opts.position === 'bottom' ? ('bottom' as const) : ('middle' as const),
+      className: TOAST_CLASS,
     }
     vant().then(
       (v) => {
         if (opts.icon === 'success') v.showSuccessToast(common)
         else if (opts.icon === 'loading') v.showLoadingToast(common)
         else v.showToast(common)
+        nameLayer(TOAST_CLASS, TOAST_NAMES, ['tabindex'])
       },
       () => {
         // no toast without its code: nothing else to do
@@ -66,13 +88,17 @@ export function createBrowserFeedback(): Feedback {
         cancelButtonText: opts.cancelText || '取消',
         // the browser's back button must not close it unanswered
         closeOnPopstate: false,
+        className: DIALOG_CLASS,
       }
       vant().then(
-        (v) =>
-          (opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)).then(
+        (v) => {
+          const answer = opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)
+          nameLayer(DIALOG_CLASS, { 'aria-label': opts.title || opts.content || '提示' }, ['aria-labelledby'])
+          return answer.then(
             () => settle(true),
             () => settle(false),
-          ),
+          )
+        },
         () => settle(false),
       )
     })
@@ -100,7 +126,10 @@ export function createBrowserFeedback(): Feedback {
     input,
     showLoading(title?: string) {
       loadingShown = true
-      void vant().then((v) => v.showLoadingToast({ message: title ?? '', duration: 0 }))
+      void vant().then((v) => {
+        v.showLoadingToast({ message: title ?? '', duration: 0, className: TOAST_CLASS })
+        nameLayer(TOAST_CLASS, { ...TOAST_NAMES, 'aria-label': title || '加载中' }, ['tabindex'])
+      })
     },
     hideLoading() {
       // a toast shown since then replaced the loading one: leave it up
