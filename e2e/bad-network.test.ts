@@ -72,7 +72,7 @@ describe('refresh over the rows on screen', () => {
 
       await home(page).locator('.home-header__city').click()
       const city = page.locator('.screen--pushed[data-route="pages/index/selectCity/selectCity"]')
-      await city.getByRole('button', { name: '深圳', exact: true }).click()
+      await city.locator('.city-hot').getByRole('button', { name: '深圳', exact: true }).click()
       await city.waitFor({ state: 'detached' })
       await expect.poll(() => home(page).locator('.home-header__city').innerText()).toBe('深圳')
       await toast(page, '刷新失败，请稍后重试').waitFor()

@@ -70,7 +70,8 @@ describe('home', () => {
     const city = page.locator('.screen--pushed[data-route="pages/index/selectCity/selectCity"]')
     await city.locator('.city-divider').first().waitFor()
     await snap(page, 'select-city')
-    await city.getByRole('button', { name: '深圳', exact: true }).click()
+    // the hot city chip (the rows of the list below are buttons too)
+    await city.locator('.city-hot').getByRole('button', { name: '深圳', exact: true }).click()
 
     await city.waitFor({ state: 'detached' })
     await expect.poll(() => home(page).locator('.home-header__city').innerText()).toBe('深圳')
