@@ -33,21 +33,25 @@ const INLINE_FONT = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*for
  * host outside the app, is dropped: the page's policy refuses it anyway.
  */
 export function iconFontFile(): Plugin {
+  // the font is written to Vite's own cache folder of the build
+  let cacheDir = ''
   return {
     name: 'varento:icon-font-file',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      cacheDir = config.cacheDir
+    },
     transform(code, id) {
-      if (!ICON_STYLE.test(id.split('?')[0])) return null
+      const sheet = id.split('?')[0]
+      if (!ICON_STYLE.test(sheet)) return null
       const found = INLINE_FONT.exec(code)
       if (!found) return null
       // a file the style sheet points to by a relative address: the build hashes it and
       // rewrites the address as for any picture of a style
-      const sheet = id.split('?')[0]
-      const dir = path.join(path.dirname(sheet), '..', '..', '..', '.cache', 'varento')
-      const file = path.join(dir, 'vant-icon.woff2')
+      const file = path.join(cacheDir, 'icon-font', 'vant-icon.woff2')
       const font = Buffer.from(found[1], 'base64')
-      fs.mkdirSync(dir, { recursive: true })
+      fs.mkdirSync(path.dirname(file), { recursive: true })
       if (!fs.existsSync(file) || !fs.readFileSync(file).equals(font)) fs.writeFileSync(file, font)
       const address = path.relative(path.dirname(sheet), file).split(path.sep).join('/')
       return { code: code.replace(found[0], `url("${address}") format("woff2")`), map: null }

@@ -1,5 +1,6 @@
 import type { Feedback, InputDialogOptions, ModalOptions, ToastOptions } from '../types'
 import { openBackLayer } from './backLayers'
+import { nameDrawnLayers } from './layerNames'
 import { mountOnDemand, unmountLater } from './mount'
 
 // Toasts, dialogs and the loading indicator on Vant. Vant keeps one toast and one
@@ -14,18 +15,6 @@ const DEFAULT_DURATION = 1500
 // (its message is read out) and the dialog is named by its title or its question.
 const TOAST_CLASS = 'feedback-toast'
 const DIALOG_CLASS = 'feedback-dialog'
-
-function nameLayer(className: string, attributes: Record<string, string>, drop: string[] = []) {
-  if (typeof document === 'undefined') return
-  // after the kit has drawn it (the next frame at the latest)
-  const later = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0)
-  later(() => {
-    for (const el of document.querySelectorAll(`.${className}`)) {
-      for (const name of drop) el.removeAttribute(name)
-      for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value)
-    }
-  })
-}
 
 const TOAST_NAMES = { role: 'status', 'aria-live': 'polite' }
 
@@ -56,7 +45,7 @@ export function createBrowserFeedback(): Feedback {
         if (opts.icon === 'success') v.showSuccessToast(common)
         else if (opts.icon === 'loading') v.showLoadingToast(common)
         else v.showToast(common)
-        nameLayer(TOAST_CLASS, TOAST_NAMES, ['tabindex'])
+        nameDrawnLayers(TOAST_CLASS, TOAST_NAMES, ['tabindex'])
       },
       () => {
         // no toast without its code: nothing else to do
@@ -93,7 +82,7 @@ export function createBrowserFeedback(): Feedback {
       vant().then(
         (v) => {
           const answer = opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)
-          nameLayer(DIALOG_CLASS, { 'aria-label': opts.title || opts.content || '提示' }, ['aria-labelledby'])
+          nameDrawnLayers(DIALOG_CLASS, { 'aria-label': opts.title || opts.content || '提示' }, ['aria-labelledby'])
           return answer.then(
             () => settle(true),
             () => settle(false),
@@ -128,7 +117,7 @@ export function createBrowserFeedback(): Feedback {
       loadingShown = true
       void vant().then((v) => {
         v.showLoadingToast({ message: title ?? '', duration: 0, className: TOAST_CLASS })
-        nameLayer(TOAST_CLASS, { ...TOAST_NAMES, 'aria-label': title || '加载中' }, ['tabindex'])
+        nameDrawnLayers(TOAST_CLASS, { ...TOAST_NAMES, 'aria-label': title || '加载中' }, ['tabindex'])
       })
     },
     hideLoading() {

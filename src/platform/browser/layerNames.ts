@@ -12,9 +12,28 @@ export const layerNames = (name: string, groundCloses = true) => ({ 'aria-label'
 /** selector inside the control → the attributes its parts lack */
 export type PartAttributes = Record<string, Record<string, string>>
 
+const setAll = (el: Element, attributes: Record<string, string>) => {
+  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value)
+}
+
 const give = (el: HTMLElement, parts: PartAttributes) => {
-  for (const [selector, attributes] of Object.entries(parts))
-    for (const part of el.querySelectorAll(selector)) for (const [name, value] of Object.entries(attributes)) part.setAttribute(name, value)
+  for (const [selector, attributes] of Object.entries(parts)) for (const part of el.querySelectorAll(selector)) setAll(part, attributes)
+}
+
+/**
+ * The same for the layers the kit draws by a function call (its toast and dialog), found by
+ * the class they were shown with once drawn (the next frame at the latest); `drop` takes off
+ * attributes the kit sets wrongly.
+ */
+export function nameDrawnLayers(className: string, attributes: Record<string, string>, drop: string[] = []): void {
+  if (typeof document === 'undefined') return
+  const later = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0)
+  later(() => {
+    for (const el of document.querySelectorAll(`.${className}`)) {
+      for (const name of drop) el.removeAttribute(name)
+      setAll(el, attributes)
+    }
+  })
 }
 
 /**
