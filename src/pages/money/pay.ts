@@ -2,6 +2,7 @@ import { pay } from '../../components/payRoad'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { orderPayment } from './orderPayment'
+import { orderPaidLink } from '../usercenter/money/paySuccess'
 
 // The order payment screen: WeChat Pay through the pay road. A refused preparation says
 // "付款失败"; a cancelled payment leaves the screen as it was, to be paid again.
@@ -23,7 +24,10 @@ export function createPay(ctx: ScreenContext) {
     confirm: () =>
       payment.attempt(async () => {
         feedback.showLoading('请稍候...')
-        const outcome = await pay(ctx, 'goods_weChatH5Pay.t', { orderId: state.order_id }, { replied: () => feedback.hideLoading() })
+        const outcome = await pay(ctx, 'goods_weChatH5Pay.t', { orderId: state.order_id }, {
+          replied: () => feedback.hideLoading(),
+          success: orderPaidLink(state.order_id, state.total_fee),
+        })
         if (outcome.kind === 'refused') ctx.tui.toast('付款失败')
       }),
   }
