@@ -31,6 +31,11 @@ export type PayContext = Pick<ScreenContext, 'request' | 'platform' | 'nav' | 't
 export async function pay(ctx: PayContext, endpoint: string, fields: HttpQuery, hooks: PayHooks = {}): Promise<PayOutcome> {
   const reply = await ctx.request(endpoint, { ...fields, pay_type: 1, is_mp: 2 })
   hooks.replied?.(reply)
+  return payPrepared(ctx, reply, hooks)
+}
+
+/** The road from the back-end's reply on, for a screen that sent its order itself. */
+export async function payPrepared(ctx: PayContext, reply: Reply, hooks: Pick<PayHooks, 'success'> = {}): Promise<PayOutcome> {
   if (!reply.ok) return { kind: 'failed' }
   if (!isSuccess(reply.body)) return { kind: 'refused', reply }
   try {

@@ -6,6 +6,7 @@ import { link, page } from '../../app/routes'
 import { createChannelPager, type PagerTab } from '../../components/channel/pager'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
+import { orderReceived } from './orderDetail'
 import { stateTip, toOrderRow, type OrderRow } from './orderState'
 
 // The user's orders in six tabs by status, each paged on its own and loaded when first
@@ -22,6 +23,9 @@ export const ORDER_TABS = [
 ] as const
 
 const UNPAID_TAB = 1
+const WAITING_TAB = 3
+const DONE_TAB = 4
+const COMPLETED = 3
 
 export function createOrderList(ctx: ScreenContext) {
   const signedIn = () => {
@@ -41,6 +45,18 @@ export function createOrderList(ctx: ScreenContext) {
   // the tab shown: the pager's page
   Object.defineProperty(state, 'tabCurrentIndex', { get: () => state.currentTab, enumerable: true })
   const feedback = ctx.platform.feedback
+
+  // a receipt confirmed on the detail: the order is completed in every tab that shows it,
+  // leaves "待收货" and joins "已完成" when that tab is already loaded
+  ctx.receive(orderReceived, ({ id }) => {
+    const shown = state.tabbar.flatMap((tab) => pager.items(tab)).find((o) => o.id === id)
+    if (!shown) return
+    const done: OrderRow = { ...shown, order_status: COMPLETED, ...stateTip({ ...shown, order_status: COMPLETED }) }
+    pager.replaceRow(done)
+    removeRow(pager.items(state.tabbar[WAITING_TAB]), id)
+    const finished = state.tabbar[DONE_TAB]
+    if (finished.loaded && !pager.items(finished).some((o) => o.id === id)) pager.items(finished).unshift(done)
+  })
 
   /** Sends a cancel or delete of one order; shows "无法删除" when refused. */
   async function orderStep(endpoint: string, order: OrderRow): Promise<boolean> {

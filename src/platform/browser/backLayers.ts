@@ -1,4 +1,5 @@
 import { onBeforeUnmount, watch, type WatchSource } from 'vue'
+import { guardOpeningLayers } from './openingGuard'
 
 // Panels, sheets and dialogs that the back key closes before it leaves the screen, as
 // on a phone. Each open one is a layer; the history sync gives it a history entry of its
@@ -26,6 +27,7 @@ export function connectBackLayers(h: BackLayerHost | null): void {
 /** Registers an open layer; call the returned function once it has closed by itself. */
 export function openBackLayer(close: () => void): () => void {
   const layer: Layer = { close, done: false }
+  guardOpeningLayers()
   layers.push(layer)
   host?.opened()
   return () => {
