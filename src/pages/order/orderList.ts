@@ -4,6 +4,7 @@ import { removeRow } from '../../api/pagedList'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import { createChannelPager, type PagerTab } from '../../components/channel/pager'
+import { watchSignedIn } from '../../components/signedOut'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { orderReceived } from './orderDetail'
@@ -41,10 +42,12 @@ export function createOrderList(ctx: ScreenContext) {
     fixedTabs: ORDER_TABS.map((t) => ({ id: String(t.status), value: t.value, status: t.status })),
     canLoad: signedIn,
   })
-  const state = pager.state as typeof pager.state & { readonly tabCurrentIndex: number }
+  const state = Object.assign(pager.state, { signedOut: false }) as typeof pager.state & { signedOut: boolean; readonly tabCurrentIndex: number }
   // the tab shown: the pager's page
   Object.defineProperty(state, 'tabCurrentIndex', { get: () => state.currentTab, enumerable: true })
   const feedback = ctx.platform.feedback
+  // signed out the screen says so; the tab shown loads once the user has signed in
+  const gate = watchSignedIn(ctx, state, () => void pager.loadData('tabChange'))
 
   // a receipt confirmed on the detail: the order is completed in every tab that shows it,
   // leaves "待收货" and joins "已完成" when that tab is already loaded
@@ -77,8 +80,10 @@ export function createOrderList(ctx: ScreenContext) {
       state.winHeight = ctx.platform.system.windowHeight()
       state.currentTab = index >= 0 && index < ORDER_TABS.length ? index : 0
       pager.checkCor()
-      void pager.loadData('tabChange')
+      gate.check()
+      if (state.signedOut) ctx.msg('您没有登录')
     },
+    toLogin: gate.toLogin,
     onReachBottom() {
       void pager.loadData()
     },

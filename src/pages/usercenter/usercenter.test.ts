@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, TEST_BASE } from '../../testing/harness'
 import { authLabel, avatarAddress, maskPhone, memberDaysText } from './profile'
+import type { UserRecord } from '../../app/user'
 import { createUsercenter, NICKNAME_REQUIRED } from './usercenter'
 
 afterEach(() => vi.useRealTimers())
@@ -16,10 +17,10 @@ const account = {
 }
 
 /** the stored record as a sign-in left it, in step with `account` */
-const stored = { ...demoUser, intergal: 1280, vouchers: 3, head_image: account.head_image, shopVipDays: 200 }
+const stored: UserRecord = { ...demoUser, intergal: 1280, vouchers: 3, head_image: account.head_image, shopVipDays: 200 }
 
 /** `reply` null: the account request stays unanswered */
-async function openSignedIn(user = stored, reply: unknown = { success: '1', user: account }) {
+async function openSignedIn(user: UserRecord = stored, reply: unknown = { success: '1', user: account }) {
   const h = createHarness()
   await h.signIn(user)
   if (reply !== null) h.backend.reply('user_getUserInfo', reply)

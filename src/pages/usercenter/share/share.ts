@@ -1,17 +1,21 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../shell/context'
 import { inviteLink } from './inviteLink'
+import { watchSignedIn } from '../../../components/signedOut'
 
 // "邀请好友": the QR code of the user's personal registration link.
 
 export function createShare(ctx: ScreenContext) {
-  const state = reactive({ ifShow: false, src: ctx.tui.interfaceUrl(), size: 300 })
+  const state = reactive({ ifShow: false, src: ctx.tui.interfaceUrl(), size: 300, signedOut: false })
+  const gate = watchSignedIn(ctx, state, () => {
+    state.src = inviteLink(ctx.tui.interfaceUrl(), ctx.tui.getUserInfo().id)
+    state.ifShow = true
+  })
   return {
     state,
+    toLogin: gate.toLogin,
     onLoad() {
-      if (!ctx.tui.hasLogin()) return
-      state.src = inviteLink(ctx.tui.interfaceUrl(), ctx.tui.getUserInfo().id)
-      state.ifShow = true
+      gate.check()
     },
   }
 }
