@@ -53,3 +53,28 @@ describe('signed out, the screens of the user\'s own data say so', () => {
     else expect(state).toMatchObject({ ifShow: true })
   })
 })
+
+describe('a form that acts for the user, opened signed out, opens the login screen first', () => {
+  const FORMS = ['/pages/project/projectAdd/projectAdd', '/pages/project/newsAdd/newsAdd', '/pages/project/meetingAdd/meetingAdd',
+    '/pages/project/applyMeeting/applyMeeting', '/pages/association/applyAss', '/pages/usercenter/auth/auth',
+    '/pages/usercenter/settled/settled', '/pages/usercenter/getcash/getcash', '/pages/address/addressManage?type=add']
+
+  it.each(FORMS)('%s', async (url) => {
+    const h = createHarness()
+    h.nav.switchTab('/pages/index/index')
+    // pushed, or put in place of a screen: the address bar and a reload come the same way
+    h.nav.push(url)
+    expect(h.nav.top()?.path).toBe('pages/login/login')
+    h.nav.replace(url)
+    expect(h.nav.top()?.path).toBe('pages/login/login')
+    await h.signIn()
+    h.nav.push(url)
+    expect(h.nav.top()?.url).toBe(url)
+  })
+
+  it('a screen that declares nothing opens signed out as before', () => {
+    const h = createHarness()
+    h.nav.push('/pages/usercenter/message/messageAdd?fromType=1')
+    expect(h.nav.top()?.path).toBe('pages/usercenter/message/messageAdd')
+  })
+})
