@@ -1,7 +1,7 @@
 import net from 'node:net'
 import { PassThrough } from 'node:stream'
 import { afterAll, describe, expect, it, vi } from 'vitest'
-import { SEED_PASSWORD, SEED_USER_IDS } from './modules/00-core'
+import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
 import { serversPerTest, startServer, type TestServer } from './testing'
 
 // What a bad client, another site or a careless setting can do to the server: hold it,
