@@ -1,7 +1,7 @@
 import { num, records, str, type Rec } from '../../../base/fields'
 import { cents } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
-import { avatarAddress } from '../profile'
+import { avatarAddress } from '../../../components/avatar'
 import { createUserList } from '../../../components/userList/userList'
 import { page } from '../../../app/routes'
 
