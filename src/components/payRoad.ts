@@ -1,5 +1,5 @@
 import { str } from '../base/fields'
-import { page, type Link } from '../app/routes'
+import { link, page, type Link } from '../app/routes'
 import { refreshUserRecord } from '../app/refreshUser'
 import { isSuccess, type Reply } from '../api/request'
 import type { ScreenContext } from '../shell/context'
@@ -12,6 +12,17 @@ import type { HttpQuery } from '../platform/types'
 // record is read again at once.
 
 export const PAY_SUCCESS_PATH = page.userPaySuccess
+
+/** the settlement fee was paid: the application form is next (the `next` of 支付成功) */
+export const NEXT_APPLY = 'apply'
+
+/** 支付成功 after a mall order payment: the amount paid and the way to the order */
+export function orderPaidLink(orderId: string, totalFee: number): Link {
+  return link(page.userPaySuccess, { order_id: orderId, total_fee: totalFee })
+}
+
+/** 支付成功 after the settlement fee: the way on to the application */
+export const settlementPaidLink: Link = link(page.userPaySuccess, { next: NEXT_APPLY })
 
 export type PayOutcome =
   | { kind: 'paid' }

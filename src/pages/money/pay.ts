@@ -1,8 +1,7 @@
-import { pay } from '../../components/payRoad'
+import { orderPaidLink, pay } from '../../components/payRoad'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { orderPayment } from './orderPayment'
-import { orderPaidLink } from '../usercenter/money/paySuccess'
 
 // The order payment screen: WeChat Pay through the pay road. A refused preparation says
 // "付款失败"; a cancelled payment leaves the screen as it was, to be paid again.

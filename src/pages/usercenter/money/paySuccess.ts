@@ -3,21 +3,14 @@ import { num } from '../../../base/fields'
 import { cents } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { link, page, type Link } from '../../../app/routes'
+import { link, page } from '../../../app/routes'
+import { NEXT_APPLY } from '../../../components/payRoad'
+
+export { NEXT_APPLY }
 
 // The end of every paying road: it replaced the screen that paid, so its buttons lead to
 // the two tabs. A road that goes on names its next step in the query: a paid order shows
 // its amount and leads to the order, a paid settlement fee to the application.
-
-/** the settlement fee was paid: the application form is next */
-export const NEXT_APPLY = 'apply'
-
-/** The query of the payment-success screen after a mall order payment. */
-export function orderPaidLink(orderId: string, totalFee: number): Link {
-  return link(page.userPaySuccess, { order_id: orderId, total_fee: totalFee })
-}
-
-export const settlementPaidLink: Link = link(page.userPaySuccess, { next: NEXT_APPLY })
 
 export function createPaySuccess(ctx: ScreenContext) {
   const state = reactive({ order_id: '', amount: '', next: '' })

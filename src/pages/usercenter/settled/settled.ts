@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import { num, str } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
-import { pay } from '../../../components/payRoad'
+import { pay, settlementPaidLink } from '../../../components/payRoad'
 import { page } from '../../../app/routes'
 import { readApplication, roadStep, takeStep } from '../../../components/settleRoad'
-import { settlementPaidLink } from '../money/paySuccess'
 import type { ScreenContext } from '../../../shell/context'
 
 // Chamber settlement: the fee, the one payment method, the consent, and the pay road. A

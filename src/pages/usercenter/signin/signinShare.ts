@@ -4,7 +4,7 @@ import { shareTargets, type ShareTarget } from '../../../app/helpers'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { inviteLink, webAddress } from '../share/inviteLink'
+import { inviteLink, webAddress } from '../../../components/inviteLink'
 import { link, page } from '../../../app/routes'
 import { refreshUserRecord } from '../../../app/refreshUser'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Rec } from '../../base/fields'
 import { loadPage, type LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
-import { watchSignedIn } from '../../components/signedOut'
+import { watchSignedIn } from '../signedOut'
 
 // The user's own lists (messages, customers, income, cash-outs): paged by `user_id`, first
 // page on opening, the next on reach-bottom. Signed out there is no one to ask for: the
