@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, TEST_BASE } from '../../testing/harness'
 import type { UserRecord } from '../../app/user'
 import { avatarAddress } from '../../components/avatar'
-import { authLabel, maskPhone, memberDaysText } from './profile'
+import { maskPhone } from '../../base/format'
+import { authLabel, memberDaysText } from './profile'
 import { createUsercenter, NICKNAME_REQUIRED } from './usercenter'
 
 afterEach(() => vi.useRealTimers())

@@ -6,7 +6,8 @@ import { UPLOAD_FAILED } from '../../api/upload'
 import { link, page } from '../../app/routes'
 import { avatarAddress, DEFAULT_AVATAR } from '../../components/avatar'
 import type { ScreenContext } from '../../shell/context'
-import { authLabel, maskPhone, memberDaysText, vipButtonText } from './profile'
+import { maskPhone } from '../../base/format'
+import { authLabel, memberDaysText, vipButtonText } from './profile'
 import { serviceGrid, type ServiceEntry } from './serviceGrid'
 
 // The fourth tab. It reloads on every updateUserCenter, which each change of the stored

@@ -1,18 +1,16 @@
-// A layer (sheet, panel, dialog) ignores taps while it is still coming in: the second tap
-// of a double tap on the button that opened it lands on its dimmed ground, or on one of
-// its own buttons sliding up under the finger, and must neither close it nor answer it.
-// The kit's transitions mark a layer coming in with their "enter-active" class until the
-// transition has ended, so that class is the one test, for every layer at once.
+// A layer (sheet, panel, dialog) ignores taps on its dimmed ground while it is still
+// coming in: the second tap of a double tap on the button that opened it lands there and
+// must not close the layer at once. The kit's transitions mark a ground coming in with
+// their "enter-active" class until the fade has ended, so that class is the one test, for
+// every layer at once. The layer's own controls take taps as soon as they are drawn.
 
-const LAYER = '.van-overlay, .van-popup, .van-dialog, .van-action-sheet, .van-share-sheet'
+const GROUND = '.van-overlay'
 
-/** the layer that holds the tapped element is still coming in */
+/** the tapped element is a layer's ground that is still coming in */
 export function isOpening(target: EventTarget | null): boolean {
-  let el = target instanceof Element ? target.closest(LAYER) : null
-  while (el) {
-    for (const name of el.classList) if (name.endsWith('-enter-active') || name.endsWith('-enter-from')) return true
-    el = el.parentElement?.closest(LAYER) ?? null
-  }
+  const ground = target instanceof Element ? target.closest(GROUND) : null
+  if (!ground) return false
+  for (const name of ground.classList) if (name.endsWith('-enter-active') || name.endsWith('-enter-from')) return true
   return false
 }
 

@@ -43,6 +43,10 @@ describe('community', () => {
     expect(model.totalText()).toBe(total)
   })
 
+  it('an invitee\'s phone is masked as the user\'s own is in the user centre', () => {
+    expect(withCommission([{ id: 7, phone: '13900139000' }], [])[0].phone).toBe('139****9000')
+  })
+
   it('a customer without any matching record gets no amount', () => {
     expect(withCommission([{ id: 7 }], [{ user_id: '8', commission: 100 }])[0].commission_amount).toBeUndefined()
   })

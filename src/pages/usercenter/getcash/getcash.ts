@@ -57,7 +57,7 @@ export function createGetcash(ctx: ScreenContext) {
   }
 
   async function bind(): Promise<void> {
-    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request }, userId())
+    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request, msg: ctx.msg }, userId())
     if (!bound) return
     state.unionid = bound.unionId
     state.wx_name = bound.nickName
