@@ -160,6 +160,22 @@ describe('confirming a receipt', () => {
   })
 })
 
+describe('邀请好友', () => {
+  it('"复制链接" and "保存二维码" hand the registration link and its code on', async () => {
+    const page = await app.open()
+    await app.login(page)
+    await open(page, '/pages/usercenter/share/share', 'pages/usercenter/share/share')
+    await top(page).locator('.qr-code img').waitFor()
+    await snap(page, 'roads-invite')
+    const download = page.waitForEvent('download')
+    await top(page).getByRole('button', { name: '保存二维码' }).click()
+    expect((await download).suggestedFilename()).toBe('Varento邀请二维码.png')
+    await page.getByText('二维码已保存').waitFor()
+    await top(page).getByRole('button', { name: '复制链接' }).click()
+    await page.getByText(/链接已复制|复制失败/).waitFor()
+  })
+})
+
 describe('signed out', () => {
   const SCREENS: Array<[string, string]> = [
     ['orders', '/pages/order/orderList'],

@@ -150,6 +150,10 @@ export class FakeSystem implements SystemService {
   /** set: the next shares are refused with it */
   shareError: Error | null = null
   opened: string[] = []
+  copied: string[] = []
+  /** set: the next copies are refused with it */
+  copyError: Error | null = null
+  savedImages: Array<{ dataUrl: string; name: string }> = []
   downloads: string[] = []
   installs: string[] = []
   downloadResult: { statusCode: number; tempFilePath: string } | Error = { statusCode: 200, tempFilePath: '/tmp/app.apk' }
@@ -163,6 +167,13 @@ export class FakeSystem implements SystemService {
   async share(content: ShareContent) {
     if (this.shareError) throw this.shareError
     this.shared.push(content)
+  }
+  async copyText(text: string) {
+    if (this.copyError) throw this.copyError
+    this.copied.push(text)
+  }
+  saveImage(dataUrl: string, name: string) {
+    this.savedImages.push({ dataUrl, name })
   }
   openExternal(url: string) {
     if (!/^https?:\/\//i.test(url)) return false
