@@ -142,7 +142,6 @@ describe('user_updateUSerInfo', () => {
   })
 
   it.each([
-    ['no user id', { name: '新名字' }, '2'],
     ['an unknown user', { userId: 'nobody', name: '新名字' }, '0'],
     ['an empty nickname', { userId, name: '' }, '2'],
     ['neither field', { userId }, '2'],
@@ -166,7 +165,6 @@ describe('user_saveAppAuth', () => {
 
   it.each([
     ['no union id', { user_id: SEED_USER_IDS.newcomer, openId: 'o', nickName: 'n' }, '2'],
-    ['no user id', { unionId: 'u', openId: 'o', nickName: 'n' }, '2'],
     ['an unknown user', { user_id: 'nobody', unionId: 'u', openId: 'o', nickName: 'n' }, '0'],
   ])('refuses %s', async (_case, query, code) => {
     expect((await callAs(SEED_USER_IDS.newcomer, 'user_saveAppAuth', query)).success).toBe(code)

@@ -155,8 +155,27 @@ describe('payment provider', () => {
     const s = await start({ extraModules: [shop] })
     const pay = await buy(s, 'o2')
     expect((await confirm(s, { payNo: pay.payNo, result: 'cancel' })).json().status).toBe('cancelled')
-    expect((await confirm(s, { payNo: pay.payNo, result: 'ok' })).json().status).toBe('cancelled')
+    const late = await confirm(s, { payNo: pay.payNo, result: 'ok' })
+    // refused, so the payment sheet does not report a payment that took nothing
+    expect(late.statusCode).toBe(409)
+    expect(late.json()).toMatchObject({ status: 'cancelled', success: '3', msg: '支付单已取消' })
     expect(paidCount(s, 'o2')).toBe(0)
+  })
+
+  it('hands out one open payment per order: the same again, a new one for another amount', async () => {
+    const s = await start({ extraModules: [shop] })
+    const first = await buy(s, 'o3')
+    const db = openDb(s)
+    try {
+      expect(createPayment(db, { kind: 'test-order', orderId: 'o3', amount: 19900, description: '尊享会员一年' })).toBe(JSON.stringify(first))
+      const dearer = JSON.parse(createPayment(db, { kind: 'test-order', orderId: 'o3', amount: 29900, description: '尊享会员一年' }))
+      expect(dearer.payNo).not.toBe(first.payNo)
+    } finally {
+      db.close()
+    }
+    expect((await s.app.inject({ url: '/stand-in/pay', query: { payNo: first.payNo } })).json().status).toBe('cancelled')
+    expect((await confirm(s, { payNo: first.payNo, result: 'ok' })).statusCode).toBe(409)
+    expect(paidCount(s, 'o3')).toBe(0)
   })
 
   it('a hook that fails leaves the payment pending and the order untouched', async () => {

@@ -56,7 +56,7 @@ const user_saveAuthInfo: MultipartHandler = ({ fields, files }, ctx) => {
   const phone = text(q, 'phone')
   const vcode = text(q, 'vcode')
   const type = text(q, 'type')
-  const userId = text(q, 'user_id')
+  const { userId } = ctx
   if (!name || !address || !phone || !vcode) return fail('0', '请填写必要数据')
   if (type !== '1' && type !== '2') return fail('0', '认证类型不正确')
   if ([...name].length > MAX_NAME || [...address].length > MAX_ADDRESS || !/^\d{11}$/.test(phone)) return fail('0', '参数格式错误')
