@@ -8,7 +8,8 @@ import { startServer, type TestServer } from './testing'
 
 let s: TestServer
 beforeAll(async () => {
-  s = await startServer()
+  // behind a proxy: each code request below comes from an address of its own, as from its own phone
+  s = await startServer({ trustProxy: true })
 })
 afterAll(() => s.close())
 
@@ -21,9 +22,13 @@ async function callAs(userId: string, name: string, query: Record<string, string
   return (await s.signIn(userId).call(name, query)).body as Record<string, any>
 }
 
+let phones = 0
+
 /** asks the text-message stand-in for a code and reads it back as a phone would */
 async function codeFor(phone: string): Promise<string> {
-  expect((await call('user_getVerificationCode', { phone })).success).toBe('1')
+  const headers = { 'x-forwarded-for': `10.0.0.${++phones}` }
+  const sent = await s.app.inject({ url: '/mobile/user_getVerificationCode.t', query: { phone }, headers })
+  expect(sent.json().success).toBe('1')
   const res = await s.app.inject({ url: `/stand-in/sms?phone=${phone}` })
   return res.json().code
 }
