@@ -101,15 +101,16 @@ describe('session lifetimes', () => {
     const me = s.signIn(SEED_USER_IDS.demo)
     for (const [at, act, live] of steps) {
       t = t0 + at
-      const res =
-        act === 'use'
-          ? await me.call('user_getUserInfo', { user_id: me.id })
-          : await s.app.inject({ url: '/mobile/user_checkUserLogin.t', query: { user_id: me.id, password: me.credential }, headers: me.headers })
-      const got = act === 'use' ? res.status === 200 : (res as { json: () => any }).json().success === '1'
-      expect({ at: at / HOUR, act, live: got }).toEqual({ at: at / HOUR, act, live })
-      if (act === 'revalidate' && live) {
+      if (act === 'use') {
+        const got = (await me.call('user_getUserInfo', { user_id: me.id })).status === 200
+        expect({ at: at / HOUR, act, live: got }).toEqual({ at: at / HOUR, act, live })
+        continue
+      }
+      const res = await s.app.inject({ url: '/mobile/user_checkUserLogin.t', query: { user_id: me.id, password: me.credential }, headers: me.headers })
+      expect({ at: at / HOUR, act, live: res.json().success === '1' }).toEqual({ at: at / HOUR, act, live })
+      if (live) {
         // the renewed cookie lasts no longer than the session
-        const maxAge = Number(/Max-Age=(\d+)/.exec(String((res as { headers: Record<string, unknown> }).headers['set-cookie']))![1])
+        const maxAge = Number(/Max-Age=(\d+)/.exec(String(res.headers['set-cookie']))![1])
         expect(maxAge * 1000).toBeLessThanOrEqual((sessions.maxMs ?? 30 * DAY) - at)
       }
     }

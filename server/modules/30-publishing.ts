@@ -3,7 +3,7 @@
 import { BASE_TYPES } from '../core/content'
 import { contains } from '../channels/filters'
 import { nowText } from '../db'
-import { defineModule, fail, newId, ok, paged, pageIndexOf, text, type Query } from '../module'
+import { defineModule, fail, longText, newId, ok, paged, pageIndexOf, text, type Query } from '../module'
 import { MEETINGS_SCHEMA } from '../publishing/schema'
 import { seedMeetings } from '../publishing/meetingSeed'
 import { cityOfRegion, firstMissing, isRefusal, paragraphs, picturePath, publisher, summaryOf } from '../publishing/rules'
@@ -101,7 +101,7 @@ export default defineModule({
       const pics = pictures(q, ['image1', 'image2', 'image3'])
       if (!pics) return fail('2', BAD_PICTURE)
       const now = nowText()
-      const free = ['expiry_date', 'total_amount', 'introduction', 'income', 'recovery', 'people', 'invest_condition', 'advantage', 'contact_email', 'contact_address', 'contact_fax', 'contact_post']
+      const free = ['expiry_date', 'total_amount', 'income', 'recovery', 'people', 'invest_condition', 'advantage', 'contact_email', 'contact_address', 'contact_fax', 'contact_post']
       const row: Record<string, unknown> = {
         id: newId(),
         user_id: user.id,
@@ -118,6 +118,7 @@ export default defineModule({
         contact_man: text(q, 'contact_man'),
         contact_phone: text(q, 'contact_phone'),
         ...Object.fromEntries(free.map((f) => [f, text(q, f)])),
+        introduction: longText(q, 'introduction'),
         ...pics,
         image1_thumb: pics.image1,
         image2_thumb: pics.image2,
@@ -143,7 +144,7 @@ export default defineModule({
           image1, image2, image3, image1_thumb, image2_thumb, image3_thumb, is_show)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`).run(
         newId(), user.id, text(q, 'title').slice(0, 50), text(q, 'type'), text(q, 'address'), cityOfRegion(text(q, 'address')), now, now,
-        paragraphs(text(q, 'content')), pics.image1, pics.image2, pics.image3, pics.image1, pics.image2, pics.image3,
+        paragraphs(longText(q, 'content')), pics.image1, pics.image2, pics.image3, pics.image1, pics.image2, pics.image3,
       )
       return ok()
     },
@@ -160,7 +161,7 @@ export default defineModule({
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`).run(
         newId(), user.id, text(q, 'name').slice(0, 50), text(q, 'address'), text(q, 'addressDetail').slice(0, 50),
         `${text(q, 'startTime')} 00:00:00`, `${text(q, 'endTime')} 00:00:00`, text(q, 'personCount').slice(0, 50),
-        text(q, 'organization').slice(0, 50), text(q, 'content'), pics.image, pics.image1, nowText(),
+        text(q, 'organization').slice(0, 50), longText(q, 'content'), pics.image, pics.image1, nowText(),
       )
       return ok()
     },
@@ -173,7 +174,7 @@ export default defineModule({
           meeting_address, person_name, person_role, person_phone, person_mail, status, create_time)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`).run(
         newId(), user.id, text(q, 'companyName'), text(q, 'companyAddress'), text(q, 'meetingTime'), text(q, 'meetingCount'),
-        text(q, 'meetingContent'), text(q, 'meetingAddress'), text(q, 'personName'), text(q, 'personRole'), text(q, 'personPhone'),
+        longText(q, 'meetingContent'), text(q, 'meetingAddress'), text(q, 'personName'), text(q, 'personRole'), text(q, 'personPhone'),
         text(q, 'personMail'), nowText(),
       )
       return ok()

@@ -2,7 +2,7 @@
 // the settlement road (fee paid through the payment stand-in, application, review).
 import { listPage } from '../channels/channelQueries'
 import { nowText } from '../db'
-import { defineModule, fail, int, need, newId, ok, text } from '../module'
+import { defineModule, fail, int, longText, need, newId, ok, text } from '../module'
 import { BASE_TYPES } from '../core/content'
 import { findUserById } from '../core/users'
 import { createPayment, onPaid, PaymentRefused } from '../standins/payments'
@@ -105,7 +105,7 @@ export default defineModule({
       const now = nowText()
       const row = {
         id: newId(), user_id: s.user_id, settlement_id: s.id, name: text(q, 'name').slice(0, 50), type: text(q, 'type'),
-        address: text(q, 'address'), region: text(q, 'address'), phone: text(q, 'phone').slice(0, 20), description: paragraphs(text(q, 'description')),
+        address: text(q, 'address'), region: text(q, 'address'), phone: text(q, 'phone').slice(0, 20), description: paragraphs(longText(q, 'description')),
         image, image1, create_time: now,
       }
       db.transaction(() => {

@@ -3,7 +3,7 @@
 // which marks it read. The message body is kept as HTML made from the typed text.
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
-import { defineModule, fail, need, ok, pageIndexOf, paged, type Handler } from '../module'
+import { defineModule, fail, longText, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { findUserById } from '../core/users'
 
@@ -53,7 +53,8 @@ export function answerMessage(db: Database.Database, id: number, reply: string):
 const main_saveMessage: Handler = (q, { db, userId }) => {
   const fields = {} as Record<keyof typeof LIMITS, string>
   for (const [name, max] of Object.entries(LIMITS) as Array<[keyof typeof LIMITS, number]>) {
-    const value = need(q, name)
+    need(q, name)
+    const value = name === 'content' ? longText(q, name) : text(q, name)
     if ([...value].length > max) return fail('2', '内容过长')
     fields[name] = value
   }
