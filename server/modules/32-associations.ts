@@ -5,6 +5,7 @@ import { nowText } from '../db'
 import { defineModule, fail, int, longText, need, newId, ok, text } from '../module'
 import { BASE_TYPES } from '../core/content'
 import { findUserById } from '../core/users'
+import { queueForReview } from '../core/reviewQueue'
 import { createPayment, onPaid, PaymentRefused } from '../standins/payments'
 import { seedAssociations } from '../publishing/associationSeed'
 import { ASSOCIATION_LIST, ASSOCIATIONS_SCHEMA } from '../publishing/schema'
@@ -94,7 +95,7 @@ export default defineModule({
       return ok({ payText })
     },
 
-    project_addAssociation: (q, { db, userId }) => {
+    project_addAssociation: (q, { db, userId, address }) => {
       const s = userId ? settlementOf(db, userId) : undefined
       if (!s || s.id !== text(q, 'orderId') || ![1, 4].includes(s.settled_status)) return fail('3', '请先支付入驻费用')
       if (firstMissing(q, ['name', 'type', 'address', 'description', 'image', 'image1'])) return fail('2', '请填写必要数据')
@@ -102,6 +103,8 @@ export default defineModule({
       const image = picturePath(q, 'image')
       const image1 = picturePath(q, 'image1')
       if (!image || !image1) return fail('2', '图片地址不正确')
+      const full = queueForReview(db, { userId, address })
+      if (full) return full
       const now = nowText()
       const row = {
         id: newId(), user_id: s.user_id, settlement_id: s.id, name: text(q, 'name').slice(0, 50), type: text(q, 'type'),

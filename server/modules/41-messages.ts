@@ -6,6 +6,7 @@ import { dateText, nowText } from '../db'
 import { defineModule, fail, longText, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { findUserById } from '../core/users'
+import { queueForReview } from '../core/reviewQueue'
 
 const LIMITS = { title: 50, content: 1000, contact_name: 50, contact_phone: 20 } as const
 
@@ -50,7 +51,7 @@ export function answerMessage(db: Database.Database, id: number, reply: string):
   return db.prepare('UPDATE messages SET reply = ?, reply_time = ?, is_read = 1 WHERE id = ?').run(reply, nowText(), id).changes === 1
 }
 
-const main_saveMessage: Handler = (q, { db, userId }) => {
+const main_saveMessage: Handler = (q, { db, userId, address }) => {
   const fields = {} as Record<keyof typeof LIMITS, string>
   for (const [name, max] of Object.entries(LIMITS) as Array<[keyof typeof LIMITS, number]>) {
     need(q, name)
@@ -58,6 +59,8 @@ const main_saveMessage: Handler = (q, { db, userId }) => {
     if ([...value].length > max) return fail('2', '内容过长')
     fields[name] = value
   }
+  const full = queueForReview(db, { userId, address })
+  if (full) return full
   // a visitor may leave a message too, attached to no one
   saveMessage(db, { ...fields, user_id: userId && findUserById(db, userId) ? userId : null })
   return ok()
