@@ -155,6 +155,19 @@ describe('session lifetimes', () => {
     const asNew = await s.app.inject({ url: '/mobile/user_getUserInfo.t', query: { user_id: SEED_USER_IDS.enterprise }, headers: { cookie: newCookie } })
     expect(asNew.json().user.id).toBe(SEED_USER_IDS.enterprise)
   })
+
+  it('a re-validation of another session on the same browser ends the one its cookie carried', async () => {
+    const s = await start()
+    const carried = s.signIn(SEED_USER_IDS.demo)
+    const other = s.signIn(SEED_USER_IDS.enterprise)
+    const res = await s.app.inject({ url: '/mobile/user_checkUserLogin.t', query: { user_id: other.id, password: other.credential }, headers: carried.headers })
+    expect(res.json().success).toBe('1')
+    expect((await carried.call('user_getUserInfo', { user_id: carried.id })).status).toBe(403)
+    expect((await other.call('user_getUserInfo', { user_id: other.id })).status).toBe(200)
+    // its own cookie: nothing ends
+    await s.app.inject({ url: '/mobile/user_checkUserLogin.t', query: { user_id: other.id, password: other.credential }, headers: other.headers })
+    expect((await other.call('user_getUserInfo', { user_id: other.id })).status).toBe(200)
+  })
 })
 
 describe('text-message codes through registration and reset', () => {

@@ -107,6 +107,8 @@ function requestContext(ctx: EndpointContext, req: FastifyRequest, reply: Fastif
     resumeSignIn: (userId, credential) => {
       const live = resumeSession(ctx.db, userId, credential, session.lifetimes)
       if (!live) return false
+      // the browser takes this session's cookie in place of the one it carried: that one ends
+      if (sent !== cookieOf(credential)) endSessionOfCookie(ctx.db, sent)
       setCookie(credential, sessionLeftMs(live, session.lifetimes))
       return true
     },
