@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { isMemberNow, MEMBERSHIP_ENDED } from './core/users'
 import { SEED_USER_IDS } from './core/seedUsers'
-import { defaultAddressId, PHONE_GOODS, placeOrder, pointsAllowed, stockOf, type Caller, type Line } from './mallTesting'
+import { defaultAddressId, PHONE_GOODS, placeOrder, stockOf, type Caller, type Line } from './mallTesting'
 import { serversPerTest, signedInAsNamed, type TestServer } from './testing'
 
 // One rule decides who is a member now: the membership's end date. An ended membership keeps
@@ -69,11 +69,10 @@ describe('member benefits follow the end date', () => {
     const ordinaryPrice = (await placeOrder(s.call, id, address, [await phoneAt(s.call, 'ordinary')])).body
     expect(ordinaryPrice).toMatchObject(want.ordinaryPrice)
 
-    // points at the price the client of a member would send
-    const line = await phoneAt(s.call, 'member')
-    const withPoints = (await placeOrder(s.call, id, address, [line], { points: Math.min(10, pointsAllowed(line.price)) })).body
+    // 10 points on the phone (its price allows hundreds), at the price the client of a member would send
+    const withPoints = (await placeOrder(s.call, id, address, [await phoneAt(s.call, 'member')], { points: 10 })).body
     expect(withPoints).toMatchObject(want.points)
-    const spent = want.points.success === '1' ? Math.min(10, pointsAllowed(line.price)) : 0
+    const spent = want.points.success === '1' ? 10 : 0
     expect((await user(s, id)).integral).toBe(before.integral - spent)
 
     // a merchant order placed at the user's own price, then paid with vouchers
