@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { createBrowserCredentials } from './credentials'
+import { createBrowserDrafts } from './drafts'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserHttp } from './http'
 import { createBrowserImages } from './images'
@@ -16,6 +17,7 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
   return {
     storage,
     credentials: createBrowserCredentials(),
+    drafts: createBrowserDrafts(),
     http: createBrowserHttp({ timeout }),
     feedback,
     payment: {

@@ -1,6 +1,8 @@
 import type {
   ChatSignIn,
   CredentialStore,
+  Draft,
+  DraftStore,
   Feedback,
   ImageService,
   InputDialogOptions,
@@ -141,6 +143,29 @@ export class FakeImages implements ImageService {
     this.shrinks.push({ name: file.name, maxEdge })
     return file
   }
+  /** names of chosen files that do not decode as pictures */
+  notPictures = new Set<string>()
+  async isPicture(file: LocalFile) {
+    return !this.notPictures.has(file.name)
+  }
+}
+
+export class FakeDrafts implements DraftStore {
+  data = new Map<string, Draft>()
+  async get(key: string) {
+    return this.data.get(key)
+  }
+  async set(key: string, draft: Draft) {
+    // kept as the browser keeps it: the values as JSON, the pictures' files as they are
+    const pictures = Object.fromEntries(Object.entries(draft.pictures).map(([grid, list]) => [grid, list.map((p) => ({ ...p }))]))
+    this.data.set(key, { fields: JSON.parse(JSON.stringify(draft.fields)), pictures, savedAt: draft.savedAt })
+  }
+  async remove(key: string) {
+    this.data.delete(key)
+  }
+  async removeAll(prefix: string) {
+    for (const k of [...this.data.keys()]) if (k.startsWith(prefix)) this.data.delete(k)
+  }
 }
 
 export class FakeSystem implements SystemService {
@@ -192,6 +217,7 @@ export class FakeSystem implements SystemService {
 export interface FakePlatform extends Platform {
   storage: FakeStorage
   credentials: FakeCredentials
+  drafts: FakeDrafts
   http: ScriptedBackend
   feedback: FakeFeedback
   payment: FakePayment
@@ -204,6 +230,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     storage: new FakeStorage(),
     credentials: new FakeCredentials(),
+    drafts: new FakeDrafts(),
     http: new ScriptedBackend(),
     feedback: new FakeFeedback(),
     payment: new FakePayment(),
