@@ -4,6 +4,7 @@ import { parseUrl } from '../../shell/navigation'
 import { createHarness, flush, mountEntry } from '../../testing/harness'
 import { createAddress } from './address'
 import { createAddressManage } from './addressManage'
+import { FAILURE_TEXTS } from '../../components/form/failure'
 
 const RECORD = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号 "A" & #2', coordinate: '22,114', is_default: 1 }
 
@@ -71,6 +72,8 @@ describe('address form', () => {
 
   it.each([
     ['no name', {}, '请填写收货人姓名'],
+    ['a name of blanks', { name: '   ' }, '请填写收货人姓名'],
+    ['a detail of blanks', { name: '李', phone: '13812345678', province: '广东省', detail: ' ' }, '请填写详情地址'],
     ['10 digits', { name: '李', phone: '1381234567' }, '请输入正确的手机号码'],
     ['12 digits', { name: '李', phone: '138123456789' }, '请输入正确的手机号码'],
     ['starting 12', { name: '李', phone: '12812345678' }, '请输入正确的手机号码'],
@@ -96,9 +99,10 @@ describe('address form', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['without a reply', (r: { fail(): void }) => r.fail()],
-  ])('a save %s: "保存失败", the input kept, the button enabled again', async (_n, answer) => {
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '保存失败，内容已保留，请稍后重试'],
+    ['without a reply', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
+    ['while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
+  ])('a save %s says so, the input kept, the button enabled again', async (_n, answer, toast) => {
     vi.useFakeTimers()
     const m = await mountForm()
     Object.assign(m.form.state, { name: '李', phone: '13812345678', province: '广东省', detail: '一号' })
@@ -107,7 +111,7 @@ describe('address form', () => {
     expect(m.h.feedback.loading).toBe(true)
     answer(m.h.backend.last('userShop_saveMyAddress') as never)
     await flush()
-    expect([m.h.feedback.texts, m.h.feedback.loading, m.form.state.btnDisabled, m.form.state.name]).toEqual([['保存失败'], false, false, '李'])
+    expect([m.h.feedback.texts, m.h.feedback.loading, m.form.state.btnDisabled, m.form.state.name]).toEqual([[toast], false, false, '李'])
     expect(m.h.nav.top()?.path).toBe('pages/address/addressManage')
     expect(parseUrl(m.h.nav.top()!.url).query.type).toBe('add')
   })
