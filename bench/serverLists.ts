@@ -8,7 +8,7 @@ import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
 import { buildServer } from '../server/app'
 import { cookieOf, newSession, SESSION_COOKIE } from '../server/core/sessions'
-import { SEED_USER_IDS } from '../server/modules/00-core'
+import { SEED_USER_IDS } from '../server/core/seedUsers'
 import { growContent, growFavorites } from './growContent'
 import { median } from './timing'
 

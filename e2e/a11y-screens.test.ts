@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { SEED_PAGES } from '../server/modules/00-core'
+import { SEED_PAGES } from '../server/core/seedPages'
 import { routes } from '../src/app/routes'
 import { seriousFindings } from './axe'
 import { screenshotOnFailure, topRoute, useApp } from './harness'

@@ -4,7 +4,11 @@ import { spawn } from 'node:child_process'
 
 const children = [
   spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT || '8080' } }),
-  spawn('npx', ['vite', '--port', '5173'], { stdio: 'inherit' }),
+  // the proxy must take the back-end's longest query too (MAX_QUERY_BYTES of server/http/limits.ts plus 16 KiB of headers)
+  spawn('npx', ['vite', '--port', '5173'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-http-header-size=${(64 + 16) * 1024}`.trim() },
+  }),
 ]
 const stop = () => children.forEach((c) => c.kill('SIGTERM'))
 process.on('SIGINT', stop)

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SEED_PASSWORD, SEED_USER_IDS } from './modules/00-core'
+import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
 import { startServer, type TestServer } from './testing'
 
 // The account endpoints on a fresh temporary database with the demo accounts seeded.

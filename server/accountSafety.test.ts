@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SEED_PASSWORD, SEED_USER_IDS } from './modules/00-core'
+import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
 import { LOCKED } from './modules/20-account'
 import { serversPerTest, type TestServer } from './testing'
 

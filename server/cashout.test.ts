@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import verbs from './modules/45-cashout.operator'
 import { runOperator } from './operator/testing'
 import { serversPerTest, type TestServer } from './testing'

@@ -1,7 +1,8 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SEED_PAGES, SEED_USER_IDS } from './modules/00-core'
+import { SEED_PAGES } from './core/seedPages'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { startServer, type TestServer } from './testing'
 
 let s: TestServer

@@ -3,7 +3,7 @@ import { MODULES_DIR } from './app'
 import { collectAccess } from './http/guard'
 import { loadModules } from './loadModules'
 import { defineModule, ok } from './module'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { serversPerTest, startServer, type TestServer } from './testing'
 
 // Who may act: a request that names a user reaches its handler only from that user's session.

@@ -1,7 +1,9 @@
+import http from 'node:http'
 import net from 'node:net'
 import { PassThrough } from 'node:stream'
 import { afterAll, describe, expect, it, vi } from 'vitest'
-import { SEED_PASSWORD, SEED_USER_IDS } from './modules/00-core'
+import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
+import { MAX_QUERY_BYTES } from './http/limits'
 import { serversPerTest, startServer, type TestServer } from './testing'
 
 // What a bad client, another site or a careless setting can do to the server: hold it,
@@ -182,7 +184,8 @@ describe('malformed requests answer in the envelope', () => {
 
   it.each([
     ['a broken multipart body', 'POST /mobile/main_uploadFile.t HTTP/1.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 20\r\n\r\n--b\r\nbroken\r\n\r\n\r\n', 400],
-    ['headers too large', `GET /mobile/main_getHomeNewsList.t HTTP/1.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['headers too large', `GET /mobile/main_getHomeNewsList.t HTTP/1.1\r\nX-Big: ${'a'.repeat(MAX_QUERY_BYTES + 20_000)}\r\n\r\n`, 431],
+    ['a query past the longest', `GET /mobile/main_getHomeNewsList.t?pageIndex=1&x=${'a'.repeat(MAX_QUERY_BYTES + 20_000)} HTTP/1.1\r\n\r\n`, 431],
     ['a name too long for the router', `GET /mobile/${'a'.repeat(300)}.t HTTP/1.1\r\n\r\n`, 414],
     ['a broken request line', 'GET\r\n\r\n', 400],
   ])('%s', async (_case, raw, status) => {
@@ -197,5 +200,38 @@ describe('malformed requests answer in the envelope', () => {
     await new Promise((r) => socket.on('close', r))
     expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `))
     expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ success: expect.any(String) })
+  })
+})
+
+describe('a long query', () => {
+  const shared = sharedServer()
+
+  /** GET over a real socket, as the phone's browser sends it */
+  function get(port: number, path: string, cookie: string): Promise<{ status: number; body: any }> {
+    return new Promise((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port, path, headers: { cookie } }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (d) => (text += d))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }))
+      })
+      req.on('error', reject)
+    })
+  }
+
+  it('takes a headline whose query is about 60 KiB and stores all of its text', async () => {
+    const s = await shared()
+    const port = await listening(s)
+    const me = s.signIn(demo)
+    // 6,600 Chinese characters: 9 bytes each once percent-encoded
+    const content = '长'.repeat(6_600)
+    const query = new URLSearchParams({ user_id: demo, title: '长文头条', type: '招商动态', address: '广东省-深圳市', content, image1: '', image2: '', image3: '' })
+    const path = `/mobile/project_addNews.t?${query.toString().replace(/\+/g, '%20')}`
+    expect(path.length).toBeGreaterThan(58 * 1024)
+    expect(path.length).toBeLessThan(MAX_QUERY_BYTES)
+    const res = await get(port, path, me.headers.cookie)
+    expect(res).toMatchObject({ status: 200, body: { success: '1' } })
+    const row = (await me.call('project_myNewsList', { pageIndex: '1', user_id: demo, name: '长文头条' })).body.list[0]
+    expect((await s.call('project_getNewsInfo', { news_id: row.id })).body.news.content).toBe(`<p>${content}</p>`)
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
 import { dbOf, DEMO, PHONE_GOODS, stockOf } from './mallTesting'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { serversPerTest, signedInAsNamed, startServer as startShared, type TestServer } from './testing'
 
 // every test starts a server of its own, seeded: give it room on a busy machine

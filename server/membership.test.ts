@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { extendedExpiry, MEMBERSHIP_PLANS } from './modules/43-membership'
 import { serversPerTest, type TestServer } from './testing'
 

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
 import { dbOf, defaultAddressId, DEMO, PHONE_GOODS, placeOrder, pointsAllowed, stockOf, type Line } from './mallTesting'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { loadVerbs, runVerb } from './operator/verbs'
 import { serversPerTest, signedInAsNamed, type TestServer } from './testing'
 

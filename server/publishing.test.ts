@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { startServer, type TestServer, type TestUser } from './testing'
 
 // The user's own submissions and the four forms' endpoints.

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { CYCLE_DAYS, EXTRA_POINT, nextTimes, SHARE_POINT, signIn } from './modules/44-signin'
 import { serversPerTest, type TestServer } from './testing'
 

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
-import { SEED_USER_IDS } from './modules/00-core'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { UPLOAD_QUOTA } from './uploads'
 import { startServer, type TestServer } from './testing'
 

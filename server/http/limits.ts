@@ -1,6 +1,7 @@
 // What a slow or hostile client can hold: time-outs for a request, its headers and an idle
-// connection, and a cap on the connections of one address, so that slow uploads cannot take
-// every file handle. Errors of the HTTP parser (headers too large, a broken request line)
+// connection, a cap on the connections of one address, so that slow uploads cannot take
+// every file handle, and the size of the request line and headers (room for a query string
+// of MAX_QUERY_BYTES). Errors of the HTTP parser (headers too large, a broken request line)
 // answer in the wire protocol's envelope like every other refusal.
 import http from 'node:http'
 import type { Socket } from 'node:net'
@@ -17,6 +18,16 @@ export interface Limits {
   /** open connections of one client address */
   connectionsPerAddress: number
 }
+
+/**
+ * The longest query string (percent-encoded bytes) every endpoint accepts: the wire protocol
+ * sends every field in the query, a long headline or description included. The client's form
+ * helper keeps its own copy of this figure and refuses a longer request before it is sent.
+ */
+export const MAX_QUERY_BYTES = 64 * 1024
+
+/** Room for the request line's method and path and for the headers beside the query (Node's default). */
+const HEADER_ROOM_BYTES = 16 * 1024
 
 // The client gives up on a request after 60 s; an upload of the largest picture fits in that.
 export const DEFAULT_LIMITS: Limits = { requestMs: 60_000, headersMs: 10_000, idleMs: 30_000, connectionsPerAddress: 128 }
@@ -42,7 +53,12 @@ export function limitOptions(limits: Limits): FastifyHttpOptions<http.Server> {
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: Math.min(10_000, limits.idleMs),
     // Node checks the request time-out on this beat; the default 30 s would let it run long
-    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: Math.min(1_000, limits.requestMs) },
+    http: {
+      headersTimeout: limits.headersMs,
+      connectionsCheckingInterval: Math.min(1_000, limits.requestMs),
+      // the request line counts against it: the query plus the usual headers
+      maxHeaderSize: MAX_QUERY_BYTES + HEADER_ROOM_BYTES,
+    },
     clientErrorHandler: answerClientError,
     frameworkErrors: (err, _req, reply: FastifyReply) => {
       const status = (err as { statusCode?: number }).statusCode

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { growContent, growFavorites } from '../../bench/growContent'
 import { cityFilter, labelFilter } from '../channels/filters'
 import { pageIndexOf, text, type Query } from '../module'
-import { SEED_USER_IDS } from '../modules/00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
 import { keyQueries } from './listPage'
 import { startServer, tempDir, type TestServer } from '../testing'
 

@@ -8,7 +8,9 @@ import { findUserById } from '../core/users'
 import { addressLine, findAddress } from './addresses'
 import { MALL_IDS } from './catalogueTexts'
 import { findGoods, findInventory, takeStock } from './goods'
-import { FROM_TYPE, firstOrdersOf, insertOrder } from './orders'
+import { FROM_TYPE } from './orders/schema'
+import { firstOrdersOf } from './orders/reads'
+import { insertOrder } from './orders/insert'
 
 export const CODES = { stock: '2', withdrawn: '3', firstOrder: '4' } as const
 

@@ -6,7 +6,8 @@ import { hoursAgo } from '../channels/seedKit'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { addressLine, defaultAddressOf, type AddressRow } from './addresses'
 import { MALL_IDS } from './catalogueTexts'
-import { FROM_TYPE, insertOrder, STATUS } from './orders'
+import { FROM_TYPE, STATUS } from './orders/schema'
+import { insertOrder } from './orders/insert'
 
 interface Stock {
   goods_id: string

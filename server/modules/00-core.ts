@@ -1,5 +1,5 @@
 // Core tables and the shared endpoints: users, vocabularies, banners, favourites,
-// single pages and picture upload. Other modules import the user helpers from here.
+// single pages and picture upload. The helpers other modules share live in server/core/.
 import { defineModule } from '../module'
 import { CONTENT_SCHEMA } from '../core/content'
 import { endpoints, multipart } from '../core/endpoints'
@@ -9,13 +9,6 @@ import { SESSIONS_SCHEMA } from '../core/sessions'
 import { UPLOADS_SCHEMA } from '../uploads'
 import { USERS_SCHEMA } from '../core/users'
 
-export { createUser, findUserById, findUserByPhone, shopVipRemainDays, signedInReply, userReply, type UserRow } from '../core/users'
-export { hashPassword, hashPasswordSync, verifyPassword } from '../core/passwords'
-export { endSessions } from '../core/sessions'
-export { isFavorite, setFavorite } from '../core/favorites'
-export { BASE_TYPES, baseDataId, baseDataList } from '../core/content'
-export { SEED_PASSWORD, SEED_USER_IDS } from '../core/seedUsers'
-export { SEED_PAGES } from '../core/seedPages'
 
 export default defineModule({
   name: 'core',

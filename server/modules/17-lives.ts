@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import { listPage, recordReply } from '../channels/channelQueries'
 import { LIVE_LIST, LIVES_SCHEMA, seedLives, VIDEO_DIR, VIDEO_PREFIX } from '../channels/lives'
 import { defineModule, fail, need, ok, text } from '../module'
-import { findUserById } from './00-core'
+import { findUserById } from '../core/users'
 
 // One like per user and video; `fabulous` counts the seeded likes plus these.
 const LIKES_SCHEMA = `

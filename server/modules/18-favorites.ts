@@ -2,7 +2,7 @@
 // Favourites whose content is gone are left out.
 import { favoriteSource } from '../channels/favoriteSources'
 import { defineModule, fail, need, needInt, ok, paged, pageIndexOf } from '../module'
-import { findUserById } from './00-core'
+import { findUserById } from '../core/users'
 
 export default defineModule({
   name: 'favorites',

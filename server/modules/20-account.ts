@@ -2,8 +2,10 @@
 // changes and the WeChat binding. Users live in the core module's table.
 import type Database from 'better-sqlite3'
 import { defineModule, fail, ok, text, type Handler, type Query } from '../module'
-import { createUser, endSessions, findUserById, findUserByPhone, hashPassword, signedInReply, verifyPassword } from './00-core'
-import { checkCode } from './01-standins'
+import { hashPassword, verifyPassword } from '../core/passwords'
+import { endSessions } from '../core/sessions'
+import { createUser, findUserById, findUserByPhone, signedInReply } from '../core/users'
+import { checkCode } from '../standins/sms'
 import { FailureLimit } from '../core/failureLimit'
 
 export const MIN_PASSWORD = 6

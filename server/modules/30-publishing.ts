@@ -1,6 +1,6 @@
 // The user's own submissions: projects, headlines and meetings with their review state,
 // their deletion, and the four forms that send them (and the meeting application).
-import { BASE_TYPES } from './00-core'
+import { BASE_TYPES } from '../core/content'
 import { contains } from '../channels/filters'
 import { nowText } from '../db'
 import { defineModule, fail, newId, ok, paged, pageIndexOf, text, type Query } from '../module'

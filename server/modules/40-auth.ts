@@ -5,8 +5,8 @@ import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, ok, text, type MultipartHandler } from '../module'
 import { saveImage } from '../uploads'
-import { findUserById } from './00-core'
-import { checkCode } from './01-standins'
+import { findUserById } from '../core/users'
+import { checkCode } from '../standins/sms'
 
 const MAX_NAME = 50
 const MAX_ADDRESS = 60

@@ -4,7 +4,8 @@
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
-import { findUserById, SEED_USER_IDS } from './00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
+import { findUserById } from '../core/users'
 
 const LIMITS = { title: 50, content: 1000, contact_name: 50, contact_phone: 20 } as const
 

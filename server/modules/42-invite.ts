@@ -4,7 +4,8 @@
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
-import { findUserById, SEED_USER_IDS } from './00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
+import { findUserById } from '../core/users'
 
 /** 0 mall spending reward, 1 membership purchase or renewal reward */
 export type CommissionType = 0 | 1

@@ -4,8 +4,8 @@
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, newId, ok, text, type Handler } from '../module'
-import { findUserById } from './00-core'
-import { createPayment, onPaid } from './01-standins'
+import { findUserById } from '../core/users'
+import { createPayment, onPaid } from '../standins/payments'
 import { bookCommission } from './42-invite'
 
 export interface MembershipPlan {

@@ -6,7 +6,8 @@ import { randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, ok, text, type Handler } from '../module'
-import { findUserById, SEED_USER_IDS } from './00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
+import { findUserById } from '../core/users'
 
 /** Bonus for the seventh consecutive day */
 export const EXTRA_POINT = 50

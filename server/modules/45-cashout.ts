@@ -5,7 +5,8 @@
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
-import { findUserById, SEED_USER_IDS } from './00-core'
+import { SEED_USER_IDS } from '../core/seedUsers'
+import { findUserById } from '../core/users'
 
 /** Cents; the screen says "单笔提现最高5000元" */
 export const MAX_CASHOUT = 500000

@@ -4,7 +4,7 @@
 import { defineModule, ok, pageIndexOf, paged, text } from '../module'
 import { MALL_IDS } from '../mall/catalogueTexts'
 import { findGoods, GOODS_SCHEMA, GOODS_SELECT, inventoryOf, seedCatalogue } from '../mall/goods'
-import { firstOrdersOf } from '../mall/orders'
+import { firstOrdersOf } from '../mall/orders/reads'
 
 /** A filter value the client sends for "none": empty, "0", or the texts of a missing value. */
 const noFilter = (v: string) => v === '' || v === '0' || v === 'null' || v === 'undefined'

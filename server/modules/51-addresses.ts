@@ -2,7 +2,7 @@
 import { defineModule, fail, ok, text, type Query } from '../module'
 import { ADDRESSES_SCHEMA, addressesOf, defaultAddressOf, saveAddress } from '../mall/addresses'
 import { seedAddresses } from '../mall/seedAddresses'
-import { findUserById } from './00-core'
+import { findUserById } from '../core/users'
 
 const MAX_NAME = 30
 const MAX_DETAIL = 120

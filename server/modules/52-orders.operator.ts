@@ -2,7 +2,10 @@
 // tracking number, refund a paid one, close an unpaid one.
 import type Database from 'better-sqlite3'
 import { nowText } from '../db'
-import { closeOrder, findOrder, moveStatus, refundOrder, STATUS, type OrderRow } from '../mall/orders'
+import { STATUS, type OrderRow } from '../mall/orders/schema'
+import { findOrder } from '../mall/orders/reads'
+import { moveStatus } from '../mall/orders/status'
+import { closeOrder, refundOrder } from '../mall/orders/operatorSteps'
 import { defineVerbs, OperatorError } from '../operator/verbs'
 
 const STATUS_TEXT: Record<number, string> = {

@@ -2,24 +2,14 @@
 // stand-in or with gift vouchers, the user's lists by status, the detail, cancel,
 // delete and the confirmation of receipt. The operator's steps are in 52-orders.operator.ts.
 import { nowText } from '../db'
-import { createPayment, onPaid } from './01-standins'
-import { findUserById } from './00-core'
+import { createPayment, onPaid } from '../standins/payments'
+import { findUserById } from '../core/users'
 import { defineModule, fail, ok, pageIndexOf, paged, text, } from '../module'
 import { seedOrders } from '../mall/seedOrders'
 import { placeOrder } from '../mall/placeOrder'
-import {
-  cancelOrder,
-  detailsOf,
-  findOwnOrder,
-  FROM_TYPE,
-  markPaid,
-  moveStatus,
-  orderReply,
-  ORDERS_SCHEMA,
-  STATUS,
-  VOUCHER_CENTS,
-  type OrderRow,
-} from '../mall/orders'
+import { FROM_TYPE, ORDERS_SCHEMA, STATUS, VOUCHER_CENTS, type OrderRow } from '../mall/orders/schema'
+import { detailsOf, findOwnOrder, orderReply } from '../mall/orders/reads'
+import { cancelOrder, markPaid, moveStatus } from '../mall/orders/status'
 
 const PAY_KIND = 'goods'
 
