@@ -2,13 +2,13 @@ import type { HttpQuery } from '../../platform/types'
 import type { FieldRow, FormState, TextRow } from './fieldTable'
 
 // Long texts travel in the query of a GET, and the back-end takes only so many bytes of
-// query (`settings.queryLimit`). A Chinese character goes as nine bytes ("%E4%B8%AD"), so a
+// query (`settings.queryLimit`, the back-end's MAX_QUERY_BYTES). A Chinese character goes as nine bytes ("%E4%B8%AD"), so a
 // form's long texts share what is left after room for its other fields, and a request
 // that would still be too long is refused before it is sent.
 
 /** bytes of one character at worst, percent-encoded UTF-8 */
 export const BYTES_PER_CHARACTER = 9
-/** room kept for the address, the short fields and the request headers */
+/** room kept for the short fields of a form beside its long texts */
 export const RESERVED_BYTES = 8192
 
 export const TOO_LONG = '内容过长，请删减后再提交'
@@ -49,7 +49,7 @@ export function queryBytes(query: HttpQuery): number {
   return params.toString().length
 }
 
-/** the request fits what the back-end accepts, with room for its address and headers */
+/** the request's query fits what the back-end accepts */
 export function fitsQueryLimit(query: HttpQuery, queryLimit: number, extraBytes = 0): boolean {
-  return queryBytes(query) + extraBytes <= queryLimit - RESERVED_BYTES / 2
+  return queryBytes(query) + extraBytes <= queryLimit
 }
