@@ -22,6 +22,8 @@ import { createPictures } from './pictures'
 // happened (failure.ts). What the user enters is kept as a draft (draft.ts); long texts
 // count down against what the back-end takes (longText.ts).
 
+export const START_AFRESH = '清空已填写的内容，重新填写？'
+
 export interface FormConfig<E extends object> {
   fields: readonly FieldRow[]
   /** further state fields of the screen */
@@ -221,6 +223,13 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
 
     switched(row: SwitchRow, on: boolean): void {
       fields[row.name] = on ? 1 : 0
+    },
+
+    /** "清空重填" of a restored draft: after a yes, the form as it opened and no draft */
+    async startAfresh(): Promise<void> {
+      if (state.btnDisabled) return
+      if (!(await ctx.platform.feedback.modal({ content: START_AFRESH, showCancel: true }))) return
+      await draft.discard()
     },
 
     addPicture: pictures.add,

@@ -5,6 +5,7 @@ import { createHarness, demoUser, flush, mountEntry } from '../../testing/harnes
 import { createAddress } from '../address/address'
 import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
+import { FAILURE_TEXTS } from '../../components/form/failure'
 import { dueText, goodsIntergal, orderIntergal } from './points'
 
 const line = (price: number, number = 1) => ({ cart_id: '', name: '茶 "A" & B', goods_id: 'g1', goods_standard: '["规格^一"]', attr_val: '一 ', number, price, image: 'x' })
@@ -91,17 +92,21 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    ['a failed request', (r: { fail(): void }) => r.fail()],
-    ['a reply that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>')],
-    ['another code', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-  ])('%s: no dialog, the indicator goes, the remark stays, the next tap sends again', async (_n, answer) => {
+    ['a failed request', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
+    ['a request while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
+    ['a time-out', (r: { fail(k: string): void }) => r.fail('timeout'), FAILURE_TEXTS.timeout],
+    ['an HTTP error', (r: { respondText(t: string, s: number): void }) => r.respondText('busy', 503), FAILURE_TEXTS.http(503)],
+    ['a reply that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), FAILURE_TEXTS.parse],
+    ['another code', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '订单提交失败，内容已保留，请稍后重试'],
+    ['another code with its reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '收货地址不存在' }), '收货地址不存在'],
+  ])('%s: says so without a dialog, the indicator goes, the remark stays, the next tap sends again', async (_n, answer, toast) => {
     const m = await mountConfirm()
     m.state.desc = '请放门口'
     void m.model.submit()
     await flush()
     answer(m.h.backend.last('goods_createOrder') as never)
     await flush()
-    expect([m.h.feedback.modals.length, m.h.feedback.loading, m.state.desc]).toEqual([0, false, '请放门口'])
+    expect([m.h.feedback.modals.length, m.h.feedback.loading, m.state.desc, m.h.feedback.texts]).toEqual([0, false, '请放门口', [toast]])
     void m.model.submit()
     expect(m.h.backend.to('goods_createOrder')).toHaveLength(2)
   })
