@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { createAddress } from '../address/address'
 import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
+import { DRAFT_DELAY } from '../../components/form/draft'
 import { FAILURE_TEXTS } from '../../components/form/failure'
 import { dueText, goodsIntergal, orderIntergal } from './points'
 
@@ -109,6 +110,23 @@ describe('order confirmation', () => {
     expect([m.h.feedback.modals.length, m.h.feedback.loading, m.state.desc, m.h.feedback.texts]).toEqual([0, false, '请放门口', [toast]])
     void m.model.submit()
     expect(m.h.backend.to('goods_createOrder')).toHaveLength(2)
+  })
+
+  it('the remark is kept for these goods until the order is made', async () => {
+    vi.useFakeTimers()
+    const first = await mountConfirm()
+    first.state.desc = '请放门口'
+    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    const again = first.h.mount(first.entry.url, createCreateOrder)
+    await flush()
+    expect(again.state.desc).toBe('请放门口')
+    const other = first.h.mount(link(page.createOrder, { goodsData: JSON.stringify([line(500)]) }), createCreateOrder)
+    await flush()
+    expect(other.state.desc).toBe('')
+    first.h.backend.reply('goods_createOrder', { success: '1', orderId: 'o1' })
+    await again.model.submit()
+    expect([...first.h.platform.drafts.data.keys()]).toEqual([])
+    vi.useRealTimers()
   })
 
   it('without a default address: "请选择收货地址" in place of the name, and the submit refused', async () => {
