@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pullDown } from './gestures'
+import { choosePictures, pick, region, screen } from './formSteps'
 import { snap, topRoute, useApp } from './harness'
 
 // Publishing through the real screens against the local back-end: a headline reviewed by the
@@ -12,7 +13,6 @@ import { snap, topRoute, useApp } from './harness'
 
 const app = useApp()
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
-const PICTURE = path.join(root, 'public/static/logo-l.png')
 
 function operator(...args: string[]): string {
   return execFileSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'server/operator/main.ts'), ...args], {
@@ -21,32 +21,7 @@ function operator(...args: string[]): string {
   })
 }
 
-const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`).last()
 const HUB = 'pages/project/project'
-
-async function choosePictures(page: Page, scope: ReturnType<typeof screen>, field: string, count: number) {
-  const chooser = page.waitForEvent('filechooser')
-  await scope.locator(`[data-field="${field}"] [data-test="picture-add"]`).click()
-  await (await chooser).setFiles(Array.from({ length: count }, () => PICTURE))
-  await expect.poll(() => scope.locator(`[data-field="${field}"] [data-test="picture-tile"]`).count()).toBe(count)
-}
-
-/** a picker row: open it, tap the entry, confirm */
-async function pick(page: Page, scope: ReturnType<typeof screen>, field: string, entry: string) {
-  await scope.locator(`[data-field="${field}"]`).click()
-  const popup = scope.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: entry }).first().click()
-  await page.waitForTimeout(400)
-  await popup.getByText('确定').click()
-  await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe(entry)
-}
-
-/** the region row: the picker's first province and city */
-async function region(page: Page, scope: ReturnType<typeof screen>, field: string) {
-  await scope.locator(`[data-field="${field}"]`).click()
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe('北京市-北京市')
-}
 
 async function openHub(page: Page) {
   await page.locator('.tab-bar__item', { hasText: '我要发布' }).click()
