@@ -7,7 +7,7 @@ import { loadBannerStrip, openBanner } from '../../components/channel/bannerStri
 import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
-import { reloadBelowAndBack } from '../project/handBack'
+import { reloadBelowAndBack } from '../../components/reloadBelow'
 import { readApplication, roadStep, UNDER_REVIEW } from './settleRoad'
 
 // The association list: banners, a region filter, a search field and the paged list; the

@@ -9,7 +9,7 @@ import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { addressPicked, type AddressRecord } from '../address/address'
-import type { OrderLine } from '../goods/goods'
+import type { OrderLine } from '../../components/mall/orderLine'
 import { dueText, goodsIntergal, orderIntergal } from './points'
 
 // The two order confirmations, built alike: platform goods ("points"), where a premium

@@ -1,6 +1,6 @@
 import { page } from '../../app/routes'
 import type { Harness } from '../../testing/harness'
-import { reloadFromFirstPage } from './handBack'
+import { reloadFromFirstPage } from '../../components/reloadBelow'
 
 /** Shows the hub tab with a stand-in receiver; the list collects what the screens above hand back. */
 export function hubBelow(h: Harness): unknown[] {

@@ -6,7 +6,7 @@ import { toggleCateMask } from '../../components/channel/filteredList'
 import type { LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
-import { reloadFromFirstPage } from './handBack'
+import { reloadFromFirstPage } from '../../components/reloadBelow'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with

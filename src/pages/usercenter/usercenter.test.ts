@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, TEST_BASE } from '../../testing/harness'
-import { authLabel, avatarAddress, maskPhone, memberDaysText } from './profile'
+import { avatarAddress } from '../../components/avatar'
+import { authLabel, maskPhone, memberDaysText } from './profile'
 import { createUsercenter, NICKNAME_REQUIRED } from './usercenter'
 
 afterEach(() => vi.useRealTimers())

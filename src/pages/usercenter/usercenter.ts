@@ -4,8 +4,9 @@ import { isSuccess, succeeded } from '../../api/request'
 import { getUserInfo } from '../../api/shared'
 import { UPLOAD_FAILED } from '../../api/upload'
 import { link, page } from '../../app/routes'
+import { avatarAddress, DEFAULT_AVATAR } from '../../components/avatar'
 import type { ScreenContext } from '../../shell/context'
-import { authLabel, avatarAddress, DEFAULT_AVATAR, maskPhone, memberDaysText, vipButtonText } from './profile'
+import { authLabel, maskPhone, memberDaysText, vipButtonText } from './profile'
 import { serviceGrid, type ServiceEntry } from './serviceGrid'
 
 // The fourth tab. It reloads on every updateUserCenter, which each change of the stored

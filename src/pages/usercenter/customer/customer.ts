@@ -1,8 +1,8 @@
 import { num, records, str, type Rec } from '../../../base/fields'
 import { cents } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
-import { avatarAddress } from '../profile'
-import { createUserList } from '../userList'
+import { avatarAddress } from '../../../components/avatar'
+import { createUserList } from '../../../components/userList/userList'
 import { page } from '../../../app/routes'
 
 // "我的社群": the users who registered through the user's invitation, the commission each

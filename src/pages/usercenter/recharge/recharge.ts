@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { cents } from '../../../base/format'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
-import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from '../vip/purchase'
+import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from '../../../components/purchase/purchase'
 import { page } from '../../../app/routes'
 
 // A year's settlement on the platform: "地方名产" is ordered online, "名优名企" through

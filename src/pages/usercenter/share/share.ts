@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../../shell/context'
-import { inviteLink } from './inviteLink'
+import { inviteLink } from '../../../components/inviteLink'
 
 // "邀请好友": the QR code of the user's personal registration link.
 

@@ -4,7 +4,7 @@ import { shareTargets, type ShareTarget } from '../../../app/helpers'
 import { succeeded } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { inviteLink, webAddress } from '../share/inviteLink'
+import { inviteLink, webAddress } from '../../../components/inviteLink'
 import { link, page } from '../../../app/routes'
 
 // The sign-in share card: the owner's points of the day and a QR code of the registration
