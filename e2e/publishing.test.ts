@@ -35,7 +35,7 @@ describe('publishing', () => {
     await openHub(page)
     await screen(page, HUB).locator('[data-test="gate-发布头条"]').click()
     const form = screen(page, 'pages/project/newsAdd/newsAdd')
-    await form.getByPlaceholder('输入投稿标题(标题长度6-25字之间)').fill('前海新政发布会')
+    await form.getByPlaceholder('输入投稿标题').fill('前海新政发布会')
     await pick(page, form, 'type', '政策解读')
     await region(page, form, 'address')
     await form.getByPlaceholder('输入投稿内容').fill('前海发布新一轮产业扶持政策。')
