@@ -44,6 +44,11 @@ export interface RouteRecord {
   keyboardBar?: 'none'
   /** a tab screen: a root of navigation */
   tab?: boolean
+  /**
+   * A detail whose first request needs only its address: the record's endpoint and the
+   * field that carries the address's `id`. The start-up piece sends it for a shared link.
+   */
+  record?: readonly [endpoint: string, idField: string]
 }
 
 const table = {
@@ -53,21 +58,21 @@ const table = {
   singlepage: { path: 'pages/singlepage/singlepage', title: '内容' },
   usercenter: { path: 'pages/usercenter/usercenter', title: '我的', titleBar: 'none', tab: true, bounce: 'none' },
   zfzs: { path: 'pages/zfzs/zfzs', title: '政府招商', reachBottom: 50 },
-  zfzsDetail: { path: 'pages/zfzs/zfzsDetail/zfzsDetail', title: '详情', titleBar: 'transparent' },
+  zfzsDetail: { path: 'pages/zfzs/zfzsDetail/zfzsDetail', title: '详情', titleBar: 'transparent', record: ['project_getProjectInfo.t', 'project_id'] },
   qyzs: { path: 'pages/qyzs/qyzs', title: '企业招商', reachBottom: 50 },
-  qyzsDetail: { path: 'pages/qyzs/qyzsDetail/qyzsDetail', title: '详情', titleBar: 'transparent' },
+  qyzsDetail: { path: 'pages/qyzs/qyzsDetail/qyzsDetail', title: '详情', titleBar: 'transparent', record: ['project_getProjectInfo.t', 'project_id'] },
   news: { path: 'pages/news/news', title: '地方头条', reachBottom: 250 },
   news_in: { path: 'pages/news/news_in', title: '地方头条', reachBottom: 250, titleBar: 'none' },
-  newsDetail: { path: 'pages/news/newsDetail/newsDetail', title: '头条内容' },
+  newsDetail: { path: 'pages/news/newsDetail/newsDetail', title: '头条内容', record: ['project_getNewsInfo.t', 'news_id'] },
   zbtb: { path: 'pages/zbtb/zbtb', title: '招标投标', reachBottom: 50 },
-  zbtbDetail: { path: 'pages/zbtb/zbtbDetail/zbtbDetail', title: '详情' },
+  zbtbDetail: { path: 'pages/zbtb/zbtbDetail/zbtbDetail', title: '详情', record: ['project_getTenderingInfo.t', 'tendering_id'] },
   projectAdd: { path: 'pages/project/projectAdd/projectAdd', title: '发布项目' },
   hwzx: { path: 'pages/hwzx/hwzx', title: '会务中心' },
   hyxq: { path: 'pages/hwzx/hyxq', title: '会务中心' },
   enterprise: { path: 'pages/enterprise/enterprise', title: '名优名企', pullDown: true, reachBottom: 50 },
-  enterpriseDetail: { path: 'pages/enterprise/enterpriseDetail/enterpriseDetail', title: '企业详情' },
+  enterpriseDetail: { path: 'pages/enterprise/enterpriseDetail/enterpriseDetail', title: '企业详情', record: ['project_getEnterpriseInfo.t', 'enterprise_id'] },
   specialty: { path: 'pages/specialty/specialty', title: '地方名产', pullDown: true, reachBottom: 50 },
-  specialtyDetail: { path: 'pages/specialty/specialtyDetail/specialtyDetail', title: '名产详情' },
+  specialtyDetail: { path: 'pages/specialty/specialtyDetail/specialtyDetail', title: '名产详情', record: ['project_getSpecialtyInfo.t', 'specialty_id'] },
   login: { path: 'pages/login/login', title: '登录' },
   forget: { path: 'pages/login/forget', title: '忘记密码' },
   live: { path: 'pages/live/live', title: '微视', pullDown: true, reachBottom: 50, tab: true },
@@ -78,7 +83,7 @@ const table = {
   investment: { path: 'pages/investment/investment', title: '投资引资', pullDown: true, reachBottom: 50 },
   list: { path: 'pages/goods/list', title: '商品列表', pullDown: true, reachBottom: 50 },
   category: { path: 'pages/category/category', title: '商品分类', pullDown: true, reachBottom: 50 },
-  investmentDetail: { path: 'pages/investment/investmentDetail/investmentDetail', title: '投资引资详情', titleBar: 'transparent' },
+  investmentDetail: { path: 'pages/investment/investmentDetail/investmentDetail', title: '投资引资详情', titleBar: 'transparent', record: ['project_getInvestmentInfo.t', 'investment_id'] },
   pay: { path: 'pages/money/pay', title: '支付' },
   shopGoodsPay: { path: 'pages/money/shopGoodsPay', title: '提交订单' },
   paySuccess: { path: 'pages/money/paySuccess', title: '支付成功' },

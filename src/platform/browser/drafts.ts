@@ -1,9 +1,10 @@
-import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval'
+import type { UseStore } from 'idb-keyval'
 import type { Draft, DraftPicture, DraftStore } from '../types'
 
 // Form drafts in IndexedDB (through idb-keyval), pictures with their bytes, so a draft
 // outlives a reload, a crash or a closed tab. Where IndexedDB is missing or refuses
-// (some private modes), drafts live in memory for the visit: the form still works.
+// (some private modes), drafts live in memory for the visit: the form still works. The
+// library comes with the first form that asks: the first screen does not carry it.
 
 interface StoredPicture {
   name?: string
@@ -38,37 +39,36 @@ function fromStoredDraft(d: unknown): Draft | undefined {
 
 export function createBrowserDrafts(): DraftStore {
   const memory = new Map<string, Draft>()
-  let db: UseStore | null = null
-  try {
-    if (typeof indexedDB !== 'undefined') db = createStore('varento-drafts', 'drafts')
-  } catch {
-    db = null
-  }
+  type Idb = typeof import('idb-keyval')
+  let db: Promise<{ idb: Idb; store: UseStore } | null> | null = null
+  const open = () =>
+    (db ??= typeof indexedDB === 'undefined' ? Promise.resolve(null) : import('idb-keyval').then((idb) => ({ idb, store: idb.createStore('varento-drafts', 'drafts') }), () => null))
   /** the IndexedDB call, or the memory fallback once it has refused */
-  async function withDb<T>(use: (store: UseStore) => Promise<T>, fallback: () => T): Promise<T> {
-    if (!db) return fallback()
+  async function withDb<T>(use: (idb: Idb, store: UseStore) => Promise<T>, fallback: () => T): Promise<T> {
+    const opened = await open().catch(() => null)
+    if (!opened) return fallback()
     try {
-      return await use(db)
+      return await use(opened.idb, opened.store)
     } catch {
-      db = null
+      db = Promise.resolve(null)
       return fallback()
     }
   }
   return {
-    get: (key) => withDb(async (store) => fromStoredDraft(await get(key, store)), () => memory.get(key)),
+    get: (key) => withDb(async ({ get }, store) => fromStoredDraft(await get(key, store)), () => memory.get(key)),
     set: (key, draft) =>
       withDb(
-        (store) => {
+        ({ set }, store) => {
           const pictures: Record<string, StoredPicture[]> = {}
           for (const [grid, list] of Object.entries(draft.pictures)) pictures[grid] = list.map(toStored)
           return set(key, { fields: JSON.parse(JSON.stringify(draft.fields)), pictures, savedAt: draft.savedAt } satisfies StoredDraft, store)
         },
         () => void memory.set(key, draft),
       ),
-    remove: (key) => withDb((store) => del(key, store), () => void memory.delete(key)),
+    remove: (key) => withDb(({ del }, store) => del(key, store), () => void memory.delete(key)),
     removeAll: (prefix) =>
       withDb(
-        async (store) => delMany((await keys(store)).filter((k) => String(k).startsWith(prefix)), store),
+        async ({ delMany, keys }, store) => delMany((await keys(store)).filter((k) => String(k).startsWith(prefix)), store),
         () => {
           for (const k of [...memory.keys()]) if (k.startsWith(prefix)) memory.delete(k)
         },

@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserDrafts } from './drafts'
 import { createBrowserFeedback } from './feedback'
+import { takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
 import { createBrowserImages } from './images'
 import { createBrowserStorage } from './storage'
@@ -18,7 +19,7 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
     storage,
     credentials: createBrowserCredentials(),
     drafts: createBrowserDrafts(),
-    http: createBrowserHttp({ timeout }),
+    http: createBrowserHttp({ timeout, early: (url, query) => takeEarly(url, query) }),
     feedback,
     payment: {
       requestPayment: (provider, orderInfo) =>
