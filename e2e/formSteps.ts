@@ -4,7 +4,8 @@ import type { Locator, Page } from 'playwright-core'
 import { root } from './harness'
 
 // Steps on a form screen that several browser tests take: its screen, pictures chosen
-// through the file chooser, a picker entry, the region picker's first province and city.
+// through the file chooser, a picker entry, the region picker's first province and city,
+// the project form's required entries.
 
 export const PICTURE = path.join(root, 'public/static/logo-l.png')
 
@@ -32,4 +33,17 @@ export async function region(page: Page, scope: Locator, field: string) {
   await scope.locator(`[data-field="${field}"]`).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe('北京市-北京市')
+}
+
+/** "发布项目" with what it requires: name, pickers, an investment way, the region, the contacts */
+export async function fillProject(page: Page, form: Locator) {
+  await form.getByPlaceholder('输入项目名称').fill('前海智慧物流园项目')
+  await pick(page, form, 'type_id', '工业项目')
+  await form.locator('[data-field="investment_id"] .van-checkbox', { hasText: '独资' }).click()
+  await pick(page, form, 'industry_id', '新能源')
+  await region(page, form, 'address')
+  await pick(page, form, 'tag_id', '重点项目')
+  await form.getByPlaceholder('输入项目单位').fill('前海管理局')
+  await form.getByPlaceholder('输入联系人').fill('周敏')
+  await form.getByPlaceholder('输入电话').fill('0755-88889999')
 }

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { choosePictures, pick, region, screen } from './formSteps'
+import { choosePictures, fillProject, pick, region, screen } from './formSteps'
 import { snap, topRoute, useApp } from './harness'
 
 // Forms that keep what the user typed: a draft back after a reload, the question on back,
@@ -43,17 +43,9 @@ describe('forms keep what the user entered', () => {
     const page = await app.open()
     await app.login(page)
     let form = await openForm(page, PROJECT)
-    await form.getByPlaceholder('输入项目名称').fill('前海智慧物流园项目')
-    await pick(page, form, 'type_id', '工业项目')
-    await form.locator('[data-field="investment_id"] .van-checkbox', { hasText: '独资' }).click()
-    await pick(page, form, 'industry_id', '新能源')
-    await region(page, form, 'address')
-    await pick(page, form, 'tag_id', '重点项目')
+    await fillProject(page, form)
     await form.getByPlaceholder('输入预计就业人数').fill('300')
     await form.getByPlaceholder('输入内容描述').fill('一期占地 200 亩，建设智能仓储与冷链中心。')
-    await form.getByPlaceholder('输入项目单位').fill('前海管理局')
-    await form.getByPlaceholder('输入联系人').fill('周敏')
-    await form.getByPlaceholder('输入电话').fill('0755-88889999')
     await choosePictures(page, form, 'imgList', 3)
     await draftWritten(page)
 

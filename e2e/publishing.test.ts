@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pullDown } from './gestures'
-import { choosePictures, pick, region, screen } from './formSteps'
+import { choosePictures, fillProject, pick, region, screen } from './formSteps'
 import { snap, topRoute, useApp } from './harness'
 
 // Publishing through the real screens against the local back-end: a headline reviewed by the
@@ -80,15 +80,7 @@ describe('publishing', () => {
     await openHub(page)
     await screen(page, HUB).locator('[data-test="gate-发布项目"]').click()
     const form = screen(page, 'pages/project/projectAdd/projectAdd')
-    await form.getByPlaceholder('输入项目名称').fill('前海智慧物流园项目')
-    await pick(page, form, 'type_id', '工业项目')
-    await form.locator('[data-field="investment_id"] .van-checkbox', { hasText: '独资' }).click()
-    await pick(page, form, 'industry_id', '新能源')
-    await region(page, form, 'address')
-    await pick(page, form, 'tag_id', '重点项目')
-    await form.getByPlaceholder('输入项目单位').fill('前海管理局')
-    await form.getByPlaceholder('输入联系人').fill('周敏')
-    await form.getByPlaceholder('输入电话').fill('0755-88889999')
+    await fillProject(page, form)
     await choosePictures(page, form, 'imgList', 3)
 
     await form.getByText('发布', { exact: true }).click()

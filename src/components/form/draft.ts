@@ -11,8 +11,8 @@ import type { ScreenContext } from '../../shell/context'
 export type DraftContent = Omit<Draft, 'savedAt'>
 
 export interface DraftConfig {
-  /** the form among the user's drafts: its route, and what tells one record's form from another's */
-  key: string
+  /** the form among the user's drafts: its route, and what tells one record's form from another's; read at start */
+  key: () => string
   /** the entries as they are now */
   read: () => DraftContent
   /** puts entries back into the form */
@@ -93,7 +93,7 @@ export function keepDraft(ctx: Pick<ScreenContext, 'platform' | 'tui' | 'msg' | 
     state,
     /** the form is filled in as it starts: from here on its changes are kept; resolves once a draft is back */
     start(): Promise<void> {
-      key = ctx.tui.draftKey(config.key)
+      key = ctx.tui.draftKey(config.key())
       empty = config.read()
       baseline = fingerprint(empty)
       started = true

@@ -96,7 +96,7 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
     for (const entry of state[row.list] as ChoiceEntry[]) entry.checked = ids.includes(entry.id)
   }
   const draft = keepDraft(ctx, {
-    key: ctx.entry.path + (config.draftName ? '?' + config.draftName(state) : ''),
+    key: () => ctx.entry.path + (config.draftName ? '?' + config.draftName(state) : ''),
     read: (): DraftContent => ({ fields: Object.fromEntries(kept.map((n) => [n, fields[n]])), pictures: pictures.snapshot() }),
     write: (content) => {
       for (const n of kept) if (n in content.fields) fields[n] = content.fields[n]

@@ -4,6 +4,7 @@ import { parseUrl } from '../../shell/navigation'
 import { createHarness, flush, mountEntry } from '../../testing/harness'
 import { createAddress } from './address'
 import { createAddressManage } from './addressManage'
+import { DRAFT_DELAY } from '../../components/form/draft'
 import { FAILURE_TEXTS } from '../../components/form/failure'
 
 const RECORD = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号 "A" & #2', coordinate: '22,114', is_default: 1 }
@@ -54,6 +55,28 @@ describe('address list', () => {
     expect(m.h.nav.top()?.path).toBe('pages/address/address')
     expect(m.h.backend.to('userShop_getMyAddressList')).toHaveLength(2)
     expect(m.h.feedback.modals).toHaveLength(0)
+  })
+})
+
+describe('address drafts', () => {
+  it('an edit keeps its draft for the address edited; another address and a new one start from their own', async () => {
+    vi.useFakeTimers()
+    const h = createHarness()
+    await h.signIn()
+    const edit = (id: string) =>
+      h.mount(link(page.addressManage, { type: 'edit', data: JSON.stringify({ id, name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号' }) }), createAddressManage)
+    const first = edit('a1')
+    await first.model.form.started
+    first.model.form.state.detail = '二号楼 301'
+    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    const again = edit('a1')
+    await again.model.form.started
+    const other = edit('a2')
+    await other.model.form.started
+    const added = h.mount(link(page.addressManage, { type: 'add', data: '' }), createAddressManage)
+    await added.model.form.started
+    expect([again.model.form.state.detail, other.model.form.state.detail, added.model.form.state.detail]).toEqual(['二号楼 301', '一号', ''])
+    vi.useRealTimers()
   })
 })
 

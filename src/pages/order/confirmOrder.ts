@@ -92,7 +92,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
   let chosen = false
   // the remark of these goods, kept until the order is made
   const remark = keepDraft(ctx, {
-    key: ctx.entry.path + '?' + keyPart(ctx.entry.query.goodsData ?? ''),
+    key: () => ctx.entry.path + '?' + keyPart(ctx.entry.query.goodsData ?? ''),
     read: () => ({ fields: { desc: state.desc }, pictures: {} }),
     write: (c) => (state.desc = String(c.fields.desc ?? '')),
   })
