@@ -8,15 +8,15 @@ import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
 import { DRAFT_DELAY } from '../../components/form/draft'
 import { FAILURE_TEXTS } from '../../components/form/failure'
-import { dueText, goodsIntergal, orderIntergal } from './points'
+import { dueText, pointsAllowed, pointsUsed } from './points'
 
 const line = (price: number, number = 1) => ({ cart_id: '', name: '茶 "A" & B', goods_id: 'g1', goods_standard: '["规格^一"]', attr_val: '一 ', number, price, image: 'x' })
 const ADDRESS = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号', coordinate: '', is_default: 1 }
 
 describe('the points rule', () => {
   it.each(ORDER_POINTS)('$goods cents with $held points held: allows $allowed, uses $used, shows $shown', ({ goods, held, allowed, used, shown }) => {
-    expect(goodsIntergal(goods)).toBe(allowed)
-    expect(orderIntergal(allowed, held)).toBe(used)
+    expect(pointsAllowed(goods)).toBe(allowed)
+    expect(pointsUsed(allowed, held)).toBe(used)
     expect(dueText(goods, used)).toBe(shown)
   })
 
