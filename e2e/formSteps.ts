@@ -31,8 +31,9 @@ export async function pick(page: Page, scope: Locator, field: string, entry: str
 /** the region row: the picker's first province and city */
 export async function region(page: Page, scope: Locator, field: string) {
   await scope.locator(`[data-field="${field}"]`).click()
+  // a municipality is its own province and city: kept once
   await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe('北京市-北京市')
+  await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe('北京市')
 }
 
 /** "发布项目" with what it requires: name, pickers, an investment way, the region, the contacts */

@@ -54,7 +54,7 @@ describe('forms keep what the user entered', () => {
     await form.locator('[data-test="draft-restored"]').waitFor()
     await toast(page, '已恢复上次未提交的内容')
     expect(await form.getByPlaceholder('输入项目名称').inputValue()).toBe('前海智慧物流园项目')
-    for (const [field, text] of [['type_id', '工业项目'], ['industry_id', '新能源'], ['address', '北京市-北京市'], ['tag_id', '重点项目']]) {
+    for (const [field, text] of [['type_id', '工业项目'], ['industry_id', '新能源'], ['address', '北京市'], ['tag_id', '重点项目']]) {
       await expect.poll(() => form.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe(text)
     }
     await expect.poll(() => form.locator('[data-field="investment_id"] .van-checkbox', { hasText: '独资' }).getAttribute('aria-checked')).toBe('true')
