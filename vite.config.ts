@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile, shippedCompressed } from './vite.plugins'
+import { startEarlyScript } from './vite.startEarly'
 
 // The client is served under /h5/ by the back-end; each screen is its own lazy chunk
 // and Vant components (with their styles) are imported where they are used.
@@ -16,6 +17,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    startEarlyScript(),
     shippedCompressed(),
     VitePWA({
       // registered by main.ts once the first screen is up (production builds only)

@@ -42,9 +42,10 @@ export interface AppUnderTest extends BackEnd {
   /**
    * a new phone-sized page; `agreed` pre-accepts the privacy terms (default true);
    * `worker: false` keeps the service worker out, as on a first visit before it is installed;
-   * `shared: true` for a page opened before the tests that use it (see `screenshotOnFailure`)
+   * `shared: true` for a page opened before the tests that use it (see `screenshotOnFailure`);
+   * `watch` is called with the page before it loads (to see its very first requests)
    */
-  open(hash?: string, opts?: { agreed?: boolean; worker?: boolean; shared?: boolean }): Promise<Page>
+  open(hash?: string, opts?: { agreed?: boolean; worker?: boolean; shared?: boolean; watch?: (page: Page) => void }): Promise<Page>
   /** signs in through the login screen and waits for the home tab */
   login(page: Page, phone?: string, password?: string): Promise<void>
   /** what the pages' content security policy blocked since the last look; emptied by the read */
@@ -115,6 +116,7 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
       })
       // a page shared by a file's tests (opened before them) takes its screenshots in each test
       if (!opts.shared) screenshotOnFailure(page)
+      opts.watch?.(page)
       await page.goto(base + 'h5/index.html' + hash)
       return page
     },

@@ -1,7 +1,7 @@
 import { isRecord, str } from '../base/fields'
 import type { Platform } from '../platform/types'
 import { createMsg } from './helpers'
-import { appRecord } from './routes'
+import { updateCheck } from './firstStart'
 import type { Settings } from './settings'
 import type { Tui } from './tui'
 
@@ -31,11 +31,8 @@ export async function checkUpdate({ platform, settings }: StartupDeps): Promise<
   const msg = createMsg(feedback)
   let body: unknown
   try {
-    const res = await http.get(settings.updateUrl + '/apiv2/app/check', {
-      _api_key: settings.updateApiKey,
-      appKey: settings.updateAppKey,
-      buildVersion: appRecord.versionName,
-    })
+    const check = updateCheck(settings)
+    const res = await http.get(check.url, check.query)
     body = JSON.parse(res.text)
   } catch {
     return // any failure of the check is silent

@@ -1,5 +1,6 @@
 import { createRequest, type RequestFn } from '../api/request'
 import { createUpload, type UploadFn } from '../api/upload'
+import { createConsent, type Consent } from '../app/consent'
 import { createEventChannel, type EventChannel } from '../app/events'
 import type { Settings } from '../app/settings'
 import { createSessionStore, type SessionStore } from '../app/store'
@@ -19,6 +20,8 @@ export interface AppServices {
   store: SessionStore
   request: RequestFn
   uploadFile: UploadFn
+  /** the privacy consent of the first start */
+  consent: Consent
 }
 
 export function createAppServices(platform: Platform, settings: Settings): AppServices {
@@ -26,11 +29,13 @@ export function createAppServices(platform: Platform, settings: Settings): AppSe
   const nav = createNavigation({
     onExit: () => platform.system.exit(),
     onUnknown: (url) => console.warn('no screen for', url),
+    signedIn: () => tui.hasLogin(),
   })
   const base = () => settings.baseUrl
   const request = createRequest(platform.http, base)
   const uploadFile = createUpload(platform.http, base)
   const tui = createTui({ platform, settings, events, push: (url) => nav.push(url), request })
   const store = createSessionStore({ tui })
-  return { platform, settings, events, nav, tui, store, request, uploadFile }
+  const consent = createConsent({ storage: platform.storage, system: platform.system, push: (url) => nav.push(url) })
+  return { platform, settings, events, nav, tui, store, request, uploadFile, consent }
 }

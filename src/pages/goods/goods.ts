@@ -4,6 +4,7 @@ import { cents } from '../../base/format'
 import { succeeded } from '../../api/request'
 import { fitImagesBlock } from '../../api/richText'
 import { link, page } from '../../app/routes'
+import type { OrderLine } from '../../components/mall/orderLine'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { applyAvailability, chosenStandard, findEntry, parseSpecs, toStockEntries, type SpecGroup, type SpecOption, type StockEntry } from './specs'
@@ -16,18 +17,6 @@ export const PANEL_CLOSE_MS = 250
 export const OFF_SHELF = '该商品已下架'
 
 export type SpecClass = 'none' | 'show' | 'hide'
-
-/** The one line handed to the order confirmation. */
-export interface OrderLine {
-  cart_id: string
-  name: string
-  goods_id: string
-  goods_standard: string
-  attr_val: string
-  number: number
-  price: number
-  image: string
-}
 
 const PICTURES = ['img1', 'img2', 'img3', 'img4', 'img5'] as const
 

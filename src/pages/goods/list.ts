@@ -4,7 +4,7 @@ import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { goodsListHooks, toGoodsCard } from './goodsCard'
+import { goodsListHooks, toGoodsCard } from '../../components/mall/goodsCard'
 
 // The goods list of one kind (a sub-category, hot goods, merchant goods), sortable by
 // relevance, sales and price up or down.

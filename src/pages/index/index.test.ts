@@ -236,48 +236,6 @@ describe('home reloads', () => {
   })
 })
 
-describe('privacy consent', () => {
-  it.each([
-    ['the first start', undefined, true],
-    ['a start after "同意"', 'Y', false],
-    ['a start with something else stored', 'N', true],
-  ])('%s: overlay shown %s', async (_label, stored, shown) => {
-    const h = homeWith()
-    if (stored !== undefined) h.platform.storage.set('agreePrivacy', stored)
-    const { state } = mountHome(h)
-    expect(state.showPrivacy).toBe(shown)
-  })
-
-  it('"同意" stores "Y" at once and the next start shows no overlay', () => {
-    const h = homeWith()
-    const { model, state } = mountHome(h)
-    model.agreePrivacy()
-    expect(state.showPrivacy).toBe(false)
-    expect(h.platform.storage.get('agreePrivacy')).toBe('Y')
-    expect(h.platform.system.exits).toBe(0)
-  })
-
-  it('"暂不同意" hides the overlay, quits the app, stores nothing: the next start asks again', () => {
-    const h = homeWith()
-    const { model, state } = mountHome(h)
-    model.refusePrivacy()
-    expect(state.showPrivacy).toBe(false)
-    expect(h.platform.system.exits).toBe(1)
-    expect(h.platform.storage.get('agreePrivacy')).toBeUndefined()
-  })
-
-  it.each([
-    ['openAgreement', '/pages/usercenter/agreement/vipAgreement'],
-    ['openPrivacyPolicy', '/pages/usercenter/agreement/privacy'],
-  ] as const)('%s opens %s and keeps the overlay', (op, url) => {
-    const h = homeWith()
-    const { model, state } = mountHome(h)
-    model[op]()
-    expect(h.nav.top()?.url).toBe(url)
-    expect(state.showPrivacy).toBe(true)
-  })
-})
-
 describe('home navigation', () => {
   it('the channel buttons open their screens in order, signed out too', () => {
     const h = homeWith()

@@ -6,6 +6,7 @@ import { getBanners, type BannerItem } from '../../api/shared'
 import { onceLoads } from '../../api/onceLoads'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { openBanner } from '../../components/channel/bannerStrip'
+import { WHOLE_COUNTRY } from '../../app/firstStart'
 import { link, page, type Link, type PageAddress } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
@@ -14,12 +15,8 @@ import type { ScreenContext } from '../../shell/context'
 // carousel and the mixed news list of the chosen city. The city chosen here is the
 // app-wide location filter that the channel lists read back from storage.
 
-export const WHOLE_COUNTRY = '全国'
-/** "Y" once the user has agreed to the privacy terms; only this screen reads and writes it */
-const PRIVACY_KEY = 'agreePrivacy'
+export { WHOLE_COUNTRY }
 export const SELECT_CITY_PATH = page.selectCity
-export const AGREEMENT_PATH = page.vipAgreement
-export const PRIVACY_PATH = page.privacy
 
 export interface ChannelButton {
   name: string
@@ -82,7 +79,6 @@ export function newsTarget(item: Pick<NewsItem, 'id' | 'type'>): Link | null {
 }
 
 export function createIndex(ctx: ScreenContext) {
-  const storage = ctx.platform.storage
   const source = pageSource({
     endpoint: 'main_getHomeNewsList.t',
     listField: 'newsList',
@@ -90,7 +86,6 @@ export function createIndex(ctx: ScreenContext) {
     query: (): HttpQuery => ({ city: state.address, name: state.searchKey }),
   })
   const state = reactive({
-    showPrivacy: false,
     searchKey: '',
     imageUrl: ctx.tui.imageUrl(),
     address: WHOLE_COUNTRY,
@@ -156,26 +151,7 @@ export function createIndex(ctx: ScreenContext) {
       openBanner(ctx, banner)
     },
 
-    openAgreement() {
-      ctx.nav.push(AGREEMENT_PATH)
-    },
-
-    openPrivacyPolicy() {
-      ctx.nav.push(PRIVACY_PATH)
-    },
-
-    agreePrivacy() {
-      state.showPrivacy = false
-      storage.set(PRIVACY_KEY, 'Y')
-    },
-
-    refusePrivacy() {
-      state.showPrivacy = false
-      ctx.platform.system.exit()
-    },
-
     onLoad() {
-      state.showPrivacy = storage.get(PRIVACY_KEY) !== 'Y'
       void loadData()
       // every start begins with the whole country
       ctx.tui.setCity(WHOLE_COUNTRY)

@@ -3,7 +3,7 @@ import { getVerificationCode } from '../../api/shared'
 import { isSuccess } from '../../api/request'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
-import { createCountdown, type Countdown } from './countdown'
+import { createCountdown, type Countdown } from '../../components/countdown'
 
 // What the login, registration and reset screens share: their toasts (at the bottom,
 // without icon, default duration), the phone-number rule, the get-code road and the

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
 import { createProject } from './project'
-import { reloadBelowAndBack } from './handBack'
+import { reloadBelowAndBack } from '../../components/reloadBelow'
 import { page } from '../../app/routes'
 import { createScreenContext } from '../../shell/context'
 

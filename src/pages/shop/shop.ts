@@ -5,7 +5,7 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
-import { goodsListHooks, toGoodsCard } from '../goods/goodsCard'
+import { goodsListHooks, toGoodsCard } from '../../components/mall/goodsCard'
 import { CATEGORY_ENTRIES, SLIDE_PICTURES } from './shopEntries'
 
 // The member mall: search, slides, category entries, the member first order and all goods.

@@ -1,25 +1,6 @@
-import { num, str } from '../../base/fields'
+import { num } from '../../base/fields'
 
 // Display rules of the user centre's header and figures.
-
-export const DEFAULT_AVATAR = '/static/img/usercenter/avatar-default.svg'
-
-/** First three characters, "****", then everything from the eighth on. */
-export function maskPhone(phone: unknown): string {
-  const p = str(phone)
-  return p.slice(0, 3) + '****' + p.slice(7)
-}
-
-/**
- * The avatar address. The back-end gives a path relative to the image base; a picture
- * just chosen on the phone comes as a local address and is shown as it is.
- */
-export function avatarAddress(imageBase: string, path: unknown): string {
-  const p = str(path)
-  if (p === '') return DEFAULT_AVATAR
-  if (/^(https?:|blob:|data:|file:)/i.test(p) || p.startsWith('/static/')) return p
-  return imageBase + p
-}
 
 /** The text under "会员到期": days left, or "已过期" once the membership has passed; null keeps the old text. */
 export function memberDaysText(days: unknown): string | null {

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { useBackLayer } from './backLayers'
+import { openBackLayer } from './backLayers'
 
 // The answer of a sheet or dialog mounted on demand: the first one closes it and is
 // handed on; a second tap during the closing animation does nothing. The back key
@@ -8,12 +8,13 @@ import { useBackLayer } from './backLayers'
 export function useAnswerOnce<T>(onAnswer: (value: T) => void, cancelled: T) {
   const show = ref(true)
   let answered = false
+  const release = openBackLayer(() => answer(cancelled))
   const answer = (value: T) => {
     if (answered) return
     answered = true
+    release()
     show.value = false
     onAnswer(value)
   }
-  useBackLayer(show, () => answer(cancelled))
   return { show, answer }
 }

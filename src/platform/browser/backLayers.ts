@@ -1,8 +1,10 @@
-import { onBeforeUnmount, watch, type WatchSource } from 'vue'
+import { guardOpeningLayers } from './openingGuard'
 
 // Panels, sheets and dialogs that the back key closes before it leaves the screen, as
 // on a phone. Each open one is a layer; the history sync gives it a history entry of its
-// own, so the browser's back button takes that entry and closes the top layer.
+// own, so the browser's back button takes that entry and closes the top layer. Views
+// register theirs through the shell's `useBackLayer`; the platform's own sheets and
+// dialogs call `openBackLayer` themselves.
 
 export interface BackLayerHost {
   /** a layer opened: give it a history entry */
@@ -26,6 +28,7 @@ export function connectBackLayers(h: BackLayerHost | null): void {
 /** Registers an open layer; call the returned function once it has closed by itself. */
 export function openBackLayer(close: () => void): () => void {
   const layer: Layer = { close, done: false }
+  guardOpeningLayers()
   layers.push(layer)
   host?.opened()
   return () => {
@@ -47,25 +50,4 @@ export function closeTopBackLayer(): boolean {
 
 export function openBackLayerCount(): number {
   return layers.length
-}
-
-/** A view's layer: registered while `shown` is true; `close` is what the back key does. */
-export function useBackLayer(shown: WatchSource<boolean>, close: () => void): void {
-  let release: (() => void) | null = null
-  const stop = watch(
-    shown,
-    (on) => {
-      if (on && !release) release = openBackLayer(close)
-      else if (!on && release) {
-        release()
-        release = null
-      }
-    },
-    { immediate: true, flush: 'sync' },
-  )
-  onBeforeUnmount(() => {
-    stop()
-    release?.()
-    release = null
-  })
 }

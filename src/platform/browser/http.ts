@@ -84,10 +84,16 @@ function upload(req: UploadRequest, timeout: number): Promise<HttpResponse> {
   )
 }
 
-export function createBrowserHttp(opts: { timeout?: number } = {}): Http {
+/**
+ * `early`: replies the start-up piece already asked for (see earlyReplies.ts), taken
+ * instead of asking again.
+ */
+export function createBrowserHttp(opts: { timeout?: number; early?: (url: string, query?: HttpQuery) => Promise<HttpResponse> | undefined } = {}): Http {
   const timeout = opts.timeout ?? NETWORK_TIMEOUT
   return {
     async get(url: string, query?: HttpQuery): Promise<HttpResponse> {
+      const taken = opts.early?.(url, query)
+      if (taken) return taken
       const { res, body } = await fetchWithTimeout(withQuery(url, query), { method: 'GET' }, timeout, (r) => r.text())
       return { status: res.status, text: body }
     },

@@ -1,6 +1,7 @@
 import type { Platform } from '../types'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserFeedback } from './feedback'
+import { takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
 import { createBrowserImages } from './images'
 import { createBrowserStorage } from './storage'
@@ -16,7 +17,7 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
   return {
     storage,
     credentials: createBrowserCredentials(),
-    http: createBrowserHttp({ timeout }),
+    http: createBrowserHttp({ timeout, early: (url, query) => takeEarly(url, query) }),
     feedback,
     payment: {
       requestPayment: (provider, orderInfo) =>

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { str, type Rec } from '../../../base/fields'
 import { fitImages } from '../../../api/richText'
+import { page } from '../../../app/routes'
 import { detailRecord, shareDetail, shareTargets } from '../../../components/channel/detail'
 import { sharePanelLink } from '../../../components/channel/detailActions'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { NEWS_DETAIL } from '../news'
 
 // A headline: title, place and time, and the article with its pictures fitted to the
 // screen width. The star only changes its own look: headlines are not saved from here.
@@ -24,7 +24,7 @@ export function createNewsDetail(ctx: ScreenContext) {
     if (!news) return
     state.data_info = { ...news, content: fitImages(news.content) }
     const title = str(news.title)
-    shareDetail(ctx, state, NEWS_DETAIL, state.data_id, { title, summary: title, imageUrl: ctx.tui.imageUrl() + str(news.image1_thumb) })
+    shareDetail(ctx, state, page.newsDetail, state.data_id, { title, summary: title, imageUrl: ctx.tui.imageUrl() + str(news.image1_thumb) })
   }
 
   return {

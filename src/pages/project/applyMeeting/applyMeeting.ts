@@ -2,7 +2,7 @@ import { blank, unchosen, type Check } from '../../../components/form/checks'
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack } from '../handBack'
+import { reloadBelowAndBack } from '../../../components/reloadBelow'
 
 // Meeting application: the member asks the platform to host a meeting; staff get in touch.
 // Nothing to upload, so the request goes out at the join's first check, 200 ms after the tap.

@@ -2,7 +2,7 @@ import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../../c
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack } from '../handBack'
+import { reloadBelowAndBack } from '../../../components/reloadBelow'
 
 // Meeting submission: a meeting the member organises, with a cover picture for the
 // meeting centre and a detail-page picture for the meeting detail.

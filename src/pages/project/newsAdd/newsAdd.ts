@@ -2,7 +2,7 @@ import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } fro
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack } from '../handBack'
+import { reloadBelowAndBack } from '../../../components/reloadBelow'
 
 // Headline submission: a titled text with its category (sent as its text), region and
 // one or three pictures.

@@ -5,7 +5,7 @@ import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } fro
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack } from '../handBack'
+import { reloadBelowAndBack } from '../../../components/reloadBelow'
 
 // Project submission: a government or enterprise investment project, by the user's kind.
 

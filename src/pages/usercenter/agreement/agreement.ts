@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../shell/context'
-import { createDocumentScreen } from './document'
-import { settlementAgreement } from './texts/settlement'
+import { createDocumentScreen } from '../../../components/document/document'
+import { settlementAgreement } from '../../../components/document/texts/settlement'
 
 export const createAgreement = (ctx: ScreenContext) => createDocumentScreen(ctx, settlementAgreement)

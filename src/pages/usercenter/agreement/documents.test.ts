@@ -3,7 +3,7 @@ import { createHarness } from '../../../testing/harness'
 import { createAbout } from '../about/about'
 import { createChamberAgreement } from '../settled/chamberAgreement'
 import { createAgreement } from './agreement'
-import { renderDocument } from './document'
+import { renderDocument } from '../../../components/document/document'
 import { createPrivacy } from './privacy'
 import { createVipAgreement } from './vipAgreement'
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../shell/context'
-import { createDocumentScreen } from './document'
-import { membershipAgreement } from './texts/membership'
+import { createDocumentScreen } from '../../../components/document/document'
+import { membershipAgreement } from '../../../components/document/texts/membership'
 
 export const createVipAgreement = (ctx: ScreenContext) => createDocumentScreen(ctx, membershipAgreement)

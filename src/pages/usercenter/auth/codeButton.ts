@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isSuccess } from '../../../api/request'
 import { getVerificationCode } from '../../../api/shared'
 import type { ScreenContext } from '../../../shell/context'
-import { createCountdown } from '../../login/countdown'
+import { createCountdown } from '../../../components/countdown'
 
 // The authentication form's get-code button: it waits ("请稍候...") for the text message
 // to go out and only then counts down, so a failed sending can be tried again at once.

@@ -1,6 +1,6 @@
 import { cents, date10 } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
-import { createUserList } from '../userList'
+import { createUserList } from '../../../components/userList/userList'
 
 // The single commission entries the user earned.
 

@@ -1,8 +1,8 @@
 import { num, records, str, type Rec } from '../../../base/fields'
-import { cents } from '../../../base/format'
+import { cents, maskPhone } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
-import { avatarAddress } from '../profile'
-import { createUserList } from '../userList'
+import { avatarAddress } from '../../../components/avatar'
+import { createUserList } from '../../../components/userList/userList'
 import { page } from '../../../app/routes'
 
 // "我的社群": the users who registered through the user's invitation, the commission each
@@ -25,7 +25,8 @@ export function withCommission(list: Rec[], commissionList: Rec[]): Customer[] {
     return {
       id: str(r.id),
       head_image: str(r.head_image),
-      phone: str(r.phone),
+      // as the user's own number is shown: an invitee's is not the user's to read out
+      phone: maskPhone(r.phone),
       is_shop_vip: num(r.is_shop_vip),
       create_time: str(r.create_time),
       commission_amount: match ? num(match.commission) : undefined,

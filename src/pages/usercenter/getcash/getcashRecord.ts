@@ -1,6 +1,6 @@
 import { cents } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
-import { createUserList } from '../userList'
+import { createUserList } from '../../../components/userList/userList'
 
 // The user's cash-out requests with their state; a refused one shows its reason on tap.
 

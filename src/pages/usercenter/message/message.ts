@@ -1,6 +1,6 @@
 import { str } from '../../../base/fields'
 import type { ScreenContext } from '../../../shell/context'
-import { createUserList } from '../userList'
+import { createUserList } from '../../../components/userList/userList'
 import { messageSent } from './messageAdd'
 import { link, page } from '../../../app/routes'
 

@@ -1,4 +1,4 @@
-import type { LegalDocument } from '../agreement/document'
+import type { LegalDocument } from '../../../components/document/document'
 
 // "尊享会员权益说明": what the premium membership gives, fixed in the app.
 

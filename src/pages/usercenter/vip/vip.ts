@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { cents } from '../../../base/format'
 import { pay } from '../../../components/payRoad'
 import type { ScreenContext } from '../../../shell/context'
-import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from './purchase'
+import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from '../../../components/purchase/purchase'
 import { page } from '../../../app/routes'
 
 // The membership purchase: two plans, WeChat Pay, the agreement mark, and the pay road,

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../shell/context'
-import { createDocumentScreen } from '../agreement/document'
+import { createDocumentScreen } from '../../../components/document/document'
 import { membershipPrivileges } from './privileges'
 
 export const createVipXy = (ctx: ScreenContext) => createDocumentScreen(ctx, membershipPrivileges)

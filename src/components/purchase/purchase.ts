@@ -1,6 +1,6 @@
-import { num, records } from '../../../base/fields'
-import { isSuccess, type Reply } from '../../../api/request'
-import type { ScreenContext } from '../../../shell/context'
+import { num, records } from '../../base/fields'
+import { isSuccess, type Reply } from '../../api/request'
+import type { ScreenContext } from '../../shell/context'
 
 // What the membership purchase and the recharge screen share: the agreement mark, the
 // toasts of a refused order and the price list they load when they open.

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../shell/context'
-import { handBack } from '../../shell/handBack'
+import type { ScreenContext } from '../shell/context'
+import { handBack } from '../shell/handBack'
 
 // The forms that the publishing hub opens ask it to reload before they close; so does the
 // association list when it closes on an application under review.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDanmuClock } from './danmu'
-import { fixedDanmu } from './liveDetail/liveDetail'
+import { fixedDanmu } from './liveDetail'
 
 // Feeds a run of time reports (as the player's timeupdate gives them) and collects which
 // reports fired comments; 'seek:N' stands for a seek to N.

@@ -1,5 +1,5 @@
-import { str } from '../../../base/fields'
-import { link, page } from '../../../app/routes'
+import { str } from '../base/fields'
+import { link, page } from '../app/routes'
 
 // The registration page of the web build with an inviter: registering there sends the
 // inviter's id as `referrer_id`.

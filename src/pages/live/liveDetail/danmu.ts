@@ -1,4 +1,4 @@
-import type { DanmuItem } from './liveDetail/liveDetail'
+import type { DanmuItem } from './liveDetail'
 
 // When bullet comments fly in: a comment fires when playback passes its second. A jump
 // (seek, restart) moves the clock without firing what it skipped, and a jump back lets

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Settings } from '../../../app/settings'
+import type { Settings } from '../../app/settings'
 
 // The fixed documents the app carries: a centred bold heading, optional notices, and
 // numbered sections of paragraphs, rendered to HTML for the rich-text view.

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { requestsReported, snap, useApp } from './harness'
+
+// The first requests of a start leave with the app's code (the start-up piece sends
+// them) and are not sent again; a shared link draws its own screen and the home tab under
+// it stays empty until it is shown; the privacy consent comes first whatever the address.
+
+const app = useApp()
+
+const HOME_REQUESTS = ['/mobile/main_getHomeNewsList.t', '/mobile/main_getHomeAdList.t?type=0', '/mobile/main_getHomeAdList.t?type=1', '/apiv2/app/check']
+const HOME_DATA = /\/mobile\/main_getHome(NewsList|AdList)\.t/
+
+/** every request the page sends from its first byte on, as paths with their query */
+function watched() {
+  const sent: string[] = []
+  return {
+    sent,
+    watch: (page: Page) => page.on('request', (r) => sent.push(decodeURIComponent(r.url().replace(app.base, '/')))),
+    count: (request: string) => sent.filter((u) => u === request || u.startsWith(request + (request.includes('?') ? '&' : '?'))).length,
+  }
+}
+
+const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
+
+async function newsId(): Promise<string> {
+  const res = await fetch(`${app.base}mobile/main_getHomeNewsList.t?pageIndex=1&city=${encodeURIComponent('全国')}&name=`)
+  const body = (await res.json()) as { list: Array<{ id: string; type: number }> }
+  const news = body.list.find((r) => Number(r.type) === 2)
+  if (!news) throw new Error('no headline on the first home page')
+  return String(news.id)
+}
+
+describe('the first requests of a start', () => {
+  it.each([
+    ['a fresh browser (the consent is asked)', false],
+    ['a start with the consent given', true],
+  ])('%s sends each of the home tab\'s first requests once', async (_label, agreed) => {
+    const seen = watched()
+    const page = await app.open('', { agreed, worker: false, watch: seen.watch })
+    await home(page).locator('.news-row').first().waitFor()
+    if (!agreed) await page.getByRole('dialog', { name: '隐私条款' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    await requestsReported(page)
+    expect(HOME_REQUESTS.map((r) => [r, seen.count(r)])).toEqual(HOME_REQUESTS.map((r) => [r, 1]))
+  })
+
+  it('a shared detail draws its own screen and sends no home request until the home tab is shown', async () => {
+    const id = await newsId()
+    const seen = watched()
+    const page = await app.open(`#/pages/news/newsDetail/newsDetail?id=${id}`, { worker: false, watch: seen.watch })
+    const detail = page.locator('.screen--pushed[data-route="pages/news/newsDetail/newsDetail"]')
+    await expect.poll(() => detail.locator('.news-detail__title').innerText()).not.toBe('')
+    await page.waitForLoadState('networkidle')
+    await requestsReported(page)
+    expect(seen.sent.filter((u) => HOME_DATA.test(u))).toEqual([])
+    expect(seen.count('/mobile/project_getNewsInfo.t')).toBe(1)
+    // the home tab is there, empty, until it is shown
+    expect(await home(page).count()).toBe(1)
+    expect(await home(page).locator('.home').count()).toBe(0)
+
+    await page.goBack()
+    await home(page).locator('.news-row').first().waitFor()
+    await requestsReported(page)
+    expect(HOME_REQUESTS.slice(0, 3).map((r) => seen.count(r))).toEqual([1, 1, 1])
+  })
+})
+
+describe('the privacy consent at a first start', () => {
+  const INVITE = '#/pages/login/register?r=1'
+
+  it('an invitation link asks for the consent before the registration screen draws or sends anything', async () => {
+    const seen = watched()
+    const page = await app.open(INVITE, { agreed: false, worker: false, watch: seen.watch })
+    const overlay = page.getByRole('dialog', { name: '隐私条款' })
+    await overlay.waitFor()
+    const register = page.locator('.screen--pushed[data-route="pages/login/register"]')
+    await register.waitFor()
+    expect(await register.getByPlaceholder('手机号').count()).toBe(0)
+    await snap(page, 'first-start-invite-consent')
+    await requestsReported(page)
+    expect(seen.sent.filter((u) => u.startsWith('/mobile/'))).toEqual([])
+
+    await overlay.getByRole('button', { name: '同意', exact: true }).click()
+    await overlay.waitFor({ state: 'detached' })
+    await register.getByPlaceholder('手机号').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('agreePrivacy'))).toBe('"Y"')
+    // the home tab under it is still not loaded
+    expect(seen.sent.filter((u) => HOME_DATA.test(u))).toEqual([])
+  })
+
+  it('a document opened from the consent over a shared link is readable, and the consent is back after it', async () => {
+    const page = await app.open(INVITE, { agreed: false })
+    const overlay = page.getByRole('dialog', { name: '隐私条款' })
+    await overlay.getByRole('button', { name: '《服务协议》' }).click()
+    await page.locator('.screen--pushed[data-route="pages/usercenter/agreement/vipAgreement"]').waitFor()
+    expect(await overlay.count()).toBe(0)
+    await page.goBack()
+    await overlay.waitFor()
+    expect(await page.locator('.screen--pushed[data-route="pages/login/register"]').getByPlaceholder('手机号').count()).toBe(0)
+  })
+
+  it('"暂不同意" over an invitation link leaves the app as on the home screen', async () => {
+    const page = await app.open(INVITE, { agreed: false })
+    await page.getByRole('dialog', { name: '隐私条款' }).getByRole('button', { name: '暂不同意' }).click()
+    await page.getByText('Varento 已退出').waitFor()
+    expect(await page.locator('#app').isVisible()).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('agreePrivacy'))).toBeNull()
+  })
+})

@@ -1,0 +1,39 @@
+import { PRIVACY_KEY, screenRequests, updateCheck } from './app/firstStart'
+import { settings } from './app/settings'
+import { sendEarly } from './platform/browser/earlyReplies'
+import { createBrowserStorage } from './platform/browser/storage'
+
+// The start-up piece: a small script of its own beside the app's code (so the page's
+// script policy stays 'self'), run as soon as it has come. It sends the start's first
+// requests while the app's code is still on its way: the update check and what the
+// screen of the start address asks for first (the home tab's lists, a shared detail's
+// record); the app takes those replies instead of asking again (earlyReplies.ts). At a
+// first start, with no consent stored, it also fetches the consent's code and style, so
+// the consent is drawn as soon as the app runs.
+
+/** the consent's chunk and style sheet, written in by the build (vite.plugins.ts) */
+const CONSENT_FILES = '__CONSENT_FILES__'
+
+function preload(file: string) {
+  const link = document.createElement('link')
+  link.rel = file.endsWith('.css') ? 'preload' : 'modulepreload'
+  if (file.endsWith('.css')) link.as = 'style'
+  link.crossOrigin = ''
+  link.href = import.meta.env.BASE_URL + file
+  document.head.appendChild(link)
+}
+
+function consentFiles(): string[] {
+  try {
+    const files: unknown = JSON.parse(CONSENT_FILES)
+    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : []
+  } catch {
+    return [] // the dev server has no built files
+  }
+}
+
+const consented = createBrowserStorage().get(PRIVACY_KEY) === 'Y'
+for (const { url, query } of [updateCheck(settings), ...screenRequests(location.hash, settings.baseUrl, consented)]) {
+  sendEarly(url, query, settings.timeout)
+}
+if (!consented) consentFiles().forEach(preload)
