@@ -78,7 +78,8 @@ describe.skipIf(!!cannot)('WebKit roads', () => {
     await page.tap({ css: '.tab-bar__item', has: '我的', page: true })
     await page.onScreen('pages/usercenter/usercenter')
     expect(await page.textOf({ css: '.uc-head__phone' })).toBe('138****8000')
-    expect(await page.textOf({ css: '.uc-vip__button' })).toBe('立即续费')
+    // a member renews (the button follows the record the user centre reads as it shows)
+    await page.find({ css: '.uc-vip__button', text: '立即续费' })
     await noPageErrors(page)
   })
 

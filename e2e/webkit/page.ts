@@ -5,8 +5,9 @@ import { SCREENSHOTS } from '../harness'
 import type { WebKitEngine } from './engine'
 
 // One WebKit window over W3C WebDriver at a phone's size, with the few steps the roads take:
-// wait for what the screen shows, tap, type, read. Everything is looked up in the page on the
-// screen on top, so a covered screen with the same controls is never the one tapped.
+// wait for what the screen shows, tap, type, read. Controls are looked up on the screen on
+// top (sheets and dialogs in the whole page), so a covered screen with the same controls is
+// never the one tapped.
 
 /** the element reference W3C WebDriver hands back */
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf'
@@ -27,10 +28,13 @@ export interface Target {
   page?: boolean
 }
 
-// Run in the page (passed as source), so they name nothing from outside.
+// Run in the page, handed over as source: they name nothing but each other.
+function shown(el: Element): boolean {
+  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+}
+
 /** the screen on top: the last pushed one, else the tab shown */
 function topScreen(): HTMLElement | undefined {
-  const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter(shown)
   const pushed = screens.filter((s) => s.classList.contains('screen--pushed'))
   return pushed[pushed.length - 1] ?? screens[0]
@@ -38,7 +42,6 @@ function topScreen(): HTMLElement | undefined {
 
 /** the first shown element of a target */
 function findShown(css: string, text: string | null, has: string | null, inPage: boolean): HTMLElement | null {
-  const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
   const scope: ParentNode | undefined = inPage ? document : topScreen()
   if (!scope) return null
   const matches = (el: HTMLElement) => {
@@ -50,11 +53,11 @@ function findShown(css: string, text: string | null, has: string | null, inPage:
 
 export interface WebKitPage {
   readonly client: Client
-  /** opens an address of the app (`#/pages/…`), as typed into the address bar */
+  /** opens an address of the app (`#/pages/…`) as typed into the address bar: over the app already open only the hash changes */
   go(hash?: string): Promise<void>
   /**
-   * a first visit again: the app's storage, databases and cookies emptied, on a page of the
-   * same origin that is not the app; `consent` is what the app should find in localStorage then
+   * the app's storage, databases and cookies emptied, on a page of the same origin that is not
+   * the app (its service worker stays, as on a phone); `consent` is put in localStorage then
    */
   reset(consent?: Record<string, string>): Promise<void>
   /** waits until the function, run in the page, gives a truthy value, and returns it */
@@ -87,9 +90,9 @@ export async function openWebKitPage(engine: WebKitEngine, base: string): Promis
   })
   await client.setWindowRect(null, null, 390, 844)
 
-  const helpers = `const topScreen = ${topScreen.toString()}; const findShown = ${findShown.toString()};`
+  const helpers = [shown, topScreen, findShown].map((f) => f.toString()).join('\n')
   const run = <T>(fn: (...args: never[]) => T, ...args: ScriptArg[]) =>
-    client.executeScript(`${helpers} return (${fn.toString()}).apply(null, arguments)`, args) as Promise<T>
+    client.executeScript(`${helpers}\nreturn (${fn.toString()}).apply(null, arguments)`, args) as Promise<T>
 
   async function until<T>(what: string, fn: (...args: never[]) => T, ...args: ScriptArg[]): Promise<NonNullable<T>> {
     const end = Date.now() + WAIT_MS
