@@ -1,5 +1,6 @@
 import type { Platform } from '../types'
 import { createBrowserCredentials } from './credentials'
+import { createBrowserDrafts } from './drafts'
 import { createBrowserFeedback } from './feedback'
 import { takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
@@ -17,6 +18,7 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
   return {
     storage,
     credentials: createBrowserCredentials(),
+    drafts: createBrowserDrafts(),
     http: createBrowserHttp({ timeout, early: (url, query) => takeEarly(url, query) }),
     feedback,
     payment: {
