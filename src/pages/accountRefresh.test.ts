@@ -123,7 +123,8 @@ describe('the account is read again after each step that changes it', () => {
     expect(raised).toBeGreaterThan(0)
   })
 
-  it('the member-only gate of the publishing hub opens at once after the membership is paid', async () => {
+  /** the hub signed in with the old account; `becomes` makes the back-end answer the new one */
+  async function hubBefore() {
     const h = createHarness()
     await h.signIn(before)
     let account: object = oldAccount
@@ -131,9 +132,14 @@ describe('the account is read again after each step that changes it', () => {
     h.backend.reply('project_getMyProjectList', { success: '1', list: [], pageCount: 1 })
     const hub = h.mount('/pages/project/project', createProject)
     await flush()
+    return { h, hub, becomes: () => void (account = after) }
+  }
+
+  it('the member-only gate of the publishing hub opens at once after the membership is paid', async () => {
+    const { h, hub, becomes } = await hubBefore()
     hub.model.goAddMeeting()
     expect(h.feedback.texts).toEqual(['Varento尊享会员才可发布会议'])
-    account = after
+    becomes()
     h.backend.reply('order_createVipOrder', { success: '1', payText: 'x' })
     void h.mount('/pages/usercenter/vip/vip', createVip).model.submit()
     await flush()
@@ -144,15 +150,9 @@ describe('the account is read again after each step that changes it', () => {
   })
 
   it('the hub stores the account it reads on its return, so a membership bought elsewhere opens its gate', async () => {
-    const h = createHarness()
-    await h.signIn(before)
-    let account: object = oldAccount
-    h.backend.reply('user_getUserInfo', () => ({ success: '1', user: account }))
-    h.backend.reply('project_getMyProjectList', { success: '1', list: [], pageCount: 1 })
-    const hub = h.mount('/pages/project/project', createProject)
-    await flush()
+    const { h, hub, becomes } = await hubBefore()
     h.nav.push('/pages/set/set')
-    account = after
+    becomes()
     h.nav.back()
     await flush()
     hub.model.goAddMeeting()
