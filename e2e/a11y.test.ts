@@ -58,6 +58,8 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: '退出登录' }).click()
     const question = page.getByRole('dialog', { name: '确定要退出登录么' })
     await question.waitFor()
+    // read once the dialog stands: while it fades in its colours are a blend of the ground's
+    await question.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     expect(await seriousFindings(page, ['section.screen[inert]'])).toEqual([])
     await question.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => question.count()).toBe(0)
