@@ -1,4 +1,4 @@
-import { PRIVACY_KEY, screenRequests, updateCheck } from './app/firstStart'
+import { PRIVACY_KEY, screenRequests, startPath, updateCheck } from './app/firstStart'
 import { settings } from './app/settings'
 import { sendEarly } from './platform/browser/earlyReplies'
 import { createBrowserStorage } from './platform/browser/storage'
@@ -9,10 +9,13 @@ import { createBrowserStorage } from './platform/browser/storage'
 // screen of the start address asks for first (the home tab's lists, a shared detail's
 // record); the app takes those replies instead of asking again (earlyReplies.ts). At a
 // first start, with no consent stored, it also fetches the consent's code and style, so
-// the consent is drawn as soon as the app runs.
+// the consent is drawn as soon as the app runs; for a shared detail, the code of that
+// screen, which the app would otherwise ask for only once its own code has run.
 
-/** the consent's chunk and style sheet, written in by the build (vite.plugins.ts) */
+/** the consent's chunk and style sheet, written in by the build (vite.startEarly.ts) */
 const CONSENT_FILES = '__CONSENT_FILES__'
+/** the chunks and styles of the screens a shared link opens, by route path, written in by the build */
+const SCREEN_FILES = '__SCREEN_FILES__'
 
 function preload(file: string) {
   const link = document.createElement('link')
@@ -23,12 +26,13 @@ function preload(file: string) {
   document.head.appendChild(link)
 }
 
-function consentFiles(): string[] {
+/** the list written in by the build; none on the dev server, which has no built files */
+function builtFiles(text: string, pick: (written: unknown) => unknown = (w) => w): string[] {
   try {
-    const files: unknown = JSON.parse(CONSENT_FILES)
+    const files = pick(JSON.parse(text))
     return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : []
   } catch {
-    return [] // the dev server has no built files
+    return []
   }
 }
 
@@ -36,4 +40,5 @@ const consented = createBrowserStorage().get(PRIVACY_KEY) === 'Y'
 for (const { url, query } of [updateCheck(settings), ...screenRequests(location.hash, settings.baseUrl, consented)]) {
   sendEarly(url, query, settings.timeout)
 }
-if (!consented) consentFiles().forEach(preload)
+if (!consented) builtFiles(CONSENT_FILES).forEach(preload)
+builtFiles(SCREEN_FILES, (byPath) => (byPath as Record<string, unknown>)?.[startPath(location.hash)]).forEach(preload)

@@ -43,12 +43,18 @@ export function homeRequests(baseUrl: string): FirstRequest[] {
  * does a tab other than home, or a screen whose first request needs more than its address.
  */
 export function screenRequests(hash: string, baseUrl: string, consented: boolean): FirstRequest[] {
-  const [path, queryText = ''] = hash.replace(/^#\/?/, '').split('?')
-  const route = findRoute(path)
+  const queryText = hash.split('?')[1] ?? ''
+  const route = findRoute(startPath(hash))
   if (!route || '/' + route.path === HOME) return homeRequests(baseUrl)
   if (!consented || !route.record) return []
   const id = new URLSearchParams(queryText).get('id') ?? ''
   if (id === '') return []
   const [endpoint, idField] = route.record
   return [{ url: endpointUrl(baseUrl, endpoint), query: { [idField]: id } }]
+}
+
+/** The route path of the screen a start address shows first ("pages/..."); the home tab's when it names none. */
+export function startPath(hash: string): string {
+  const route = findRoute(hash.replace(/^#\/?/, '').split('?')[0])
+  return (route ?? findRoute(HOME))!.path
 }

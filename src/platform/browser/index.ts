@@ -1,22 +1,40 @@
-import type { Platform } from '../types'
-import { createBrowserCredentials } from './credentials'
-import { createBrowserFeedback } from './feedback'
+import type { CredentialStore, Feedback, ImageService, Platform, SystemService } from '../types'
+import { detectOs, openExternalUrl } from './addresses'
+import { deferredService } from './deferred'
 import { takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
-import { createBrowserImages } from './images'
 import { createBrowserStorage } from './storage'
-import { createBrowserSystem } from './system'
 
-// The phone's services as a browser gives them. Payment and the chat sign-in are
-// loaded on their first use: the first screen needs neither.
+// The phone's services as a browser gives them. The first screen needs only the store
+// and HTTP at once; the rest (credentials, toasts and dialogs, pictures, the system's
+// services) loads right after it is drawn (`loadDeferredServices`), and a call made
+// before that waits for its code. Payment and the chat sign-in load on their first use.
+// What must answer at once stays here: the system's kind, and opening an outside address
+// (a browser opens a new window only within the tap).
 
-export function createBrowserPlatform(settings: { baseUrl: string; timeout: number }): Platform {
+export interface BrowserPlatform extends Platform {
+  /** fetches the services the first screen did not need */
+  loadDeferredServices(): Promise<unknown>
+}
+
+export function createBrowserPlatform(settings: { baseUrl: string; timeout: number }): BrowserPlatform {
   const { timeout } = settings
   const storage = createBrowserStorage()
-  const feedback = createBrowserFeedback()
+  const credentials = deferredService<CredentialStore>(() => import('./credentials').then((m) => m.createBrowserCredentials()))
+  const feedbackCode = deferredService<Feedback>(() => import('./feedback').then((m) => m.createBrowserFeedback()))
+  const feedback: Feedback = {
+    toast: feedbackCode.fire('toast'),
+    // a dialog that cannot be drawn is as good as cancelled
+    modal: feedbackCode.call('modal', false),
+    input: feedbackCode.call('input', null),
+    showLoading: feedbackCode.fire('showLoading'),
+    hideLoading: feedbackCode.fire('hideLoading'),
+  }
+  const images = deferredService<ImageService>(() => import('./images').then((m) => m.createBrowserImages()))
+  const system = deferredService<SystemService>(() => import('./system').then((m) => m.createBrowserSystem(feedback, { timeout })))
   return {
     storage,
-    credentials: createBrowserCredentials(),
+    credentials: { get: credentials.call('get'), set: credentials.call('set'), remove: credentials.call('remove') },
     http: createBrowserHttp({ timeout, early: (url, query) => takeEarly(url, query) }),
     feedback,
     payment: {
@@ -27,7 +45,23 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
       login: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).login(provider)),
       getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).getUserInfo(provider)),
     },
-    images: createBrowserImages(),
-    system: createBrowserSystem(feedback, { timeout }),
+    images: {
+      chooseImages: images.call('chooseImages'),
+      chooseAvatar: images.call('chooseAvatar'),
+      preview: images.fire('preview'),
+      shrink: images.call('shrink'),
+    },
+    system: {
+      os: detectOs(navigator.userAgent, navigator.maxTouchPoints ?? 0),
+      dial: system.fire('dial'),
+      share: system.call('share'),
+      openExternal: openExternalUrl,
+      download: system.call('download'),
+      install: system.call('install'),
+      lockPortrait: system.fire('lockPortrait'),
+      exit: system.fire('exit'),
+      windowHeight: () => window.innerHeight,
+    },
+    loadDeferredServices: () => Promise.allSettled([credentials.ready(), feedbackCode.ready(), images.ready(), system.ready()]),
   }
 }
