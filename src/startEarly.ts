@@ -1,4 +1,4 @@
-import { PRIVACY_KEY, screenRequests, startPath, updateCheck } from './app/firstStart'
+import { PRIVACY_KEY, screenRequests, startPath, updateCheck, type StartRoutes } from './app/firstStart'
 import { settings } from './app/settings'
 import { sendEarly } from './platform/browser/earlyReplies'
 import { createBrowserStorage } from './platform/browser/storage'
@@ -12,10 +12,14 @@ import { createBrowserStorage } from './platform/browser/storage'
 // the consent is drawn as soon as the app runs; for a shared detail, the code of that
 // screen, which the app would otherwise ask for only once its own code has run.
 
-/** the consent's chunk and style sheet, written in by the build (vite.startEarly.ts) */
-const CONSENT_FILES = '__CONSENT_FILES__'
-/** the chunks and styles of the screens a shared link opens, by route path, written in by the build */
-const SCREEN_FILES = '__SCREEN_FILES__'
+/** written in by the build (vite.startEarly.ts): the routes it serves and the files it may fetch ahead */
+declare const __START_EARLY__: {
+  routes: StartRoutes
+  /** the consent's chunk and style sheet */
+  consent: string[]
+  /** the chunks and styles of the screens a shared link opens, by route path */
+  screens: Record<string, string[]>
+}
 
 function preload(file: string) {
   const link = document.createElement('link')
@@ -26,19 +30,10 @@ function preload(file: string) {
   document.head.appendChild(link)
 }
 
-/** the list written in by the build; none on the dev server, which has no built files */
-function builtFiles(text: string, pick: (written: unknown) => unknown = (w) => w): string[] {
-  try {
-    const files = pick(JSON.parse(text))
-    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : []
-  } catch {
-    return []
-  }
-}
-
+const { routes, consent, screens } = __START_EARLY__
 const consented = createBrowserStorage().get(PRIVACY_KEY) === 'Y'
-for (const { url, query } of [updateCheck(settings), ...screenRequests(location.hash, settings.baseUrl, consented)]) {
+for (const { url, query } of [updateCheck(settings), ...screenRequests(location.hash, settings.baseUrl, consented, routes)]) {
   sendEarly(url, query, settings.timeout)
 }
-if (!consented) builtFiles(CONSENT_FILES).forEach(preload)
-builtFiles(SCREEN_FILES, (byPath) => (byPath as Record<string, unknown>)?.[startPath(location.hash)]).forEach(preload)
+if (!consented) consent.forEach(preload)
+screens[startPath(location.hash, routes)]?.forEach(preload)
