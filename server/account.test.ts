@@ -8,7 +8,8 @@ import { startServer, type TestServer } from './testing'
 
 let s: TestServer
 beforeAll(async () => {
-  s = await startServer()
+  // behind a proxy: each code request below comes from an address of its own, as from its own phone
+  s = await startServer({ trustProxy: true })
 })
 afterAll(() => s.close())
 
@@ -21,9 +22,13 @@ async function callAs(userId: string, name: string, query: Record<string, string
   return (await s.signIn(userId).call(name, query)).body as Record<string, any>
 }
 
+let phones = 0
+
 /** asks the text-message stand-in for a code and reads it back as a phone would */
 async function codeFor(phone: string): Promise<string> {
-  expect((await call('user_getVerificationCode', { phone })).success).toBe('1')
+  const headers = { 'x-forwarded-for': `10.0.0.${++phones}` }
+  const sent = await s.app.inject({ url: '/mobile/user_getVerificationCode.t', query: { phone }, headers })
+  expect(sent.json().success).toBe('1')
   const res = await s.app.inject({ url: `/stand-in/sms?phone=${phone}` })
   return res.json().code
 }
@@ -142,7 +147,6 @@ describe('user_updateUSerInfo', () => {
   })
 
   it.each([
-    ['no user id', { name: '新名字' }, '2'],
     ['an unknown user', { userId: 'nobody', name: '新名字' }, '0'],
     ['an empty nickname', { userId, name: '' }, '2'],
     ['neither field', { userId }, '2'],
@@ -166,7 +170,6 @@ describe('user_saveAppAuth', () => {
 
   it.each([
     ['no union id', { user_id: SEED_USER_IDS.newcomer, openId: 'o', nickName: 'n' }, '2'],
-    ['no user id', { unionId: 'u', openId: 'o', nickName: 'n' }, '2'],
     ['an unknown user', { user_id: 'nobody', unionId: 'u', openId: 'o', nickName: 'n' }, '0'],
   ])('refuses %s', async (_case, query, code) => {
     expect((await callAs(SEED_USER_IDS.newcomer, 'user_saveAppAuth', query)).success).toBe(code)

@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto'
+import fs from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
+import { cookieOf, SESSION_COOKIE } from './core/sessions'
+import { openDatabase } from './db'
 import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
 import { LOCKED } from './modules/20-account'
-import { serversPerTest, type TestServer } from './testing'
+import { serversPerTest, tempDir, type TestServer } from './testing'
 
 // An account cannot be taken over from its id, a guessed code or guessed passwords.
 // Each login hashes (tens of milliseconds, far more on a loaded machine): generous time-outs.
@@ -68,6 +72,101 @@ describe('the sign-in credential', () => {
       headers: { cookie: cookie.split(';')[0] },
     })
     expect(info.json().success).toBe('1')
+  })
+})
+
+describe('session lifetimes', () => {
+  const MIN = 60_000
+  const HOUR = 60 * MIN
+  const DAY = 24 * HOUR
+  type Step = [at: number, act: 'use' | 'revalidate', live: boolean]
+
+  // from the sign-in at 0: what each later request finds
+  it.each<[string, { idleMs?: number; maxMs?: number }, Step[]]>([
+    ['idle past 7 days: ended', {}, [[7 * DAY + MIN, 'use', false], [7 * DAY + MIN, 'revalidate', false]]],
+    ['re-validated on day 6: lives on to day 12', {}, [[6 * DAY, 'revalidate', true], [12 * DAY, 'use', true], [19 * DAY + MIN, 'use', false]]],
+    ['used on day 6: lives on to day 12', {}, [[6 * DAY, 'use', true], [12 * DAY, 'revalidate', true]]],
+    [
+      'renewed every 6 days: ends on day 30 all the same',
+      {},
+      [[6 * DAY, 'use', true], [12 * DAY, 'revalidate', true], [18 * DAY, 'use', true], [24 * DAY, 'revalidate', true], [30 * DAY + MIN, 'revalidate', false], [30 * DAY + MIN, 'use', false]],
+    ],
+    ['lifetimes as settings: idle past 1 hour', { idleMs: HOUR, maxMs: 3 * HOUR }, [[HOUR + MIN, 'use', false]]],
+    ['lifetimes as settings: 3 hours at most', { idleMs: HOUR, maxMs: 3 * HOUR }, [[50 * MIN, 'use', true], [100 * MIN, 'revalidate', true], [150 * MIN, 'use', true], [181 * MIN, 'revalidate', false]]],
+  ])('%s', async (_case, sessions, steps) => {
+    const s = await start({ sessions })
+    const t0 = Date.now()
+    let t = t0
+    vi.spyOn(Date, 'now').mockImplementation(() => t)
+    const me = s.signIn(SEED_USER_IDS.demo)
+    for (const [at, act, live] of steps) {
+      t = t0 + at
+      if (act === 'use') {
+        const got = (await me.call('user_getUserInfo', { user_id: me.id })).status === 200
+        expect({ at: at / HOUR, act, live: got }).toEqual({ at: at / HOUR, act, live })
+        continue
+      }
+      const res = await s.app.inject({ url: '/mobile/user_checkUserLogin.t', query: { user_id: me.id, password: me.credential }, headers: me.headers })
+      expect({ at: at / HOUR, act, live: res.json().success === '1' }).toEqual({ at: at / HOUR, act, live })
+      if (live) {
+        // the renewed cookie lasts no longer than the session
+        const maxAge = Number(/Max-Age=(\d+)/.exec(String(res.headers['set-cookie']))![1])
+        expect(maxAge * 1000).toBeLessThanOrEqual((sessions.maxMs ?? 30 * DAY) - at)
+      }
+    }
+  })
+
+  it('keeps the sessions of a data folder from before the lifetimes, counted from the upgrade', async () => {
+    const dir = tempDir()
+    try {
+      await (await start({ dataDir: dir })).close()
+      const db = openDatabase(dir)
+      const credential = 'an-earlier-sign-in'
+      const sha = (v: string) => createHash('sha256').update(v, 'utf8').digest('hex')
+      db.exec('CREATE TABLE sessions (credential_hash TEXT PRIMARY KEY, cookie_hash TEXT NOT NULL UNIQUE, user_id TEXT NOT NULL, create_time TEXT NOT NULL)')
+      db.prepare('INSERT INTO sessions VALUES (?, ?, ?, ?)').run(sha(credential), sha(cookieOf(credential)), SEED_USER_IDS.demo, '2026-01-01 08:00:00')
+      db.close()
+      const s = await start({ dataDir: dir })
+      const headers = { cookie: `${SESSION_COOKIE}=${cookieOf(credential)}` }
+      expect((await s.app.inject({ url: '/mobile/user_getUserInfo.t', query: { user_id: SEED_USER_IDS.demo }, headers })).statusCode).toBe(200)
+      expect((await body(s, 'user_checkUserLogin', { user_id: SEED_USER_IDS.demo, password: credential })).success).toBe('1')
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('refuses lifetimes that are no positive number, or idle longer than the whole', async () => {
+    await expect(start({ sessions: { idleMs: 0 } })).rejects.toThrow(/idleMs/)
+    await expect(start({ sessions: { idleMs: 2 * DAY, maxMs: DAY } })).rejects.toThrow(/idle/)
+  })
+
+  it('a sign-in that carries an older session cookie ends that session, whoever’s it was', async () => {
+    const s = await start()
+    const first = await s.app.inject({ url: '/mobile/user_login.t', query: { phone: DEMO, password: SEED_PASSWORD } })
+    const oldCookie = String(first.headers['set-cookie']).split(';')[0]
+    const oldCredential = first.json().user.password
+    // another account signs in on the same browser
+    const next = await s.app.inject({ url: '/mobile/user_login.t', query: { phone: '13800138005', password: SEED_PASSWORD }, headers: { cookie: oldCookie } })
+    expect(next.json().success).toBe('1')
+    const asOld = await s.app.inject({ url: '/mobile/user_getUserInfo.t', query: { user_id: SEED_USER_IDS.demo }, headers: { cookie: oldCookie } })
+    expect(asOld.statusCode).toBe(403)
+    expect((await body(s, 'user_checkUserLogin', { user_id: SEED_USER_IDS.demo, password: oldCredential })).success).toBe('0')
+    const newCookie = String(next.headers['set-cookie']).split(';')[0]
+    const asNew = await s.app.inject({ url: '/mobile/user_getUserInfo.t', query: { user_id: SEED_USER_IDS.enterprise }, headers: { cookie: newCookie } })
+    expect(asNew.json().user.id).toBe(SEED_USER_IDS.enterprise)
+  })
+
+  it('a re-validation of another session on the same browser ends the one its cookie carried', async () => {
+    const s = await start()
+    const carried = s.signIn(SEED_USER_IDS.demo)
+    const other = s.signIn(SEED_USER_IDS.enterprise)
+    const res = await s.app.inject({ url: '/mobile/user_checkUserLogin.t', query: { user_id: other.id, password: other.credential }, headers: carried.headers })
+    expect(res.json().success).toBe('1')
+    expect((await carried.call('user_getUserInfo', { user_id: carried.id })).status).toBe(403)
+    expect((await other.call('user_getUserInfo', { user_id: other.id })).status).toBe(200)
+    // its own cookie: nothing ends
+    await s.app.inject({ url: '/mobile/user_checkUserLogin.t', query: { user_id: other.id, password: other.credential }, headers: other.headers })
+    expect((await other.call('user_getUserInfo', { user_id: other.id })).status).toBe(200)
   })
 })
 

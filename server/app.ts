@@ -12,6 +12,7 @@ import { NOT_FOUND, registerApi } from './http/api'
 import { refuseCrossSite } from './http/crossSite'
 import { registerFiles } from './http/files'
 import { capConnections, DEFAULT_LIMITS, limitOptions, type Limits } from './http/limits'
+import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './core/sessions'
 import { redactUrl } from './http/redact'
 import { MAX_UPLOAD_BYTES } from './uploads'
 
@@ -27,6 +28,8 @@ export interface ServerOptions {
   log?: (msg: string) => void
   /** the session cookie gets `Secure` (the server is reached over HTTPS) */
   cookieSecure?: boolean
+  /** how long a session lives idle and at most (default 7 and 30 days) */
+  sessions?: Partial<SessionLifetimes>
   /** the address the server will listen on; default loopback */
   host?: string
   /** serve the stand-ins that read codes and settle payments; default: only on a loopback host */
@@ -52,6 +55,19 @@ function clientGone(err: Error & { code?: string }, req: FastifyRequest): boolea
 /** 127.0.0.0/8, ::1 and localhost: only this machine can reach the server. */
 export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host) || /^::ffff:127\./.test(host)
+}
+
+/** The lifetimes given, the defaults for those left out; a figure that is not a positive number stops the start. */
+export function sessionLifetimes(given: Partial<SessionLifetimes> = {}): SessionLifetimes {
+  const pick = (name: keyof SessionLifetimes) => {
+    const v = given[name]
+    if (v === undefined) return DEFAULT_SESSION_LIFETIMES[name]
+    if (!Number.isFinite(v) || v <= 0) throw new Error(`session lifetime ${name} must be a positive number of milliseconds, not ${v}`)
+    return v
+  }
+  const lifetimes = { idleMs: pick('idleMs'), maxMs: pick('maxMs') }
+  if (lifetimes.idleMs > lifetimes.maxMs) throw new Error('a session cannot stay idle longer than it lives')
+  return lifetimes
 }
 
 export const MODULES_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
@@ -95,7 +111,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 30, fieldSize: 64 * 1024 },
     })
-    registerApi(app, mods, ctx, { secure: opts.cookieSecure ?? false })
+    registerApi(app, mods, ctx, { secure: opts.cookieSecure ?? false, lifetimes: sessionLifetimes(opts.sessions) })
     for (const m of mods) m.routes?.(app, ctx)
     await registerFiles(app, dataDir, opts.clientDir)
   } catch (err) {

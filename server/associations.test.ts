@@ -89,6 +89,61 @@ describe('the settlement road', () => {
     expect(listed.map((a: any) => a.name)).toEqual(['苏州湖南商会'])
   })
 
+  describe('the fee is paid once', () => {
+    const confirm = (s: TestServer, payNo: string) => s.app.inject({ method: 'POST', url: '/stand-in/pay/confirm', payload: { payNo, result: 'ok' } })
+    const paidPayments = (s: TestServer, settlementId: string) => {
+      const db = openDatabase(s.dataDir)
+      try {
+        return db.prepare("SELECT COUNT(*) FROM payments WHERE kind = 'settled' AND order_id = ? AND status = 'paid'").pluck().get(settlementId)
+      } finally {
+        db.close()
+      }
+    }
+    const orderFor = (id: string) => ({ all_pay: String(SEED_SETTLED_FEE), user_id: id, pay_type: '1', is_mp: '2', base_id: '701' })
+
+    it('under two orders and two confirmations: one payment, paid once', async () => {
+      const s = await startServer()
+      try {
+        const id = SEED_USER_IDS.newcomer
+        const u = s.signIn(id)
+        const orders = await Promise.all([u.call('order_createSettledOrder', orderFor(id)), u.call('order_createSettledOrder', orderFor(id))])
+        const [a, b] = orders.map((o) => JSON.parse(o.body.payText).payNo)
+        expect(b).toBe(a)
+        const confirmed = await Promise.all([confirm(s, a), confirm(s, a)])
+        expect(confirmed.map((r) => [r.statusCode, r.json().status])).toEqual([[200, 'paid'], [200, 'paid']])
+        const record = (await u.call('project_getMyAssApply', { user_id: id })).body.data
+        expect(record.settled_status).toBe(1)
+        expect(paidPayments(s, record.id)).toBe(1)
+        expect((await u.call('order_createSettledOrder', orderFor(id))).body).toMatchObject({ success: '3', msg: '入驻费用已支付' })
+      } finally {
+        await s.close()
+      }
+    })
+
+    it('a payment confirmed after the fee was paid otherwise stays unpaid, and the reply says so', async () => {
+      const s = await startServer()
+      try {
+        const id = SEED_USER_IDS.rejected // fee ordered, not paid (0)
+        const u = s.signIn(id)
+        const { payNo } = JSON.parse((await u.call('order_createSettledOrder', orderFor(id))).body.payText)
+        const db = openDatabase(s.dataDir)
+        try {
+          expect(advanceSettlement(db, '13800138003')).toEqual({ from: 0, to: 1 })
+        } finally {
+          db.close()
+        }
+        const late = await confirm(s, payNo)
+        expect(late.statusCode).toBe(409)
+        expect(late.json()).toMatchObject({ payNo, status: 'pending', success: '3', msg: '入驻费用已支付' })
+        const record = (await u.call('project_getMyAssApply', { user_id: id })).body.data
+        expect(record.settled_status).toBe(1)
+        expect(paidPayments(s, record.id)).toBe(0)
+      } finally {
+        await s.close()
+      }
+    })
+  })
+
   it.each([
     ['user_getSettledPay', { baseId: '702' }, '0'],
     ['user_getSettledPay', { baseId: 'x' }, '2'],

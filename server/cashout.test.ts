@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { CASH_OUT } from '../cases/cashOut'
 import { SEED_USER_IDS } from './core/seedUsers'
+import { openDatabase } from './db'
 import verbs from './modules/45-cashout.operator'
 import { runOperator } from './operator/testing'
 import { serversPerTest, type TestServer } from './testing'
@@ -13,6 +15,11 @@ const cashout = (s: TestServer, amount: string, user: string = U) => s.signIn(us
 const money = async (s: TestServer, id = U) => {
   const { commission, commission_out } = (await s.signIn(id).call('user_getUserInfo', { user_id: id })).body.user
   return { commission, commission_out }
+}
+function setAvailable(s: TestServer, commission: number) {
+  const db = openDatabase(s.dataDir)
+  db.prepare('UPDATE users SET commission = ? WHERE id = ?').run(commission, U)
+  db.close()
 }
 const records = async (s: TestServer) => (await s.signIn(U).call('user_getMyCashRecord', { user_id: U, pageIndex: '1', name: '' })).body.list
 
@@ -37,6 +44,18 @@ describe('user_doCashout', () => {
     expect(body.msg).toBe(msg)
     expect(await money(s)).toEqual({ commission: 3200, commission_out: 5000 })
   })
+
+  it.each(CASH_OUT.filter((c) => c.sent !== undefined))(
+    '$sent cents with $available available, as the screen sends "$typed": $backEnd',
+    async ({ available, sent, backEnd }) => {
+      const s = await start()
+      setAvailable(s, available)
+      const body = await cashout(s, String(sent))
+      if (backEnd === null) expect(body.success).toBe('1')
+      else expect([body.success === '1', body.msg]).toEqual([false, backEnd])
+      expect(await money(s)).toEqual(backEnd === null ? { commission: available - sent!, commission_out: 5000 + sent! } : { commission: available, commission_out: 5000 })
+    },
+  )
 
   it('an account without a bound WeChat is asked to bind first', async () => {
     const s = await start()

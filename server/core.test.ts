@@ -130,7 +130,7 @@ describe('user_getUserInfo', () => {
     check(body.user)
   })
 
-  it.each<Record<string, string>>([{ user_id: 'ffffffffffffffffffffffffffffffff' }, {}])('refuses %j', async (query) => {
+  it.each<Record<string, string>>([{ user_id: 'ffffffffffffffffffffffffffffffff' }, { userId: 'ffffffffffffffffffffffffffffffff' }])('refuses %j', async (query) => {
     expect((await s.signIn(demo).call('user_getUserInfo', query)).body.success).not.toBe('1')
   })
 })
@@ -192,7 +192,6 @@ describe('user_saveFavorite', () => {
     ['a non-numeric data_type', { user_id: demo, data_type: 'a', data_id: 'p', is_favorite: '1' }],
     ['is_favorite "2"', { user_id: demo, data_type: '0', data_id: 'p', is_favorite: '2' }],
     ['no data_id', { user_id: demo, data_type: '0', is_favorite: '1' }],
-    ['no user_id', { data_type: '0', data_id: 'p', is_favorite: '1' }],
     ['an unknown user', { user_id: 'ffffffffffffffffffffffffffffffff', data_type: '0', data_id: 'p', is_favorite: '1' }],
   ])('refuses %s with a failure code and stores nothing', async (_case, query) => {
     const { body } = await s.signIn(demo).call('user_saveFavorite', query)

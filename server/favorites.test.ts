@@ -71,7 +71,6 @@ describe('favourites list', () => {
 
   it.each([
     [{ pageIndex: '1', data_type: '0', user_id: 'ghost' }, '0'],
-    [{ pageIndex: '1', data_type: '0' }, '2'],
     [{ pageIndex: '1', user_id: SEED_USER_IDS.demo }, '2'],
     [{ pageIndex: '1', data_type: '7', user_id: SEED_USER_IDS.demo }, '2'],
     [{ pageIndex: '1', data_type: '政府', user_id: SEED_USER_IDS.demo }, '2'],

@@ -40,19 +40,42 @@ describe('the guard', () => {
     expect([...access].filter(([, a]) => a === 'public').map(([k]) => k)).toEqual(PUBLIC)
   })
 
-  it.each(guarded)('%s refuses another user’s id, signed in or not', async (key) => {
+  // each user field on its own, and the two disagreeing: a guard that reads one field fails a row
+  const NAMINGS: Array<[string, Record<string, string>, 'signed in' | 'signed out']> = [
+    ['only user_id', { user_id: victim }, 'signed in'],
+    ['only userId', { userId: victim }, 'signed in'],
+    ['user_id its own, userId another’s', { user_id: me, userId: victim }, 'signed in'],
+    ['userId its own, user_id another’s', { user_id: victim, userId: me }, 'signed in'],
+    ['only user_id', { user_id: victim }, 'signed out'],
+    ['only userId', { userId: victim }, 'signed out'],
+  ]
+
+  it.each(guarded)('%s refuses another user’s id in either field, signed in or not', async (key) => {
     const s = await shared()
     const [method, name] = key.split(' ')
-    const naming = { user_id: victim, userId: victim }
-    for (const headers of [s.signIn(me).headers, {}]) {
+    const session = s.signIn(me).headers
+    for (const [fields, naming, who] of NAMINGS) {
+      const headers = who === 'signed in' ? session : {}
       const res =
         method === 'GET'
           ? await s.app.inject({ url: `/mobile/${name}.t`, query: naming, headers })
           : await s.app.inject({ method: 'POST', url: `/mobile/${name}.t`, payload: multipart(naming), headers })
-      expect(res.statusCode).toBe(403)
+      expect({ fields, who, status: res.statusCode }).toEqual({ fields, who, status: 403 })
       expect(res.json().success).not.toBe('1')
     }
   })
+
+  it.each(['user_getUserInfo', 'user_getSigninData', 'orderShop_getMyOrderList', 'userShop_getMyAddressList', 'user_getMyCommissionRecord'])(
+    '%s acts for the session’s user when the request names no one',
+    async (name) => {
+      const s = await shared()
+      const session = s.signIn(me)
+      const page = { pageIndex: '1', status: '99' }
+      const unnamed = await session.call(name, page)
+      expect(unnamed).toMatchObject({ status: 200, body: { success: '1' } })
+      expect(unnamed.body).toEqual((await session.call(name, { ...page, user_id: me, userId: me })).body)
+    },
+  )
 
   it.each([
     ['user_getUserInfo', { user_id: me }],

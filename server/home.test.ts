@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { newestFirst, startTestServer, type TestServer } from './channelTesting'
+import { openDatabase } from './db'
 
 let s: TestServer
 beforeAll(async () => {
@@ -59,5 +60,21 @@ describe('home news list', () => {
     const beyond = await s.get(HOME, { pageIndex: first.pageCount + 1, city: '全国', name: '' })
     expect(beyond).toMatchObject({ success: '1', list: [], pageCount: first.pageCount })
     expect((await s.get(HOME, { pageIndex: '-' })).success).toBe('2')
+  })
+})
+
+describe('home news list, a title with a double quote', () => {
+  let q: TestServer
+  beforeAll(async () => {
+    q = await startTestServer()
+    const db = openDatabase(q.dataDir)
+    db.prepare(`UPDATE news SET title = title || ' "云"专场' WHERE id = (SELECT id FROM news WHERE is_show = 1 ORDER BY publish_time DESC LIMIT 1)`).run()
+    db.close()
+  })
+  afterAll(() => q.close())
+
+  it.each([['"云"专场'], ['云"'], ['"']])('finds it by %j, and only titles holding the text', async (name) => {
+    const items = await q.allPages(HOME, { city: '全国', name })
+    expect(items.map((i) => i.title)).toEqual([expect.stringContaining(' "云"专场')])
   })
 })

@@ -85,7 +85,6 @@ describe('likes', () => {
   it.each([
     ['unknown user', { live_id: seedId('live', 1), isFabulous: '1', user_id: 'ghost' }, '0'],
     ['unknown video', { live_id: 'nope', isFabulous: '1', user_id }, '0'],
-    ['no user', { live_id: seedId('live', 1), isFabulous: '1' }, '2'],
     ['a flag other than 1/0', { live_id: seedId('live', 1), isFabulous: '2', user_id }, '2'],
   ])('refuses %s and leaves the count', async (_case, fields, code) => {
     const before = (await liveOf(seedId('live', 1))).fabulous

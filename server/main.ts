@@ -14,6 +14,8 @@ const standIns = process.env.STAND_INS ? process.env.STAND_INS === '1' : isLoopb
 if (standIns && !isLoopback(host))
   console.warn(`Warning: the stand-ins are on at ${host}: anyone who reaches it can read text-message codes and settle payments.`)
 
+const days = (name: string) => (process.env[name] ? Number(process.env[name]) * 24 * 3600 * 1000 : undefined)
+
 const app = await buildServer({
   dataDir,
   clientDir,
@@ -21,6 +23,8 @@ const app = await buildServer({
   standIns,
   logger: process.env.LOG_REQUESTS === '1',
   cookieSecure: process.env.COOKIE_SECURE === '1',
+  // a session ends after SESSION_IDLE_DAYS without use or re-validation, and SESSION_MAX_DAYS after its sign-in
+  sessions: { idleMs: days('SESSION_IDLE_DAYS'), maxMs: days('SESSION_MAX_DAYS') },
   trustProxy: process.env.TRUST_PROXY === '1',
 })
 await app.listen({ port, host })

@@ -3,7 +3,6 @@
 import type Database from 'better-sqlite3'
 import { openDatabase } from './db'
 import { MALL_IDS } from './mall/catalogueTexts'
-import { pointsAllowed } from './mall/placeOrder'
 import { SEED_USER_IDS } from './core/seedUsers'
 
 export const DEMO: string = SEED_USER_IDS.demo
@@ -34,7 +33,7 @@ export async function defaultAddressId(call: Caller, userId: string): Promise<st
   return (await call('userShop_getDefaultAddress', { user_id: userId })).body.address.id
 }
 
-/** Places an order as the confirmation screen does; `points` true uses the points the rule allows. */
+/** Places an order as the confirmation screen does, using `points` and paying `allPay` (else what is left after the points). */
 export async function placeOrder(
   call: Caller,
   userId: string,
@@ -56,4 +55,3 @@ export async function placeOrder(
   })
 }
 
-export { pointsAllowed }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './core/seedUsers'
-import { extendedExpiry, MEMBERSHIP_PLANS } from './modules/43-membership'
+import { extendedExpiry } from './modules/43-membership'
 import { serversPerTest, type TestServer } from './testing'
 
 // Membership bought through the payment stand-in, the commission it books for the inviter,
@@ -61,7 +61,7 @@ describe('membership prices and orders', () => {
     expect((await account(s, SEED_USER_IDS.newcomer)).is_shop_vip).toBe(0)
     const demoDays = (await account(s, SEED_USER_IDS.demo)).shop_vip_remain_days
     await confirm(s, (await order(s, SEED_USER_IDS.demo, '10102')).payText)
-    expect((await account(s, SEED_USER_IDS.demo)).shop_vip_remain_days).toBe(demoDays + MEMBERSHIP_PLANS[0].days)
+    expect((await account(s, SEED_USER_IDS.demo)).shop_vip_remain_days).toBe(demoDays + 365) // 10102 is the one-year plan
   })
 })
 

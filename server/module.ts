@@ -91,10 +91,22 @@ export class BadField extends Error {
   }
 }
 
-/** Text field, trimmed; `def` when missing. */
+// Characters nobody types that change how text shows or is read: C0 and C1 controls, DEL,
+// the bidirectional embeddings, overrides and isolates (a right-to-left override turns a
+// name around), and the byte-order mark. Line breaks and tabs are handled per field kind.
+const INVISIBLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFEFF]/g
+const LINE_BREAK = /\r\n|[\r\n\u2028\u2029]/g
+
+/** A one-line text field: controls removed, line breaks and tabs become spaces, trimmed; `def` when missing. */
 export function text(q: Query, name: string, def = ''): string {
   const v = q[name]
-  return typeof v === 'string' ? v.trim() : def
+  return typeof v === 'string' ? v.replace(INVISIBLE, '').replace(LINE_BREAK, ' ').replace(/\t/g, ' ').trim() : def
+}
+
+/** A long text (a description, a message): like `text`, but its line breaks (as "\n") and tabs stay. */
+export function longText(q: Query, name: string, def = ''): string {
+  const v = q[name]
+  return typeof v === 'string' ? v.replace(INVISIBLE, '').replace(LINE_BREAK, '\n').trim() : def
 }
 
 /** Text field that must be present and not empty. */

@@ -2,7 +2,9 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
 import { MALL_IDS } from './mall/catalogueTexts'
-import { dbOf, defaultAddressId, DEMO, PHONE_GOODS, placeOrder, pointsAllowed, stockOf, type Line } from './mallTesting'
+import { ORDER_POINTS, type OrderPointsCase } from '../cases/orderPoints'
+import { dbOf, defaultAddressId, DEMO, PHONE_GOODS, placeOrder, stockOf, type Line } from './mallTesting'
+import { pointsAllowed } from './mall/placeOrder'
 import { SEED_USER_IDS } from './core/seedUsers'
 import { loadVerbs, runVerb } from './operator/verbs'
 import { serversPerTest, signedInAsNamed, type TestServer } from './testing'
@@ -31,6 +33,22 @@ function setStock(s: TestServer, standard: string, inventory: number) {
   db.close()
 }
 
+/** The phone in its black 128 GB combination at a member price of the case's goods amount. */
+async function phoneAt(s: TestServer, c: OrderPointsCase): Promise<Line> {
+  const db = dbOf(s)
+  db.prepare('UPDATE goods_inventory SET price = ? WHERE goods_id = ? AND standard_value = ?').run(c.goods, PHONE_GOODS, BLACK_128)
+  db.close()
+  return phoneLine(s)
+}
+
+function setPoints(s: TestServer, integral: number, id = DEMO) {
+  const db = dbOf(s)
+  db.prepare('UPDATE users SET integral = ? WHERE id = ?').run(integral, id)
+  db.close()
+}
+
+const caseOf = (goods: number, held: number) => ORDER_POINTS.find((c) => c.goods === goods && c.held === held)!
+
 async function operator(s: TestServer, ...argv: string[]) {
   const db = dbOf(s)
   const out: string[] = []
@@ -57,15 +75,15 @@ describe('creating an order', () => {
   it('prices the lines, takes the stock and the points, and answers the order id', async () => {
     const s = await start()
     const address = await defaultAddressId(s.call, DEMO)
-    const line = await phoneLine(s)
-    const use = pointsAllowed(line.price)
-    const before = { stock: await stockLeft(s), points: (await points(s)).integral }
-    const { body } = await placeOrder(s.call, DEMO, address, [line], { points: use })
+    const c = caseOf(300000, 1280)
+    const line = await phoneAt(s, c)
+    const stock = await stockLeft(s)
+    const { body } = await placeOrder(s.call, DEMO, address, [line], { points: c.used, allPay: c.due })
     expect(body.success).toBe('1')
-    expect(await stockLeft(s)).toBe(before.stock - 1)
-    expect((await points(s)).integral).toBe(before.points - use)
+    expect(await stockLeft(s)).toBe(stock - 1)
+    expect((await points(s)).integral).toBe(1280 - c.used)
     const order = (await detail(s, body.orderId)).order
-    expect(order).toMatchObject({ order_status: 0, all_pay: line.price - 100 * use, receiver_name: '张晓明' })
+    expect(order).toMatchObject({ order_status: 0, all_pay: c.due, receiver_name: '张晓明' })
     expect(order.details).toEqual([expect.objectContaining({ goods_id: PHONE_GOODS, standard_value: BLACK_128, quantity: 1, price: line.price })])
   })
 
@@ -82,15 +100,11 @@ describe('creating an order', () => {
     expect(await stockLeft(s)).toBe(before)
   })
 
-  it.each([
-    ['more points than the goods allow', (allowed: number) => allowed + 1],
-    ['points by a non-member order', () => 1],
-  ])('refuses %s with "0"', async (name, use) => {
+  it('refuses points by a non-member order with "0"', async () => {
     const s = await start()
-    const line = await phoneLine(s)
-    const user = name.includes('non-member') ? SEED_USER_IDS.reviewing : DEMO
-    const priced = name.includes('non-member') ? { ...line, price: (await stockOf(s.call, PHONE_GOODS))[0].market_price } : line
-    const { body } = await placeOrder(s.call, user, await defaultAddressId(s.call, user), [priced], { points: use(pointsAllowed(line.price)) })
+    const user = SEED_USER_IDS.reviewing
+    const priced = { ...(await phoneLine(s)), price: (await stockOf(s.call, PHONE_GOODS))[0].market_price }
+    const { body } = await placeOrder(s.call, user, await defaultAddressId(s.call, user), [priced], { points: 1 })
     expect(body.success).toBe('0')
   })
 
@@ -127,6 +141,31 @@ describe('creating an order', () => {
   })
 })
 
+describe('the points rule', () => {
+  it.each(ORDER_POINTS)('$goods cents allow $allowed points', ({ goods, allowed }) => {
+    expect(pointsAllowed(goods)).toBe(allowed)
+  })
+
+  it('takes the points and the cents due the confirmation sends, and refuses one point more than the goods allow', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    setStock(s, BLACK_128, 1000)
+    for (const c of ORDER_POINTS.filter((c) => typeof c.held === 'number')) {
+      const held = c.held as number
+      const line = await phoneAt(s, c)
+      setPoints(s, held)
+      const taken = (await placeOrder(s.call, DEMO, address, [line], { points: c.used, allPay: c.due })).body
+      expect([c.goods, taken.success]).toEqual([c.goods, '1'])
+      expect((await detail(s, taken.orderId)).order.all_pay).toBe(c.due)
+      expect((await points(s)).integral).toBe(held - c.used)
+      setPoints(s, c.allowed + 1)
+      const over = (await placeOrder(s.call, DEMO, address, [line], { points: c.allowed + 1 })).body
+      expect([c.goods, over.success, over.msg]).toEqual([c.goods, '0', '积分抵扣有误'])
+      expect((await points(s)).integral).toBe(c.allowed + 1)
+    }
+  })
+})
+
 describe('concurrent orders', () => {
   it('for the last piece: exactly one gets it and the stock ends at 0', async () => {
     const s = await start()
@@ -141,8 +180,9 @@ describe('concurrent orders', () => {
   it('over the points: the orders that the balance does not cover are refused and keep their stock', async () => {
     const s = await start()
     const address = await defaultAddressId(s.call, DEMO)
-    const line = await phoneLine(s) // 600 points each; the demo holds 1280
-    const use = pointsAllowed(line.price)
+    const c = caseOf(300000, 1280)
+    const line = await phoneAt(s, c) // 600 points each; the demo holds 1280
+    const use = c.used
     const stock = await stockLeft(s)
     const replies = await Promise.all(Array.from({ length: 3 }, () => placeOrder(s.call, DEMO, address, [line], { points: use })))
     const won = replies.filter((r) => r.body.success === '1').length
@@ -175,7 +215,8 @@ describe('paying', () => {
     await s.call('orderShop_cancelMyOrder', { order_id: orderId, user_id: DEMO })
     const { payNo } = JSON.parse(prepared.body.payText)
     const res = await s.app.inject({ method: 'POST', url: '/stand-in/pay/confirm', payload: { payNo, result: 'ok' } })
-    expect(res.statusCode).toBe(500)
+    expect(res.statusCode).toBe(409)
+    expect(res.json()).toMatchObject({ status: 'pending', msg: '订单无需支付' })
     expect((await s.app.inject({ url: `/stand-in/pay?payNo=${payNo}` })).json().status).toBe('pending')
     expect((await detail(s, orderId)).order.order_status).toBe(-1)
   })

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './core/seedUsers'
-import { CYCLE_DAYS, EXTRA_POINT, nextTimes, SHARE_POINT, signIn } from './modules/44-signin'
+import { nextTimes, signIn } from './modules/44-signin'
 import { serversPerTest, type TestServer } from './testing'
 
 // The daily sign-in, its run of days and the share bonus.
@@ -15,7 +15,7 @@ describe('user_signin', () => {
   it('books once a day even for requests at once, and the data then reads "today"', async () => {
     const s = await start()
     const before = await s.signIn(U).call('user_getSigninData', { userId: U })
-    expect(before.body).toMatchObject({ success: '1', is_today: 0, extra_point: EXTRA_POINT, share_point: SHARE_POINT, lastRecord: { times: 0 } })
+    expect(before.body).toMatchObject({ success: '1', is_today: 0, extra_point: 50, share_point: 10, lastRecord: { times: 0 } })
     const replies = await Promise.all(Array.from({ length: 5 }, () => s.signIn(U).call('user_signin', { userId: U })))
     const booked = replies.map((r) => r.body.record.point)
     expect(new Set(booked).size).toBe(1)
@@ -53,9 +53,11 @@ describe('the run of days', () => {
     const db = new Database(path.join(s.dataDir, 'varento.db'))
     try {
       let record = signIn(db, U, '2030-03-01')
-      for (let d = 2; d <= CYCLE_DAYS; d++) record = signIn(db, U, `2030-03-0${d}`)
+      for (let d = 2; d <= 7; d++) record = signIn(db, U, `2030-03-0${d}`)
       expect(record.times).toBe(7)
-      expect(record.point).toBeGreaterThan(EXTRA_POINT)
+      // 1 to 10 points of the day and the 50 of the seventh
+      expect(record.point).toBeGreaterThanOrEqual(51)
+      expect(record.point).toBeLessThanOrEqual(60)
     } finally {
       db.close()
     }
@@ -68,6 +70,6 @@ describe('user_shareSignin', () => {
     const before = await points(s)
     await Promise.all([s.signIn(U).call('user_shareSignin', { userId: U }), s.signIn(U).call('user_shareSignin', { userId: U })])
     expect((await s.signIn(U).call('user_shareSignin', { userId: U })).body.success).toBe('1')
-    expect(await points(s)).toBe(before + SHARE_POINT)
+    expect(await points(s)).toBe(before + 10)
   })
 })

@@ -102,6 +102,41 @@ describe('text messages', () => {
   })
 })
 
+describe('code requests per address and in all', () => {
+  // behind a trusted proxy, as the login locks: the forwarded address is the client's
+  const sendFrom = (s: TestServer, phone: string, address: string) =>
+    s.app
+      .inject({ url: '/mobile/user_getVerificationCode.t', query: { phone }, headers: { 'x-forwarded-for': address } })
+      .then((r) => r.json().success as string)
+  const phone = (i: number) => `137${String(10_000_000 + i).slice(-8)}`
+  const tally = (codes: string[]) => codes.reduce<Record<string, number>>((t, c) => ({ ...t, [c]: (t[c] ?? 0) + 1 }), {})
+
+  it.each([
+    ['one address, 30 phones in a burst', 30, () => '10.1.0.1', () => 0, { '1': 5, '3': 25 }],
+    ['one address, five phones a minute for seven minutes, past its 30 a day', 35, () => '10.1.0.2', (i: number) => (i % 5 ? 0 : 61_000), { '1': 30, '4': 5 }],
+    ['70 addresses with a phone each in a burst, past the 60 a minute in all', 70, (i: number) => `10.2.${i}.1`, () => 0, { '1': 60, '3': 10 }],
+  ])('%s', async (_case, requests, addressOf, waitBefore, counts) => {
+    const s = await start({ trustProxy: true })
+    let t = Date.now()
+    vi.spyOn(Date, 'now').mockImplementation(() => t)
+    const codes: string[] = []
+    for (let i = 0; i < requests; i++) {
+      t += waitBefore(i)
+      codes.push(await sendFrom(s, phone(i), addressOf(i)))
+    }
+    expect(tally(codes)).toEqual(counts)
+    // only the codes answered "1" went out
+    expect(s.logs.filter((l) => l.startsWith('[短信]'))).toHaveLength(counts['1'])
+  })
+
+  it('stops one address and still serves the others', async () => {
+    const s = await start({ trustProxy: true })
+    for (let i = 0; i < 5; i++) expect(await sendFrom(s, phone(i), '10.3.0.1')).toBe('1')
+    expect(await sendFrom(s, phone(5), '10.3.0.1')).toBe('3')
+    expect(await sendFrom(s, phone(6), '10.3.0.2')).toBe('1')
+  })
+})
+
 describe('payment provider', () => {
   // A paying module: an endpoint that creates an order and its payment, and a hook that marks it paid.
   onPaid('test-order', (db, orderId) => {
@@ -155,8 +190,27 @@ describe('payment provider', () => {
     const s = await start({ extraModules: [shop] })
     const pay = await buy(s, 'o2')
     expect((await confirm(s, { payNo: pay.payNo, result: 'cancel' })).json().status).toBe('cancelled')
-    expect((await confirm(s, { payNo: pay.payNo, result: 'ok' })).json().status).toBe('cancelled')
+    const late = await confirm(s, { payNo: pay.payNo, result: 'ok' })
+    // refused, so the payment sheet does not report a payment that took nothing
+    expect(late.statusCode).toBe(409)
+    expect(late.json()).toMatchObject({ status: 'cancelled', success: '3', msg: '支付单已取消' })
     expect(paidCount(s, 'o2')).toBe(0)
+  })
+
+  it('hands out one open payment per order: the same again, a new one for another amount', async () => {
+    const s = await start({ extraModules: [shop] })
+    const first = await buy(s, 'o3')
+    const db = openDb(s)
+    try {
+      expect(createPayment(db, { kind: 'test-order', orderId: 'o3', amount: 19900, description: '尊享会员一年' })).toBe(JSON.stringify(first))
+      const dearer = JSON.parse(createPayment(db, { kind: 'test-order', orderId: 'o3', amount: 29900, description: '尊享会员一年' }))
+      expect(dearer.payNo).not.toBe(first.payNo)
+    } finally {
+      db.close()
+    }
+    expect((await s.app.inject({ url: '/stand-in/pay', query: { payNo: first.payNo } })).json().status).toBe('cancelled')
+    expect((await confirm(s, { payNo: first.payNo, result: 'ok' })).statusCode).toBe(409)
+    expect(paidCount(s, 'o3')).toBe(0)
   })
 
   it('a hook that fails leaves the payment pending and the order untouched', async () => {

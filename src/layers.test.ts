@@ -131,6 +131,16 @@ describe('layers', () => {
     expect(wrong).toEqual([])
   })
 
+  it('the case tables both sides test against are read by tests only', () => {
+    const wrong = [...productionFiles('src'), ...productionFiles('server')].flatMap((f) =>
+      importsOf(f.text)
+        .map((spec) => target(f, spec))
+        .filter((to) => to.startsWith('cases/'))
+        .map((to) => `${f.path} → ${to}`),
+    )
+    expect(wrong).toEqual([])
+  })
+
   it('reads the imports the rule is about', () => {
     const text = [
       `import { a } from '../app/routes'`,

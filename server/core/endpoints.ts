@@ -16,8 +16,8 @@ export const endpoints: Record<string, Handler> = {
         .all(need(q, 'type')),
     }),
 
-  user_getUserInfo: (q, { db }) => {
-    const user = findUserById(db, need(q, 'user_id'))
+  user_getUserInfo: (_q, { db, userId }) => {
+    const user = userId ? findUserById(db, userId) : undefined
     return user ? ok({ user: userReply(user) }) : fail('0', '用户不存在')
   },
 
@@ -30,14 +30,13 @@ export const endpoints: Record<string, Handler> = {
     return user ? ok({ user: signedInReply(user, sent) }) : fail('0', '登录状态已失效')
   },
 
-  user_saveFavorite: (q, { db }) => {
-    const userId = need(q, 'user_id')
+  user_saveFavorite: (q, { db, userId }) => {
     const dataType = needInt(q, 'data_type')
     const dataId = need(q, 'data_id')
     const flag = need(q, 'is_favorite')
     if (dataType < 0 || dataType > 6 || (flag !== '0' && flag !== '1') || dataId.length > 64)
       return fail('2', '参数格式错误')
-    if (!findUserById(db, userId)) return fail('0', '用户不存在')
+    if (!userId || !findUserById(db, userId)) return fail('0', '用户不存在')
     setFavorite(db, userId, dataType, dataId, flag === '1')
     return ok()
   },

@@ -96,6 +96,23 @@ export function shopVipRemainDays(expire: string | null, today = dateText()): nu
 }
 
 /**
+ * A premium member now: the membership's end date is today or later. This one rule decides
+ * member prices, points, gift vouchers and publishing. `is_shop_vip` stays as the protocol
+ * gives it: 1 also for a membership that has ended (the client shows "已过期" from it).
+ */
+export function isMemberNow(user: Pick<UserRow, 'shop_vip_expire'>, today = dateText()): boolean {
+  return user.shop_vip_expire !== null && shopVipRemainDays(user.shop_vip_expire, today) >= 0
+}
+
+/** A member once whose membership has run out: refusals tell them so, and that renewing helps. */
+export function membershipEnded(user: Pick<UserRow, 'shop_vip_expire'>, today = dateText()): boolean {
+  return user.shop_vip_expire !== null && !isMemberNow(user, today)
+}
+
+/** The refusal of a member benefit to a user whose membership has ended. */
+export const MEMBERSHIP_ENDED = '您的尊享会员已到期，续费后才可享受会员价、积分抵扣和礼券'
+
+/**
  * The `user` record of the replies. It carries no `password`: only the sign-in replies add
  * one, the credential of the new session (see `signedInReply`).
  */

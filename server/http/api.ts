@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { EndpointContext, Handler, MultipartHandler, Query, RequestContext, ServerModule, UploadedFile } from '../module'
 import { BadField, fail, ok } from '../module'
-import { cookieOf, isSessionOf, newSession, SESSION_COOKIE, sessionUser } from '../core/sessions'
+import { cookieOf, endSessionOfCookie, newSession, resumeSession, SESSION_COOKIE, sessionLeftMs, sessionUser, type SessionLifetimes } from '../core/sessions'
 import { collectAccess, judge, NOT_SIGNED_IN, type AccessTable } from './guard'
 
 export const NOT_FOUND = { success: '0', msg: '接口不存在' }
@@ -75,35 +75,41 @@ async function readMultipart(req: FastifyRequest, filePart: string): Promise<{ f
   return { fields, files }
 }
 
-export interface CookieSettings {
-  /** adds `Secure`: set when the server is reached over HTTPS */
+export interface SessionSettings {
+  /** adds `Secure` to the cookie: set when the server is reached over HTTPS */
   secure: boolean
+  lifetimes: SessionLifetimes
 }
 
-const COOKIE_MAX_AGE_S = 30 * 24 * 3600
-
 /** The per-request context: the session's user, and sign-in that sets the cookie on this reply. */
-function requestContext(ctx: EndpointContext, req: FastifyRequest, reply: FastifyReply, cookie: CookieSettings): RequestContext {
-  const setCookie = (credential: string) =>
+function requestContext(ctx: EndpointContext, req: FastifyRequest, reply: FastifyReply, session: SessionSettings): RequestContext {
+  // the browser keeps the cookie no longer than the session's absolute lifetime
+  const setCookie = (credential: string, leftMs: number) =>
     reply.setCookie(SESSION_COOKIE, cookieOf(credential), {
       path: '/',
       httpOnly: true,
       sameSite: 'strict',
-      secure: cookie.secure,
-      maxAge: COOKIE_MAX_AGE_S,
+      secure: session.secure,
+      maxAge: Math.max(1, Math.floor(leftMs / 1000)),
     })
+  const sent = req.cookies[SESSION_COOKIE]
   return {
     ...ctx,
-    userId: sessionUser(ctx.db, req.cookies[SESSION_COOKIE]),
+    userId: sessionUser(ctx.db, sent, session.lifetimes),
     address: req.ip,
     signIn: (userId) => {
+      // a sign-in on a browser that still carries an earlier session ends that one
+      endSessionOfCookie(ctx.db, sent)
       const credential = newSession(ctx.db, userId)
-      setCookie(credential)
+      setCookie(credential, session.lifetimes.maxMs)
       return credential
     },
     resumeSignIn: (userId, credential) => {
-      if (!isSessionOf(ctx.db, userId, credential)) return false
-      setCookie(credential)
+      const live = resumeSession(ctx.db, userId, credential, session.lifetimes)
+      if (!live) return false
+      // the browser takes this session's cookie in place of the one it carried: that one ends
+      if (sent !== cookieOf(credential)) endSessionOfCookie(ctx.db, sent)
+      setCookie(credential, sessionLeftMs(live, session.lifetimes))
       return true
     },
   }
@@ -117,7 +123,7 @@ function refusal(access: AccessTable, key: string, q: Query, rctx: RequestContex
   return reply.code(403).send(NOT_SIGNED_IN)
 }
 
-export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: EndpointContext, cookie: CookieSettings): void {
+export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: EndpointContext, session: SessionSettings): void {
   const { endpoints, multipart } = collectEndpoints(mods)
   const access = collectAccess(mods)
   const fileParts = new Map(mods.flatMap((m) => Object.entries(m.fileParts ?? {})))
@@ -128,7 +134,7 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: End
     const handler = name === null ? undefined : endpoints.get(name)
     if (!handler) return reply.code(404).send(NOT_FOUND)
     const q = flatQuery(req.query)
-    const rctx = requestContext(ctx, req, reply, cookie)
+    const rctx = requestContext(ctx, req, reply, session)
     const refused = refusal(access, `GET ${name}`, q, rctx, reply)
     if (refused) return refused
     try {
@@ -144,7 +150,7 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: End
     if (!handler) return reply.code(404).send(NOT_FOUND)
     if (!req.isMultipart()) return fail('2', '请求格式错误')
     const key = `POST ${name}`
-    const rctx = requestContext(ctx, req, reply, cookie)
+    const rctx = requestContext(ctx, req, reply, session)
     // a signed-out upload is refused before its body is read
     if (access.get(key) === 'signedIn' && !rctx.userId) return reply.code(403).send(NOT_SIGNED_IN)
     let body: { fields: Query; files: UploadedFile[] }

@@ -2,7 +2,8 @@
 // the one guard here binds that id to the session cookie. Every module declares, beside its
 // endpoints, which of them act for a user (`access` of defineModule); the dispatcher asks
 // the guard before any handler runs, and an endpoint that declares nothing never acts on a
-// named user.
+// named user. Each field is compared on its own; the handlers act for the session's user
+// (`ctx.userId`) and never read the fields themselves.
 import type { Access, Query, ServerModule } from '../module'
 import { fail } from '../module'
 

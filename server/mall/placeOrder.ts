@@ -1,10 +1,10 @@
 // Creating an order from the order confirmation: the lines are priced here from the
-// stock entries (member or ordinary price, by the user's membership), the points and
+// stock entries (member or ordinary price, by the membership's end date), the points and
 // the amount the client sent must agree with that, and stock and points are taken in
 // one write transaction, so two orders for the last piece never both get it.
 import type Database from 'better-sqlite3'
 import { fail, ok } from '../module'
-import { findUserById } from '../core/users'
+import { findUserById, isMemberNow, MEMBERSHIP_ENDED, membershipEnded } from '../core/users'
 import { addressLine, findAddress } from './addresses'
 import { MALL_IDS } from './catalogueTexts'
 import { findGoods, findInventory, takeStock } from './goods'
@@ -76,7 +76,9 @@ export function placeOrder(db: Database.Database, r: OrderRequest) {
   const fromType = Number(r.fromType || 0)
   if (fromType !== FROM_TYPE.platform && fromType !== FROM_TYPE.merchant) return fail('0', '订单类型有误')
   const memo = r.memo.slice(0, MAX_MEMO)
-  const member = user.is_shop_vip === 1
+  const member = isMemberNow(user)
+  // a member benefit asked for after the membership ended is refused with a reason to show
+  const benefitRefusal = (otherwise: ReturnType<typeof fail>) => (membershipEnded(user) ? fail('0', MEMBERSHIP_ENDED) : otherwise)
   const integral = wholeNumber(r.integral || '0')
   const allPay = wholeNumber(r.allPay)
   if (integral === null || allPay === null) return fail('0', '订单金额有误')
@@ -88,7 +90,8 @@ export function placeOrder(db: Database.Database, r: OrderRequest) {
         const stock = goods && goods.on_sale ? findInventory(db, e.goods_id, e.goods_standard) : undefined
         if (!goods || !stock) throw new Refusal(fail(CODES.withdrawn, '有商品已下架'))
         if ((goods.shop_goods === 1) !== (fromType === FROM_TYPE.merchant)) throw new Refusal(fail('0', '订单类型有误'))
-        if (goods.id === MALL_IDS.firstOrder && (!member || e.quantity > 1 || firstOrdersOf(db, user.id, goods.id) > 0))
+        if (goods.id === MALL_IDS.firstOrder && !member) throw new Refusal(benefitRefusal(fail(CODES.firstOrder, '您已享受过会员首单')))
+        if (goods.id === MALL_IDS.firstOrder && (e.quantity > 1 || firstOrdersOf(db, user.id, goods.id) > 0))
           throw new Refusal(fail(CODES.firstOrder, '您已享受过会员首单'))
         if (!takeStock(db, stock.id, e.quantity)) throw new Refusal(fail(CODES.stock, '有商品库存不足'))
         return {
@@ -98,15 +101,18 @@ export function placeOrder(db: Database.Database, r: OrderRequest) {
           standard_value: stock.standard_value,
           quantity: e.quantity,
           price: member ? stock.price : stock.market_price,
+          memberPrice: stock.price,
         }
       })
       // an order that holds the first-order goods twice in its lines counts as two
       if (lines.filter((l) => l.goods_id === MALL_IDS.firstOrder).length > 1) throw new Refusal(fail(CODES.firstOrder, '您已享受过会员首单'))
       const total = lines.reduce((sum, l) => sum + l.price * l.quantity, 0)
-      if (integral > 0 && (!member || fromType !== FROM_TYPE.platform || integral > pointsAllowed(total)))
-        throw new Refusal(fail('0', '积分抵扣有误'))
+      if (integral > 0 && !member) throw new Refusal(benefitRefusal(fail('0', '积分抵扣有误')))
+      if (integral > 0 && (fromType !== FROM_TYPE.platform || integral > pointsAllowed(total))) throw new Refusal(fail('0', '积分抵扣有误'))
       const due = total - 100 * integral
-      if (due !== allPay) throw new Refusal(fail('0', '订单金额有误，请返回重新下单'))
+      const wrongAmount = fail('0', '订单金额有误，请返回重新下单')
+      const atMemberPrice = lines.reduce((sum, l) => sum + l.memberPrice * l.quantity, 0) === allPay + 100 * integral
+      if (due !== allPay) throw new Refusal(!member && atMemberPrice ? benefitRefusal(wrongAmount) : wrongAmount)
       if (integral > 0 && db.prepare('UPDATE users SET integral = integral - ? WHERE id = ? AND integral >= ?').run(integral, user.id, integral).changes !== 1)
         throw new Refusal(fail('0', '积分不足'))
       const orderId = insertOrder(db, {
@@ -118,7 +124,7 @@ export function placeOrder(db: Database.Database, r: OrderRequest) {
         integral,
         shopVip: member ? 1 : 0,
         fromType,
-        lines,
+        lines: lines.map(({ memberPrice: _, ...line }) => line),
       })
       return ok({ orderId })
     }).immediate()

@@ -5,6 +5,7 @@ import { CONTENT_SCHEMA } from '../core/content'
 import { endpoints, multipart } from '../core/endpoints'
 import { FAVORITES_SCHEMA } from '../core/favorites'
 import { seedCore } from '../core/seed'
+import { RATE_SCHEMA } from '../core/rateLimit'
 import { SESSIONS_SCHEMA } from '../core/sessions'
 import { UPLOADS_SCHEMA } from '../uploads'
 import { USERS_SCHEMA } from '../core/users'
@@ -12,7 +13,7 @@ import { USERS_SCHEMA } from '../core/users'
 
 export default defineModule({
   name: 'core',
-  schema: USERS_SCHEMA + SESSIONS_SCHEMA + FAVORITES_SCHEMA + CONTENT_SCHEMA + UPLOADS_SCHEMA,
+  schema: USERS_SCHEMA + SESSIONS_SCHEMA + RATE_SCHEMA + FAVORITES_SCHEMA + CONTENT_SCHEMA + UPLOADS_SCHEMA,
   seed: seedCore,
   endpoints,
   multipart,

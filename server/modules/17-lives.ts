@@ -37,12 +37,11 @@ export default defineModule({
       }),
 
     // Sets the user's like of the video: a second like or a second take-back changes nothing.
-    project_addLiveFabulous: (q, { db }) => {
+    project_addLiveFabulous: (q, { db, userId }) => {
       const liveId = need(q, 'live_id')
       const flag = need(q, 'isFabulous')
-      const userId = need(q, 'user_id')
       if (flag !== '1' && flag !== '0') return fail('2', '参数格式错误')
-      if (!findUserById(db, userId)) return fail('0', '用户不存在')
+      if (!userId || !findUserById(db, userId)) return fail('0', '用户不存在')
       return db.transaction(() => {
         if (!db.prepare('SELECT 1 FROM lives WHERE id = ?').get(liveId)) return fail('0', '视频不存在')
         const changed =

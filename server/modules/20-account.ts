@@ -118,10 +118,8 @@ const user_resetPassword: Handler = async (q, { db }) => {
   return changed === 1 ? ok() : fail('5', '重置密码失败')
 }
 
-const user_updateUSerInfo: Handler = (q, { db }) => {
-  const userId = text(q, 'userId')
-  if (!userId) return fail('2', MISSING)
-  if (!findUserById(db, userId)) return fail('0', '用户不存在')
+const user_updateUSerInfo: Handler = (q, { db, userId }) => {
+  if (!userId || !findUserById(db, userId)) return fail('0', '用户不存在')
   if (q.headImage !== undefined) {
     const path = text(q, 'headImage')
     if (!isPicturePath(path)) return fail('2', '图片地址不正确')
@@ -138,11 +136,11 @@ const user_updateUSerInfo: Handler = (q, { db }) => {
   return fail('2', MISSING)
 }
 
-const user_saveAppAuth: Handler = (q, { db }) => {
-  const userId = text(q, 'user_id')
+const user_saveAppAuth: Handler = (q, { db, userId }) => {
   const unionId = text(q, 'unionId')
   const openId = text(q, 'openId')
-  if (!userId || !unionId || !openId) return fail('2', MISSING)
+  if (!userId) return fail('0', '用户不存在')
+  if (!unionId || !openId) return fail('2', MISSING)
   if (unionId.length > 64 || openId.length > 64) return fail('2', '参数格式错误')
   if (!findUserById(db, userId)) return fail('0', '用户不存在')
   const nickName = [...text(q, 'nickName')].slice(0, MAX_NAME).join('')

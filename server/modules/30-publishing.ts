@@ -1,9 +1,10 @@
 // The user's own submissions: projects, headlines and meetings with their review state,
 // their deletion, and the four forms that send them (and the meeting application).
 import { BASE_TYPES } from '../core/content'
+import { queueForReview } from '../core/reviewQueue'
 import { contains } from '../channels/filters'
 import { nowText } from '../db'
-import { defineModule, fail, newId, ok, paged, pageIndexOf, text, type Query } from '../module'
+import { defineModule, fail, longText, newId, ok, paged, pageIndexOf, text, type Query } from '../module'
 import { MEETINGS_SCHEMA } from '../publishing/schema'
 import { seedMeetings } from '../publishing/meetingSeed'
 import { cityOfRegion, firstMissing, isRefusal, paragraphs, picturePath, publisher, summaryOf } from '../publishing/rules'
@@ -89,7 +90,7 @@ export default defineModule({
     project_deleteMyNews: (q, { db, userId }) => deleteOwn(db, 'news', text(q, 'news_id'), userId!, '头条不存在'),
     project_deleteMyMeeting: (q, { db, userId }) => deleteOwn(db, 'meetings', text(q, 'meetingId'), userId!, '会议不存在'),
 
-    project_saveMyProject: (q, { db, userId }) => {
+    project_saveMyProject: (q, { db, userId, address }) => {
       const user = publisher(db, userId, 'authenticated')
       if (isRefusal(user)) return user
       if (firstMissing(q, ['name', 'type_id', 'industry_id', 'address', 'tag_id', 'investment_id', 'org_name', 'contact_man', 'contact_phone'])) return fail('2', MISSING)
@@ -100,8 +101,10 @@ export default defineModule({
       }
       const pics = pictures(q, ['image1', 'image2', 'image3'])
       if (!pics) return fail('2', BAD_PICTURE)
+      const full = queueForReview(db, { userId, address })
+      if (full) return full
       const now = nowText()
-      const free = ['expiry_date', 'total_amount', 'introduction', 'income', 'recovery', 'people', 'invest_condition', 'advantage', 'contact_email', 'contact_address', 'contact_fax', 'contact_post']
+      const free = ['expiry_date', 'total_amount', 'income', 'recovery', 'people', 'invest_condition', 'advantage', 'contact_email', 'contact_address', 'contact_fax', 'contact_post']
       const row: Record<string, unknown> = {
         id: newId(),
         user_id: user.id,
@@ -118,6 +121,7 @@ export default defineModule({
         contact_man: text(q, 'contact_man'),
         contact_phone: text(q, 'contact_phone'),
         ...Object.fromEntries(free.map((f) => [f, text(q, f)])),
+        introduction: longText(q, 'introduction'),
         ...pics,
         image1_thumb: pics.image1,
         image2_thumb: pics.image2,
@@ -131,24 +135,26 @@ export default defineModule({
       return ok()
     },
 
-    project_addNews: (q, { db, userId }) => {
+    project_addNews: (q, { db, userId, address }) => {
       const user = publisher(db, userId, 'member')
       if (isRefusal(user)) return user
       if (firstMissing(q, ['title', 'type', 'address', 'content'])) return fail('2', MISSING)
       if (!isValue(db, BASE_TYPES.newsCategory, text(q, 'type'))) return fail('2', '所选分类不存在')
       const pics = pictures(q, ['image1', 'image2', 'image3'])
       if (!pics) return fail('2', BAD_PICTURE)
+      const full = queueForReview(db, { userId, address })
+      if (full) return full
       const now = nowText()
       db.prepare(`INSERT INTO news (id, user_id, title, type, address, city, publish_time, create_time, content,
           image1, image2, image3, image1_thumb, image2_thumb, image3_thumb, is_show)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`).run(
         newId(), user.id, text(q, 'title').slice(0, 50), text(q, 'type'), text(q, 'address'), cityOfRegion(text(q, 'address')), now, now,
-        paragraphs(text(q, 'content')), pics.image1, pics.image2, pics.image3, pics.image1, pics.image2, pics.image3,
+        paragraphs(longText(q, 'content')), pics.image1, pics.image2, pics.image3, pics.image1, pics.image2, pics.image3,
       )
       return ok()
     },
 
-    project_saveMyMeeting: (q, { db, userId }) => {
+    project_saveMyMeeting: (q, { db, userId, address }) => {
       const user = publisher(db, userId, 'member')
       if (isRefusal(user)) return user
       if (firstMissing(q, ['name', 'address', 'addressDetail', 'startTime', 'endTime', 'personCount', 'organization', 'content', 'image', 'image1'])) return fail('2', MISSING)
@@ -156,24 +162,28 @@ export default defineModule({
       if (!day.test(text(q, 'startTime')) || !day.test(text(q, 'endTime'))) return fail('2', '日期格式错误')
       const pics = pictures(q, ['image', 'image1'])
       if (!pics) return fail('2', BAD_PICTURE)
+      const full = queueForReview(db, { userId, address })
+      if (full) return full
       db.prepare(`INSERT INTO meetings (id, user_id, name, address, address_detail, start_time, end_time, person_count, organization, content, image, image1, approval, create_time)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`).run(
         newId(), user.id, text(q, 'name').slice(0, 50), text(q, 'address'), text(q, 'addressDetail').slice(0, 50),
         `${text(q, 'startTime')} 00:00:00`, `${text(q, 'endTime')} 00:00:00`, text(q, 'personCount').slice(0, 50),
-        text(q, 'organization').slice(0, 50), text(q, 'content'), pics.image, pics.image1, nowText(),
+        text(q, 'organization').slice(0, 50), longText(q, 'content'), pics.image, pics.image1, nowText(),
       )
       return ok()
     },
 
-    project_applyMeeting: (q, { db, userId }) => {
+    project_applyMeeting: (q, { db, userId, address }) => {
       const user = publisher(db, userId, 'member')
       if (isRefusal(user)) return user
       if (firstMissing(q, ['companyName', 'companyAddress', 'meetingTime', 'personName', 'personRole', 'personPhone', 'meetingCount', 'meetingContent'])) return fail('2', MISSING)
+      const full = queueForReview(db, { userId, address })
+      if (full) return full
       db.prepare(`INSERT INTO meeting_applications (id, user_id, company_name, company_address, meeting_time, meeting_count, meeting_content,
           meeting_address, person_name, person_role, person_phone, person_mail, status, create_time)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`).run(
         newId(), user.id, text(q, 'companyName'), text(q, 'companyAddress'), text(q, 'meetingTime'), text(q, 'meetingCount'),
-        text(q, 'meetingContent'), text(q, 'meetingAddress'), text(q, 'personName'), text(q, 'personRole'), text(q, 'personPhone'),
+        longText(q, 'meetingContent'), text(q, 'meetingAddress'), text(q, 'personName'), text(q, 'personRole'), text(q, 'personPhone'),
         text(q, 'personMail'), nowText(),
       )
       return ok()

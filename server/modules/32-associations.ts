@@ -2,10 +2,11 @@
 // the settlement road (fee paid through the payment stand-in, application, review).
 import { listPage } from '../channels/channelQueries'
 import { nowText } from '../db'
-import { defineModule, fail, int, need, newId, ok, text } from '../module'
+import { defineModule, fail, int, longText, need, newId, ok, text } from '../module'
 import { BASE_TYPES } from '../core/content'
 import { findUserById } from '../core/users'
-import { createPayment, onPaid } from '../standins/payments'
+import { queueForReview } from '../core/reviewQueue'
+import { createPayment, onPaid, PaymentRefused } from '../standins/payments'
 import { seedAssociations } from '../publishing/associationSeed'
 import { ASSOCIATION_LIST, ASSOCIATIONS_SCHEMA } from '../publishing/schema'
 import { firstMissing, paragraphs, picturePath } from '../publishing/rules'
@@ -25,9 +26,17 @@ const settlementOf = (db: Database.Database, userId: string) =>
 const feeOf = (db: Database.Database, baseId: number) =>
   (db.prepare('SELECT fee FROM settled_fees WHERE base_id = ?').get(baseId) as { fee: number } | undefined)?.fee
 
-// a paid fee opens the application; a repeated confirmation changes nothing
+/** The states in which the fee may be ordered and paid: 0 fee ordered, 3 settled (a new round). */
+const PAYABLE = [0, 3]
+
+const FEE_PAID = '入驻费用已支付'
+
+// a paid fee opens the application; a payment for a fee paid already is refused and stays unpaid
 onPaid(SETTLED_KIND, (db, orderId) => {
-  db.prepare('UPDATE settlements SET settled_status = 1, update_time = ? WHERE id = ? AND settled_status IN (0, 3)').run(nowText(), orderId)
+  const moved = db
+    .prepare(`UPDATE settlements SET settled_status = 1, update_time = ? WHERE id = ? AND settled_status IN (${PAYABLE.join(', ')})`)
+    .run(nowText(), orderId).changes
+  if (!moved) throw new PaymentRefused(FEE_PAID)
 })
 
 /** "-全国" (or nothing) for the whole country, else "省-市" */
@@ -74,18 +83,19 @@ export default defineModule({
       if (int(q, 'all_pay', -1) !== fee) return fail('2', '支付金额不正确')
       const now = nowText()
       let s = settlementOf(db, user.id)
-      if (s && ![0, 3].includes(s.settled_status)) return fail('3', '入驻费用已支付')
+      if (s && !PAYABLE.includes(s.settled_status)) return fail('3', FEE_PAID)
       if (!s) {
         s = { id: newId(), user_id: user.id, settled_status: 0 }
         db.prepare('INSERT INTO settlements (id, user_id, settled_status, fee, create_time, update_time) VALUES (?, ?, 0, ?, ?, ?)').run(s.id, user.id, fee, now, now)
       } else {
         db.prepare('UPDATE settlements SET fee = ?, update_time = ? WHERE id = ?').run(fee, now, s.id)
       }
+      // a second order while the first waits for payment gets the same payment
       const payText = createPayment(db, { kind: SETTLED_KIND, orderId: s.id, amount: fee, description: '商会协会入驻' })
       return ok({ payText })
     },
 
-    project_addAssociation: (q, { db, userId }) => {
+    project_addAssociation: (q, { db, userId, address }) => {
       const s = userId ? settlementOf(db, userId) : undefined
       if (!s || s.id !== text(q, 'orderId') || ![1, 4].includes(s.settled_status)) return fail('3', '请先支付入驻费用')
       if (firstMissing(q, ['name', 'type', 'address', 'description', 'image', 'image1'])) return fail('2', '请填写必要数据')
@@ -93,10 +103,12 @@ export default defineModule({
       const image = picturePath(q, 'image')
       const image1 = picturePath(q, 'image1')
       if (!image || !image1) return fail('2', '图片地址不正确')
+      const full = queueForReview(db, { userId, address })
+      if (full) return full
       const now = nowText()
       const row = {
         id: newId(), user_id: s.user_id, settlement_id: s.id, name: text(q, 'name').slice(0, 50), type: text(q, 'type'),
-        address: text(q, 'address'), region: text(q, 'address'), phone: text(q, 'phone').slice(0, 20), description: paragraphs(text(q, 'description')),
+        address: text(q, 'address'), region: text(q, 'address'), phone: text(q, 'phone').slice(0, 20), description: paragraphs(longText(q, 'description')),
         image, image1, create_time: now,
       }
       db.transaction(() => {

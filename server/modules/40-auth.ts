@@ -6,6 +6,7 @@ import { dateText, nowText } from '../db'
 import { defineModule, fail, ok, text, type MultipartHandler } from '../module'
 import { saveImage } from '../uploads'
 import { findUserById } from '../core/users'
+import { queueForReview } from '../core/reviewQueue'
 import { checkCode } from '../standins/sms'
 
 const MAX_NAME = 50
@@ -56,7 +57,7 @@ const user_saveAuthInfo: MultipartHandler = ({ fields, files }, ctx) => {
   const phone = text(q, 'phone')
   const vcode = text(q, 'vcode')
   const type = text(q, 'type')
-  const userId = text(q, 'user_id')
+  const { userId } = ctx
   if (!name || !address || !phone || !vcode) return fail('0', '请填写必要数据')
   if (type !== '1' && type !== '2') return fail('0', '认证类型不正确')
   if ([...name].length > MAX_NAME || [...address].length > MAX_ADDRESS || !/^\d{11}$/.test(phone)) return fail('0', '参数格式错误')
@@ -65,6 +66,8 @@ const user_saveAuthInfo: MultipartHandler = ({ fields, files }, ctx) => {
   if (nameTaken(db, name, userId)) return fail('4', '单位名称已被认证')
   const file = files.find((f) => f.field === 'image')
   if (!file) return fail('0', '请上传相关照片')
+  const full = queueForReview(db, ctx)
+  if (full) return full
   const saved = saveImage(ctx, file)
   if ('error' in saved) return fail('0', saved.error)
   db.transaction(() => {

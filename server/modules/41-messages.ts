@@ -3,9 +3,10 @@
 // which marks it read. The message body is kept as HTML made from the typed text.
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
-import { defineModule, fail, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
+import { defineModule, fail, longText, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { findUserById } from '../core/users'
+import { queueForReview } from '../core/reviewQueue'
 
 const LIMITS = { title: 50, content: 1000, contact_name: 50, contact_phone: 20 } as const
 
@@ -50,25 +51,27 @@ export function answerMessage(db: Database.Database, id: number, reply: string):
   return db.prepare('UPDATE messages SET reply = ?, reply_time = ?, is_read = 1 WHERE id = ?').run(reply, nowText(), id).changes === 1
 }
 
-const main_saveMessage: Handler = (q, { db }) => {
+const main_saveMessage: Handler = (q, { db, userId, address }) => {
   const fields = {} as Record<keyof typeof LIMITS, string>
   for (const [name, max] of Object.entries(LIMITS) as Array<[keyof typeof LIMITS, number]>) {
-    const value = need(q, name)
+    need(q, name)
+    const value = name === 'content' ? longText(q, name) : text(q, name)
     if ([...value].length > max) return fail('2', '内容过长')
     fields[name] = value
   }
-  const userId = text(q, 'user_id')
-  // a visitor may leave a message too; an unknown id is not attached to anyone
+  const full = queueForReview(db, { userId, address })
+  if (full) return full
+  // a visitor may leave a message too, attached to no one
   saveMessage(db, { ...fields, user_id: userId && findUserById(db, userId) ? userId : null })
   return ok()
 }
 
-const main_getMyMessageList: Handler = (q, { db }) =>
+const main_getMyMessageList: Handler = (q, { db, userId }) =>
   ok(
     paged(
       db,
       'SELECT id, title, create_time, is_read FROM messages WHERE user_id = ? ORDER BY create_time DESC, id DESC',
-      [need(q, 'user_id')],
+      [userId],
       pageIndexOf(q),
     ),
   )

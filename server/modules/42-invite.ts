@@ -3,7 +3,7 @@
 // for the inviter (see bookCommission, called by the membership module).
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
-import { defineModule, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
+import { defineModule, ok, pageIndexOf, paged, text, type Handler } from '../module'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { findUserById } from '../core/users'
 
@@ -44,8 +44,9 @@ export function bookCommission(
   return true
 }
 
-const user_getMyCustomer: Handler = (q, { db }) => {
-  const userId = need(q, 'user_id')
+const user_getMyCustomer: Handler = (q, ctx) => {
+  const { db } = ctx
+  const userId = ctx.userId!
   const name = text(q, 'name')
   const page = paged<{ id: string }>(
     db,
@@ -68,12 +69,12 @@ const user_getMyCustomer: Handler = (q, { db }) => {
   return ok({ ...page, commissionList, commission: me?.commission ?? 0, commission_out: me?.commission_out ?? 0 })
 }
 
-const user_getMyCommissionRecord: Handler = (q, { db }) =>
+const user_getMyCommissionRecord: Handler = (q, { db, userId }) =>
   ok(
     paged(
       db,
       'SELECT id, type, amount, create_time FROM commissions WHERE user_id = ? ORDER BY create_time DESC, id DESC',
-      [need(q, 'user_id')],
+      [userId],
       pageIndexOf(q),
     ),
   )

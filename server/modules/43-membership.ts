@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, newId, ok, text, type Handler } from '../module'
 import { findUserById } from '../core/users'
-import { createPayment, onPaid } from '../standins/payments'
+import { createPayment, onPaid, PaymentRefused } from '../standins/payments'
 import { bookCommission } from './42-invite'
 
 export interface MembershipPlan {
@@ -68,9 +68,9 @@ function settleVipOrder(db: Database.Database, orderId: string): void {
   const order = db.prepare("SELECT * FROM vip_orders WHERE id = ? AND status = 'pending'").get(orderId) as
     | { id: string; user_id: string; amount: number; days: number }
     | undefined
-  if (!order) return
+  if (!order) throw new PaymentRefused('订单已支付')
   const user = findUserById(db, order.user_id)
-  if (!user) return
+  if (!user) throw new PaymentRefused('用户不存在')
   db.prepare("UPDATE vip_orders SET status = 'paid', paid_time = ? WHERE id = ?").run(nowText(), orderId)
   db.prepare('UPDATE users SET is_shop_vip = 1, shop_vip_expire = ? WHERE id = ?').run(extendedExpiry(user.shop_vip_expire, order.days), user.id)
   bookCommission(db, { buyerId: user.id, type: 1, amount: Math.floor(order.amount * MEMBERSHIP_COMMISSION_RATE), orderId })
@@ -81,8 +81,8 @@ onPaid(PAY_KIND, settleVipOrder)
 
 const main_getShopVipData: Handler = () => ok({ list: MEMBERSHIP_PLANS.map((p) => ({ id: p.base_id, value: p.price })) })
 
-const order_createVipOrder: Handler = (q, { db }) => {
-  const user = findUserById(db, text(q, 'user_id'))
+const order_createVipOrder: Handler = (q, { db, userId }) => {
+  const user = findUserById(db, userId!)
   const plan = MEMBERSHIP_PLANS.find((p) => String(p.base_id) === text(q, 'base_id'))
   if (!user || !plan || text(q, 'pay_type') !== '1') return fail('2', '订单参数不正确')
   if (user.disabled) return fail('2', '该账号已被停用')
@@ -98,8 +98,8 @@ const order_createVipOrder: Handler = (q, { db }) => {
 
 const main_getRechargeVipData: Handler = () => ok({ list: [{ id: 1, value: RECHARGE_PRICE }] })
 
-const order_createRechargeOrder: Handler = (q, { db }) => {
-  const user = findUserById(db, text(q, 'user_id'))
+const order_createRechargeOrder: Handler = (q, { db, userId }) => {
+  const user = findUserById(db, userId!)
   if (!user || text(q, 'pay_type') !== '1') return fail('2', '订单参数不正确')
   const id = newId()
   db.prepare('INSERT INTO recharge_orders (id, user_id, amount, pay_type, create_time) VALUES (?, ?, ?, ?, ?)').run(

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
-import { defineModule, fail, ok, text, type Handler } from '../module'
+import { defineModule, fail, ok, type Handler } from '../module'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { findUserById } from '../core/users'
 
@@ -64,8 +64,8 @@ export function signIn(db: Database.Database, userId: string, today = dateText()
   }).immediate()
 }
 
-const user_getSigninData: Handler = (q, { db }) => {
-  const user = findUserById(db, text(q, 'userId'))
+const user_getSigninData: Handler = (_q, { db, userId }) => {
+  const user = findUserById(db, userId!)
   if (!user) return fail('0', '用户不存在')
   const last = lastSignin(db, user.id)
   const today = dateText()
@@ -79,15 +79,15 @@ const user_getSigninData: Handler = (q, { db }) => {
   })
 }
 
-const user_signin: Handler = (q, { db }) => {
-  const user = findUserById(db, text(q, 'userId'))
+const user_signin: Handler = (_q, { db, userId }) => {
+  const user = findUserById(db, userId!)
   if (!user) return fail('0', '用户不存在')
   const record = signIn(db, user.id)
   return ok({ record: { point: record.point, times: record.times } })
 }
 
-const user_shareSignin: Handler = (q, { db }) => {
-  const user = findUserById(db, text(q, 'userId'))
+const user_shareSignin: Handler = (_q, { db, userId }) => {
+  const user = findUserById(db, userId!)
   if (!user) return fail('0', '用户不存在')
   db.transaction(() => {
     const added = db.prepare('INSERT OR IGNORE INTO share_bonuses (user_id, day, point) VALUES (?, ?, ?)').run(user.id, dateText(), SHARE_POINT)

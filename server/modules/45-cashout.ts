@@ -4,7 +4,7 @@
 // a reason (`npm run operator -- cashout-pay|cashout-refuse`), and a refusal gives it back.
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
-import { defineModule, fail, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
+import { defineModule, fail, ok, pageIndexOf, paged, text, type Handler } from '../module'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { findUserById } from '../core/users'
 
@@ -67,23 +67,22 @@ export function reviewCashout(db: Database.Database, id: number, pay: boolean, m
   }).immediate()
 }
 
-const user_doCashout: Handler = (q, { db }) => {
-  const userId = need(q, 'user_id')
+const user_doCashout: Handler = (q, { db, userId }) => {
   const raw = text(q, 'amount')
   if (!/^\d{1,12}$/.test(raw)) return fail('2', '金额输入不正确')
   const amount = Number(raw)
   if (amount <= 0) return fail('2', '提现金额必须大于0')
   if (amount > MAX_CASHOUT) return fail('2', '单笔提现最高5000元')
-  const done = requestCashout(db, userId, amount)
+  const done = requestCashout(db, userId!, amount)
   return 'error' in done ? fail('3', done.error) : ok()
 }
 
-const user_getMyCashRecord: Handler = (q, { db }) =>
+const user_getMyCashRecord: Handler = (q, { db, userId }) =>
   ok(
     paged(
       db,
       'SELECT id, type, amount, status, memo, create_time FROM cashouts WHERE user_id = ? ORDER BY create_time DESC, id DESC',
-      [need(q, 'user_id')],
+      [userId],
       pageIndexOf(q),
     ),
   )

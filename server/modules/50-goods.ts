@@ -87,8 +87,8 @@ export default defineModule({
       return ok(reply)
     },
 
-    goods_createVipOrder: (q, { db }) => {
-      const userId = text(q, 'userId')
+    // signed out (or naming no one) it answers 0
+    goods_createVipOrder: (q, { db, userId }) => {
       const goodsId = text(q, 'goodsId') || MALL_IDS.firstOrder
       return ok({ data: userId ? firstOrdersOf(db, userId, goodsId) : 0 })
     },

@@ -35,15 +35,14 @@ export default defineModule({
   schema: ADDRESSES_SCHEMA,
   seed: seedAddresses,
   endpoints: {
-    userShop_getMyAddressList: (q, { db }) => ok({ list: addressesOf(db, text(q, 'user_id')) }),
+    userShop_getMyAddressList: (_q, { db, userId }) => ok({ list: addressesOf(db, userId!) }),
 
-    userShop_getDefaultAddress: (q, { db }) => {
-      const address = defaultAddressOf(db, text(q, 'user_id'))
+    userShop_getDefaultAddress: (_q, { db, userId }) => {
+      const address = defaultAddressOf(db, userId!)
       return ok(address ? { address } : {})
     },
 
-    userShop_saveMyAddress: (q, { db }) => {
-      const userId = text(q, 'user_id')
+    userShop_saveMyAddress: (q, { db, userId }) => {
       if (!userId || !findUserById(db, userId)) return fail('0', '用户不存在')
       const fields = addressFields(q)
       if (!fields) return fail('2', '地址信息不完整')

@@ -1,22 +1,25 @@
 // Mall orders: creation from the order confirmation, payment through the payment
-// stand-in or with gift vouchers, the user's lists by status, the detail, cancel,
-// delete and the confirmation of receipt. The operator's steps are in 52-orders.operator.ts.
+// stand-in or with gift vouchers, the user's lists by status, the detail (and the short
+// one of the payment screens), cancel, delete and the confirmation of receipt. The acting
+// user is always the session's. The operator's steps are in 52-orders.operator.ts.
 import { nowText } from '../db'
-import { createPayment, onPaid } from '../standins/payments'
-import { findUserById } from '../core/users'
-import { defineModule, fail, ok, pageIndexOf, paged, text, } from '../module'
+import { createPayment, onPaid, PaymentRefused } from '../standins/payments'
+import { findUserById, isMemberNow, MEMBERSHIP_ENDED, membershipEnded } from '../core/users'
+import { defineModule, fail, ok, pageIndexOf, paged, text } from '../module'
 import { seedOrders } from '../mall/seedOrders'
 import { placeOrder } from '../mall/placeOrder'
 import { FROM_TYPE, ORDERS_SCHEMA, STATUS, VOUCHER_CENTS, type OrderRow } from '../mall/orders/schema'
-import { detailsOf, findOwnOrder, orderReply } from '../mall/orders/reads'
+import { detailsOf, findOrder, findOwnOrder, orderReply } from '../mall/orders/reads'
 import { cancelOrder, markPaid, moveStatus } from '../mall/orders/status'
 
 const PAY_KIND = 'goods'
 
-// a payment confirmed for an order that can no longer be paid (cancelled, closed) is refused,
-// so the payment stays pending and no money is taken for it
+// a payment confirmed for an order that can no longer be paid (paid already, cancelled,
+// closed) is refused, so the payment stays pending and no money is taken for it
 onPaid(PAY_KIND, (db, orderId) => {
-  if (!markPaid(db, orderId)) throw new Error(`order ${orderId} is not waiting for payment`)
+  if (markPaid(db, orderId)) return
+  const order = findOrder(db, orderId)
+  throw new PaymentRefused(order && order.order_status > STATUS.unpaid ? '订单已支付' : '订单无需支付')
 })
 
 const LIST_STATUSES = new Set(['0', '1', '2', '3', '4', '5', '-1'])
@@ -30,9 +33,9 @@ export default defineModule({
   schema: ORDERS_SCHEMA,
   seed: seedOrders,
   endpoints: {
-    goods_createOrder: (q, { db }) =>
+    goods_createOrder: (q, { db, userId }) =>
       placeOrder(db, {
-        userId: text(q, 'user_id'),
+        userId: userId!,
         addressId: text(q, 'address_id'),
         memo: text(q, 'memo'),
         orderGoods: text(q, 'order_goods'),
@@ -55,7 +58,8 @@ export default defineModule({
       const order = findOwnOrder(db, ctx.userId, text(q, 'orderId'))
       if (!order || order.from_type !== FROM_TYPE.merchant) return fail('4', '订单不存在')
       const user = findUserById(db, order.user_id)
-      if (!user || user.is_shop_vip !== 1) return fail('0', '您不是尊享会员')
+      if (!user) return fail('4', '订单不存在')
+      if (!isMemberNow(user)) return fail('0', membershipEnded(user) ? MEMBERSHIP_ENDED : '您不是尊享会员')
       const needed = Math.ceil(order.all_pay / VOUCHER_CENTS)
       try {
         return db.transaction(() => {
@@ -73,8 +77,7 @@ export default defineModule({
       }
     },
 
-    orderShop_getMyOrderList: (q, { db }) => {
-      const userId = text(q, 'user_id')
+    orderShop_getMyOrderList: (q, { db, userId }) => {
       const status = text(q, 'status', '99')
       const byStatus = LIST_STATUSES.has(status)
       const sql = `SELECT * FROM orders WHERE user_id = ? AND is_delete = 0${byStatus ? ' AND order_status = ?' : ''} ORDER BY create_time DESC, id DESC`
@@ -89,13 +92,21 @@ export default defineModule({
       return ok({ order: orderReply(order, detailsOf(ctx.db, [order.id]).get(order.id) ?? []) })
     },
 
-    orderShop_cancelMyOrder: (q, { db }) => {
-      const order = findOwnOrder(db, text(q, 'user_id'), text(q, 'order_id'))
+    // the short record the payment-success screens read: the pick-up number and the state
+    order_getOrderDetail: (q, ctx) => {
+      const order = findOwnOrder(ctx.db, ctx.userId, text(q, 'order_id'))
+      if (!order) return fail('0', '订单不存在')
+      const { id, order_sequence, from_type, order_status } = order
+      return ok({ order: { id, order_sequence, from_type, order_status } })
+    },
+
+    orderShop_cancelMyOrder: (q, { db, userId }) => {
+      const order = findOwnOrder(db, userId, text(q, 'order_id'))
       return order && cancelOrder(db, order) ? ok() : REFUSED
     },
 
-    orderShop_deleteMyOrder: (q, { db }) => {
-      const order = findOwnOrder(db, text(q, 'user_id'), text(q, 'order_id'))
+    orderShop_deleteMyOrder: (q, { db, userId }) => {
+      const order = findOwnOrder(db, userId, text(q, 'order_id'))
       if (!order || !(order.order_status === STATUS.cancelled || order.is_close)) return REFUSED
       db.prepare('UPDATE orders SET is_delete = 1 WHERE id = ?').run(order.id)
       return ok()
@@ -113,6 +124,7 @@ export default defineModule({
     goods_shopGoodsOrder: 'signedIn',
     orderShop_getMyOrderList: 'signedIn',
     orderShop_getOrderDetail: 'signedIn',
+    order_getOrderDetail: 'signedIn',
     orderShop_cancelMyOrder: 'signedIn',
     orderShop_deleteMyOrder: 'signedIn',
     orderShop_conformOrder: 'signedIn',

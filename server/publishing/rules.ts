@@ -1,13 +1,8 @@
 // What the publishing endpoints check of the user and of what is sent.
 import type Database from 'better-sqlite3'
 import { cityKey } from '../channels/filters'
-import { findUserById, shopVipRemainDays, type UserRow } from '../core/users'
+import { findUserById, isMemberNow, type UserRow } from '../core/users'
 import { fail, text, type Query } from '../module'
-
-/** a premium member whose membership has not run out */
-export function isMember(user: UserRow): boolean {
-  return user.is_shop_vip === 1 && shopVipRemainDays(user.shop_vip_expire) >= 0
-}
 
 export type Gate = 'member' | 'authenticated'
 
@@ -15,7 +10,7 @@ export type Gate = 'member' | 'authenticated'
 export function publisher(db: Database.Database, userId: string | null, gate: Gate): UserRow | ReturnType<typeof fail> {
   const user = userId ? findUserById(db, userId) : undefined
   if (!user) return fail('0', '用户不存在')
-  if (gate === 'member' && !isMember(user)) return fail('3', 'Varento尊享会员才可发布')
+  if (gate === 'member' && !isMemberNow(user)) return fail('3', 'Varento尊享会员才可发布')
   if (gate === 'authenticated' && user.is_auth !== 1) return fail('3', '您的账号需要认证过后才可发布项目')
   return user
 }

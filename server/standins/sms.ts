@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { Handler } from '../module'
 import { fail, ok, text } from '../module'
+import { DAY_MS, MINUTE_MS, spendRates, type Rate } from '../core/rateLimit'
 
 // Codes are kept for a day at most (the daily cap counts them); the old table had no tries.
 export const SMS_SCHEMA = `
@@ -24,7 +25,21 @@ export const MAX_WRONG_TRIES = 5
 /** one code per phone per minute, and so many a day */
 export const RESEND_AFTER_MS = 60 * 1000
 export const CODES_PER_DAY = 10
-const DAY_MS = 24 * 3600 * 1000
+
+const TOO_OFTEN = fail('3', '发送过于频繁，请稍后再试')
+const DAILY_CAP = fail('4', '今日发送次数已达上限')
+
+/** Codes one address may ask for, whatever the phones: no flooding of other people's phones. */
+export const CODES_PER_ADDRESS: Rate = {
+  bucket: 'code-address',
+  windows: [{ ms: MINUTE_MS, max: 5, refusal: TOO_OFTEN }, { ms: DAY_MS, max: 30, refusal: DAILY_CAP }],
+}
+
+/** Codes sent by the whole server: what the text-message bill may reach. */
+export const CODES_IN_ALL: Rate = {
+  bucket: 'code-all',
+  windows: [{ ms: MINUTE_MS, max: 60, refusal: TOO_OFTEN }, { ms: DAY_MS, max: 2000, refusal: DAILY_CAP }],
+}
 
 interface CodeRow {
   id: number
@@ -55,14 +70,17 @@ export function checkCode(db: Database.Database, phone: string, code: string, no
   })()
 }
 
-export const user_getVerificationCode: Handler = (q, { db, log, standIns }) => {
+export const user_getVerificationCode: Handler = (q, { db, log, standIns, address }) => {
   const phone = text(q, 'phone')
   if (!/^\d{11}$/.test(phone)) return fail('2', '手机号不正确')
   const now = Date.now()
   const latest = latestCode(db, phone)
-  if (latest && now - latest.created_at < RESEND_AFTER_MS) return fail('3', '发送过于频繁，请稍后再试')
+  if (latest && now - latest.created_at < RESEND_AFTER_MS) return TOO_OFTEN
   const today = db.prepare('SELECT COUNT(*) FROM text_codes WHERE phone = ? AND created_at > ?').pluck().get(phone, now - DAY_MS) as number
-  if (today >= CODES_PER_DAY) return fail('4', '今日发送次数已达上限')
+  if (today >= CODES_PER_DAY) return DAILY_CAP
+  // the address (the forwarded one behind a trusted proxy) and the server as a whole
+  const refused = spendRates(db, [[CODES_PER_ADDRESS, address], [CODES_IN_ALL, '']], now)
+  if (refused) return refused
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.prepare('DELETE FROM text_codes WHERE created_at <= ?').run(now - DAY_MS)
   db.prepare('INSERT INTO text_codes (phone, code, created_at) VALUES (?, ?, ?)').run(phone, code, now)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ScriptedBackend } from '../platform/fake'
+import { ScriptedBackend } from '../platform/fake/backend'
 import { flush } from '../testing/harness'
 import { loadPage, pagedState, REFRESH_FAILED, removeRow, replaceRow, type PageSource } from './pagedList'
 import { createRequest } from './request'

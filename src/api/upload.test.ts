@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ScriptedBackend } from '../platform/fake'
+import { ScriptedBackend } from '../platform/fake/backend'
 import { flush } from '../testing/harness'
 import { createUpload, UPLOAD_FAILED } from './upload'
 import { uploadPictures } from './uploadJoin'

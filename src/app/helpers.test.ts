@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeFeedback } from '../platform/fake'
+import { FakeFeedback } from '../platform/fake/feedback'
 import { createMsg, json } from './helpers'
 
 describe('msg', () => {

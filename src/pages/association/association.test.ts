@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hubBelow } from '../project/hubBelow.testing'
+import { hubBelow } from '../../testing/hubBelow'
 import { createHarness, flush } from '../../testing/harness'
 import { createApplyAss } from './applyAss'
 import { createAssociation, toAssociationCard } from './association'

@@ -1,28 +1,29 @@
 import { describe, expect, it } from 'vitest'
+import { ORDER_POINTS } from '../../../cases/orderPoints'
 import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { createAddress } from '../address/address'
 import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
-import { dueText, goodsIntergal, orderIntergal } from './points'
+import { dueText, pointsAllowed, pointsUsed } from './points'
 
 const line = (price: number, number = 1) => ({ cart_id: '', name: '茶 "A" & B', goods_id: 'g1', goods_standard: '["规格^一"]', attr_val: '一 ', number, price, image: 'x' })
 const ADDRESS = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号', coordinate: '', is_default: 1 }
 
 describe('the points rule', () => {
-  it.each([
-    // goods cents, points held, allowed, used, amount shown
-    [990, 1, 2, 1, '8.9'],
-    [199, 50, 0, 0, '2.0'],
-    [250, 50, 1, 1, '1.5'],
-    [1999, 0, 4, 0, '20.0'],
-    [100000, 1280, 200, 200, '800.0'],
-    [100000, 'many', 200, 0, '1000.0'],
-  ])('%i cents with %s points held: allows %i, uses %i, shows %s', (total, held, allowed, used, shown) => {
-    expect(goodsIntergal(total)).toBe(allowed)
-    expect(orderIntergal(allowed, held)).toBe(used)
-    expect(dueText(total, used)).toBe(shown)
+  it.each(ORDER_POINTS)('$goods cents with $held points held: allows $allowed, uses $used, shows $shown', ({ goods, held, allowed, used, shown }) => {
+    expect(pointsAllowed(goods)).toBe(allowed)
+    expect(pointsUsed(allowed, held)).toBe(used)
+    expect(dueText(goods, used)).toBe(shown)
+  })
+
+  it.each(ORDER_POINTS)('the confirmation of $goods cents with $held points held shows $shown and sends $due cents with $used points', async ({ goods, held, allowed, used, due, shown }) => {
+    const m = await mountConfirm({ user: { intergal: held }, lines: [line(goods)] })
+    expect([m.state.goods_intergal, m.state.order_intergal, m.state.allPay]).toEqual([allowed, used, shown])
+    m.h.backend.reply('goods_createOrder', { success: '1', orderId: 'o1' })
+    await m.model.submit()
+    expect(m.h.backend.last('goods_createOrder')?.query).toMatchObject({ allPay: String(due), integral: String(used) })
   })
 })
 

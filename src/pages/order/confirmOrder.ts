@@ -7,7 +7,7 @@ import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { addressPicked, type AddressRecord } from '../address/address'
 import type { OrderLine } from '../../components/mall/orderLine'
-import { dueText, goodsIntergal, orderIntergal } from './points'
+import { dueText, pointsAllowed, pointsUsed } from './points'
 
 // The two order confirmations, built alike: platform goods ("points"), where a premium
 // member pays part with points and the rest on the payment screen, and merchant goods
@@ -104,8 +104,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     state.isShopVip = state.shopVip === 1
     if (state.isShopVip) state.user_intergal = num(user.intergal)
     if (kind === 'points') {
-      state.goods_intergal = goodsIntergal(state.total_price)
-      state.order_intergal = orderIntergal(state.goods_intergal, state.user_intergal)
+      state.goods_intergal = pointsAllowed(state.total_price)
+      state.order_intergal = pointsUsed(state.goods_intergal, state.user_intergal)
       state.allPay = dueText(state.total_price, state.order_intergal)
     } else {
       state.allPay = cents(state.total_price)

@@ -4,12 +4,12 @@ import { num } from '../../base/fields'
 // use points for a fifth of its goods amount, rounded to whole points, halves up.
 
 /** Points the goods amount (cents) allows: 0.002 × cents, rounded half up. */
-export function goodsIntergal(totalCents: number): number {
+export function pointsAllowed(totalCents: number): number {
   return Math.floor((totalCents + 250) / 500)
 }
 
 /** Points the order uses: what the goods allow, or all the user holds when that is less. */
-export function orderIntergal(allowed: number, held: unknown): number {
+export function pointsUsed(allowed: number, held: unknown): number {
   const have = Math.max(0, Math.floor(num(held)))
   return have >= allowed ? allowed : have
 }

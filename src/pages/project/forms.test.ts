@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hubBelow } from './hubBelow.testing'
+import { hubBelow } from '../../testing/hubBelow'
 import type { FieldRow } from '../../components/form/fieldTable'
 import type { ScreenContext } from '../../shell/context'
 import { createHarness, flush } from '../../testing/harness'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeFeedback } from '../fake'
+import { FakeFeedback } from '../fake/feedback'
 import { createBrowserSystem } from './system'
 
 // Just enough of a browser to see what leaves the app: window.open calls and the

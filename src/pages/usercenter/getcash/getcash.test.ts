@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { CASH_OUT } from '../../../../cases/cashOut'
 import { createHarness, flush } from '../../../testing/harness'
 import { amountInCents, createGetcash } from './getcash'
 import { cashKind, cashState, createGetcashRecord } from './getcashRecord'
@@ -42,34 +43,24 @@ describe('cash-out amounts', () => {
 })
 
 describe('cash-out checks, in order', () => {
-  it.each([
-    ['5.01 with 5 yuan available', 500, '5.01', '提现金额超出可提现额度'],
-    ['1.234 with enough available', 100000, '1.234', '金额输入不正确'],
-    ['1.234 with less than that available', 100, '1.234', '提现金额超出可提现额度'],
-    ['a trailing point', 100000, '1.', '金额输入不正确'],
-    ['a comma', 100000, '1,5', '金额输入不正确'],
-    ['an empty field', 100000, '', '金额输入不正确'],
-    ['letters', 100000, 'abc', '金额输入不正确'],
-    ['a minus sign', 100000, '-1', '金额输入不正确'],
-    ['5000.5 with enough available', 1000000, '5000.5', '单笔提现最高5000元'],
-  ])('%s: "%s"', async (_c, available, amount, text) => {
+  const refused = CASH_OUT.filter((c) => c.screen !== null)
+  const passed = CASH_OUT.filter((c) => c.screen === null)
+
+  it.each(refused)('"$typed" with $available cents available: "$screen"', async ({ typed, available, screen }) => {
     const { h, model } = await open(available)
-    await tap(model, amount)
-    expect(h.feedback.toasts).toEqual([{ title: text, icon: 'none', duration: 2000 }])
+    await tap(model, typed)
+    expect(h.feedback.toasts).toEqual([{ title: screen, icon: 'none', duration: 2000 }])
     expect(h.feedback.modals).toEqual([])
+    expect(h.backend.last('user_doCashout')).toBeUndefined()
   })
 
-  it.each([
-    ['5 with 5 yuan available', 500, '5', 500],
-    ['5000 with enough available', 1000000, '5000', 500000],
-    ['0 (the back-end decides)', 500, '0', 0],
-  ])('%s passes to the confirmation and is sent in cents', async (_c, available, amount, cents) => {
+  it.each(passed)('"$typed" with $available cents available passes to the confirmation and is sent as $sent cents', async ({ typed, available, sent }) => {
     const { h, model } = await open(available)
-    await tap(model, amount)
+    await tap(model, typed)
     expect(h.feedback.lastModal().opts).toMatchObject({ content: '将提现到微信【老周】,是否确定？', showCancel: true })
     h.feedback.lastModal().answer(true)
     await flush()
-    expect(h.backend.last('user_doCashout')!.query).toEqual({ amount: String(cents), user_id: 'u1' })
+    expect(h.backend.last('user_doCashout')!.query).toEqual({ amount: String(sent), user_id: 'u1' })
   })
 })
 

@@ -1,6 +1,6 @@
-import { page } from '../../app/routes'
-import type { Harness } from '../../testing/harness'
-import { reloadFromFirstPage } from '../../components/reloadBelow'
+import { page } from '../app/routes'
+import { reloadFromFirstPage } from '../components/reloadBelow'
+import type { Harness } from './harness'
 
 /** Shows the hub tab with a stand-in receiver; the list collects what the screens above hand back. */
 export function hubBelow(h: Harness): unknown[] {
