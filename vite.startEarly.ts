@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import path from 'node:path'
 import { build, type Plugin, type Rollup } from 'vite'
 import { startRoutes } from './src/app/firstStart'
-import { routes } from './src/app/routes'
+import { appRecord, routes } from './src/app/routes'
 
 // The start-up piece (src/startEarly.ts) as a script of its own, built on its own with
 // everything it needs inside (so it waits for no other file) and named in the page's head
@@ -19,7 +19,7 @@ type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } 
 
 /** what the piece is told: the routes it serves and the files it may fetch ahead */
 function startData(files: { consent: string[]; screens: Record<string, string[]> }) {
-  return { routes: startRoutes(routes), ...files }
+  return { version: appRecord.versionName, routes: startRoutes(routes, appRecord.entry), ...files }
 }
 
 /** the files a first start or a shared link fetches ahead, from the app's own bundle */

@@ -14,6 +14,8 @@ import { createBrowserStorage } from './platform/browser/storage'
 
 /** written in by the build (vite.startEarly.ts): the routes it serves and the files it may fetch ahead */
 declare const __START_EARLY__: {
+  /** this build's version, as the update check sends it */
+  version: string
   routes: StartRoutes
   /** the consent's chunk and style sheet */
   consent: string[]
@@ -30,9 +32,9 @@ function preload(file: string) {
   document.head.appendChild(link)
 }
 
-const { routes, consent, screens } = __START_EARLY__
+const { version, routes, consent, screens } = __START_EARLY__
 const consented = createBrowserStorage().get(PRIVACY_KEY) === 'Y'
-for (const { url, query } of [updateCheck(settings), ...screenRequests(location.hash, settings.baseUrl, consented, routes)]) {
+for (const { url, query } of [updateCheck(settings, version), ...screenRequests(location.hash, settings.baseUrl, consented, routes)]) {
   sendEarly(url, query, settings.timeout)
 }
 if (!consented) consent.forEach(preload)

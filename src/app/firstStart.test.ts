@@ -11,13 +11,13 @@ import { createEnterpriseDetail } from '../pages/enterprise/enterpriseDetail/ent
 import { createSpecialtyDetail } from '../pages/specialty/specialtyDetail/specialtyDetail'
 import { createInvestmentDetail } from '../pages/investment/investmentDetail/investmentDetail'
 import { homeRequests, screenRequests, startRoutes, updateCheck, type FirstRequest } from './firstStart'
-import { link, page, routes, type PageName } from './routes'
+import { appRecord, link, page, routes, type PageName } from './routes'
 import { checkUpdate } from './startup'
 
 // What the start-up piece sends must be exactly what the screens send as they open, or
 // the app asks a second time: each is checked against the screen's own model.
 
-const table = startRoutes(routes)
+const table = startRoutes(routes, appRecord.entry)
 const asSent = (r: FirstRequest) => ({ url: r.url, query: Object.fromEntries(Object.entries(r.query).map(([k, v]) => [k, String(v)])) })
 
 const DETAILS: Array<[PageName, (ctx: ScreenContext) => ScreenModel]> = [
@@ -40,7 +40,7 @@ describe('the first requests of a start', () => {
   it('the update check is sent as the start-up piece does', () => {
     const h = createHarness()
     void checkUpdate({ platform: h.platform, settings: testSettings, tui: h.tui })
-    expect(h.backend.requests.map((r) => ({ url: r.url, query: r.query }))).toEqual([asSent(updateCheck(testSettings))])
+    expect(h.backend.requests.map((r) => ({ url: r.url, query: r.query }))).toEqual([asSent(updateCheck(testSettings, appRecord.versionName))])
   })
 
   it('every route with a first record is in this table', () => {

@@ -1,6 +1,5 @@
 import { endpointUrl } from '../api/request'
 import type { HttpQuery } from '../platform/types'
-import { appRecord } from './appRecord'
 import type { RouteRecord } from './routes'
 import type { Settings } from './settings'
 
@@ -28,15 +27,16 @@ export interface StartRoutes {
   records: Record<string, NonNullable<RouteRecord['record']>>
 }
 
-export function startRoutes(routes: readonly RouteRecord[]): StartRoutes {
-  return { home: appRecord.entry, records: Object.fromEntries(routes.flatMap((r) => (r.record ? [[r.path, r.record]] : []))) }
+/** `home`: the entry screen's route path */
+export function startRoutes(routes: readonly RouteRecord[], home: string): StartRoutes {
+  return { home, records: Object.fromEntries(routes.flatMap((r) => (r.record ? [[r.path, r.record]] : []))) }
 }
 
-/** The update check of every start. */
-export function updateCheck(settings: Pick<Settings, 'updateUrl' | 'updateApiKey' | 'updateAppKey'>): FirstRequest {
+/** The update check of every start, for this build's version. */
+export function updateCheck(settings: Pick<Settings, 'updateUrl' | 'updateApiKey' | 'updateAppKey'>, buildVersion: string): FirstRequest {
   return {
     url: settings.updateUrl + '/apiv2/app/check',
-    query: { _api_key: settings.updateApiKey, appKey: settings.updateAppKey, buildVersion: appRecord.versionName },
+    query: { _api_key: settings.updateApiKey, appKey: settings.updateAppKey, buildVersion },
   }
 }
 

@@ -1,8 +1,12 @@
 // The app record, window defaults, tab bar and the route table of every screen.
 // The shell and the tests read this one table; nothing in it changes at run time.
 
-export { appRecord } from './appRecord'
-import { appRecord } from './appRecord'
+export const appRecord = {
+  displayName: 'Varento',
+  versionName: '1.1.2',
+  versionCode: 112,
+  entry: 'pages/index/index',
+} as const
 
 export const windowDefaults = {
   titleBarBackground: '#FFFFFF',
