@@ -81,6 +81,7 @@ describe('mall', () => {
     expect(await top(page).innerText()).toContain('顺丰速运')
     await snap(page, 'mall-order-detail')
     await top(page).getByRole('button', { name: '确认收货' }).click()
+    await page.getByRole('dialog', { name: '确认已收到商品？' }).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/order/orderSuccess')
     await top(page).getByText('确认收货成功').waitFor()
 

@@ -107,7 +107,8 @@ describe('membership, sign-in, invitation and cash-out', () => {
     await inviter.goBack()
     await userCentre(inviter).getByRole('button', { name: '我的社群' }).click()
     const community = screen(inviter, 'pages/usercenter/customer/customer')
-    const row = community.locator('.customer-row', { hasText: phone })
+    // the invitee's phone is masked as the user's own is
+    const row = community.locator('.customer-row', { hasText: phone.slice(0, 3) + '****' + phone.slice(7) })
     await expect.poll(() => row.innerText()).toMatch(/尊享会员[\s\S]*\+39\.6/)
     expect(await community.locator('.community__col--count').innerText()).toContain('4')
     await snap(inviter, 'customer')
@@ -163,7 +164,7 @@ describe('membership, sign-in, invitation and cash-out', () => {
     await form.getByPlaceholder('请输入单位名称').fill('宁波港务集团')
     await form.getByRole('button', { name: /所属城市/ }).click()
     await page.locator('.van-picker__confirm').click()
-    await expect.poll(() => form.locator('[data-field="city"]').innerText()).toMatch(/所属城市\s*北京市-北京市/)
+    await expect.poll(() => form.locator('[data-field="city"]').innerText()).toMatch(/所属城市\s*北京市$/)
     await form.getByPlaceholder('请输入联系电话').fill('13911112222')
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => form.locator('.auth__code').innerText()).toMatch(/^\d+s后获取$/)

@@ -44,8 +44,9 @@ async function pick(page: Page, scope: ReturnType<typeof screen>, field: string,
 /** the region row: the picker's first province and city */
 async function region(page: Page, scope: ReturnType<typeof screen>, field: string) {
   await scope.locator(`[data-field="${field}"]`).click()
+  // a municipality is its own province and city: kept once
   await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe('北京市-北京市')
+  await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe('北京市')
 }
 
 async function openHub(page: Page) {

@@ -26,8 +26,8 @@ describe('screen framework', () => {
   })
 
   it('switching tabs closes every pushed screen', async () => {
-    const page = await app.open('#/pages/usercenter/getcash/getcash')
-    await expect.poll(() => topRoute(page)).toBe('pages/usercenter/getcash/getcash')
+    const page = await app.open('#/pages/usercenter/about/about')
+    await expect.poll(() => topRoute(page)).toBe('pages/usercenter/about/about')
     await page.evaluate(() => history.back())
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     await page.goto(app.base + 'h5/index.html#/pages/usercenter/getcash/getcashRecord')

@@ -65,7 +65,12 @@ export default defineModule({
 
     project_getMyAssApply: (_q, { db, userId }) => {
       const s = userId ? settlementOf(db, userId) : undefined
-      return ok({ data: s ? { id: s.id, settled_status: s.settled_status } : null })
+      if (!s) return ok({ data: null })
+      // once settled, the chamber the application put in the list
+      const chamber = s.settled_status === 3
+        ? (db.prepare('SELECT id FROM associations WHERE settlement_id = ? AND is_show = 1').get(s.id) as { id: string } | undefined)
+        : undefined
+      return ok({ data: { id: s.id, settled_status: s.settled_status, ...(chamber ? { association_id: chamber.id } : {}) } })
     },
 
     user_getSettledPay: (q, { db }) => {

@@ -49,6 +49,8 @@ export interface RouteRecord {
    * field that carries the address's `id`. The start-up piece sends it for a shared link.
    */
   record?: readonly [endpoint: string, idField: string]
+  /** a form that acts for the user (publishing, an application): opened signed out, the login screen comes instead */
+  signedIn?: boolean
 }
 
 const table = {
@@ -66,7 +68,7 @@ const table = {
   newsDetail: { path: 'pages/news/newsDetail/newsDetail', title: '头条内容', record: ['project_getNewsInfo.t', 'news_id'] },
   zbtb: { path: 'pages/zbtb/zbtb', title: '招标投标', reachBottom: 50 },
   zbtbDetail: { path: 'pages/zbtb/zbtbDetail/zbtbDetail', title: '详情', record: ['project_getTenderingInfo.t', 'tendering_id'] },
-  projectAdd: { path: 'pages/project/projectAdd/projectAdd', title: '发布项目' },
+  projectAdd: { path: 'pages/project/projectAdd/projectAdd', title: '发布项目', signedIn: true },
   hwzx: { path: 'pages/hwzx/hwzx', title: '会务中心' },
   hyxq: { path: 'pages/hwzx/hyxq', title: '会务中心' },
   enterprise: { path: 'pages/enterprise/enterprise', title: '名优名企', pullDown: true, reachBottom: 50 },
@@ -89,7 +91,7 @@ const table = {
   paySuccess: { path: 'pages/money/paySuccess', title: '支付成功' },
   orderSuccess: { path: 'pages/order/orderSuccess', title: '收货成功' },
   selectCity: { path: 'pages/index/selectCity/selectCity', title: '选择城市' },
-  auth: { path: 'pages/usercenter/auth/auth', title: '用户认证' },
+  auth: { path: 'pages/usercenter/auth/auth', title: '用户认证', signedIn: true },
   userPay: { path: 'pages/usercenter/money/pay', title: '支付' },
   userPaySuccess: { path: 'pages/usercenter/money/paySuccess', title: '支付成功' },
   recharge: { path: 'pages/usercenter/recharge/recharge', title: '下单' },
@@ -107,15 +109,15 @@ const table = {
   createShopOrder: { path: 'pages/order/createShopOrder', title: '创建订单' },
   orderDetail: { path: 'pages/order/orderDetail', title: '订单详情' },
   address: { path: 'pages/address/address', title: '我的收货地址' },
-  addressManage: { path: 'pages/address/addressManage', title: '' },
+  addressManage: { path: 'pages/address/addressManage', title: '', signedIn: true },
   vip: { path: 'pages/usercenter/vip/vip', title: '尊享会员购买' },
   vipInt: { path: 'pages/usercenter/vip/vipInt', title: '尊享会员' },
-  applyMeeting: { path: 'pages/project/applyMeeting/applyMeeting', title: '申办会议' },
-  newsAdd: { path: 'pages/project/newsAdd/newsAdd', title: '发布头条' },
-  meetingAdd: { path: 'pages/project/meetingAdd/meetingAdd', title: '发布会议' },
+  applyMeeting: { path: 'pages/project/applyMeeting/applyMeeting', title: '申办会议', signedIn: true },
+  newsAdd: { path: 'pages/project/newsAdd/newsAdd', title: '发布头条', signedIn: true },
+  meetingAdd: { path: 'pages/project/meetingAdd/meetingAdd', title: '发布会议', signedIn: true },
   signin: { path: 'pages/usercenter/signin/signin', title: '签到' },
-  applyAss: { path: 'pages/association/applyAss', title: '商会入驻' },
-  settled: { path: 'pages/usercenter/settled/settled', title: '商会入驻' },
+  applyAss: { path: 'pages/association/applyAss', title: '商会入驻', signedIn: true },
+  settled: { path: 'pages/usercenter/settled/settled', title: '商会入驻', signedIn: true },
   signinShare: { path: 'pages/usercenter/signin/signinShare', title: 'Varento' },
   chamberAgreement: { path: 'pages/usercenter/settled/chamberAgreement', title: '入驻协议' },
   commissionRecord: { path: 'pages/usercenter/customer/commissionRecord', title: '收入记录' },
@@ -123,7 +125,7 @@ const table = {
   messageDetail: { path: 'pages/usercenter/message/messageDetail', title: '留言详情' },
   messageAdd: { path: 'pages/usercenter/message/messageAdd', title: '留言' },
   about: { path: 'pages/usercenter/about/about', title: '关于' },
-  getcash: { path: 'pages/usercenter/getcash/getcash', title: '提现', titleBar: 'coloured' },
+  getcash: { path: 'pages/usercenter/getcash/getcash', title: '提现', titleBar: 'coloured', signedIn: true },
   getcashRecord: { path: 'pages/usercenter/getcash/getcashRecord', title: '提现明细' },
   privacy: { path: 'pages/usercenter/agreement/privacy', title: '隐私政策' },
 } as const satisfies Record<string, RouteRecord>

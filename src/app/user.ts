@@ -59,6 +59,24 @@ export function fromLogin(user: Rec): UserRecord {
   ])
 }
 
+/** The account fields of `user_getUserInfo.t` in the stored record's names; no password comes with it. */
+export function fromUserInfo(user: Rec): UserRecord {
+  return pick(user, [
+    ['id', 'id'],
+    ['nick_name', 'nick_name'],
+    ['phone', 'phone'],
+    ['head_image', 'head_image'],
+    ['is_vip', 'is_vip'],
+    ['is_shopVip', 'is_shop_vip'],
+    ['is_auth', 'is_auth'],
+    ['vipDays', 'remain_days'],
+    ['shopVipDays', 'shop_vip_remain_days'],
+    ['intergal', 'integral'],
+    ['org_name', 'org_name'],
+    ['vouchers', 'vouchers'],
+  ])
+}
+
 /** After registration the phone is the one the user typed; the reply carries no phone. */
 export function fromRegistration(user: Rec, typedPhone: string): UserRecord {
   return {

@@ -1,3 +1,5 @@
+import { str } from './fields'
+
 // Display forms shared by all screens.
 
 /** Whole cents shown divided by 100 in their shortest decimal form: 1990 → "19.9". */
@@ -10,4 +12,10 @@ export function cents(value: unknown): string {
 /** The date part of the back-end's date-time texts: their first ten characters. */
 export function date10(value: unknown): string {
   return typeof value === 'string' ? value.slice(0, 10) : ''
+}
+
+/** A phone number as the app shows it: the first three characters, "****", then everything from the eighth on. */
+export function maskPhone(phone: unknown): string {
+  const p = str(phone)
+  return p.slice(0, 3) + '****' + p.slice(7)
 }

@@ -5,7 +5,9 @@ import { firstDistrict, keepProvinceCity, regionLabel } from './region'
 describe('region label rule', () => {
   it.each([
     ['广东省-深圳市-南山区', '广东省-深圳市'],
-    ['北京市-北京市-东城区', '北京市-北京市'],
+    ['北京市-北京市-东城区', '北京市'],
+    ['重庆市-重庆市-渝中区', '重庆市'],
+    ['北京市-北京市', '北京市'],
     ['广东省-深圳市', '广东省'],
     ['广东省', ''],
     ['', ''],

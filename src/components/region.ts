@@ -10,10 +10,16 @@ export function regionLabel(names: Array<string | undefined>): string {
   return names.filter((n): n is string => !!n).join('-')
 }
 
-/** Callers keep what stands before the last "-": province and city. No "-" gives "". */
+/**
+ * Callers keep what stands before the last "-": province and city. No "-" gives "". A
+ * municipality is its own province and city ("北京市-北京市"): it is kept once, "北京市".
+ */
 export function keepProvinceCity(label: string): string {
   const cut = label.lastIndexOf('-')
-  return cut < 0 ? '' : label.slice(0, cut)
+  if (cut < 0) return ''
+  const kept = label.slice(0, cut)
+  const [province, city, ...rest] = kept.split('-')
+  return rest.length === 0 && city !== undefined && city === province ? province : kept
 }
 
 /** The first district of a city: the hidden third column of the picker. */

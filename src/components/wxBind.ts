@@ -3,11 +3,16 @@ import type { ChatSignIn, ChatUserInfo } from '../platform/types'
 
 // Binds the user's WeChat account: sign in with the chat app, read its profile, and hand
 // the three values to the back-end. Settings and cash-out both bind this way. Any
-// refusal on the way ends it quietly with null; the caller keeps what it showed.
+// refusal on the way ends it quietly with null; the caller keeps what it showed. A bound
+// account is confirmed with a toast, so the "允许" in the chat app is seen to have worked.
+
+export const BOUND = '微信绑定成功'
 
 export interface WxBindDeps {
   chat: ChatSignIn
   request: RequestFn
+  /** a toast without icon */
+  msg: (text: string) => void
 }
 
 export async function bindWeChat(deps: WxBindDeps, userId: unknown): Promise<ChatUserInfo | null> {
@@ -25,5 +30,7 @@ export async function bindWeChat(deps: WxBindDeps, userId: unknown): Promise<Cha
     nickName: info.nickName,
     user_id: String(userId ?? ''),
   })
-  return succeeded(reply) ? info : null
+  if (!succeeded(reply)) return null
+  deps.msg(BOUND)
+  return info
 }

@@ -133,6 +133,10 @@ export interface SystemService {
   os: 'android' | 'ios' | 'other'
   dial(phone: string): void
   share(content: ShareContent): Promise<void>
+  /** puts a text on the clipboard; rejects when the system refuses */
+  copyText(text: string): Promise<void>
+  /** saves a picture (a data: address) to the phone under a file name */
+  saveImage(dataUrl: string, name: string): void
   /** opens an http(s) address outside the app; any other scheme is refused (returns false) */
   openExternal(url: string): boolean
   /** downloads in the background; resolves the status code and the local path */

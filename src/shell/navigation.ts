@@ -1,5 +1,5 @@
 import { reactive, markRaw } from 'vue'
-import { findRoute, tabBar, windowDefaults, type Link, type TabAddress } from '../app/routes'
+import { findRoute, page, tabBar, windowDefaults, type Link, type TabAddress } from '../app/routes'
 import type { Query, ScreenEntry } from './screen'
 
 // The navigation stack. Tab screens are created on first show and kept; every other
@@ -44,7 +44,14 @@ export function resolvePath(url: string, fromPath: string | undefined): string {
   return resolved.pathname + resolved.search
 }
 
-export function createNavigation(opts: { onExit: () => void; onUnknown?: (url: string) => void }) {
+export interface NavigationOptions {
+  onExit: () => void
+  onUnknown?: (url: string) => void
+  /** someone is signed in: a route that declares `signedIn` opens the login screen otherwise */
+  signedIn?: () => boolean
+}
+
+export function createNavigation(opts: NavigationOptions) {
   const state = reactive({
     tabs: [] as ScreenEntry[],
     currentTab: tabBar.list[0].path as string,
@@ -52,6 +59,9 @@ export function createNavigation(opts: { onExit: () => void; onUnknown?: (url: s
   })
   const listeners = new Set<(c: NavChange) => void>()
   const notify = (c: NavChange) => listeners.forEach((fn) => fn(c))
+
+  /** the login screen in place of a form that acts for the user, opened signed out (a tap, a deep link, a reload) */
+  const gated = (url: string): string => (findRoute(parseUrl(url).path)?.signedIn && opts.signedIn && !opts.signedIn() ? page.login : url)
 
   function makeEntry(url: string): ScreenEntry | undefined {
     const { path, query } = parseUrl(url)
@@ -103,7 +113,7 @@ export function createNavigation(opts: { onExit: () => void; onUnknown?: (url: s
     depth: () => state.stack.length,
 
     push(rawUrl: string): boolean {
-      const url = resolvePath(rawUrl, top()?.path)
+      const url = gated(resolvePath(rawUrl, top()?.path))
       if (findRoute(url)?.tab) return nav.switchTab(url)
       const entry = makeEntry(url)
       if (!entry) return false
@@ -115,7 +125,7 @@ export function createNavigation(opts: { onExit: () => void; onUnknown?: (url: s
 
     /** replaces the top screen: the replaced one is not reached by going back */
     replace(rawUrl: string): boolean {
-      const url = resolvePath(rawUrl, top()?.path)
+      const url = gated(resolvePath(rawUrl, top()?.path))
       if (findRoute(url)?.tab) return nav.switchTab(url)
       const entry = makeEntry(url)
       if (!entry) return false

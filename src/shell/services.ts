@@ -29,6 +29,7 @@ export function createAppServices(platform: Platform, settings: Settings): AppSe
   const nav = createNavigation({
     onExit: () => platform.system.exit(),
     onUnknown: (url) => console.warn('no screen for', url),
+    signedIn: () => tui.hasLogin(),
   })
   const base = () => settings.baseUrl
   const request = createRequest(platform.http, base)

@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import type { Rec } from '../../base/fields'
 import { loadPage, type LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
+import { watchSignedIn } from '../signedOut'
 
 // The user's own lists (messages, customers, income, cash-outs): paged by `user_id`, first
 // page on opening, the next on reach-bottom. Signed out there is no one to ask for: the
-// list ends at once in "noMore" and nothing is sent.
+// screen shows the signed-out state, sends nothing, and loads once the user has signed in.
 
 export interface UserListSource<T, X extends object> {
   endpoint: string
@@ -19,7 +20,7 @@ export interface UserListSource<T, X extends object> {
 }
 
 export function createUserList<T = Rec, X extends object = object>(ctx: ScreenContext, source: UserListSource<T, X>) {
-  const state = reactive({ dataList: [] as T[], pageIndex: 1, loadingType: 'more' as LoadingType, ...(source.extra ?? ({} as X)) })
+  const state = reactive({ dataList: [] as T[], pageIndex: 1, loadingType: 'more' as LoadingType, signedOut: false, ...(source.extra ?? ({} as X)) })
   const own = state as unknown as X
   const pageSource = {
     endpoint: source.endpoint,
@@ -44,11 +45,14 @@ export function createUserList<T = Rec, X extends object = object>(ctx: ScreenCo
     return loadPage({ request, stopPullDownRefresh: ctx.stopPullDownRefresh }, state, pageSource, mode)
   }
 
+  const gate = watchSignedIn(ctx, state, () => void loadData())
+
   return {
     state,
     loadData,
+    toLogin: gate.toLogin,
     onLoad() {
-      void loadData()
+      gate.check()
     },
     onReachBottom() {
       void loadData()

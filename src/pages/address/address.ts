@@ -4,6 +4,7 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { handBack } from '../../shell/handBack'
+import { watchSignedIn } from '../../components/signedOut'
 import type { Query } from '../../shell/screen'
 
 // The address book's list. Opened by an order confirmation (`source` 1) a tap on an address
@@ -48,13 +49,16 @@ export function toAddress(r: Rec): AddressRecord {
 export const addressLine = (a: AddressRecord) => [a.province, a.city, a.county, a.detail].join(' ')
 
 export function createAddress(ctx: ScreenContext) {
-  const state = reactive({ source: '0', addressList: [] as AddressRecord[] })
+  const state = reactive({ source: '0', addressList: [] as AddressRecord[], signedOut: false, loaded: false })
 
   async function loadData() {
     if (!ctx.tui.hasLogin()) return ctx.msg('您没有登录')
     const reply = await ctx.request('userShop_getMyAddressList.t', { user_id: ctx.tui.userId() })
-    if (succeeded(reply)) state.addressList = records(reply.body.list).map(toAddress)
+    if (!succeeded(reply)) return
+    state.addressList = records(reply.body.list).map(toAddress)
+    state.loaded = true
   }
+  const gate = watchSignedIn(ctx, state, () => void loadData())
 
   function addAddress(type: ManageType, item?: AddressRecord) {
     if (!ctx.tui.hasLogin()) return ctx.tui.toast('请先登录', 2000)
@@ -67,8 +71,10 @@ export function createAddress(ctx: ScreenContext) {
     state,
     onLoad(query: Query) {
       state.source = query.source ?? '0'
-      void loadData()
+      gate.check()
+      if (state.signedOut) ctx.msg('您没有登录')
     },
+    toLogin: gate.toLogin,
     loadData,
     refreshList: () => loadData(),
     checkAddress(item: AddressRecord) {

@@ -3,7 +3,7 @@ import type { FieldRow } from '../../components/form/fieldTable'
 import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import { page } from '../../app/routes'
-import { readApplication } from './settleRoad'
+import { readApplication } from '../../components/settleRoad'
 
 // The association application, second step of the settlement road: the chamber or
 // association as it is to appear in the list, sent with the paid settlement record.

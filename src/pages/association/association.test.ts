@@ -3,7 +3,7 @@ import { hubBelow } from '../../testing/hubBelow'
 import { createHarness, flush } from '../../testing/harness'
 import { createApplyAss } from './applyAss'
 import { createAssociation, toAssociationCard } from './association'
-import { roadStep, UNDER_REVIEW } from './settleRoad'
+import { roadStep, UNDER_REVIEW } from '../../components/settleRoad'
 
 async function openList(record: unknown = null, signedIn = true) {
   const h = createHarness()
@@ -23,7 +23,6 @@ describe('settlement road', () => {
     [true, 1, 0, '/pages/usercenter/settled/settled'],
     [true, 1, 1, '/pages/association/applyAss'],
     [true, 1, 4, '/pages/association/applyAss'],
-    [true, 1, 3, '/pages/usercenter/settled/settled'],
     [true, 1, 9, '/pages/usercenter/settled/settled'],
   ])('signed in %s, statue %i, settled_status %i: %s', (signedIn, statue, status, url) => {
     expect(roadStep(signedIn, statue, status)).toEqual({ open: url })

@@ -8,7 +8,7 @@ import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
 import { reloadBelowAndBack } from '../../components/reloadBelow'
-import { readApplication, roadStep, UNDER_REVIEW } from './settleRoad'
+import { readApplication, roadStep, takeStep } from '../../components/settleRoad'
 
 // The association list: banners, a region filter, a search field and the paged list; the
 // floating settle picture leads into the settlement road by the user's application record.
@@ -26,6 +26,7 @@ export function createAssociation(ctx: ScreenContext) {
   const state = reactive({
     statue: 0,
     settledStatus: 0,
+    associationId: '',
     searchKey: '',
     address: '-全国',
     dataList: [] as OrgCardData[],
@@ -50,11 +51,20 @@ export function createAssociation(ctx: ScreenContext) {
   const loadData = (mode?: unknown) => loadPage(ctx, state, source, mode)
 
   async function settle(): Promise<void> {
-    const step = roadStep(ctx.tui.hasLogin(), state.statue, state.settledStatus)
-    if ('open' in step) return void ctx.nav.push(step.open)
-    await ctx.platform.feedback.modal({ content: UNDER_REVIEW, showCancel: false })
-    reloadBelowAndBack(ctx)
+    const step = roadStep(ctx.tui.hasLogin(), state.statue, state.settledStatus, state.associationId)
+    await takeStep(ctx, step)
+    if ('review' in step) reloadBelowAndBack(ctx)
   }
+
+  // read on opening and on every return: the fee paid or the application sent meanwhile
+  // leads the settle picture on to the next step
+  const readRecord = () =>
+    readApplication(ctx).then((r) => {
+      state.statue = r.statue
+      state.settledStatus = r.settledStatus
+      state.associationId = r.associationId
+    })
+  let shownOnce = false
 
   return {
     state,
@@ -72,11 +82,12 @@ export function createAssociation(ctx: ScreenContext) {
     closeSettle: () => void (state.settleHidden = true),
     onLoad(): void {
       void loadBannerStrip(ctx, '8', state)
-      void readApplication(ctx).then((r) => {
-        state.statue = r.statue
-        state.settledStatus = r.settledStatus
-      })
+      void readRecord()
       void loadData()
+    },
+    onShow(): void {
+      if (shownOnce) void readRecord()
+      shownOnce = true
     },
     onReachBottom: () => void loadData(),
     onPullDownRefresh(): void {

@@ -11,7 +11,7 @@ describe('meeting centre', () => {
     const { state } = h.mount('/pages/hwzx/hwzx', createHwzx)
     await flush()
     expect(h.backend.requests).toEqual([])
-    expect(state).toMatchObject({ meetingList: [], loadingType: 'noMore' })
+    expect(state).toMatchObject({ meetingList: [], signedOut: true })
   })
 
   it('asks once per opening: reaching the bottom or the event adds no duplicates', async () => {

@@ -3,6 +3,7 @@ import { records, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
+import { watchSignedIn } from '../../components/signedOut'
 
 // The meeting centre: the platform's published meetings, for a signed-in user. The list
 // comes in one reply and is asked for once per opening: later triggers load nothing.
@@ -11,6 +12,7 @@ export function createHwzx(ctx: ScreenContext) {
   const state = reactive({
     meetingList: [] as Rec[],
     loadingType: '' as '' | 'loading' | 'noMore',
+    signedOut: false,
   })
 
   async function loadData(mode?: unknown): Promise<void> {
@@ -26,14 +28,18 @@ export function createHwzx(ctx: ScreenContext) {
     if (succeeded(reply)) state.meetingList.push(...records((reply.body.meetings as Rec | undefined)?.list))
   }
 
+  // signed out the centre says why there is nothing; a sign-in loads it (updateMyProject)
+  const gate = watchSignedIn(ctx, state, () => void loadData())
+
   return {
     state,
     loadData,
     detail: (item: Rec) => ctx.nav.push(link(page.hyxq, { id: str(item.id) })),
     picture: (item: Rec) => (str(item.image) ? ctx.tui.imageUrl() + str(item.image) : ''),
+    toLogin: () => gate.toLogin(),
     onLoad(): void {
       ctx.on('updateMyProject', () => void loadData())
-      void loadData()
+      gate.check()
     },
     onReachBottom: () => void loadData(),
   }

@@ -1,4 +1,4 @@
-import { pay } from '../../components/payRoad'
+import { orderPaidLink, pay } from '../../components/payRoad'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { orderPayment } from './orderPayment'
@@ -23,7 +23,10 @@ export function createPay(ctx: ScreenContext) {
     confirm: () =>
       payment.attempt(async () => {
         feedback.showLoading('请稍候...')
-        const outcome = await pay(ctx, 'goods_weChatH5Pay.t', { orderId: state.order_id }, { replied: () => feedback.hideLoading() })
+        const outcome = await pay(ctx, 'goods_weChatH5Pay.t', { orderId: state.order_id }, {
+          replied: () => feedback.hideLoading(),
+          success: orderPaidLink(state.order_id, state.total_fee),
+        })
         if (outcome.kind === 'refused') ctx.tui.toast('付款失败')
       }),
   }

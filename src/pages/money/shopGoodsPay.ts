@@ -3,6 +3,7 @@ import { isSuccess } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { orderPayment } from './orderPayment'
+import { refreshUserRecord } from '../../app/refreshUser'
 
 // The voucher payment screen: a merchant goods order paid whole with gift vouchers.
 
@@ -21,7 +22,11 @@ export function createShopGoodsPay(ctx: ScreenContext) {
         const reply = await ctx.request('goods_shopGoodsOrder.t', { orderId: state.order_id, pay_type: state.payType, is_mp: 2 })
         feedback.hideLoading()
         if (!reply.ok) return
-        if (isSuccess(reply.body)) return void ctx.nav.replace(link(page.paySuccess, { order_id: state.order_id }))
+        if (isSuccess(reply.body)) {
+          // the vouchers were spent: the user centre and the next confirmation count them anew
+          void refreshUserRecord(ctx)
+          return void ctx.nav.replace(link(page.paySuccess, { order_id: state.order_id }))
+        }
         const refusal = REFUSALS[str(reply.body.success)]
         if (refusal) ctx.tui.toast(refusal)
       }),

@@ -5,10 +5,19 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
+import { handBack } from '../../shell/handBack'
 import { toOrderLine, type OrderLineView } from './orderState'
 
 // One order: receiver, lines, amounts, times and shipping; an unpaid order is paid from
-// here, a shipped one confirmed as received.
+// here, a shipped one confirmed as received. The receipt is asked first and waits for the
+// back-end: only a confirmed one leads to the receipt screen, and the list below hears of
+// it, so it no longer shows the order as waiting.
+
+export const CONFIRM_RECEIPT = '确认已收到商品？'
+export const RECEIPT_FAILED = '确认收货失败，请稍后重试'
+
+/** the order whose receipt the back-end confirmed, for the orders list below */
+export const orderReceived = handBack<{ id: string }>('orderReceived')
 
 export function createOrderDetail(ctx: ScreenContext) {
   const state = reactive({
@@ -29,7 +38,14 @@ export function createOrderDetail(ctx: ScreenContext) {
     order_finish: false,
     trackName: '',
     trackNo: '' as string | number,
+    /** the order's number as shown */
+    orderNo: '',
+    /** points used on the order; each takes ¥1 off */
+    integral: 0,
+    /** the receipt is on its way to the back-end */
+    confirming: false,
   })
+  const feedback = ctx.platform.feedback
 
   async function loadData() {
     const reply = await ctx.request('orderShop_getOrderDetail.t', { order_id: state.order_id })
@@ -50,6 +66,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     state.order_finish = status === 3
     state.trackName = str(o.tracking_name)
     state.trackNo = str(o.tracking_no) || 0
+    state.orderNo = str(o.order_no) || str(o.id)
+    state.integral = Math.max(0, num(o.integral))
     state.loaded = true
   }
 
@@ -57,6 +75,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     state,
     totalText: computed(() => cents(state.total_price)),
     payText: computed(() => cents(state.all_pay)),
+    /** "-￥14" for 14 points; "" for none */
+    pointsText: computed(() => (state.integral > 0 ? '-￥' + state.integral : '')),
     onLoad(query: Query) {
       state.order_id = query.order_id ?? ''
       void loadData()
@@ -65,10 +85,21 @@ export function createOrderDetail(ctx: ScreenContext) {
     payOrder() {
       ctx.nav.replace(link(page.pay, { order_id: state.order_id, total_fee: state.all_pay }))
     },
-    /** "确认收货": the receipt screen opens at once, without waiting for the reply */
-    confirmReceipt() {
-      void ctx.request('orderShop_conformOrder.t', { orderId: state.order_id })
-      ctx.nav.replace(link(page.orderSuccess, { order_id: state.order_id }))
+    /** "确认收货": asked first; the receipt screen only once the back-end has it */
+    async confirmReceipt() {
+      if (state.confirming) return
+      state.confirming = true
+      try {
+        if (!(await feedback.modal({ content: CONFIRM_RECEIPT, showCancel: true }))) return
+        feedback.showLoading('请稍后')
+        const reply = await ctx.request('orderShop_conformOrder.t', { orderId: state.order_id })
+        feedback.hideLoading()
+        if (!succeeded(reply)) return ctx.tui.toast(RECEIPT_FAILED)
+        ctx.handBack(orderReceived, { id: state.order_id })
+        ctx.nav.replace(link(page.orderSuccess, { order_id: state.order_id }))
+      } finally {
+        state.confirming = false
+      }
     },
   }
 }

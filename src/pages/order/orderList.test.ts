@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, flush, TEST_BASE } from '../../testing/harness'
-import { createOrderDetail } from './orderDetail'
+import { CONFIRM_RECEIPT, createOrderDetail, RECEIPT_FAILED } from './orderDetail'
 import { createOrderList } from './orderList'
 import { GREY, optionsText, RED, stateTip } from './orderState'
 
@@ -139,15 +139,17 @@ describe('order detail', () => {
     expect(m.state.addressData.name).toBe('张三')
   })
 
-  it('"确认收货" opens the receipt screen at once, without waiting for the reply', async () => {
+  it('shows the order number and the points taken off, when the reply carries them', async () => {
     const h = createHarness()
     await h.signIn()
-    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: order('o1', 2) })
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: order('o1', 1, { integral: 14, all_pay: 5500, order_no: 'VR20261201001' }) })
     const m = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
     await flush()
-    m.model.confirmReceipt()
-    expect(h.backend.last('orderShop_conformOrder')?.settled).toBe(false)
-    expect(parseUrl(h.nav.top()!.url)).toEqual({ path: 'pages/order/orderSuccess', query: { order_id: 'o1' } })
+    expect([m.state.orderNo, m.model.pointsText.value]).toEqual(['VR20261201001', '-￥14'])
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: order('o2', 1) })
+    const plain = h.mount(link(page.orderDetail, { order_id: 'o2' }), createOrderDetail)
+    await flush()
+    expect([plain.state.orderNo, plain.model.pointsText.value]).toEqual(['o2', ''])
   })
 
   it('an order that is not available: "获取订单信息错误" and no button', async () => {
@@ -156,5 +158,64 @@ describe('order detail', () => {
     const m = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
     await flush()
     expect([h.feedback.texts, m.state.loaded, m.state.show_pay]).toEqual([['获取订单信息错误'], false, false])
+  })
+})
+
+describe('confirming a receipt', () => {
+  /** the list on "待收货" (and "已完成" loaded), the detail of o3 pushed over it */
+  async function detailOverList() {
+    const list = await mountList(4)
+    list.model.switchTab(3)
+    await flush()
+    const { h } = list
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: order('o3', 2) })
+    h.backend.hold('orderShop_conformOrder')
+    const detail = h.mount(link(page.orderDetail, { order_id: 'o3' }), createOrderDetail)
+    await flush()
+    return { h, list, detail }
+  }
+
+  it('asks first; "取消" sends nothing', async () => {
+    const { h, detail } = await detailOverList()
+    const done = detail.model.confirmReceipt()
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: CONFIRM_RECEIPT, showCancel: true })
+    h.feedback.lastModal().answer(false)
+    await done
+    expect(h.backend.to('orderShop_conformOrder')).toEqual([])
+    expect(h.nav.top()?.path).toBe('pages/order/orderDetail')
+  })
+
+  it('waits for the reply: confirmed, the receipt screen replaces the detail and the list below shows the order completed', async () => {
+    const { h, list, detail } = await detailOverList()
+    const done = detail.model.confirmReceipt()
+    h.feedback.lastModal().answer(true)
+    await flush()
+    // a second tap while the receipt is on its way asks nothing more
+    void detail.model.confirmReceipt()
+    expect(h.feedback.modals).toHaveLength(1)
+    expect(h.backend.last('orderShop_conformOrder')!.query).toEqual({ orderId: 'o3' })
+    expect(h.nav.top()?.path).toBe('pages/order/orderDetail')
+    h.backend.last('orderShop_conformOrder')!.respond({ success: '1' })
+    await done
+    expect(parseUrl(h.nav.top()!.url)).toEqual({ path: 'pages/order/orderSuccess', query: { order_id: 'o3' } })
+    expect(list.rows(3)).toEqual([])
+    const completed = list.model.items(list.state.tabbar[4]).find((o) => o.id === 'o3')
+    expect(completed).toMatchObject({ order_status: 3, stateTip: '交易成功' })
+  })
+
+  it.each([
+    ['refused', (r: any) => r.respond({ success: '2' })],
+    ['unanswered', (r: any) => r.fail()],
+  ])('%s: says so, and the detail and the list stay as they were', async (_n, answer) => {
+    const { h, list, detail } = await detailOverList()
+    const done = detail.model.confirmReceipt()
+    h.feedback.lastModal().answer(true)
+    await flush()
+    answer(h.backend.last('orderShop_conformOrder'))
+    await done
+    expect(h.feedback.texts).toEqual([RECEIPT_FAILED])
+    expect(h.nav.top()?.path).toBe('pages/order/orderDetail')
+    expect([detail.state.show_track, detail.state.confirming]).toEqual([true, false])
+    expect(list.model.items(list.state.tabbar[3]).map((o) => [o.id, o.stateTip])).toEqual([['o3', '待收货']])
   })
 })

@@ -4,8 +4,10 @@ import { removeRow } from '../../api/pagedList'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import { createChannelPager, type PagerTab } from '../../components/channel/pager'
+import { watchSignedIn } from '../../components/signedOut'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
+import { orderReceived } from './orderDetail'
 import { stateTip, toOrderRow, type OrderRow } from './orderState'
 
 // The user's orders in six tabs by status, each paged on its own and loaded when first
@@ -22,6 +24,9 @@ export const ORDER_TABS = [
 ] as const
 
 const UNPAID_TAB = 1
+const WAITING_TAB = 3
+const DONE_TAB = 4
+const COMPLETED = 3
 
 export function createOrderList(ctx: ScreenContext) {
   const signedIn = () => {
@@ -37,10 +42,24 @@ export function createOrderList(ctx: ScreenContext) {
     fixedTabs: ORDER_TABS.map((t) => ({ id: String(t.status), value: t.value, status: t.status })),
     canLoad: signedIn,
   })
-  const state = pager.state as typeof pager.state & { readonly tabCurrentIndex: number }
+  const state = Object.assign(pager.state, { signedOut: false }) as typeof pager.state & { signedOut: boolean; readonly tabCurrentIndex: number }
   // the tab shown: the pager's page
   Object.defineProperty(state, 'tabCurrentIndex', { get: () => state.currentTab, enumerable: true })
   const feedback = ctx.platform.feedback
+  // signed out the screen says so; the tab shown loads once the user has signed in
+  const gate = watchSignedIn(ctx, state, () => void pager.loadData('tabChange'))
+
+  // a receipt confirmed on the detail: the order is completed in every tab that shows it,
+  // leaves "待收货" and joins "已完成" when that tab is already loaded
+  ctx.receive(orderReceived, ({ id }) => {
+    const shown = state.tabbar.flatMap((tab) => pager.items(tab)).find((o) => o.id === id)
+    if (!shown) return
+    const done: OrderRow = { ...shown, order_status: COMPLETED, ...stateTip({ ...shown, order_status: COMPLETED }) }
+    pager.replaceRow(done)
+    removeRow(pager.items(state.tabbar[WAITING_TAB]), id)
+    const finished = state.tabbar[DONE_TAB]
+    if (finished.loaded && !pager.items(finished).some((o) => o.id === id)) pager.items(finished).unshift(done)
+  })
 
   /** Sends a cancel or delete of one order; shows "无法删除" when refused. */
   async function orderStep(endpoint: string, order: OrderRow): Promise<boolean> {
@@ -61,8 +80,10 @@ export function createOrderList(ctx: ScreenContext) {
       state.winHeight = ctx.platform.system.windowHeight()
       state.currentTab = index >= 0 && index < ORDER_TABS.length ? index : 0
       pager.checkCor()
-      void pager.loadData('tabChange')
+      gate.check()
+      if (state.signedOut) ctx.msg('您没有登录')
     },
+    toLogin: gate.toLogin,
     onReachBottom() {
       void pager.loadData()
     },

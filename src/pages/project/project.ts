@@ -5,6 +5,7 @@ import { getUserInfo } from '../../api/shared'
 import { toggleCateMask } from '../../components/channel/filteredList'
 import type { LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
+import { watchSignedIn } from '../../components/signedOut'
 import { link, page } from '../../app/routes'
 import { reloadFromFirstPage } from '../../components/reloadBelow'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
@@ -47,7 +48,10 @@ export function createProject(ctx: ScreenContext) {
     type: '',
     /** the enrolment list popup is open */
     popupShown: false,
+    signedOut: false,
   })
+  // the lists reload on updateMyProject after a sign-in; the flag only follows it
+  const signIn = watchSignedIn(ctx, state, () => {})
 
   const emptyLists = () => {
     state.projectList = []
@@ -164,7 +168,9 @@ export function createProject(ctx: ScreenContext) {
     goAddNotice: () => gate('goAddNotice'),
     /** the list of the category shown */
     shown: () => categoryOf(state.tabType),
+    toLogin: signIn.toLogin,
     onLoad(): void {
+      signIn.check()
       // a form that has saved asks for the first page again
       ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
       ctx.on('updateMyProject', () => {

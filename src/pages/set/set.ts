@@ -49,7 +49,7 @@ export function createSet(ctx: ScreenContext) {
   async function tapWeChat(): Promise<void> {
     if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
     if (state.unionid && !(await ctx.platform.feedback.modal({ content: '是否重新绑定？', showCancel: true }))) return
-    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request }, state.userId)
+    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request, msg: ctx.msg }, state.userId)
     if (!bound) return
     state.unionid = bound.unionId
     state.wx_name = bound.nickName

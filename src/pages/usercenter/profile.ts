@@ -1,12 +1,6 @@
-import { num, str } from '../../base/fields'
+import { num } from '../../base/fields'
 
 // Display rules of the user centre's header and figures.
-
-/** First three characters, "****", then everything from the eighth on. */
-export function maskPhone(phone: unknown): string {
-  const p = str(phone)
-  return p.slice(0, 3) + '****' + p.slice(7)
-}
 
 /** The text under "会员到期": days left, or "已过期" once the membership has passed; null keeps the old text. */
 export function memberDaysText(days: unknown): string | null {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, TEST_BASE } from '../../testing/harness'
+import type { UserRecord } from '../../app/user'
 import { avatarAddress } from '../../components/avatar'
-import { authLabel, maskPhone, memberDaysText } from './profile'
+import { maskPhone } from '../../base/format'
+import { authLabel, memberDaysText } from './profile'
 import { createUsercenter, NICKNAME_REQUIRED } from './usercenter'
 
 afterEach(() => vi.useRealTimers())
@@ -16,8 +18,11 @@ const account = {
   shop_vip_remain_days: 200,
 }
 
+/** the stored record as a sign-in left it, in step with `account` */
+const stored: UserRecord = { ...demoUser, intergal: 1280, vouchers: 3, head_image: account.head_image, shopVipDays: 200 }
+
 /** `reply` null: the account request stays unanswered */
-async function openSignedIn(user = demoUser, reply: unknown = { success: '1', user: account }) {
+async function openSignedIn(user: UserRecord = stored, reply: unknown = { success: '1', user: account }) {
   const h = createHarness()
   await h.signIn(user)
   if (reply !== null) h.backend.reply('user_getUserInfo', reply)
@@ -122,11 +127,14 @@ describe('loading', () => {
     await h.tui.setUserInfo({ ...h.tui.getUserInfo(), nick_name: '新名字' })
     await flush()
     expect([state.userInfo.nick_name, state.integral]).toEqual(['新名字', 1300])
+    // the new balance is stored too, once: storing it asks again and finds nothing new
+    expect(h.tui.getUserInfo().intergal).toBe(1300)
+    expect(h.backend.to('user_getUserInfo')).toHaveLength(3)
     await h.tui.logout()
     await flush()
     expect(state.userInfo).toEqual({})
     expect(state).toMatchObject({ hasLogin: false, integral: 0, vouchers: 0, shop_vip_remain_days: '--天', shopVip: 0, user_id: '' })
-    expect(h.backend.to('user_getUserInfo')).toHaveLength(2)
+    expect(h.backend.to('user_getUserInfo')).toHaveLength(3)
   })
 })
 
@@ -168,7 +176,7 @@ describe('nickname', () => {
     await flush()
     expect(h.backend.last('user_updateUSerInfo')!.query).toEqual({ userId: 'u1', name: '王总' })
     expect(h.feedback.texts).toEqual(['更新成功'])
-    expect(h.tui.getUserInfo()).toMatchObject({ ...demoUser, nick_name: '王总' })
+    expect(h.tui.getUserInfo()).toMatchObject({ ...stored, nick_name: '王总' })
     expect(state.userInfo.nick_name).toBe('王总')
     expect(h.backend.to('user_getUserInfo')).toHaveLength(2)
   })

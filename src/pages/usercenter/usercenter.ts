@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
-import { isRecord, num, str } from '../../base/fields'
+import { num, str } from '../../base/fields'
 import { isSuccess, succeeded } from '../../api/request'
-import { getUserInfo } from '../../api/shared'
+import { refreshUserRecord } from '../../app/refreshUser'
 import { UPLOAD_FAILED } from '../../api/upload'
 import { link, page } from '../../app/routes'
 import { avatarAddress, DEFAULT_AVATAR } from '../../components/avatar'
 import type { ScreenContext } from '../../shell/context'
-import { authLabel, maskPhone, memberDaysText, vipButtonText } from './profile'
+import { maskPhone } from '../../base/format'
+import { authLabel, memberDaysText, vipButtonText } from './profile'
 import { serviceGrid, type ServiceEntry } from './serviceGrid'
 
 // The fourth tab. It reloads on every updateUserCenter, which each change of the stored
@@ -39,6 +40,13 @@ export function createUsercenter(ctx: ScreenContext) {
     cuIconList: serviceGrid(),
   })
   const imageBase = () => ctx.tui.imageUrl()
+  let shownOnce = false
+
+  function showStored(): void {
+    const stored = ctx.tui.getUserInfo()
+    state.userInfo = { nick_name: str(stored.nick_name), phone: maskPhone(stored.phone) }
+    state.is_auth = num(stored.is_auth)
+  }
 
   async function loadData(): Promise<void> {
     state.hasLogin = ctx.tui.hasLogin()
@@ -48,12 +56,11 @@ export function createUsercenter(ctx: ScreenContext) {
       Object.assign(state, initialFigures())
       return
     }
-    const stored = ctx.tui.getUserInfo()
-    state.userInfo = { nick_name: str(stored.nick_name), phone: maskPhone(stored.phone) }
-    state.is_auth = num(stored.is_auth)
-    const reply = await getUserInfo(ctx.request, stored.id, 1)
-    if (!succeeded(reply) || !isRecord(reply.body.user)) return
-    const user = reply.body.user
+    showStored()
+    // the account as the back-end has it now; what changed is stored for every gate too
+    const user = await refreshUserRecord(ctx, 1)
+    if (!user) return
+    showStored()
     state.user_id = str(user.id)
     state.auth_memo = str(user.auth_memo)
     state.shopVip = num(user.is_shop_vip)
@@ -128,6 +135,11 @@ export function createUsercenter(ctx: ScreenContext) {
     onLoad() {
       ctx.on('updateUserCenter', () => void loadData())
       void loadData()
+    },
+    // back on the tab: a decision taken meanwhile (an authentication approved) shows
+    onShow() {
+      if (shownOnce) void loadData()
+      shownOnce = true
     },
   }
 }

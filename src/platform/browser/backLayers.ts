@@ -1,3 +1,5 @@
+import { guardOpeningLayers } from './openingGuard'
+
 // Panels, sheets and dialogs that the back key closes before it leaves the screen, as
 // on a phone. Each open one is a layer; the history sync gives it a history entry of its
 // own, so the browser's back button takes that entry and closes the top layer. Views
@@ -26,6 +28,7 @@ export function connectBackLayers(h: BackLayerHost | null): void {
 /** Registers an open layer; call the returned function once it has closed by itself. */
 export function openBackLayer(close: () => void): () => void {
   const layer: Layer = { close, done: false }
+  guardOpeningLayers()
   layers.push(layer)
   host?.opened()
   return () => {

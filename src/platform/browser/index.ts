@@ -55,6 +55,8 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
       os: detectOs(navigator.userAgent, navigator.maxTouchPoints ?? 0),
       dial: system.fire('dial'),
       share: system.call('share'),
+      copyText: system.call('copyText'),
+      saveImage: system.fire('saveImage'),
       openExternal: openExternalUrl,
       download: system.call('download'),
       install: system.call('install'),

@@ -96,6 +96,12 @@ export function createBrowserSystem(feedback: Feedback, opts: { timeout?: number
       feedback.toast({ title: '链接已复制', icon: 'none' })
     },
 
+    copyText,
+
+    saveImage(dataUrl, name) {
+      if (dataUrl.startsWith('data:image/')) clickLink(dataUrl, name)
+    },
+
     openExternal: openExternalUrl,
 
     async download(url) {

@@ -1,6 +1,6 @@
 import type { ShareContent, SystemService } from '../types'
 
-// The phone's system services: what was dialled, shared, opened, downloaded and installed.
+// The phone's system services: what was dialled, shared, copied, saved, opened, downloaded and installed.
 
 export class FakeSystem implements SystemService {
   os: 'android' | 'ios' | 'other' = 'other'
@@ -9,6 +9,10 @@ export class FakeSystem implements SystemService {
   /** set: the next shares are refused with it */
   shareError: Error | null = null
   opened: string[] = []
+  copied: string[] = []
+  /** set: the next copies are refused with it */
+  copyError: Error | null = null
+  savedImages: Array<{ dataUrl: string; name: string }> = []
   downloads: string[] = []
   installs: string[] = []
   downloadResult: { statusCode: number; tempFilePath: string } | Error = { statusCode: 200, tempFilePath: '/tmp/app.apk' }
@@ -22,6 +26,13 @@ export class FakeSystem implements SystemService {
   async share(content: ShareContent) {
     if (this.shareError) throw this.shareError
     this.shared.push(content)
+  }
+  async copyText(text: string) {
+    if (this.copyError) throw this.copyError
+    this.copied.push(text)
+  }
+  saveImage(dataUrl: string, name: string) {
+    this.savedImages.push({ dataUrl, name })
   }
   openExternal(url: string) {
     if (!/^https?:\/\//i.test(url)) return false

@@ -47,7 +47,7 @@ describe('authentication: checks', () => {
 
   it.each([
     ['浙江省-宁波市', '浙江省,宁波市'],
-    ['北京市-北京市', '北京市,北京市'],
+    ['北京市', '北京市'],
   ])('the city %s is sent as %s', (city, address) => {
     expect(addressOf(city)).toBe(address)
   })

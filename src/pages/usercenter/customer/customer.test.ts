@@ -43,16 +43,20 @@ describe('community', () => {
     expect(model.totalText()).toBe(total)
   })
 
+  it('an invitee\'s phone is masked as the user\'s own is in the user centre', () => {
+    expect(withCommission([{ id: 7, phone: '13900139000' }], [])[0].phone).toBe('139****9000')
+  })
+
   it('a customer without any matching record gets no amount', () => {
     expect(withCommission([{ id: 7 }], [{ user_id: '8', commission: 100 }])[0].commission_amount).toBeUndefined()
   })
 
-  it('signed out the lists end at once and nothing is sent; "提现" leads to the login screen', async () => {
+  it('signed out the lists show the signed-out state and nothing is sent; "提现" leads to the login screen', async () => {
     const h = createHarness()
     const community = h.mount('/pages/usercenter/customer/customer', createCustomer)
     const income = h.mount('/pages/usercenter/customer/commissionRecord', createCommissionRecord)
     await flush()
-    expect([community.state.loadingType, income.state.loadingType]).toEqual(['noMore', 'noMore'])
+    expect([community.state.signedOut, income.state.signedOut]).toEqual([true, true])
     expect(h.backend.requests).toEqual([])
     community.model.toGetcash()
     expect(h.nav.top()?.url).toBe('/pages/login/login')
@@ -100,6 +104,7 @@ describe('invitation', () => {
       ifShow: true,
       src: 'http://test.local/h5/index.html#/pages/login/register?r=u1',
       size: 300,
+      signedOut: false,
     })
     expect(createHarness().mount('/pages/usercenter/share/share', createShare).state.ifShow).toBe(false)
   })

@@ -1,5 +1,5 @@
 import { num, records, str, type Rec } from '../../../base/fields'
-import { cents } from '../../../base/format'
+import { cents, maskPhone } from '../../../base/format'
 import type { ScreenContext } from '../../../shell/context'
 import { avatarAddress } from '../../../components/avatar'
 import { createUserList } from '../../../components/userList/userList'
@@ -25,7 +25,8 @@ export function withCommission(list: Rec[], commissionList: Rec[]): Customer[] {
     return {
       id: str(r.id),
       head_image: str(r.head_image),
-      phone: str(r.phone),
+      // as the user's own number is shown: an invitee's is not the user's to read out
+      phone: maskPhone(r.phone),
       is_shop_vip: num(r.is_shop_vip),
       create_time: str(r.create_time),
       commission_amount: match ? num(match.commission) : undefined,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, flush, TEST_BASE } from '../../../testing/harness'
+import { createHarness, demoUser, flush, TEST_BASE } from '../../../testing/harness'
 import { createFavorite, toFavoriteItem } from './favorite'
 
 const url = '/pages/usercenter/favorite/favorite'
@@ -61,11 +61,10 @@ describe('favourites list, signed out', () => {
     expect(h.nav.top()?.url).toBe('/pages/login/login')
   })
 
-  it('loads once the user has signed in and the screen shows again', async () => {
-    const { h, model, state } = await open(false)
-    await h.signIn()
-    model.onShow()
-    model.onShow()
+  it('loads once the user has signed in, once', async () => {
+    const { h, state } = await open(false)
+    await h.tui.setUserInfo(demoUser)
+    await h.tui.setUserInfo({ ...demoUser, nick_name: '又一次' })
     expect(state.signedOut).toBe(false)
     expect(h.backend.to('user_getFavoriteList').map((r) => r.query)).toEqual([{ data_type: '0', user_id: 'u1', pageIndex: '1' }])
   })

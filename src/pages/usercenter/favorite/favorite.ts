@@ -4,6 +4,7 @@ import { date10 } from '../../../base/format'
 import { thumbLayout, type ThumbLayout } from '../../../api/pictures'
 import { link, page } from '../../../app/routes'
 import { createChannelPager } from '../../../components/channel/pager'
+import { watchSignedIn } from '../../../components/signedOut'
 import type { ScreenContext } from '../../../shell/context'
 
 // The user's favourites, one fixed tab per favourite kind. Without a signed-in user
@@ -47,14 +48,7 @@ export function createFavorite(ctx: ScreenContext) {
     fixedTabs: FAVORITE_TABS.map((t) => ({ id: t.data_type, value: t.value, data_type: t.data_type })),
   })
   const state = Object.assign(pager.state, { signedOut: false })
-  let started = false
-
-  function start() {
-    state.signedOut = !ctx.tui.hasLogin()
-    if (state.signedOut || started) return
-    started = true
-    pager.onLoad()
-  }
+  const gate = watchSignedIn(ctx, state, () => pager.onLoad())
 
   return {
     ...pager,
@@ -63,9 +57,7 @@ export function createFavorite(ctx: ScreenContext) {
       const tab = FAVORITE_TABS[state.currentTab]
       if (tab) ctx.nav.push(link(tab.route, { id: item.id }))
     },
-    toLogin() {
-      ctx.nav.push(page.login)
-    },
+    toLogin: gate.toLogin,
     switchTab(index: number) {
       if (!state.signedOut) pager.switchTab(index)
     },
@@ -76,11 +68,7 @@ export function createFavorite(ctx: ScreenContext) {
       return state.signedOut ? Promise.resolve() : pager.loadData(mode)
     },
     onLoad() {
-      start()
-    },
-    /** back from signing in (the login screen may return here) */
-    onShow() {
-      if (state.signedOut) start()
+      gate.check()
     },
     onReachBottom() {
       if (!state.signedOut) pager.onReachBottom()

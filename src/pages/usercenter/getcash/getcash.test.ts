@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CASH_OUT } from '../../../../cases/cashOut'
 import { createHarness, flush } from '../../../testing/harness'
 import { amountInCents, createGetcash } from './getcash'
+import { BOUND } from '../../../components/wxBind'
 import { cashKind, cashState, createGetcashRecord } from './getcashRecord'
 
 const account = (commission: number, unionid = 'union-1') => ({
@@ -101,8 +102,19 @@ describe('cash-out request', () => {
     await flush()
     expect(h.backend.last('user_saveAppAuth')!.query).toEqual({ unionId: 'union-new', openId: 'open-new', nickName: '新微信', user_id: 'u1' })
     expect(h.backend.to('user_doCashout')).toEqual([])
+    // the "允许" is seen to have worked
+    expect(h.feedback.texts).toEqual([BOUND])
     await tap(model, '1')
     expect(h.feedback.lastModal().opts.content).toBe('将提现到微信【新微信】,是否确定？')
+  })
+
+  it('a binding the back-end refuses confirms nothing', async () => {
+    const { h, model, state } = await open(500, '')
+    h.backend.reply('user_saveAppAuth', { success: '0' })
+    await tap(model, '1')
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect([h.feedback.texts, state.unionid]).toEqual([[], ''])
   })
 
   it('signed out nothing is asked and every positive amount exceeds the limit', async () => {

@@ -8,6 +8,7 @@ import type { FormState } from '../../../components/form/fieldTable'
 import { bindWeChat } from '../../../components/wxBind'
 import type { ScreenContext } from '../../../shell/context'
 import { page } from '../../../app/routes'
+import { refreshUserRecord } from '../../../app/refreshUser'
 
 // Cash-out of commission to the bound WeChat wallet: the amounts, the amount typed in
 // yuan, its checks, the binding when no account is bound, and the request the operator
@@ -56,7 +57,7 @@ export function createGetcash(ctx: ScreenContext) {
   }
 
   async function bind(): Promise<void> {
-    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request }, userId())
+    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request, msg: ctx.msg }, userId())
     if (!bound) return
     state.unionid = bound.unionId
     state.wx_name = bound.nickName
@@ -71,6 +72,7 @@ export function createGetcash(ctx: ScreenContext) {
     state.canCashAmount -= amount
     state.cashedAmount += amount
     toast('提现完成，请等待审核')
+    void refreshUserRecord(ctx)
   }
 
   async function submit(): Promise<void> {

@@ -15,7 +15,7 @@ describe('message list', () => {
     expect(readText(isRead)).toBe(text)
   })
 
-  it('pages the user\'s messages; signed out it ends at once and sends nothing', async () => {
+  it('pages the user\'s messages; signed out it shows the signed-out state and sends nothing', async () => {
     const h = createHarness()
     await h.signIn()
     h.backend.reply('main_getMyMessageList', { success: '1', list: [{ id: 5, title: 't' }], pageCount: 1 })
@@ -26,7 +26,7 @@ describe('message list', () => {
     model.detail(state.dataList[0])
     expect(h.nav.top()?.url).toBe('/pages/usercenter/message/messageDetail?id=5')
     const out = createHarness()
-    expect(out.mount('/pages/usercenter/message/message', createMessage).state.loadingType).toBe('noMore')
+    expect(out.mount('/pages/usercenter/message/message', createMessage).state.signedOut).toBe(true)
     expect(out.backend.requests).toEqual([])
   })
 

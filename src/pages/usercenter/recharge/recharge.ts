@@ -1,12 +1,18 @@
 import { reactive } from 'vue'
 import { cents } from '../../../base/format'
 import { succeeded } from '../../../api/request'
+import { payPrepared } from '../../../components/payRoad'
 import type { ScreenContext } from '../../../shell/context'
 import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from '../../../components/purchase/purchase'
 import { page } from '../../../app/routes'
 
 // A year's settlement on the platform: "地方名产" is ordered online, "名优名企" through
-// customer service (the payment-method dialog).
+// customer service (the payment-method dialog). An accepted order is paid on the spot when
+// the back-end prepared a payment; otherwise the user is told that customer service
+// follows it up, never left without an answer.
+
+export const ORDER_PLACED = '下单成功'
+export const followUpText = (phone: string) => `订单已提交，客服将与您联系确认支付方式。客服电话：${phone}`
 
 export const PRODUCTS = [
   { title: '地方名产', btnText: '确认支付', payType: 1 },
@@ -25,8 +31,12 @@ export function createRecharge(ctx: ScreenContext) {
       is_mp: 0,
     })
     state.btnDisabled = false
-    // an accepted order is settled by customer service: nothing more happens here
-    if (!succeeded(reply)) ctx.tui.toast(orderFailureText(reply))
+    if (!succeeded(reply)) return ctx.tui.toast(orderFailureText(reply))
+    if (typeof reply.body.payText === 'string' && reply.body.payText !== '') {
+      await payPrepared(ctx, reply)
+      return
+    }
+    await ctx.platform.feedback.modal({ title: ORDER_PLACED, content: followUpText(ctx.settings.servicePhone), showCancel: false })
   }
 
   return {

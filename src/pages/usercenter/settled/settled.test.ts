@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, flush } from '../../../testing/harness'
-import { createSettled, feeText } from './settled'
+import { createHarness, flush, mountEntry } from '../../../testing/harness'
+import { createSettled, feeText, PAID_ALREADY } from './settled'
+import { createAssociation } from '../../association/association'
+import { createPaySuccess } from '../money/paySuccess'
+import { roadStep, SETTLED_ALREADY, UNDER_REVIEW } from '../../../components/settleRoad'
 
 async function open(fee: unknown = { success: '1', settledPay: 199900 }) {
   const h = createHarness()
@@ -81,5 +84,71 @@ describe('chamber settlement', () => {
     expect(state.btnDisabled).toBe(false)
     void model.confirmPay()
     expect(h.backend.to('order_createSettledOrder')).toHaveLength(2)
+  })
+})
+
+describe('the settlement road goes on', () => {
+  const record = (settled_status: number, extra: object = {}) => ({ success: '1', data: { id: 's1', settled_status, ...extra } })
+
+  it('a paid fee ends on 支付成功 with the way on to the application; back from there the list leads on too', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('project_getMyAssApply', { success: '1', data: null })
+    h.backend.reply('user_getSettledPay', { success: '1', settledPay: 199900 })
+    h.backend.reply('order_createSettledOrder', { success: '1', payText: 'x' })
+    h.backend.reply('user_getUserInfo', { success: '1', user: { id: 'u1' } })
+    const list = h.mount('/pages/association/association', createAssociation)
+    await flush()
+    await list.model.settle()
+    const fee = mountEntry(h, h.nav.top()!, createSettled)
+    await flush()
+    const paying = fee.model.confirmPay()
+    await flush()
+    h.platform.payment.requests[0].succeed()
+    await paying
+    expect(h.nav.top()?.url).toBe('/pages/usercenter/money/paySuccess?next=apply')
+    // the account is read again after the payment
+    expect(h.backend.to('user_getUserInfo')).toHaveLength(1)
+
+    const done = mountEntry(h, h.nav.top()!, createPaySuccess)
+    h.backend.reply('project_getMyAssApply', record(1))
+    done.model.toApply()
+    expect(h.nav.top()?.path).toBe('pages/association/applyAss')
+    h.nav.back()
+    await flush()
+    // the list read the record again on its return, so its settle picture leads on
+    expect(list.state.settledStatus).toBe(1)
+    await list.model.settle()
+    expect(h.nav.top()?.path).toBe('pages/association/applyAss')
+  })
+
+  it.each([
+    ['paid', 1, {}, 'pages/association/applyAss', null],
+    ['turned down', 4, {}, 'pages/association/applyAss', null],
+    ['under review', 2, {}, 'pages/association/association', UNDER_REVIEW],
+    ['settled', 3, { association_id: 'a9' }, 'pages/association/associationDetail/associationDetail', null],
+    ['settled, no chamber named', 3, {}, 'pages/usercenter/settled/settled', SETTLED_ALREADY],
+  ])('an order refused as paid already is no failure: the record says %s', async (_n, status, extra, top, dialog) => {
+    const h = createHarness()
+    await h.signIn()
+    h.nav.push('/pages/association/association')
+    h.backend.reply('user_getSettledPay', { success: '1', settledPay: 199900 })
+    h.backend.reply('order_createSettledOrder', { success: PAID_ALREADY, msg: '入驻费用已支付' })
+    h.backend.reply('project_getMyAssApply', record(status, extra))
+    const { model } = h.mount('/pages/usercenter/settled/settled', createSettled)
+    await flush()
+    const paying = model.confirmPay()
+    await flush()
+    if (dialog) h.feedback.lastModal().answer(true)
+    await paying
+    expect(h.feedback.texts).toEqual([])
+    expect(dialog ? h.feedback.lastModal().opts.content : null).toBe(dialog)
+    expect(h.nav.top()?.path).toBe(top)
+    if (status === 3 && 'association_id' in extra) expect(h.nav.top()?.query).toEqual({ id: 'a9' })
+  })
+
+  it('the road from the record, settled last', () => {
+    expect(roadStep(true, 1, 3, 'a9')).toEqual({ chamber: 'a9' })
+    expect(roadStep(true, 1, 2)).toEqual({ review: true })
   })
 })

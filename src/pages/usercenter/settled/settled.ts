@@ -1,11 +1,17 @@
 import { reactive } from 'vue'
 import { num, str } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
-import { pay } from '../../../components/payRoad'
+import { pay, settlementPaidLink } from '../../../components/payRoad'
 import { page } from '../../../app/routes'
+import { readApplication, roadStep, takeStep } from '../../../components/settleRoad'
 import type { ScreenContext } from '../../../shell/context'
 
-// Chamber settlement: the fee, the one payment method, the consent, and the pay road.
+// Chamber settlement: the fee, the one payment method, the consent, and the pay road. A
+// paid fee leads on to the application; an order refused because the fee is paid already
+// is no failure: the road goes on from the record the back-end has.
+
+/** the back-end's answer to a second fee order: the fee is paid */
+export const PAID_ALREADY = '3'
 
 export const SETTLED_BASE_ID = 701
 
@@ -34,11 +40,23 @@ export function createSettled(ctx: ScreenContext) {
       ctx,
       'order_createSettledOrder.t',
       { all_pay: Math.ceil(state.pay), user_id: str(user.id), base_id: state.baseId },
-      { replied: () => void (state.btnDisabled = false) },
+      { replied: () => void (state.btnDisabled = false), success: settlementPaidLink },
     )
     state.btnDisabled = false
-    if (outcome.kind === 'failed') toast('充值失败')
-    else if (outcome.kind === 'refused') toast(outcome.reply.ok && String(outcome.reply.body.success) === '2' ? '充值错误' : '充值失败')
+    if (outcome.kind === 'failed') return toast('充值失败')
+    if (outcome.kind !== 'refused') return
+    const code = outcome.reply.ok ? String(outcome.reply.body.success) : ''
+    if (code === PAID_ALREADY) return goOn()
+    toast(code === '2' ? '充值错误' : '充值失败')
+  }
+
+  async function goOn(): Promise<void> {
+    const r = await readApplication(ctx)
+    const step = roadStep(ctx.tui.hasLogin(), r.statue, r.settledStatus, r.associationId)
+    // a record the back-end could not give leaves the user here, told nothing is wrong
+    if ('open' in step && step.open === page.settled) return toast('入驻费用已支付')
+    await takeStep(ctx, step, 'replace')
+    if ('review' in step) ctx.nav.back()
   }
 
   return {

@@ -6,6 +6,7 @@ import { pictureUrl } from '../../../api/pictures'
 import { isSuccess } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
 import { link, page } from '../../../app/routes'
+import { refreshUserRecord } from '../../../app/refreshUser'
 
 // The daily sign-in: opening the screen signs the user in once a day (the back-end decides
 // the points), then shows the balance, the run of days, the rules and goods to spend
@@ -74,6 +75,8 @@ export function createSignin(ctx: ScreenContext) {
       return
     }
     state.signin_point = num(record(signed.body.record).point)
+    // the bonus raised the points: the user centre shows the new balance
+    void refreshUserRecord(ctx)
     state.showResult = true
     clearTimeout(resultTimer)
     resultTimer = setTimeout(() => (state.showResult = false), RESULT_MS)

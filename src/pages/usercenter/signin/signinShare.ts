@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
 import { inviteLink, webAddress } from '../../../components/inviteLink'
 import { link, page } from '../../../app/routes'
+import { refreshUserRecord } from '../../../app/refreshUser'
 
 // The sign-in share card: the owner's points of the day and a QR code of the registration
 // page with the owner as inviter. Opening it as its owner books the share bonus; a visitor
@@ -28,7 +29,9 @@ export function createSigninShare(ctx: ScreenContext) {
 
   async function bookShare(): Promise<void> {
     const reply = await ctx.request('user_shareSignin.t', { userId: ctx.tui.userId() })
-    if (succeeded(reply)) ctx.emit('updateSignin', {})
+    if (!succeeded(reply)) return
+    ctx.emit('updateSignin', {})
+    void refreshUserRecord(ctx)
   }
 
   return {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PAY_SUCCESS_PATH } from '../../../components/payRoad'
 import { createHarness, demoUser, flush } from '../../../testing/harness'
-import { createRecharge } from '../recharge/recharge'
+import { createRecharge, followUpText, ORDER_PLACED } from '../recharge/recharge'
 import { createVip } from './vip'
 import { createVipInt, introButtonText } from './vipInt'
 
@@ -133,16 +133,39 @@ describe('recharge', () => {
     expect(h.backend.to('order_createRechargeOrder')).toEqual([])
   })
 
-  it('"地方名产" orders with is_mp 0; a refusal toasts, an accepted order only enables the button', async () => {
+  it('"地方名产" orders with is_mp 0; a refusal toasts and enables the button', async () => {
     const { h, model, state } = await openRecharge()
     expect(model.priceText()).toBe('998')
     h.backend.reply('order_createRechargeOrder', { success: '2' })
     await model.submit()
     expect(h.backend.last('order_createRechargeOrder')!.query).toEqual({ user_id: 'u1', pay_type: '1', is_mp: '0' })
-    h.backend.reply('order_createRechargeOrder', { success: '1' })
-    await model.submit()
     expect(h.feedback.texts).toEqual(['充值错误'])
     expect(state.btnDisabled).toBe(false)
     expect(h.platform.payment.requests).toEqual([])
+  })
+
+  it('an accepted order without a payment says what follows, in a dialog', async () => {
+    const { h, model, state } = await openRecharge()
+    h.backend.reply('order_createRechargeOrder', { success: '1', orderId: 'r1' })
+    const done = model.submit()
+    await flush()
+    expect(h.feedback.lastModal().opts).toMatchObject({ title: ORDER_PLACED, content: followUpText('400-000-0000'), showCancel: false })
+    expect(state.btnDisabled).toBe(false)
+    h.feedback.lastModal().answer(true)
+    await done
+    expect(h.platform.payment.requests).toEqual([])
+  })
+
+  it('an accepted order with a payment takes the pay road to 支付成功', async () => {
+    const { h, model } = await openRecharge()
+    h.backend.reply('order_createRechargeOrder', { success: '1', payText: '{"payNo":"R1"}' })
+    h.backend.reply('user_getUserInfo', { success: '1', user: { id: 'u1' } })
+    const done = model.submit()
+    await flush()
+    expect(h.platform.payment.requests.map((r) => r.orderInfo)).toEqual(['{"payNo":"R1"}'])
+    h.platform.payment.requests[0].succeed()
+    await done
+    expect(h.nav.top()?.path).toBe('pages/usercenter/money/paySuccess')
+    expect(h.feedback.modals).toEqual([])
   })
 })

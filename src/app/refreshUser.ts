@@ -1,0 +1,41 @@
+import { isRecord, str, type Rec } from '../base/fields'
+import { succeeded, type RequestFn } from '../api/request'
+import { getUserInfo } from '../api/shared'
+import type { Tui } from './tui'
+import { fromUserInfo, type UserRecord } from './user'
+
+// After a step that changes the user's account on the back-end (a payment, a bonus, a
+// cash-out, an authentication decided meanwhile) the stored record is read again, so the
+// user centre and every gate that reads the record see the new membership, points and
+// state at once, not only after signing in again. Storing raises updateUserCenter.
+
+export interface RefreshDeps {
+  request: RequestFn
+  tui: Pick<Tui, 'userId' | 'getUserInfo' | 'setUserInfo'>
+}
+
+function sameRecord(a: UserRecord, b: UserRecord): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof UserRecord>
+  for (const k of keys) if (a[k] !== b[k]) return false
+  return true
+}
+
+/**
+ * Asks for the signed-in user's account and stores what changed (the password and the
+ * fields the reply lacks stay as stored). Resolves with the reply's `user` for callers that
+ * show more of it, or null: signed out, no answer, a refusal, or a reply that came after
+ * the user signed out or changed, which must not bring the old account back.
+ */
+export async function refreshUserRecord(deps: RefreshDeps, showProject?: 0 | 1): Promise<Rec | null> {
+  const id = deps.tui.userId()
+  if (id === '') return null
+  const reply = await getUserInfo(deps.request, id, showProject)
+  if (!succeeded(reply) || !isRecord(reply.body.user)) return null
+  const user = reply.body.user
+  if (user.id !== undefined && str(user.id) !== id) return null
+  const stored = deps.tui.getUserInfo()
+  if (str(stored.id) !== id) return null
+  const next: UserRecord = { ...stored, ...fromUserInfo(user), id: stored.id }
+  if (!sameRecord(stored, next)) await deps.tui.setUserInfo(next)
+  return user
+}
