@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pullDown } from './gestures'
+import { choosePictures, fillProject, pick, region, screen } from './formSteps'
 import { snap, topRoute, useApp } from './harness'
 
 // Publishing through the real screens against the local back-end: a headline reviewed by the
@@ -12,7 +13,6 @@ import { snap, topRoute, useApp } from './harness'
 
 const app = useApp()
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
-const PICTURE = path.join(root, 'public/static/logo-l.png')
 
 function operator(...args: string[]): string {
   return execFileSync(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'server/operator/main.ts'), ...args], {
@@ -21,33 +21,7 @@ function operator(...args: string[]): string {
   })
 }
 
-const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`).last()
 const HUB = 'pages/project/project'
-
-async function choosePictures(page: Page, scope: ReturnType<typeof screen>, field: string, count: number) {
-  const chooser = page.waitForEvent('filechooser')
-  await scope.locator(`[data-field="${field}"] [data-test="picture-add"]`).click()
-  await (await chooser).setFiles(Array.from({ length: count }, () => PICTURE))
-  await expect.poll(() => scope.locator(`[data-field="${field}"] [data-test="picture-tile"]`).count()).toBe(count)
-}
-
-/** a picker row: open it, tap the entry, confirm */
-async function pick(page: Page, scope: ReturnType<typeof screen>, field: string, entry: string) {
-  await scope.locator(`[data-field="${field}"]`).click()
-  const popup = scope.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: entry }).first().click()
-  await page.waitForTimeout(400)
-  await popup.getByText('确定').click()
-  await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe(entry)
-}
-
-/** the region row: the picker's first province and city */
-async function region(page: Page, scope: ReturnType<typeof screen>, field: string) {
-  await scope.locator(`[data-field="${field}"]`).click()
-  // a municipality is its own province and city: kept once
-  await page.locator('.van-popup:visible .van-picker__confirm').click()
-  await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe('北京市')
-}
 
 async function openHub(page: Page) {
   await page.locator('.tab-bar__item', { hasText: '我要发布' }).click()
@@ -61,7 +35,7 @@ describe('publishing', () => {
     await openHub(page)
     await screen(page, HUB).locator('[data-test="gate-发布头条"]').click()
     const form = screen(page, 'pages/project/newsAdd/newsAdd')
-    await form.getByPlaceholder('输入投稿标题(标题长度6-25字之间)').fill('前海新政发布会')
+    await form.getByPlaceholder('输入投稿标题').fill('前海新政发布会')
     await pick(page, form, 'type', '政策解读')
     await region(page, form, 'address')
     await form.getByPlaceholder('输入投稿内容').fill('前海发布新一轮产业扶持政策。')
@@ -106,15 +80,7 @@ describe('publishing', () => {
     await openHub(page)
     await screen(page, HUB).locator('[data-test="gate-发布项目"]').click()
     const form = screen(page, 'pages/project/projectAdd/projectAdd')
-    await form.getByPlaceholder('输入项目名称').fill('前海智慧物流园项目')
-    await pick(page, form, 'type_id', '工业项目')
-    await form.locator('[data-field="investment_id"] .van-checkbox', { hasText: '独资' }).click()
-    await pick(page, form, 'industry_id', '新能源')
-    await region(page, form, 'address')
-    await pick(page, form, 'tag_id', '重点项目')
-    await form.getByPlaceholder('输入项目单位').fill('前海管理局')
-    await form.getByPlaceholder('输入联系人').fill('周敏')
-    await form.getByPlaceholder('输入电话').fill('0755-88889999')
+    await fillProject(page, form)
     await choosePictures(page, form, 'imgList', 3)
 
     await form.getByText('发布', { exact: true }).click()

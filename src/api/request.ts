@@ -1,12 +1,13 @@
-import type { Http, HttpQuery, HttpResponse } from '../platform/types'
+import { NetworkError, type Http, type HttpQuery, type HttpResponse, type NoAnswer } from '../platform/types'
 import { isRecord, type Rec } from '../base/fields'
 
 // Every back-end request: GET "<base>mobile/<endpoint>" with the fields in the query.
 // Whatever goes wrong on the way (network, time-out, HTTP status, a body that is not a
 // JSON object) comes back as a failure value, never as an exception, so a screen can
-// tell "no answer" apart from "the back-end refused".
+// tell "no answer" apart from "the back-end refused", and "offline" from "timed out".
 
-export type FailureReason = 'network' | 'http' | 'parse'
+/** no answer (offline, time-out, lost line), an HTTP error status, or a body that is not a JSON object */
+export type FailureReason = NoAnswer | 'http' | 'parse'
 
 export type Reply =
   | { ok: true; body: Rec }
@@ -42,6 +43,11 @@ function tryJson(text: string): unknown {
   }
 }
 
+/** The failure value of a transport that rejected: its kind of no-answer, "network" when it does not say. */
+export function noAnswer(err: unknown): Reply {
+  return { ok: false, reason: err instanceof NetworkError ? err.kind : 'network' }
+}
+
 export function endpointUrl(base: string, endpoint: string): string {
   const name = endpoint.endsWith('.t') ? endpoint : endpoint + '.t'
   return base + 'mobile/' + name
@@ -51,8 +57,8 @@ export function createRequest(http: Http, baseUrl: () => string) {
   return async function request(endpoint: string, query: HttpQuery = {}): Promise<Reply> {
     try {
       return parseBody(await http.get(endpointUrl(baseUrl(), endpoint), query))
-    } catch {
-      return { ok: false, reason: 'network' }
+    } catch (err) {
+      return noAnswer(err)
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Http, LocalFile } from '../platform/types'
-import { endpointUrl, parseBody, type Reply } from './request'
+import { endpointUrl, noAnswer, parseBody, type Reply } from './request'
 
 // Pictures of a form go up one by one through "main_uploadFile.t" (part "uploadify",
 // field `index` counted from 1). The back-end echoes `index`, and the form files each
@@ -20,8 +20,8 @@ export async function postMultipart(http: Http, baseUrl: string, post: Multipart
   try {
     const { endpoint, ...rest } = post
     return parseBody(await http.upload({ url: endpointUrl(baseUrl, endpoint), ...rest }))
-  } catch {
-    return { ok: false, reason: 'network' }
+  } catch (err) {
+    return noAnswer(err)
   }
 }
 

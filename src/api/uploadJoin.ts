@@ -1,6 +1,6 @@
 import type { LocalFile } from '../platform/types'
 import { num, str } from '../base/fields'
-import { isSuccess } from './request'
+import { isSuccess, type Reply } from './request'
 import { UPLOAD_FAILED, type UploadFn } from './upload'
 
 // The join of a form's picture uploads: staggered starts, paths filed by the echoed index,
@@ -10,6 +10,8 @@ import { UPLOAD_FAILED, type UploadFn } from './upload'
 export interface UploadDeps {
   uploadFile: UploadFn
   toast: (text: string) => void
+  /** the toast of a failed upload ("图片上传失败,请重试" unless given) */
+  failureText?: (reply: Reply) => string
 }
 
 export interface UploadJob {
@@ -40,11 +42,11 @@ export function uploadPictures(deps: UploadDeps, job: UploadJob): void {
   let over = false
   job.setBusy(true)
 
-  const abandon = () => {
+  const abandon = (reply: Reply) => {
     if (over) return
     over = true
     clearInterval(timer)
-    deps.toast(UPLOAD_FAILED)
+    deps.toast(deps.failureText?.(reply) ?? UPLOAD_FAILED)
     job.setBusy(false)
   }
 
@@ -59,7 +61,7 @@ export function uploadPictures(deps: UploadDeps, job: UploadJob): void {
         paths[num(reply.body.index, sent)] = str(reply.body.filePath)
         finished += 1
       } else {
-        abandon()
+        abandon(reply)
       }
     }, delay(i))
   })

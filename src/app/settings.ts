@@ -41,7 +41,15 @@ export interface Settings {
     allianceCategoryId: string
   }
   timeout: number
+  /**
+   * bytes of query string the back-end accepts in one request (every save goes as a GET);
+   * the forms keep their long texts and whole requests within it
+   */
+  queryLimit: number
 }
+
+/** what the local back-end accepts, unless VITE_QUERY_LIMIT says otherwise */
+export const QUERY_LIMIT = 65536
 
 export function readSettings(): Settings {
   const base = withSlash(env.VITE_BASE_URL || origin())
@@ -65,6 +73,7 @@ export function readSettings(): Settings {
       allianceCategoryId: env.VITE_SHOP_ALLIANCE_CATEGORY_ID || '9ac6316daa4f4676b60c7526523c2546',
     },
     timeout: NETWORK_TIMEOUT,
+    queryLimit: Number(env.VITE_QUERY_LIMIT) > 0 ? Number(env.VITE_QUERY_LIMIT) : QUERY_LIMIT,
   }
 }
 

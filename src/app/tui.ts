@@ -19,12 +19,14 @@ const CITY_KEY = 'City'
 const TOKEN_KEY = 'token'
 
 export interface TuiDeps {
-  platform: Pick<Platform, 'storage' | 'credentials' | 'feedback' | 'system'>
+  platform: Pick<Platform, 'storage' | 'credentials' | 'feedback' | 'system'> & Partial<Pick<Platform, 'drafts'>>
   settings: Pick<Settings, 'baseUrl'>
   events: EventChannel
   push: (to: Link) => void
   request: RequestFn
 }
+
+const draftPrefix = (userId: string) => (userId || 'guest') + '/'
 
 export const SESSION_EXPIRED = '登录状态已失效,请重新登录'
 
@@ -82,6 +84,11 @@ export function createTui(deps: TuiDeps) {
       return str(readRecord()?.id)
     },
 
+    /** where a form keeps the signed-in user's draft: drafts are per user, and go at sign-out */
+    draftKey(form: string): string {
+      return draftPrefix(str(readRecord()?.id)) + form
+    },
+
     /** the stored record with its password; {} when nothing is stored */
     getUserInfo(): UserRecord {
       const stored = readRecord()
@@ -115,6 +122,9 @@ export function createTui(deps: TuiDeps) {
     },
 
     async logout(): Promise<void> {
+      // what this user typed into forms stays with this user: the next person holding the phone does not get it
+      const leaving = draftPrefix(str(readRecord()?.id))
+      await deps.platform.drafts?.removeAll(leaving).catch(() => {})
       try {
         await credentials.remove(PASSWORD_KEY)
         storage.remove(USER_KEY)

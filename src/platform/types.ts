@@ -17,10 +17,24 @@ export interface CredentialStore {
 
 export type HttpQuery = Record<string, string | number | boolean | null | undefined>
 
-/** What a transport returns: the status and the raw body text. Throws on network failure / time-out. */
 /** The time-out of requests, uploads and downloads, unless the app's settings give another. */
 export const NETWORK_TIMEOUT = 60000
 
+/** How a request got no answer: the phone is offline, the time-out ran out, or the line failed. */
+export type NoAnswer = 'offline' | 'timeout' | 'network'
+
+/** What a transport rejects with when no answer came; `kind` says why. */
+export class NetworkError extends Error {
+  constructor(
+    message: string,
+    readonly kind: NoAnswer = 'network',
+  ) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+/** What a transport returns: the status and the raw body text. Throws on network failure / time-out. */
 export interface HttpResponse {
   status: number
   text: string
@@ -117,6 +131,31 @@ export interface ImageService {
    * smaller one, or one that cannot be decoded, comes back as it was.
    */
   shrink(file: LocalFile, maxEdge: number): Promise<LocalFile>
+  /** the file decodes as a picture (a text renamed ".jpg" does not) */
+  isPicture(file: LocalFile): Promise<boolean>
+}
+
+/** A picture of a draft: the chosen file until it is stored on the back-end, then its stored path. */
+export type DraftPicture = { file: LocalFile; stored?: undefined } | { stored: string; file?: undefined }
+
+/** What a form keeps of its entries between visits: field values and its pictures per grid. */
+export interface Draft {
+  fields: Record<string, unknown>
+  pictures: Record<string, DraftPicture[]>
+  /** when it was written (ms since 1970) */
+  savedAt: number
+}
+
+/**
+ * Drafts of forms, kept across reloads and days (IndexedDB in the browser). Keys are
+ * "<user>/<form>"; pictures keep their bytes, so a restored picture has an address again.
+ */
+export interface DraftStore {
+  get(key: string): Promise<Draft | undefined>
+  set(key: string, draft: Draft): Promise<void>
+  remove(key: string): Promise<void>
+  /** removes every draft whose key starts with the prefix (a user's drafts at sign-out) */
+  removeAll(prefix: string): Promise<void>
 }
 
 export interface ShareContent {
@@ -152,6 +191,7 @@ export interface SystemService {
 export interface Platform {
   storage: KeyValueStore
   credentials: CredentialStore
+  drafts: DraftStore
   http: Http
   feedback: Feedback
   payment: PaymentService

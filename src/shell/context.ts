@@ -21,6 +21,8 @@ export interface ScreenContext extends AppServices {
   /** listeners registered here are removed when the screen closes */
   on: ScreenEvents['on']
   emit: ScreenEvents['emit']
+  /** asked before the back key (title bar or browser) closes this screen; see ScreenEntry.leaveGuard */
+  guardLeave(guard: () => boolean | Promise<boolean>): void
   setTitle(title: string): void
   stopPullDownRefresh(): void
   pageScrollTo(top: number, duration?: number): void
@@ -50,6 +52,9 @@ export function createScreenContext(app: AppServices, entry: ScreenEntry): Scree
     },
     on: events.on,
     emit: events.emit,
+    guardLeave(guard) {
+      entry.leaveGuard = guard
+    },
     setTitle(title: string) {
       entry.title = title
     },

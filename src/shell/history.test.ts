@@ -108,6 +108,69 @@ describe('browser history', () => {
     expect(w.url()).toBe('#/pages/money/pay')
   })
 
+  describe('a screen that asks before it closes', () => {
+    /** a guard whose question the test answers; the question is a layer, as the dialog is */
+    function guarded() {
+      const { nav, w } = setup()
+      nav.push('/pages/zfzs/zfzs')
+      nav.push('/pages/project/newsAdd/newsAdd')
+      const asked: Array<(leave: boolean) => void> = []
+      nav.top()!.leaveGuard = () =>
+        new Promise<boolean>((resolve) => {
+          const release = openBackLayer(() => resolve(false))
+          asked.push((leave) => {
+            release()
+            resolve(leave)
+          })
+        })
+      return { nav, w, asked, paths: () => nav.state.stack.map((e) => e.path) }
+    }
+
+    it('the browser back asks; staying keeps the screen and its address, and the next back asks again', async () => {
+      const { w, asked, paths } = guarded()
+      w.back()
+      expect(asked).toHaveLength(1)
+      asked[0](false)
+      await Promise.resolve()
+      w.settle()
+      expect(paths()).toEqual(['pages/zfzs/zfzs', 'pages/project/newsAdd/newsAdd'])
+      expect(w.url()).toBe('#/pages/project/newsAdd/newsAdd')
+      expect(w.length()).toBe(3)
+      w.back()
+      expect(asked).toHaveLength(2)
+    })
+
+    it('leaving closes the screen and walks the history back to the screen below', async () => {
+      const { w, asked, paths } = guarded()
+      w.back()
+      asked[0](true)
+      await Promise.resolve()
+      w.settle()
+      expect(paths()).toEqual(['pages/zfzs/zfzs'])
+      expect(w.url()).toBe('#/pages/zfzs/zfzs')
+      expect(w.length()).toBe(2)
+    })
+
+    it('the browser back over the question answers it as "stay"', async () => {
+      const { w, asked, paths } = guarded()
+      w.back()
+      w.settle()
+      w.back()
+      await Promise.resolve()
+      w.settle()
+      expect(asked).toHaveLength(1)
+      expect(paths()).toEqual(['pages/zfzs/zfzs', 'pages/project/newsAdd/newsAdd'])
+      expect(w.url()).toBe('#/pages/project/newsAdd/newsAdd')
+    })
+
+    it('a guard that lets go at once closes the screen as before', () => {
+      const { nav, w, paths } = guarded()
+      nav.top()!.leaveGuard = () => true
+      w.back()
+      expect(paths()).toEqual(['pages/zfzs/zfzs'])
+    })
+  })
+
   it.each([
     ['#/pages/zfzs/zfzsDetail/zfzsDetail?id=3', '/pages/zfzs/zfzsDetail/zfzsDetail?id=3'],
     ['', null],

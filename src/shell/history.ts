@@ -158,7 +158,19 @@ export function syncHistory(nav: Navigation, win: WindowLike): void {
       layerEntries = layer
       return
     }
-    if (depth < nav.depth()) {
+    if (depth < nav.depth() && nav.top()?.leaveGuard) {
+      // the browser's back button on a screen that asks first: its entry goes back on
+      // top, then the back key asks; leaving walks back as a back key does
+      asBrowser(() => {
+        while (closeTopBackLayer()) {
+          /* the question comes over the screen itself */
+        }
+      })
+      layerEntries = 0
+      const again = stamp()
+      h.pushState(again, '', again.url)
+      nav.back(nav.depth() - depth)
+    } else if (depth < nav.depth()) {
       // the browser's back button: close the layers and the screens above that entry
       asBrowser(() => {
         while (closeTopBackLayer()) {

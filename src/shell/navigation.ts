@@ -160,18 +160,32 @@ export function createNavigation(opts: NavigationOptions) {
       return true
     },
 
-    /** goes back `delta` screens; at a tab root the app is left */
+    /**
+     * goes back `delta` screens; at a tab root the app is left. A top screen with a leave
+     * guard is asked first, and stays when the guard says no.
+     */
     back(delta = 1): void {
       if (state.stack.length === 0) {
         notify({ type: 'exit' })
         opts.onExit()
         return
       }
-      const count = Math.min(Math.max(1, delta), state.stack.length)
-      close(state.stack.splice(state.stack.length - count, count))
-      notify({ type: 'pop', count, top: top()! })
-      showTop()
+      const leaving = state.stack[state.stack.length - 1]
+      const answer = leaving.leaveGuard?.() ?? true
+      if (answer === true) return closeScreens(delta)
+      if (answer === false) return
+      void answer.then((yes) => {
+        // the screen may have gone meanwhile (a tab switch); only its own back closes it
+        if (yes && !leaving.closed && state.stack[state.stack.length - 1] === leaving) closeScreens(delta)
+      })
     },
+  }
+
+  function closeScreens(delta: number): void {
+    const count = Math.min(Math.max(1, delta), state.stack.length)
+    close(state.stack.splice(state.stack.length - count, count))
+    notify({ type: 'pop', count, top: top()! })
+    showTop()
   }
   return nav
 }

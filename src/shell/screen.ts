@@ -38,4 +38,9 @@ export interface ScreenEntry {
   closed?: boolean
   /** what the screen takes from the screen above it (see handBack.ts) */
   receivers?: Receivers
+  /**
+   * asked before the back key closes the screen: true lets it close, false keeps it (a
+   * form with unsaved entries asks the user first)
+   */
+  leaveGuard?: () => boolean | Promise<boolean>
 }

@@ -24,6 +24,7 @@ export const testSettings: Settings = {
   companyName: '测试公司',
   shopIds: { firstOrderGoodsId: 'first', slideGoodsIds: ['a', 'b', 'c'], digitalCategoryId: 'd', homeCategoryId: 'h', allianceCategoryId: 'm' },
   timeout: NETWORK_TIMEOUT,
+  queryLimit: 65536,
 }
 
 export interface Harness extends Omit<AppServices, 'nav'> {

@@ -1,20 +1,21 @@
 import { PROMPT, type FormState } from './fieldTable'
 
 // A form's checks: pairs of a test and its toast, run in the order the form gives; the
-// first that fails is shown and the form goes no further. A field filled with spaces
-// only counts as filled.
+// first that fails is shown and the form goes no further. Texts are trimmed first: a
+// field of spaces is empty.
 
 export type Check = readonly [fails: (state: FormState) => boolean, message: string]
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+/** the field's text without the blanks around it */
+export const trimmed = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)).trim()
 const countOf = (v: unknown) => (Array.isArray(v) ? v.length : 0)
 
-/** the field is empty */
-export const blank = (name: string) => (s: FormState) => textOf(s[name]) === ''
+/** the field is empty or holds only blanks */
+export const blank = (name: string) => (s: FormState) => trimmed(s[name]) === ''
 
 /** the field is empty or still shows the prompt "请选择" */
 export const unchosen = (name: string) => (s: FormState) => {
-  const v = textOf(s[name])
+  const v = trimmed(s[name])
   return v === '' || v === PROMPT
 }
 

@@ -26,8 +26,10 @@ export interface TextRow extends Row {
   placeholder?: string
   maxlength?: number
   align?: 'right'
-  /** a unit text after the input ("年") */
+  /** a unit text after the input ("人") */
   unit?: string
+  /** the full rule under the row, where the prompt is too long for it */
+  hint?: string
 }
 
 export interface PickerRow extends Row {

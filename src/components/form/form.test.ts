@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../shell/context'
 import { createHarness, flush, type Harness } from '../../testing/harness'
 import { anyEmpty, blank, notOneOrThree, unchosen, type Check } from './checks'
 import type { FieldRow, PickerRow, CheckboxRow } from './fieldTable'
+import { FAILURE_TEXTS } from './failure'
 import { createForm, sendFields } from './form'
 import { MAX_PICTURE_EDGE, REMOVE_QUESTION } from './pictures'
 
@@ -125,7 +126,8 @@ describe('form kit: fields', () => {
 describe('form kit: checks', () => {
   it.each([
     ['nothing filled', {}, '请输入名称'],
-    ['the name is spaces only: it counts as filled', { name: '  ' }, '请选择地点'],
+    ['the name is spaces only: it counts as empty', { name: ' \u3000 ' }, '请输入名称'],
+    ['the region is blanks', { name: 'a', address: '  ' }, '请选择地点'],
     ['the region still shows the prompt', { name: 'a', address: '请选择' }, '请选择地点'],
     ['the type is missing', { name: 'a', address: '广东省-深圳市' }, '请选择类型'],
   ])('%s: only the first failure is shown', (_n, values, toast) => {
@@ -253,10 +255,12 @@ describe('form kit: the submit road', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['unanswered', (r: { fail(): void }) => r.fail()],
-    ['answered with a page that is not JSON', (r: { respondText(t: string, status?: number): void }) => r.respondText('<html>502</html>', 502)],
-  ])('a second upload %s keeps everything; the next tap sends only that picture, then the save', async (_n, answer) => {
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), UPLOAD_FAILED],
+    ['refused with a reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '只能上传图片' }), '只能上传图片'],
+    ['unanswered', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
+    ['unanswered while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
+    ['answered with a page that is not JSON', (r: { respondText(t: string, status?: number): void }) => r.respondText('<html>502</html>', 502), FAILURE_TEXTS.http(502)],
+  ])('a second upload %s keeps everything; the next tap sends only that picture, then the save', async (_n, answer, toast) => {
     const { h, form } = await ready(3)
     form.submit()
     await vi.advanceTimersByTimeAsync(250)
@@ -266,7 +270,7 @@ describe('form kit: the submit road', () => {
     await flush()
     c.respond(ok('up/c.jpg', 3)) // lands after the attempt was given up: still kept
     await vi.advanceTimersByTimeAsync(1000)
-    expect(h.feedback.texts).toEqual([UPLOAD_FAILED])
+    expect(h.feedback.texts).toEqual([toast])
     expect(form.state.btnDisabled).toBe(false)
     expect(h.backend.to('x_save')).toEqual([])
     expect(form.state).toMatchObject({ name: '园区项目', type_id: 't1', address: '广东省-深圳市', imgList: ['blob:p1', 'blob:p2', 'blob:p3'] })
@@ -283,9 +287,14 @@ describe('form kit: the submit road', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['unanswered', (r: { fail(): void }) => r.fail()],
-  ])('a save %s shows nothing, keeps the form, and the next tap sends the save alone', async (_n, answer) => {
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), FAILURE_TEXTS.refused()],
+    ['refused with the back-end’s reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '标题含有敏感词' }), '标题含有敏感词'],
+    ['unanswered', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
+    ['timed out', (r: { fail(k: string): void }) => r.fail('timeout'), FAILURE_TEXTS.timeout],
+    ['unanswered while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
+    ['answered with an HTTP error', (r: { respondText(t: string, s: number): void }) => r.respondText('Bad Gateway', 502), FAILURE_TEXTS.http(502)],
+    ['answered with a page that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), FAILURE_TEXTS.parse],
+  ])('a save %s says so, keeps the form, and the next tap sends the save alone', async (_n, answer, toast) => {
     const { h, form, events } = await ready(1)
     form.submit()
     await vi.advanceTimersByTimeAsync(0)
@@ -294,7 +303,7 @@ describe('form kit: the submit road', () => {
     answer(h.backend.last('x_save') as never)
     await flush()
     expect(form.state.btnDisabled).toBe(false)
-    expect(h.feedback.texts).toEqual([])
+    expect(h.feedback.texts).toEqual([toast])
     expect(h.feedback.modals).toEqual([])
     expect(events).toEqual([])
     expect(form.state).toMatchObject({ name: '园区项目', imgList: ['blob:p1'] })
@@ -375,7 +384,10 @@ describe('form kit: a form sent whole', () => {
           sent.push({ fields: sendFields(s, ['image']), files: files.map((f) => f.path) })
           return ctx.request('x_whole.t')
         },
-        refused: (reply) => refused.push(String(reply.ok && reply.body.success)),
+        refused: (reply) => {
+          refused.push(String(reply.ok && reply.body.success))
+          return reply.ok && reply.body.success === '4' ? '单位名称已被认证' : undefined
+        },
         success: '已提交',
         successTitle: '提示',
         raiseUserCenter: false,
@@ -411,9 +423,10 @@ describe('form kit: a form sent whole', () => {
   })
 
   it.each([
-    ['a refusal shows what the form says and enables the button', (r: { respond(b: unknown): void }) => r.respond({ success: '4' }), ['4']],
-    ['no answer enables the button and shows nothing', (r: { fail(): void }) => r.fail(), []],
-  ])('%s', async (_n, answer, seen) => {
+    ['a refusal shows what the form says and enables the button', (r: { respond(b: unknown): void }) => r.respond({ success: '4' }), ['4'], '单位名称已被认证'],
+    ['a refusal the form has no text for shows the kit’s', (r: { respond(b: unknown): void }) => r.respond({ success: '9' }), ['9'], FAILURE_TEXTS.refused()],
+    ['no answer enables the button and says so', (r: { fail(): void }) => r.fail(), [], FAILURE_TEXTS.network],
+  ])('%s', async (_n, answer, seen, toast) => {
     const h = createHarness()
     const { form, refused } = mountWhole(h)
     await choose(h, form, 'imgList', 1)
@@ -423,6 +436,7 @@ describe('form kit: a form sent whole', () => {
     await flush()
     expect(form.state.btnDisabled).toBe(false)
     expect(refused).toEqual(seen)
+    expect(h.feedback.texts).toEqual([toast])
     expect(form.state.imgList).toEqual(['blob:p1'])
     expect(h.feedback.modals).toEqual([])
   })
@@ -471,9 +485,9 @@ describe('form kit: a save without a dialog, an indicator and a failure toast', 
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['not answered', (r: { fail(): void }) => r.fail()],
-  ])('a save %s shows the failure toast and takes the indicator down', async (_n, answer) => {
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '保存失败，内容已保留，请稍后重试'],
+    ['not answered', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
+  ])('a save %s shows the failure toast and takes the indicator down', async (_n, answer, toast) => {
     const h = createHarness()
     const done: string[] = []
     const form = mountQuiet(h, done)
@@ -481,6 +495,6 @@ describe('form kit: a save without a dialog, an indicator and a failure toast', 
     await vi.advanceTimersByTimeAsync(250)
     answer(h.backend.last('x_save') as never)
     await flush()
-    expect([h.feedback.texts, h.feedback.loading, form.state.btnDisabled, done]).toEqual([['保存失败'], false, false, []])
+    expect([h.feedback.texts, h.feedback.loading, form.state.btnDisabled, done]).toEqual([[toast], false, false, []])
   })
 })

@@ -6,7 +6,10 @@ import type { HttpQuery, LocalFile } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import { keepProvinceCity } from '../region'
 import { firstProblem, type Check } from './checks'
+import { keepDraft, type DraftContent } from './draft'
+import { failureText, FAILURE_TEXTS, ownMessage, uploadFailureText } from './failure'
 import { groupsOf, initialState, type AreaRow, type CheckboxRow, type ChoiceEntry, type FieldRow, type FormState, type PickerRow, type PictureRow, type SwitchRow } from './fieldTable'
+import { fitsQueryLimit, overLimit, textLimits, TOO_LONG } from './longText'
 import { createPictures } from './pictures'
 
 // One form: its field table, its checks and its save request. The kit does the rest the
@@ -15,7 +18,11 @@ import { createPictures } from './pictures'
 // (first failure as a toast), disables the button, uploads the pictures not stored yet
 // through the upload join, sends the save request, and on success enables the button,
 // raises `updateUserCenter` and shows the success dialog. Whatever fails on the way, every
-// field and picture stays as it was and the button is enabled again.
+// field and picture stays as it was, the button is enabled again and a toast says what
+// happened (failure.ts). What the user enters is kept as a draft (draft.ts); long texts
+// count down against what the back-end takes (longText.ts).
+
+export const START_AFRESH = '清空已填写的内容，重新填写？'
 
 export interface FormConfig<E extends object> {
   fields: readonly FieldRow[]
@@ -31,8 +38,8 @@ export interface FormConfig<E extends object> {
    * and `save` are skipped): sends the form and gives the reply.
    */
   send?: (state: FormState & E, pictures: LocalFile[]) => Promise<Reply>
-  /** what a refused save shows; nothing unless given */
-  refused?: (reply: Reply) => void
+  /** the form's own text for a refusal (by its code); else the back-end's `msg`, else the kit's */
+  refused?: (reply: Reply) => string | undefined
   /** text of the success dialog (confirm button only); without one, afterSuccess runs at once */
   success?: string
   /** title of the success dialog; none unless given */
@@ -43,8 +50,12 @@ export interface FormConfig<E extends object> {
   afterSuccess: () => void
   /** a loading indicator over the screen while the save request is out */
   sending?: string
-  /** the toast when the save is refused or gets no reply (nothing but `refused` without one) */
+  /** the step a refusal without a message of its own names ("保存失败"); "提交失败" unless given */
   failure?: string
+  /** fields of `extra` the user fills, kept in the draft with the table's fields */
+  keep?: readonly string[]
+  /** tells one record's draft from another's (the address edited); read once the screen has loaded */
+  draftName?: (state: FormState & E) => string
   /** runs on every tap of the send button, before the checks */
   beforeChecks?: () => void
 }
@@ -66,6 +77,35 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   const pictureRows = config.fields.filter((f): f is PictureRow => f.control === 'pictures')
   const pictures = createPictures(ctx, state, pictureRows)
   const toast = (text: string) => ctx.msg(text)
+  const limits = textLimits(config.fields, ctx.settings.queryLimit)
+
+  /** the fields a draft keeps: what the user enters or picks */
+  const kept = [
+    ...config.fields.flatMap((row): string[] => {
+      if (row.control === 'pictures') return []
+      if (row.control === 'picker') return [row.name, row.index]
+      if (row.control === 'area') return [row.name, ...row.parts]
+      return [row.name]
+    }),
+    ...(config.keep ?? []),
+  ]
+  const checkboxRows = config.fields.filter((f): f is CheckboxRow => f.control === 'checkboxes')
+  /** ticks the entries of a checkbox group whose ids the field holds */
+  const tickFromField = (row: CheckboxRow) => {
+    const ids = String(fields[row.name] ?? '').split(',')
+    for (const entry of state[row.list] as ChoiceEntry[]) entry.checked = ids.includes(entry.id)
+  }
+  const draft = keepDraft(ctx, {
+    key: () => ctx.entry.path + (config.draftName ? '?' + config.draftName(state) : ''),
+    read: (): DraftContent => ({ fields: Object.fromEntries(kept.map((n) => [n, fields[n]])), pictures: pictures.snapshot() }),
+    write: (content) => {
+      for (const n of kept) if (n in content.fields) fields[n] = content.fields[n]
+      checkboxRows.forEach(tickFromField)
+      pictures.restore(content.pictures)
+    },
+  })
+  // the screen's onLoad has filled in what the form starts with (an address edited)
+  const started = Promise.resolve().then(() => draft.start())
 
   /** the request, under the form's loading indicator when it has one */
   async function sending(request: () => Promise<Reply>): Promise<Reply> {
@@ -81,11 +121,13 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   async function finish(reply: Reply): Promise<void> {
     state.btnDisabled = false
     if (!succeeded(reply)) {
-      // the form stays filled for another tap
-      if (reply.ok) config.refused?.(reply)
-      if (config.failure) toast(config.failure)
+      // the form stays filled for another tap, and its draft stays
+      const refusal = reply.ok ? (config.refused?.(reply) ?? ownMessage(reply) ?? FAILURE_TEXTS.refused(config.failure)) : undefined
+      toast(refusal ?? failureText(reply))
+      void draft.flush()
       return
     }
+    await draft.clear()
     if (config.raiseUserCenter !== false) ctx.emit('updateUserCenter', {})
     if (config.success) await ctx.platform.feedback.modal({ title: config.successTitle, content: config.success, showCancel: false })
     config.afterSuccess()
@@ -94,7 +136,19 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   async function save(): Promise<void> {
     pictures.fill()
     const { endpoint, query } = config.save(state)
+    if (!fitsQueryLimit(query, ctx.settings.queryLimit)) {
+      state.btnDisabled = false
+      return toast(TOO_LONG)
+    }
     await finish(await sending(() => ctx.request(endpoint, query)))
+  }
+
+  /** the first reason the form is too long to send: a long text over its count, or the whole request */
+  function tooLong(): string | undefined {
+    const over = overLimit(config.fields, limits, state)
+    if (over || config.send) return over
+    // the stored paths of the pictures are not known yet: room for three of them
+    return fitsQueryLimit(config.save(state).query, ctx.settings.queryLimit, 3 * 128) ? undefined : TOO_LONG
   }
 
   async function sendWhole(send: NonNullable<FormConfig<E>['send']>): Promise<void> {
@@ -113,6 +167,12 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
     fields: config.fields,
     groups: groupsOf(config.fields),
     progress: pictures.progress,
+    /** the draft: `draft.state.restored` while a restored draft is shown, `discard` starts afresh */
+    draft,
+    /** resolves once the form has looked for its draft */
+    started,
+    /** characters a long text may hold; undefined for other fields */
+    limitOf: (row: FieldRow) => limits.get(row.name),
 
     /** the vocabularies of the pickers and checkbox groups, requested together in table order */
     onLoad(): void {
@@ -122,6 +182,8 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
           if (!entries) return
           const list = state[row.list] as ChoiceEntry[]
           list.push(...entries.map((e) => (row.control === 'checkboxes' ? { ...e, checked: false } : e)))
+          // a restored draft ticked its entries before they came
+          if (row.control === 'checkboxes') tickFromField(row)
         })
       }
     },
@@ -163,6 +225,13 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
       fields[row.name] = on ? 1 : 0
     },
 
+    /** "清空重填" of a restored draft: after a yes, the form as it opened and no draft */
+    async startAfresh(): Promise<void> {
+      if (state.btnDisabled) return
+      if (!(await ctx.platform.feedback.modal({ content: START_AFRESH, showCancel: true }))) return
+      await draft.discard()
+    },
+
     addPicture: pictures.add,
     removePicture: pictures.remove,
     previewPicture: pictures.preview,
@@ -171,13 +240,13 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
     submit(): void {
       if (state.btnDisabled) return
       config.beforeChecks?.()
-      const problem = firstProblem(config.checks, state)
+      const problem = firstProblem(config.checks, state) ?? tooLong()
       if (problem) return toast(problem)
       if (config.send) return void sendWhole(config.send)
       const uploads = pictures.pending()
       for (const u of uploads) pictures.progress[u.path] = 0
       uploadPictures(
-        { uploadFile: ctx.uploadFile, toast },
+        { uploadFile: ctx.uploadFile, toast, failureText: uploadFailureText },
         {
           files: uploads.map((u) => u.file),
           indexOf: (i) => uploads[i].index,
@@ -189,7 +258,11 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
           onProgress: (i, fraction) => {
             if (pictures.progress[uploads[i].path] !== 1) pictures.progress[uploads[i].path] = fraction
           },
-          onUploaded: (i, filePath) => pictures.stored(uploads[i].path, filePath),
+          onUploaded: (i, filePath) => {
+            pictures.stored(uploads[i].path, filePath)
+            // the draft keeps the stored path instead of the file from now on
+            draft.touch()
+          },
           onDone: () => void save(),
         },
       )

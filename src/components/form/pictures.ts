@@ -1,16 +1,20 @@
 import { reactive } from 'vue'
-import type { LocalFile } from '../../platform/types'
+import { pictureUrl } from '../../api/pictures'
+import type { DraftPicture, LocalFile } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import type { FormState, PictureRow } from './fieldTable'
 
 // The picture grids of a form: the chosen pictures (local paths, in order), their
 // preview, the removal dialog and the add tile; and, across send attempts, what each
 // picture became on the back-end, so that a picture stored in a failed attempt is not
-// sent again.
+// sent again. A chosen file is decoded before it is taken: one that is no picture is
+// refused at once. A draft keeps each picture as its file until it is stored, then as its
+// stored path.
 
 /** Pictures go up with their long edge at most this many px (as JPEG). */
 export const MAX_PICTURE_EDGE = 1600
 export const REMOVE_QUESTION = '确定要删图片吗？'
+export const NOT_A_PICTURE = '只能选择图片，所选文件不是图片'
 
 export interface PendingUpload {
   path: string
@@ -19,7 +23,7 @@ export interface PendingUpload {
   index: number
 }
 
-export function createPictures(ctx: Pick<ScreenContext, 'platform'>, state: FormState, rows: readonly PictureRow[]) {
+export function createPictures(ctx: Pick<ScreenContext, 'platform' | 'tui' | 'msg'>, state: FormState, rows: readonly PictureRow[]) {
   const files = new Map<string, LocalFile>()
   /** back-end path of each local picture stored so far */
   const stored = new Map<string, string>()
@@ -37,7 +41,10 @@ export function createPictures(ctx: Pick<ScreenContext, 'platform'>, state: Form
       // the pictures of a running attempt stay as they were sent
       if (state.btnDisabled || (row.max === 1 && listOf(row).length)) return
       const chosen = await images.chooseImages(row.max)
-      const ready = await Promise.all(chosen.map((f) => images.shrink(f, MAX_PICTURE_EDGE).catch(() => f)))
+      const decoded = await Promise.all(chosen.map((f) => images.isPicture(f).catch(() => false)))
+      const pictures = chosen.filter((_, i) => decoded[i])
+      if (pictures.length < chosen.length) ctx.msg(NOT_A_PICTURE)
+      const ready = await Promise.all(pictures.map((f) => images.shrink(f, MAX_PICTURE_EDGE).catch(() => f)))
       for (const f of ready) {
         files.set(f.path, f)
         listOf(row).push(f.path)
@@ -81,6 +88,44 @@ export function createPictures(ctx: Pick<ScreenContext, 'platform'>, state: Form
     /** the attempt is over: progress marks of pictures not stored go away */
     settle(): void {
       for (const path of Object.keys(progress)) if (!stored.has(path)) delete progress[path]
+    },
+
+    /** what a draft keeps of each grid: files not stored yet, paths of the stored ones */
+    snapshot(): Record<string, DraftPicture[]> {
+      const out: Record<string, DraftPicture[]> = {}
+      for (const row of rows) {
+        out[row.name] = listOf(row).flatMap((path): DraftPicture[] => {
+          const at = stored.get(path)
+          if (at !== undefined) return [{ stored: at }]
+          const file = files.get(path)
+          return file ? [{ file }] : []
+        })
+      }
+      return out
+    },
+
+    /** a draft's pictures back in their grids: a stored one shows from the back-end */
+    restore(kept: Record<string, DraftPicture[]>): void {
+      for (const row of rows) {
+        const list = listOf(row)
+        list.splice(0)
+        for (const p of (kept[row.name] ?? []).slice(0, row.max)) {
+          if (p.file) {
+            files.set(p.file.path, p.file)
+            list.push(p.file.path)
+          } else {
+            const shown = pictureUrl(ctx.tui.imageUrl(), p.stored)
+            stored.set(shown, p.stored)
+            list.push(shown)
+          }
+        }
+      }
+    },
+
+    /** every grid empty again (starting afresh) */
+    clear(): void {
+      for (const row of rows) listOf(row).splice(0)
+      for (const path of Object.keys(progress)) delete progress[path]
     },
 
     /** fills the form's picture fields from the stored paths; a picture not chosen sends "" */

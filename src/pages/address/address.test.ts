@@ -4,6 +4,8 @@ import { parseUrl } from '../../shell/navigation'
 import { createHarness, flush, mountEntry } from '../../testing/harness'
 import { createAddress } from './address'
 import { createAddressManage } from './addressManage'
+import { DRAFT_DELAY } from '../../components/form/draft'
+import { FAILURE_TEXTS } from '../../components/form/failure'
 
 const RECORD = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号 "A" & #2', coordinate: '22,114', is_default: 1 }
 
@@ -56,6 +58,28 @@ describe('address list', () => {
   })
 })
 
+describe('address drafts', () => {
+  it('an edit keeps its draft for the address edited; another address and a new one start from their own', async () => {
+    vi.useFakeTimers()
+    const h = createHarness()
+    await h.signIn()
+    const edit = (id: string) =>
+      h.mount(link(page.addressManage, { type: 'edit', data: JSON.stringify({ id, name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号' }) }), createAddressManage)
+    const first = edit('a1')
+    await first.model.form.started
+    first.model.form.state.detail = '二号楼 301'
+    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    const again = edit('a1')
+    await again.model.form.started
+    const other = edit('a2')
+    await other.model.form.started
+    const added = h.mount(link(page.addressManage, { type: 'add', data: '' }), createAddressManage)
+    await added.model.form.started
+    expect([again.model.form.state.detail, other.model.form.state.detail, added.model.form.state.detail]).toEqual(['二号楼 301', '一号', ''])
+    vi.useRealTimers()
+  })
+})
+
 async function mountForm() {
   const h = createHarness()
   await h.signIn()
@@ -71,6 +95,8 @@ describe('address form', () => {
 
   it.each([
     ['no name', {}, '请填写收货人姓名'],
+    ['a name of blanks', { name: '   ' }, '请填写收货人姓名'],
+    ['a detail of blanks', { name: '李', phone: '13812345678', province: '广东省', detail: ' ' }, '请填写详情地址'],
     ['10 digits', { name: '李', phone: '1381234567' }, '请输入正确的手机号码'],
     ['12 digits', { name: '李', phone: '138123456789' }, '请输入正确的手机号码'],
     ['starting 12', { name: '李', phone: '12812345678' }, '请输入正确的手机号码'],
@@ -96,9 +122,10 @@ describe('address form', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['without a reply', (r: { fail(): void }) => r.fail()],
-  ])('a save %s: "保存失败", the input kept, the button enabled again', async (_n, answer) => {
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '保存失败，内容已保留，请稍后重试'],
+    ['without a reply', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
+    ['while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
+  ])('a save %s says so, the input kept, the button enabled again', async (_n, answer, toast) => {
     vi.useFakeTimers()
     const m = await mountForm()
     Object.assign(m.form.state, { name: '李', phone: '13812345678', province: '广东省', detail: '一号' })
@@ -107,7 +134,7 @@ describe('address form', () => {
     expect(m.h.feedback.loading).toBe(true)
     answer(m.h.backend.last('userShop_saveMyAddress') as never)
     await flush()
-    expect([m.h.feedback.texts, m.h.feedback.loading, m.form.state.btnDisabled, m.form.state.name]).toEqual([['保存失败'], false, false, '李'])
+    expect([m.h.feedback.texts, m.h.feedback.loading, m.form.state.btnDisabled, m.form.state.name]).toEqual([[toast], false, false, '李'])
     expect(m.h.nav.top()?.path).toBe('pages/address/addressManage')
     expect(parseUrl(m.h.nav.top()!.url).query.type).toBe('add')
   })

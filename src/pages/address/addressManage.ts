@@ -49,6 +49,8 @@ export function createAddressManage(ctx: ScreenContext) {
     save: (s) => ({ endpoint: 'userShop_saveMyAddress.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SENT) } }),
     sending: '请稍后',
     failure: '保存失败',
+    // an edit's draft belongs to the address edited
+    draftName: (s) => (s.id ? 'edit-' + String(s.id) : 'add'),
     raiseUserCenter: false,
     afterSuccess: () => {
       ctx.handBack(addressSaved, { address: toAddress(form.state), type: state.manageType })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ORDER_POINTS } from '../../../cases/orderPoints'
 import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
@@ -6,6 +6,8 @@ import { createHarness, demoUser, flush, mountEntry } from '../../testing/harnes
 import { createAddress } from '../address/address'
 import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
+import { DRAFT_DELAY } from '../../components/form/draft'
+import { FAILURE_TEXTS } from '../../components/form/failure'
 import { dueText, pointsAllowed, pointsUsed } from './points'
 
 const line = (price: number, number = 1) => ({ cart_id: '', name: '茶 "A" & B', goods_id: 'g1', goods_standard: '["规格^一"]', attr_val: '一 ', number, price, image: 'x' })
@@ -92,19 +94,40 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    ['a failed request', (r: { fail(): void }) => r.fail()],
-    ['a reply that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>')],
-    ['another code', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-  ])('%s: no dialog, the indicator goes, the remark stays, the next tap sends again', async (_n, answer) => {
+    ['a failed request', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
+    ['a request while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
+    ['a time-out', (r: { fail(k: string): void }) => r.fail('timeout'), FAILURE_TEXTS.timeout],
+    ['an HTTP error', (r: { respondText(t: string, s: number): void }) => r.respondText('busy', 503), FAILURE_TEXTS.http(503)],
+    ['a reply that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), FAILURE_TEXTS.parse],
+    ['another code', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '订单提交失败，内容已保留，请稍后重试'],
+    ['another code with its reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '收货地址不存在' }), '收货地址不存在'],
+  ])('%s: says so without a dialog, the indicator goes, the remark stays, the next tap sends again', async (_n, answer, toast) => {
     const m = await mountConfirm()
     m.state.desc = '请放门口'
     void m.model.submit()
     await flush()
     answer(m.h.backend.last('goods_createOrder') as never)
     await flush()
-    expect([m.h.feedback.modals.length, m.h.feedback.loading, m.state.desc]).toEqual([0, false, '请放门口'])
+    expect([m.h.feedback.modals.length, m.h.feedback.loading, m.state.desc, m.h.feedback.texts]).toEqual([0, false, '请放门口', [toast]])
     void m.model.submit()
     expect(m.h.backend.to('goods_createOrder')).toHaveLength(2)
+  })
+
+  it('the remark is kept for these goods until the order is made', async () => {
+    vi.useFakeTimers()
+    const first = await mountConfirm()
+    first.state.desc = '请放门口'
+    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    const again = first.h.mount(first.entry.url, createCreateOrder)
+    await flush()
+    expect(again.state.desc).toBe('请放门口')
+    const other = first.h.mount(link(page.createOrder, { goodsData: JSON.stringify([line(500)]) }), createCreateOrder)
+    await flush()
+    expect(other.state.desc).toBe('')
+    first.h.backend.reply('goods_createOrder', { success: '1', orderId: 'o1' })
+    await again.model.submit()
+    expect([...first.h.platform.drafts.data.keys()]).toEqual([])
+    vi.useRealTimers()
   })
 
   it('without a default address: "请选择收货地址" in place of the name, and the submit refused', async () => {

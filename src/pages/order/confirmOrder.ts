@@ -2,6 +2,9 @@ import { computed, reactive } from 'vue'
 import { isRecord, num, records, str, type Rec } from '../../base/fields'
 import { cents } from '../../base/format'
 import { isSuccess } from '../../api/request'
+import { keepDraft, keyPart } from '../../components/form/draft'
+import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
+import { fitsQueryLimit, TOO_LONG } from '../../components/form/longText'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
@@ -12,7 +15,8 @@ import { dueText, pointsAllowed, pointsUsed } from './points'
 // The two order confirmations, built alike: platform goods ("points"), where a premium
 // member pays part with points and the rest on the payment screen, and merchant goods
 // ("vouchers"), paid whole with gift vouchers. Creating the order replaces the screen
-// by its payment screen; an order is sent once, however often "提交订单" is tapped.
+// by its payment screen; an order is sent once, however often "提交订单" is tapped. The
+// remark is kept as a draft like a form's entries, and a failed order says what happened.
 
 export type ConfirmKind = 'points' | 'vouchers'
 
@@ -86,6 +90,12 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
   })
   // the address the user chose wins over a default address that arrives later
   let chosen = false
+  // the remark of these goods, kept until the order is made
+  const remark = keepDraft(ctx, {
+    key: () => ctx.entry.path + '?' + keyPart(ctx.entry.query.goodsData ?? ''),
+    read: () => ({ fields: { desc: state.desc }, pictures: {} }),
+    write: (c) => (state.desc = String(c.fields.desc ?? '')),
+  })
 
   async function loadDefaultAddress() {
     const reply = await ctx.request('userShop_getDefaultAddress.t', { user_id: ctx.tui.userId() })
@@ -111,6 +121,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
       state.allPay = cents(state.total_price)
     }
     void loadDefaultAddress()
+    void remark.start()
   }
 
   // the address list hands back the address the user picked there
@@ -126,10 +137,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     if (state.submitting) return
     if (!state.addressData.id) return ctx.msg('请选择收货地址')
     if (state.goods_list.length === 0) return ctx.msg('订单信息有误，请返回重新选择')
-    state.submitting = true
-    const feedback = ctx.platform.feedback
-    feedback.showLoading('请稍后...')
-    const reply = await ctx.request('goods_createOrder.t', {
+    const query = {
       user_id: ctx.tui.userId(),
       address_id: state.addressData.id,
       memo: state.desc,
@@ -138,16 +146,25 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
       integral: kind === 'points' ? state.order_intergal : 0,
       shopVip: state.shopVip,
       from_type: kind === 'points' ? 0 : 3,
-    })
+    }
+    if (!fitsQueryLimit(query, ctx.settings.queryLimit)) return ctx.msg(TOO_LONG)
+    state.submitting = true
+    const feedback = ctx.platform.feedback
+    feedback.showLoading('请稍后...')
+    const reply = await ctx.request('goods_createOrder.t', query)
     feedback.hideLoading()
     if (reply.ok && isSuccess(reply.body)) {
+      await remark.clear()
       // the screen goes; it stays marked as sending so nothing more is sent from it
       ctx.nav.replace(link(PAY_PAGE[kind], { order_id: str(reply.body.orderId), total_fee: due() }))
       return
     }
     state.submitting = false
     const refusal = reply.ok ? REFUSALS[str(reply.body.success)] : undefined
-    if (refusal) await feedback.modal(refusal)
+    if (refusal) return void (await feedback.modal(refusal))
+    // the order was not made: the screen, its address and its remark stay for another tap
+    ctx.msg(failureText(reply, FAILURE_TEXTS.refused('订单提交失败')))
+    void remark.flush()
   }
 
   return {

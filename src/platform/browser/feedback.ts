@@ -27,6 +27,16 @@ const vant = () =>
     throw err
   }))
 
+/**
+ * Fetches the toast and dialog pieces ahead of their first use: a screen whose failures
+ * must be told while offline (a form) asks for them as it opens, while the network is there.
+ */
+export function prepareFeedback(): void {
+  vant().catch(() => {
+    // fetched again by the first message
+  })
+}
+
 export function createBrowserFeedback(): Feedback {
   let loadingShown = false
   let pendingModal: ((ok: boolean) => void) | null = null

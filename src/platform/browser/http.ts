@@ -1,15 +1,14 @@
-import { NETWORK_TIMEOUT, type Http, type HttpQuery, type HttpResponse, type UploadRequest } from '../types'
+import { NETWORK_TIMEOUT, NetworkError, type Http, type HttpQuery, type HttpResponse, type NoAnswer, type UploadRequest } from '../types'
 
 // HTTP for the app: GET with the query on the address, multipart upload with progress.
 // Any HTTP status resolves with its body; only a failure to get an answer (network,
-// time-out, abort) rejects, and a time-out looks the same to callers as a lost network.
+// time-out, abort) rejects, with what kind of failure it was: offline, time-out or a lost
+// line.
 
-export class NetworkError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'NetworkError'
-  }
-}
+export { NetworkError }
+
+/** a failure while the browser says it has no network is "offline" */
+const lost = (): NoAnswer => (typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'network')
 
 /** The address with the query appended: undefined fields are left out, null goes as "". */
 export function withQuery(url: string, query: HttpQuery = {}): string {
@@ -43,8 +42,8 @@ export async function fetchWithTimeout<T>(
     const body = await read(res)
     return { res, body }
   } catch (err) {
-    if (ctrl.signal.aborted) throw new NetworkError('timed out after ' + timeout + ' ms')
-    throw new NetworkError(err instanceof Error ? err.message : 'network failure')
+    if (ctrl.signal.aborted) throw new NetworkError('timed out after ' + timeout + ' ms', 'timeout')
+    throw new NetworkError(err instanceof Error ? err.message : 'network failure', lost())
   } finally {
     clearTimeout(timer)
   }
@@ -75,8 +74,8 @@ function upload(req: UploadRequest, timeout: number): Promise<HttpResponse> {
           }
         }
         xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
-        xhr.onerror = () => reject(new NetworkError('upload failed'))
-        xhr.ontimeout = () => reject(new NetworkError('timed out after ' + timeout + ' ms'))
+        xhr.onerror = () => reject(new NetworkError('upload failed', lost()))
+        xhr.ontimeout = () => reject(new NetworkError('timed out after ' + timeout + ' ms', 'timeout'))
         xhr.onabort = () => reject(new NetworkError('upload aborted'))
         xhr.send(form)
       }),

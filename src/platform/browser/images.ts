@@ -42,6 +42,27 @@ function pickFiles(multiple: boolean): Promise<File[]> {
   })
 }
 
+/** the bytes decode as a picture: a file renamed ".jpg" that holds text does not */
+async function decodes(file: LocalFile): Promise<boolean> {
+  if (file.blob && typeof createImageBitmap === 'function') {
+    try {
+      ;(await createImageBitmap(file.blob)).close()
+      return true
+    } catch {
+      // an SVG has no bitmap: the image element below judges it
+      if (file.blob.type !== 'image/svg+xml') return false
+    }
+  }
+  const img = new Image()
+  img.src = file.path
+  try {
+    await img.decode()
+    return img.naturalWidth > 0
+  } catch {
+    return false
+  }
+}
+
 export function createBrowserImages(): ImageService {
   return {
     async chooseImages(count) {
@@ -78,5 +99,7 @@ export function createBrowserImages(): ImageService {
 
     // loaded with the first form that takes pictures: the first screen does not carry it
     shrink: (file, maxEdge) => import('./shrinkImage').then((m) => m.shrinkImage(file, maxEdge)),
+
+    isPicture: (file) => decodes(file),
   }
 }

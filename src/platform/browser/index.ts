@@ -1,4 +1,4 @@
-import type { CredentialStore, Feedback, ImageService, Platform, SystemService } from '../types'
+import type { CredentialStore, DraftStore, Feedback, ImageService, Platform, SystemService } from '../types'
 import { detectOs, openExternalUrl } from './addresses'
 import { deferredService } from './deferred'
 import { takeEarly } from './earlyReplies'
@@ -6,7 +6,7 @@ import { createBrowserHttp } from './http'
 import { createBrowserStorage } from './storage'
 
 // The phone's services as a browser gives them. The first screen needs only the store
-// and HTTP at once; the rest (credentials, toasts and dialogs, pictures, the system's
+// and HTTP at once; the rest (credentials, form drafts, toasts and dialogs, pictures, the system's
 // services) loads right after it is drawn (`loadDeferredServices`), and a call made
 // before that waits for its code. Payment and the chat sign-in load on their first use.
 // What must answer at once stays here: the system's kind, and opening an outside address
@@ -30,11 +30,13 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
     showLoading: feedbackCode.fire('showLoading'),
     hideLoading: feedbackCode.fire('hideLoading'),
   }
+  const drafts = deferredService<DraftStore>(() => import('./drafts').then((m) => m.createBrowserDrafts()))
   const images = deferredService<ImageService>(() => import('./images').then((m) => m.createBrowserImages()))
   const system = deferredService<SystemService>(() => import('./system').then((m) => m.createBrowserSystem(feedback, { timeout })))
   return {
     storage,
     credentials: { get: credentials.call('get'), set: credentials.call('set'), remove: credentials.call('remove') },
+    drafts: { get: drafts.call('get'), set: drafts.call('set'), remove: drafts.call('remove'), removeAll: drafts.call('removeAll') },
     http: createBrowserHttp({ timeout, early: (url, query) => takeEarly(url, query) }),
     feedback,
     payment: {
@@ -50,6 +52,7 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
       chooseAvatar: images.call('chooseAvatar'),
       preview: images.fire('preview'),
       shrink: images.call('shrink'),
+      isPicture: images.call('isPicture'),
     },
     system: {
       os: detectOs(navigator.userAgent, navigator.maxTouchPoints ?? 0),
@@ -64,6 +67,6 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
       exit: system.fire('exit'),
       windowHeight: () => window.innerHeight,
     },
-    loadDeferredServices: () => Promise.allSettled([credentials.ready(), feedbackCode.ready(), images.ready(), system.ready()]),
+    loadDeferredServices: () => Promise.allSettled([credentials.ready(), drafts.ready(), feedbackCode.ready(), images.ready(), system.ready()]),
   }
 }

@@ -1,4 +1,4 @@
-import type { Http, HttpQuery, HttpResponse, UploadRequest } from '../types'
+import { NetworkError, type Http, type HttpQuery, type HttpResponse, type NoAnswer, type UploadRequest } from '../types'
 
 // A scripted back-end for screen tests: every request is recorded; a standing reply
 // answers it at once, otherwise it waits until the test answers, fails or garbles it.
@@ -15,8 +15,8 @@ export interface RecordedRequest {
   respond(body: unknown, status?: number): void
   /** answer with a raw text body */
   respondText(text: string, status?: number): void
-  /** network failure or time-out */
-  fail(): void
+  /** no answer: a lost line unless the kind is given (offline, time-out) */
+  fail(kind?: NoAnswer): void
 }
 
 type Script = unknown | ((req: RecordedRequest) => unknown)
@@ -92,10 +92,10 @@ export class ScriptedBackend implements Http {
           req.settled = true
           resolve({ status, text })
         },
-        fail() {
+        fail(kind) {
           if (req.settled) throw new Error(`${req.endpoint} answered twice`)
           req.settled = true
-          reject(new Error('network failure'))
+          reject(kind ? new NetworkError('no answer', kind) : new Error('network failure'))
         },
       }
       this.requests.push(req)

@@ -1,6 +1,7 @@
 import type { ImageService, LocalFile } from '../types'
 
-// The image chooser: the next choice, the previews and the shrinks asked for.
+// The image chooser: the next choice, the previews and the shrinks asked for, and the
+// files that are no pictures.
 
 export class FakeImages implements ImageService {
   /** what the next choice returns */
@@ -21,5 +22,10 @@ export class FakeImages implements ImageService {
   async shrink(file: LocalFile, maxEdge: number) {
     this.shrinks.push({ name: file.name, maxEdge })
     return file
+  }
+  /** names of chosen files that do not decode as pictures */
+  notPictures = new Set<string>()
+  async isPicture(file: LocalFile) {
+    return !this.notPictures.has(file.name)
   }
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { ScriptedBackend } from './backend'
 import { FakeChat } from './chat'
 import { FakeCredentials } from './credentials'
+import { FakeDrafts } from './drafts'
 import { FakeFeedback } from './feedback'
 import { FakeImages } from './images'
 import { FakePayment } from './payment'
@@ -14,6 +15,7 @@ import { FakeSystem } from './system'
 export interface FakePlatform extends Platform {
   storage: FakeStorage
   credentials: FakeCredentials
+  drafts: FakeDrafts
   http: ScriptedBackend
   feedback: FakeFeedback
   payment: FakePayment
@@ -26,6 +28,7 @@ export function createFakePlatform(): FakePlatform {
   return {
     storage: new FakeStorage(),
     credentials: new FakeCredentials(),
+    drafts: new FakeDrafts(),
     http: new ScriptedBackend(),
     feedback: new FakeFeedback(),
     payment: new FakePayment(),

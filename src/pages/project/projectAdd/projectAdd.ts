@@ -26,7 +26,7 @@ export const FIELDS: readonly FieldRow[] = [
   { group: PROJECT, name: 'introduction', label: '内容描述', control: 'textarea', placeholder: '输入内容描述' },
   { group: ECONOMICS, name: 'income', label: '年销售收入', control: 'text', placeholder: '输入年销售收入', maxlength: 50 },
   { group: ECONOMICS, name: 'recovery', label: '投资回收期', control: 'text', placeholder: '输入投资回收期' },
-  { group: ECONOMICS, name: 'people', label: '预计就业人数', control: 'text', placeholder: '输入预计就业人数', unit: '年' },
+  { group: ECONOMICS, name: 'people', label: '预计就业人数', control: 'text', placeholder: '输入预计就业人数', unit: '人' },
   { group: ECONOMICS, name: 'invest_condition', label: '投资者条件', control: 'text', placeholder: '输入投资者条件' },
   { group: ECONOMICS, name: 'advantage', label: '建设项目优势', control: 'text', placeholder: '输入建设项目优势' },
   { group: CONTACTS, name: 'org_name', label: '项目单位', required: true, control: 'text', placeholder: '输入项目单位' },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadRequest } from '../../../platform/types'
 import { createHarness, demoUser, flush, type Harness } from '../../../testing/harness'
 import { addressOf, createAuth } from './auth'
+import { FAILURE_TEXTS } from '../../../components/form/failure'
 
 async function open(user = demoUser) {
   const h = createHarness()
@@ -82,7 +83,7 @@ describe('authentication: submission', () => {
     ['2', '验证码错误'],
     ['3', '未知登录账号'],
     ['4', '单位名称已被认证'],
-    ['0', undefined],
+    ['0', FAILURE_TEXTS.refused()],
   ])('reply "%s" shows %s and keeps the form', async (code, text) => {
     const { h, model, state } = await open()
     await fill(h, model, { type: 2 })
@@ -91,7 +92,7 @@ describe('authentication: submission', () => {
     expect(h.backend.pending()[0].query.type).toBe('2')
     h.backend.pending()[0].respond({ success: code })
     await flush()
-    expect(h.feedback.texts).toEqual(text ? [text] : [])
+    expect(h.feedback.texts).toEqual([text])
     expect([state.btnDisabled, state.name, state.imgList]).toEqual([false, '宁波市招商局', ['blob:licence']])
   })
 })

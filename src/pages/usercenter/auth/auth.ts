@@ -56,10 +56,8 @@ export function createAuth(ctx: ScreenContext) {
           user_id: ctx.tui.userId(),
         },
       }),
-    refused: (reply) => {
-      const text = reply.ok ? REFUSALS[String(reply.body.success)] : undefined
-      if (text) ctx.platform.feedback.toast({ title: text, icon: 'none' })
-    },
+    refused: (reply) => (reply.ok ? REFUSALS[String(reply.body.success)] : undefined),
+    keep: ['type'],
     success: '提交成功，将在1-3工作日内完成审核',
     successTitle: '提示',
     // setUserInfo raises updateUserCenter once the record is written

@@ -4,6 +4,7 @@ import { createHarness, flush } from '../../../testing/harness'
 import { amountInCents, createGetcash } from './getcash'
 import { BOUND } from '../../../components/wxBind'
 import { cashKind, cashState, createGetcashRecord } from './getcashRecord'
+import { FAILURE_TEXTS } from '../../../components/form/failure'
 
 const account = (commission: number, unionid = 'union-1') => ({
   success: '1',
@@ -76,7 +77,7 @@ describe('cash-out request', () => {
     expect(h.feedback.texts).toEqual(['提现完成，请等待审核'])
   })
 
-  it('a refusal toasts the back-end\'s message; no answer shows nothing and changes nothing', async () => {
+  it('a refusal toasts the back-end\'s message; no answer says so and changes nothing', async () => {
     const { h, model, state } = await open(500)
     h.backend.reply('user_doCashout', { success: '3', msg: '提现金额超出可提现额度' })
     await tap(model, '2')
@@ -86,9 +87,9 @@ describe('cash-out request', () => {
     await tap(model, '2')
     h.feedback.lastModal().answer(true)
     await flush()
-    h.backend.last('user_doCashout')!.fail()
+    h.backend.last('user_doCashout')!.fail('offline')
     await flush()
-    expect(h.feedback.texts).toEqual(['提现金额超出可提现额度'])
+    expect(h.feedback.texts).toEqual(['提现金额超出可提现额度', FAILURE_TEXTS.offline])
     expect([state.canCashAmount, state.btnDisabled]).toEqual([500, false])
   })
 

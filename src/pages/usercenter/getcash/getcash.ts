@@ -4,6 +4,7 @@ import { cents } from '../../../base/format'
 import { isSuccess, succeeded } from '../../../api/request'
 import { getUserInfo } from '../../../api/shared'
 import { firstProblem, type Check } from '../../../components/form/checks'
+import { failureText, FAILURE_TEXTS } from '../../../components/form/failure'
 import type { FormState } from '../../../components/form/fieldTable'
 import { bindWeChat } from '../../../components/wxBind'
 import type { ScreenContext } from '../../../shell/context'
@@ -67,8 +68,8 @@ export function createGetcash(ctx: ScreenContext) {
     state.btnDisabled = true
     const reply = await ctx.request('user_doCashout.t', { amount, user_id: userId() })
     state.btnDisabled = false
-    if (!reply.ok) return
-    if (!isSuccess(reply.body)) return toast(str(reply.body.msg))
+    // a cash-out that did not go through says why; the amount stays for another tap
+    if (!reply.ok || !isSuccess(reply.body)) return toast(failureText(reply, FAILURE_TEXTS.refused('提现失败')))
     state.canCashAmount -= amount
     state.cashedAmount += amount
     toast('提现完成，请等待审核')

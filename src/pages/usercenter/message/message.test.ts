@@ -54,6 +54,8 @@ describe('message form', () => {
     ['content', { content: '' }, '请输入内容'],
     ['contact', { contact_name: '', contact_phone: '' }, '请输入联系人'],
     ['phone', { contact_phone: '' }, '请输入联系电话'],
+    ['title of blanks', { title: ' \u3000 ' }, '请输入标题'],
+    ['content of blanks', { content: '\n  ' }, '请输入内容'],
   ])('an empty %s: "%s"', async (_c, over, text) => {
     const h = createHarness()
     const { model, state } = h.mount('/pages/usercenter/message/messageAdd', createMessageAdd)
@@ -64,7 +66,7 @@ describe('message form', () => {
 
   async function sendFrom(h: Harness, url: string) {
     const { model, state } = h.mount(url, createMessageAdd)
-    fill(state, { title: '  ' })
+    fill(state, { title: ' 咨询 ' })
     model.form.submit()
     await vi.advanceTimersByTimeAsync(200)
     h.backend.last('main_saveMessage')!.respond({ success: '1' })
@@ -74,7 +76,7 @@ describe('message form', () => {
     await flush()
   }
 
-  it('from the list it reloads the list from page 1 and goes back; spaces count as filled', async () => {
+  it('from the list it reloads the list from page 1 and goes back; the title goes as typed', async () => {
     const h = createHarness()
     await h.signIn()
     h.backend.reply('main_getMyMessageList', { success: '1', list: [{ id: 1 }], pageCount: 3 })
@@ -82,7 +84,7 @@ describe('message form', () => {
     const list = h.mount('/pages/usercenter/message/message', createMessage)
     await flush()
     await sendFrom(h, '/pages/usercenter/message/messageAdd?fromType=1')
-    expect(h.backend.last('main_saveMessage')!.query).toEqual({ user_id: 'u1', title: '  ', content: '请联系我', contact_name: '张三', contact_phone: '139' })
+    expect(h.backend.last('main_saveMessage')!.query).toEqual({ user_id: 'u1', title: ' 咨询 ', content: '请联系我', contact_name: '张三', contact_phone: '139' })
     expect(h.backend.to('main_getMyMessageList').map((r) => r.query.pageIndex)).toEqual(['1', '1'])
     expect([h.nav.top()?.path, list.state.dataList.length]).toEqual(['pages/usercenter/message/message', 1])
   })
