@@ -26,10 +26,19 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium'
 }
 
-export interface AppUnderTest {
+/** The built client and the local back-end on a free 127.0.0.1 port with a fresh database; the browser tests of both engines start it. */
+export interface BackEnd {
   base: string
   server: FastifyInstance
   dataDir: string
+  /** the latest text-message code sent to a phone */
+  smsCode(phone: string): Promise<string>
+  /** holds the replies of an endpoint at the back-end until released */
+  hold(endpoint: string): Hold
+  close(): Promise<void>
+}
+
+export interface AppUnderTest extends BackEnd {
   /**
    * a new phone-sized page; `agreed` pre-accepts the privacy terms (default true);
    * `worker: false` keeps the service worker out, as on a first visit before it is installed;
@@ -37,19 +46,14 @@ export interface AppUnderTest {
    * `watch` is called with the page before it loads (to see its very first requests)
    */
   open(hash?: string, opts?: { agreed?: boolean; worker?: boolean; shared?: boolean; watch?: (page: Page) => void }): Promise<Page>
-  /** the latest text-message code sent to a phone */
-  smsCode(phone: string): Promise<string>
   /** signs in through the login screen and waits for the home tab */
   login(page: Page, phone?: string, password?: string): Promise<void>
-  /** holds the replies of an endpoint at the back-end until released */
-  hold(endpoint: string): Hold
   /** what the pages' content security policy blocked since the last look; emptied by the read */
   takeBlocked(): string[]
-  close(): Promise<void>
 }
 
 /** `clientDir`: the built client to serve (default dist/) */
-export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUnderTest> {
+export async function startBackEnd(opts: { clientDir?: string } = {}): Promise<BackEnd> {
   const clientDir = opts.clientDir ?? path.join(root, 'dist')
   if (!fs.existsSync(path.join(clientDir, 'index.html'))) throw new Error('build the client first: npx vite build')
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varento-e2e-'))
@@ -60,6 +64,28 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   const base = `http://127.0.0.1:${port}/`
+  return {
+    base,
+    server,
+    dataDir,
+    async smsCode(phone) {
+      const res = await fetch(`${base}stand-in/sms?phone=${encodeURIComponent(phone)}`)
+      if (!res.ok) throw new Error('no code sent to ' + phone)
+      return ((await res.json()) as { code: string }).code
+    },
+    hold: (endpoint) => holds.hold(endpoint),
+    async close() {
+      holds.releaseAll()
+      await server.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** `clientDir`: the built client to serve (default dist/) */
+export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUnderTest> {
+  const backEnd = await startBackEnd(opts)
+  const { base, server, dataDir } = backEnd
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],
@@ -94,11 +120,7 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
       await page.goto(base + 'h5/index.html' + hash)
       return page
     },
-    async smsCode(phone) {
-      const res = await fetch(`${base}stand-in/sms?phone=${encodeURIComponent(phone)}`)
-      if (!res.ok) throw new Error('no code sent to ' + phone)
-      return ((await res.json()) as { code: string }).code
-    },
+    smsCode: backEnd.smsCode,
     async login(page, phone = '13800138000', password = '123456') {
       const screens = page.locator('section.screen--pushed[data-route="pages/login/login"]')
       if ((await screens.count()) === 0) {
@@ -112,18 +134,16 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
       await page.waitForFunction(() => !location.hash.includes('login'))
       await page.locator('[data-route="pages/index/index"]').waitFor()
     },
-    hold: (endpoint) => holds.hold(endpoint),
+    hold: backEnd.hold,
     takeBlocked() {
       const seen = blocked
       blocked = []
       return seen
     },
     async close() {
-      holds.releaseAll()
       for (const c of contexts) await c.close().catch(() => {})
       await browser.close().catch(() => {})
-      await server.close()
-      fs.rmSync(dataDir, { recursive: true, force: true })
+      await backEnd.close()
     },
   }
   return app

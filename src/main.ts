@@ -1,3 +1,5 @@
+// first of all, so an error while the other modules start is kept too
+import './platform/browser/pageErrors'
 import { createApp } from 'vue'
 import { COLUMN_MAX_WIDTH } from './app/layout'
 import { HOME } from './app/routes'
