@@ -171,6 +171,7 @@ describe('forms at a phone’s size', () => {
     NEWS,
     'pages/project/meetingAdd/meetingAdd',
     'pages/project/applyMeeting/applyMeeting',
+    'pages/association/applyAss',
     'pages/usercenter/message/messageAdd',
     'pages/usercenter/auth/auth',
     'pages/address/addressManage?type=add',
@@ -203,6 +204,16 @@ describe('forms at a phone’s size', () => {
       expect(new Set(rows.map((r) => Math.round(r.label))).size, route).toBe(1)
       expect(new Set(rows.filter((r) => r.input !== null).map((r) => Math.round(r.input!))).size, route).toBeLessThanOrEqual(1)
       expect(rows.filter((r) => r.cut), route).toEqual([])
+      // a rule under its row stays within the row, in the inputs' column
+      const hints = await form.locator('.form-row__hint').evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect()
+          const row = el.parentElement!.getBoundingClientRect()
+          const label = el.parentElement!.querySelector('.form-row__label')!.getBoundingClientRect()
+          return box.right <= row.right + 1 && box.left >= label.right - 1 && el.scrollWidth <= el.clientWidth + 1
+        }),
+      )
+      expect(hints.every(Boolean), route).toBe(true)
       await snap(page, 'forms-' + route.split('?')[0].split('/').pop())
     }
   })

@@ -60,6 +60,47 @@ describe('what the user paid for shows at once', () => {
   })
 })
 
+describe('after paying', () => {
+  it('支付成功 after a mall order shows the amount and leads to the order', async () => {
+    const page = await app.open()
+    await app.login(page)
+    await open(page, '/pages/order/orderList?state=1', 'pages/order/orderList')
+    // the first order that can still be paid (a closed one cannot)
+    const row = top(page).locator('.van-tab__panel:visible .order', { has: page.getByRole('button', { name: '立即支付' }) }).first()
+    await row.waitFor()
+    const id = (await row.getAttribute('data-order'))!
+    await row.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/money/pay')
+    const due = /￥(\d+(?:\.\d+)?)/.exec(await top(page).locator('.pay__sum').innerText())![1]
+    await top(page).getByRole('button', { name: '确认支付' }).click()
+    await page.locator('.pay-sheet').getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/usercenter/money/paySuccess')
+    const amount = top(page).locator('[data-test="paid-amount"]')
+    await amount.waitFor()
+    expect(await amount.innerText()).toMatch(new RegExp(`¥\\s*${due.replace('.', '\\.')}$`))
+    await page.locator('.pay-sheet').waitFor({ state: 'detached' })
+    await snap(page, 'roads-mall-paid')
+    await top(page).getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/order/orderDetail')
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(id)
+  })
+
+  it('an accepted recharge order without a payment says what follows', async () => {
+    const page = await app.open()
+    await app.login(page)
+    await open(page, '/pages/usercenter/recharge/recharge', 'pages/usercenter/recharge/recharge')
+    await top(page).locator('.purchase__button').click()
+    const dialog = page.getByRole('dialog', { name: '下单成功' })
+    await dialog.waitFor()
+    expect(await dialog.innerText()).toContain('客服将与您联系')
+    // the picture once the dialog stands
+    await page.waitForTimeout(400)
+    await snap(page, 'roads-recharge-placed')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    expect(await topRoute(page)).toBe('pages/usercenter/recharge/recharge')
+  })
+})
+
 describe('the settlement road', () => {
   it('from the fee to the application; a second fee order is no failure and leads on too', async () => {
     const page = await app.open()

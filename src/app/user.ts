@@ -19,28 +19,31 @@ export interface UserRecord {
   vouchers?: number
 }
 
+type FieldPair = [keyof UserRecord, string]
 
 /** Copies the named fields that are present in the reply (a missing field stays missing). */
-function pick(src: Rec, fields: Array<[keyof UserRecord, string]>): UserRecord {
+function pick(src: Rec, fields: readonly FieldPair[]): UserRecord {
   const out: Record<string, unknown> = {}
   for (const [to, from] of fields) if (src[from] !== undefined) out[to] = src[from]
   return out as UserRecord
 }
 
+/** the account as re-validation and the account reply both give it */
+const ACCOUNT: readonly FieldPair[] = [
+  ['id', 'id'],
+  ['nick_name', 'nick_name'],
+  ['phone', 'phone'],
+  ['head_image', 'head_image'],
+  ['is_vip', 'is_vip'],
+  ['is_shopVip', 'is_shop_vip'],
+  ['is_auth', 'is_auth'],
+  ['vipDays', 'remain_days'],
+  ['shopVipDays', 'shop_vip_remain_days'],
+  ['intergal', 'integral'],
+]
+
 export function fromRevalidation(user: Rec): UserRecord {
-  return pick(user, [
-    ['id', 'id'],
-    ['nick_name', 'nick_name'],
-    ['phone', 'phone'],
-    ['password', 'password'],
-    ['head_image', 'head_image'],
-    ['is_vip', 'is_vip'],
-    ['is_shopVip', 'is_shop_vip'],
-    ['is_auth', 'is_auth'],
-    ['vipDays', 'remain_days'],
-    ['shopVipDays', 'shop_vip_remain_days'],
-    ['intergal', 'integral'],
-  ])
+  return pick(user, [...ACCOUNT, ['password', 'password']])
 }
 
 export function fromLogin(user: Rec): UserRecord {
@@ -61,20 +64,7 @@ export function fromLogin(user: Rec): UserRecord {
 
 /** The account fields of `user_getUserInfo.t` in the stored record's names; no password comes with it. */
 export function fromUserInfo(user: Rec): UserRecord {
-  return pick(user, [
-    ['id', 'id'],
-    ['nick_name', 'nick_name'],
-    ['phone', 'phone'],
-    ['head_image', 'head_image'],
-    ['is_vip', 'is_vip'],
-    ['is_shopVip', 'is_shop_vip'],
-    ['is_auth', 'is_auth'],
-    ['vipDays', 'remain_days'],
-    ['shopVipDays', 'shop_vip_remain_days'],
-    ['intergal', 'integral'],
-    ['org_name', 'org_name'],
-    ['vouchers', 'vouchers'],
-  ])
+  return pick(user, [...ACCOUNT, ['org_name', 'org_name'], ['vouchers', 'vouchers']])
 }
 
 /** After registration the phone is the one the user typed; the reply carries no phone. */

@@ -126,16 +126,34 @@ describe('the account is read again after each step that changes it', () => {
   it('the member-only gate of the publishing hub opens at once after the membership is paid', async () => {
     const h = createHarness()
     await h.signIn(before)
-    h.backend.reply('user_getUserInfo', { success: '1', user: after })
+    let account: object = oldAccount
+    h.backend.reply('user_getUserInfo', () => ({ success: '1', user: account }))
     h.backend.reply('project_getMyProjectList', { success: '1', list: [], pageCount: 1 })
     const hub = h.mount('/pages/project/project', createProject)
     await flush()
     hub.model.goAddMeeting()
     expect(h.feedback.texts).toEqual(['Varento尊享会员才可发布会议'])
+    account = after
     h.backend.reply('order_createVipOrder', { success: '1', payText: 'x' })
     void h.mount('/pages/usercenter/vip/vip', createVip).model.submit()
     await flush()
     h.platform.payment.requests[0].succeed()
+    await flush()
+    hub.model.goAddMeeting()
+    expect(h.nav.top()?.path).toBe('pages/project/meetingAdd/meetingAdd')
+  })
+
+  it('the hub stores the account it reads on its return, so a membership bought elsewhere opens its gate', async () => {
+    const h = createHarness()
+    await h.signIn(before)
+    let account: object = oldAccount
+    h.backend.reply('user_getUserInfo', () => ({ success: '1', user: account }))
+    h.backend.reply('project_getMyProjectList', { success: '1', list: [], pageCount: 1 })
+    const hub = h.mount('/pages/project/project', createProject)
+    await flush()
+    h.nav.push('/pages/set/set')
+    account = after
+    h.nav.back()
     await flush()
     hub.model.goAddMeeting()
     expect(h.nav.top()?.path).toBe('pages/project/meetingAdd/meetingAdd')

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { num, records, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
-import { getUserInfo } from '../../api/shared'
+import { refreshUserRecord } from '../../app/refreshUser'
 import { toggleCateMask } from '../../components/channel/filteredList'
 import type { LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
@@ -99,11 +99,14 @@ export function createProject(ctx: ScreenContext) {
     if (again) await loadData(again.mode, again.category)
   }
 
+  // the account read here is stored too, so the gates below (which read the stored record)
+  // see a membership or an authentication decided since the sign-in
   async function queryUser(): Promise<void> {
     if (!ctx.tui.hasLogin()) return
-    const reply = await getUserInfo(ctx.request, ctx.tui.getUserInfo().id)
-    if (succeeded(reply)) state.data_type = num((reply.body.user as Rec | undefined)?.type, 0) - 1
+    const user = await refreshUserRecord(ctx)
+    if (user) state.data_type = num(user.type, 0) - 1
   }
+  let shownOnce = false
 
   function changeCate(entry: { id: string; value: string }): void {
     state.tabType = entry.id
@@ -179,6 +182,11 @@ export function createProject(ctx: ScreenContext) {
       })
       void queryUser()
       void loadData(undefined, 0)
+    },
+    /** back on the tab: the account again, for the gates */
+    onShow(): void {
+      if (shownOnce) void queryUser()
+      shownOnce = true
     },
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
