@@ -58,6 +58,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // every browser the app runs in loads modulepreload links itself
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

@@ -41,7 +41,7 @@ export interface Bytes {
   files: string[]
 }
 
-/** What a page loads before its first screen: the entry, its static imports, and the given lazy chunks. */
+/** What a page loads before its first screen: the scripts it names, the entry's static imports, and the given lazy chunks. */
 export function firstScreenBytes(dir: string, lazySources: string[] = []): Bytes {
   const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   const seen = new Set<string>()
@@ -57,6 +57,9 @@ export function firstScreenBytes(dir: string, lazySources: string[] = []): Bytes
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
   for (const src of lazySources) visit(src)
+  // scripts the page names itself beside its entry (the app's start-up piece)
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/<script[^>]*\ssrc="\/h5\/([^"]+\.js)"/g)) files.add(m[1])
   const list = [...files]
   const sum = (ext: string, size = gzip) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(path.join(dir, f)), 0)
   const fonts = new Set(list.filter((f) => f.endsWith('.css')).flatMap((f) => [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/url\(\/h5\/([^)]+\.woff2)\)/g)].map((m) => m[1])))

@@ -1,7 +1,7 @@
 import { buildBoth, firstScreenBytes } from './build'
 import { longList } from './longList'
 import { serverLists } from './serverLists'
-import { launch, median, serve, throttleText, visitTwice, type Visit } from './timing'
+import { launch, median, serve, throttleText, visitOnce, visitTwice, type Visit } from './timing'
 
 // `npm run bench`: the first screen's bytes, time, layout shift and long tasks beside a bare
 // Vue + Vant page built in the same run, the second visit beside the first, the cost
@@ -12,6 +12,8 @@ const RUNS = Number(process.env.BENCH_RUNS || 7)
 // BENCH_PARTS=first (or lists, server) measures only those parts
 const parts = new Set((process.env.BENCH_PARTS || 'first,lists,server').split(','))
 const HOME_ROW = process.env.BENCH_HOME_ROW || '[data-route="pages/index/index"] .news-row'
+// a shared headline: the time to its title, drawn from its record
+const DETAIL_TITLE = '[data-route="pages/news/newsDetail/newsDetail"] .news-detail__title:not(:empty)'
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB'
 const ratio = (a: number, b: number) => (a / b).toFixed(2) + '×'
@@ -39,34 +41,63 @@ async function firstScreen() {
   const appServer = await serve(dirs.app)
   const bareServer = await serve(dirs.bare)
   try {
+    const detailLink = appServer.base + 'h5/index.html#/pages/news/newsDetail/newsDetail?id=' + (await headlineId(appServer.base))
     const appVisits: Array<{ first: Visit; second: Visit }> = []
     const bareVisits: Array<{ first: Visit; second: Visit }> = []
+    const detailVisits: Visit[] = []
     for (let i = 0; i < RUNS; i++) {
       // alternate so that both pages see the same machine load
       bareVisits.push(await visitTwice(browser, bareServer.base + 'h5/index.html', '.bare-row', { serviceWorker: false }))
       appVisits.push(await visitTwice(browser, appServer.base + 'h5/index.html', HOME_ROW, { serviceWorker: true }))
+      detailVisits.push(await visitOnce(browser, detailLink, DETAIL_TITLE))
     }
-    const m = (visits: Array<{ first: Visit; second: Visit }>, pick: (v: { first: Visit; second: Visit }) => number) => median(visits.map(pick))
-    const row = (visits: Array<{ first: Visit; second: Visit }>) => ({
+    type Pair = { first: Visit; second: Visit }
+    const m = (visits: Pair[], pick: (v: Pair) => number) => median(visits.map(pick))
+    const row = (visits: Pair[]) => ({
       'first row ms': m(visits, (v) => v.first.firstMs).toFixed(0),
+      'LCP ms': m(visits, (v) => v.first.lcpMs).toFixed(0),
       'second visit ms': m(visits, (v) => v.second.firstMs).toFixed(0),
       'layout shift': m(visits, (v) => v.first.cls).toFixed(3),
       'long tasks ms': m(visits, (v) => v.first.longTaskMs).toFixed(0),
       'first row, runs': visits.map((v) => v.first.firstMs.toFixed(0)).join(' '),
+      'LCP, runs': visits.map((v) => v.first.lcpMs.toFixed(0)).join(' '),
       'second visit, runs': visits.map((v) => v.second.firstMs.toFixed(0)).join(' '),
     })
     const a = row(appVisits)
     const b = row(bareVisits)
     const r = (key: keyof typeof a) => ratio(Number(a[key]), Number(b[key]))
     console.log(`\nNavigation to the first news row, median of ${RUNS} pairs of visits (${throttleText})`)
+    console.log('LCP: the largest contentful paint the browser reported once the first screen had settled')
     console.log('second visit: a new window in the same browser profile (the app with its service worker active)')
+    const blank = { 'layout shift': '', 'first row, runs': '', 'LCP, runs': '', 'second visit, runs': '' }
     console.table({
       app: a,
       bare: b,
-      ratio: { 'first row ms': r('first row ms'), 'second visit ms': r('second visit ms'), 'layout shift': '', 'long tasks ms': r('long tasks ms'), 'first row, runs': '', 'second visit, runs': '' },
+      ratio: { 'first row ms': r('first row ms'), 'LCP ms': r('LCP ms'), 'second visit ms': r('second visit ms'), 'long tasks ms': r('long tasks ms'), ...blank },
+      'app second visit / bare first': { 'first row ms': '', 'LCP ms': '', 'second visit ms': ratio(Number(a['second visit ms']), Number(b['first row ms'])), 'long tasks ms': '', ...blank },
+    })
+    const detail = median(detailVisits.map((v) => v.firstMs))
+    console.log(`\nA shared headline link opened in a new browser: navigation to its title, median of ${RUNS} (${throttleText})`)
+    console.table({
+      'shared detail': {
+        'title ms': detail.toFixed(0),
+        'LCP ms': median(detailVisits.map((v) => v.lcpMs)).toFixed(0),
+        'app home first row ms': a['first row ms'],
+        'title / home first row': ratio(detail, Number(a['first row ms'])),
+        runs: detailVisits.map((v) => v.firstMs.toFixed(0)).join(' '),
+      },
     })
   } finally {
     await appServer.close()
     await bareServer.close()
   }
+}
+
+/** A headline on the home list's first page: the shared link the bench opens. */
+async function headlineId(base: string): Promise<string> {
+  const res = await fetch(`${base}mobile/main_getHomeNewsList.t?pageIndex=1&city=${encodeURIComponent('全国')}&name=`)
+  const body = (await res.json()) as { list?: Array<{ id: unknown; type: unknown }> }
+  const news = body.list?.find((row) => Number(row.type) === 2)
+  if (!news) throw new Error('no headline on the home list')
+  return String(news.id)
 }

@@ -64,6 +64,8 @@ export interface Visit {
   cls: number
   /** summed duration of the long tasks (over 50 ms) until then */
   longTaskMs: number
+  /** the largest contentful paint the browser reported by then (ms from navigation) */
+  lcpMs: number
 }
 
 // runs in the page from its first byte on (kept as text: the bench's compiler would rename helpers)
@@ -73,6 +75,8 @@ const observe = (selector: string) => `(() => {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true })
   window.__cls = 0
   window.__longTasks = 0
+  window.__lcp = 0
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value }).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks += e.duration }).observe({ type: 'longtask', buffered: true })
 })()`
@@ -84,7 +88,19 @@ async function visit(page: Page, url: string, selector: string): Promise<Visit> 
   // settled: the replies and the pictures of the first screen are in
   await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => {})
   await page.waitForTimeout(500)
-  return (await page.evaluate('({ firstMs: window.__firstAt, cls: window.__cls, longTaskMs: window.__longTasks })')) as Visit
+  return (await page.evaluate('({ firstMs: window.__firstAt, cls: window.__cls, longTaskMs: window.__longTasks, lcpMs: window.__lcp })')) as Visit
+}
+
+/** One first visit on a cold context (a shared link opened in a new browser). */
+export async function visitOnce(browser: Browser, url: string, selector: string): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    await context.addInitScript(() => localStorage.setItem('agreePrivacy', '"Y"'))
+    await context.addInitScript(observe(selector))
+    return await visit(await context.newPage(), url, selector)
+  } finally {
+    await context.close()
+  }
 }
 
 /** The first visit on a cold context and the second one after it. */

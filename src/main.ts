@@ -5,21 +5,21 @@ import { COLUMN_MAX_WIDTH } from './app/layout'
 import { HOME } from './app/routes'
 import { createAppServices } from './shell/services'
 import { settings } from './app/settings'
-import { startUp } from './app/startup'
 import { createBrowserPlatform } from './platform/browser'
-import { registerOfflineWorker } from './platform/browser/offline'
 import App from './shell/App.vue'
 import { deepLinkOf, savedStackOf, syncHistory } from './shell/history'
 import { APP_SERVICES, SCREEN_VIEWS } from './shell/keys'
 import { viewOf } from './views'
 import './styles.css'
 
-// Start-up: the start-up steps first (portrait lock, update check, and re-validation once
-// the stored password copy is loaded; none of them awaited), then the entry screen.
+// Start-up: the stack of the start address, then the first screen. The start-up steps
+// (portrait lock, update check, and re-validation once the stored password copy is loaded;
+// none of them awaited) and the services the first screen does not call come right after
+// its first frame: the start-up piece has asked for the update check already.
 function boot() {
   const platform = createBrowserPlatform(settings)
   const services = createAppServices(platform, settings)
-  startUp({ platform, settings, tui: services.tui, ready: services.tui.init() })
+  const ready = services.tui.init()
 
   // a reload brings back every screen of the stack it had; the history keeps their entries
   const saved = savedStackOf(history.state)
@@ -38,9 +38,17 @@ function boot() {
   app.provide(APP_SERVICES, services)
   app.provide(SCREEN_VIEWS, viewOf)
   app.mount('#app')
+  afterFirstFrame(() => {
+    void platform.loadDeferredServices()
+    void import('./app/startup').then((m) => m.startUp({ platform, settings, tui: services.tui, ready }))
+    // the dev server serves no service worker: every change shows at once
+    if (import.meta.env.PROD) void import('./platform/browser/offline').then((m) => m.registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
+  })
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
-  // the dev server serves no service worker: every change shows at once
-  if (import.meta.env.PROD) registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL)
+}
+
+function afterFirstFrame(run: () => void) {
+  requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 boot()

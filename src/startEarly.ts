@@ -1,4 +1,4 @@
-import { PRIVACY_KEY, screenRequests, updateCheck } from './app/firstStart'
+import { PRIVACY_KEY, screenRequests, startPath, updateCheck, type StartRoutes } from './app/firstStart'
 import { settings } from './app/settings'
 import { sendEarly } from './platform/browser/earlyReplies'
 import { createBrowserStorage } from './platform/browser/storage'
@@ -9,10 +9,19 @@ import { createBrowserStorage } from './platform/browser/storage'
 // screen of the start address asks for first (the home tab's lists, a shared detail's
 // record); the app takes those replies instead of asking again (earlyReplies.ts). At a
 // first start, with no consent stored, it also fetches the consent's code and style, so
-// the consent is drawn as soon as the app runs.
+// the consent is drawn as soon as the app runs; for a shared detail, the code of that
+// screen, which the app would otherwise ask for only once its own code has run.
 
-/** the consent's chunk and style sheet, written in by the build (vite.plugins.ts) */
-const CONSENT_FILES = '__CONSENT_FILES__'
+/** written in by the build (vite.startEarly.ts): the routes it serves and the files it may fetch ahead */
+declare const __START_EARLY__: {
+  /** this build's version, as the update check sends it */
+  version: string
+  routes: StartRoutes
+  /** the consent's chunk and style sheet */
+  consent: string[]
+  /** the chunks and styles of the screens a shared link opens, by route path */
+  screens: Record<string, string[]>
+}
 
 function preload(file: string) {
   const link = document.createElement('link')
@@ -23,17 +32,10 @@ function preload(file: string) {
   document.head.appendChild(link)
 }
 
-function consentFiles(): string[] {
-  try {
-    const files: unknown = JSON.parse(CONSENT_FILES)
-    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string') : []
-  } catch {
-    return [] // the dev server has no built files
-  }
-}
-
+const { version, routes, consent, screens } = __START_EARLY__
 const consented = createBrowserStorage().get(PRIVACY_KEY) === 'Y'
-for (const { url, query } of [updateCheck(settings), ...screenRequests(location.hash, settings.baseUrl, consented)]) {
+for (const { url, query } of [updateCheck(settings, version), ...screenRequests(location.hash, settings.baseUrl, consented, routes)]) {
   sendEarly(url, query, settings.timeout)
 }
-if (!consented) consentFiles().forEach(preload)
+if (!consented) consent.forEach(preload)
+screens[startPath(location.hash, routes)]?.forEach(preload)

@@ -2,7 +2,6 @@ import { defineComponent, h, ref, shallowRef, type Component } from 'vue'
 import { appRecord } from './app/routes'
 import HomeView from './pages/index/index.vue'
 import NetworkFailure from './shell/NetworkFailure.vue'
-import Placeholder from './shell/Placeholder.vue'
 import ScreenLoading from './shell/ScreenLoading.vue'
 
 // The view of each screen, handed to the shell at start (the shell knows no page).
@@ -30,7 +29,7 @@ export function viewOf(path: string): Component {
   if (!view) {
     view = lazyView(async () => {
       const loader = (await allLoaders())[`./${path}.vue`]
-      return loader ? loader() : Placeholder
+      return loader ? loader() : import('./shell/Placeholder.vue')
     })
     cache.set(path, view)
   }

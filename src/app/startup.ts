@@ -2,6 +2,7 @@ import { isRecord, str } from '../base/fields'
 import type { Platform } from '../platform/types'
 import { createMsg } from './helpers'
 import { updateCheck } from './firstStart'
+import { appRecord } from './routes'
 import type { Settings } from './settings'
 import type { Tui } from './tui'
 
@@ -31,7 +32,7 @@ export async function checkUpdate({ platform, settings }: StartupDeps): Promise<
   const msg = createMsg(feedback)
   let body: unknown
   try {
-    const check = updateCheck(settings)
+    const check = updateCheck(settings, appRecord.versionName)
     const res = await http.get(check.url, check.query)
     body = JSON.parse(res.text)
   } catch {

@@ -12,6 +12,14 @@ export function externalUrl(url: string): string | null {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
 }
 
+/** Opens an http(s) address in a new window outside the app; false (and nothing opened) for any other. */
+export function openExternalUrl(url: string): boolean {
+  const safe = externalUrl(url)
+  if (!safe) return false
+  window.open(safe, '_blank', 'noopener,noreferrer')
+  return true
+}
+
 /** The tel: address for a phone number, keeping digits, "+", "-" and spaces; null when no digit is left. */
 export function telHref(phone: string): string | null {
   const kept = String(phone ?? '').replace(/[^0-9+\- ]/g, '').trim()

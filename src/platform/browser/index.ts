@@ -1,24 +1,42 @@
-import type { Platform } from '../types'
-import { createBrowserCredentials } from './credentials'
-import { createBrowserDrafts } from './drafts'
-import { createBrowserFeedback } from './feedback'
+import type { CredentialStore, DraftStore, Feedback, ImageService, Platform, SystemService } from '../types'
+import { detectOs, openExternalUrl } from './addresses'
+import { deferredService } from './deferred'
 import { takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
-import { createBrowserImages } from './images'
 import { createBrowserStorage } from './storage'
-import { createBrowserSystem } from './system'
 
-// The phone's services as a browser gives them. Payment and the chat sign-in are
-// loaded on their first use: the first screen needs neither.
+// The phone's services as a browser gives them. The first screen needs only the store
+// and HTTP at once; the rest (credentials, form drafts, toasts and dialogs, pictures, the system's
+// services) loads right after it is drawn (`loadDeferredServices`), and a call made
+// before that waits for its code. Payment and the chat sign-in load on their first use.
+// What must answer at once stays here: the system's kind, and opening an outside address
+// (a browser opens a new window only within the tap).
 
-export function createBrowserPlatform(settings: { baseUrl: string; timeout: number }): Platform {
+export interface BrowserPlatform extends Platform {
+  /** fetches the services the first screen did not need */
+  loadDeferredServices(): Promise<unknown>
+}
+
+export function createBrowserPlatform(settings: { baseUrl: string; timeout: number }): BrowserPlatform {
   const { timeout } = settings
   const storage = createBrowserStorage()
-  const feedback = createBrowserFeedback()
+  const credentials = deferredService<CredentialStore>(() => import('./credentials').then((m) => m.createBrowserCredentials()))
+  const feedbackCode = deferredService<Feedback>(() => import('./feedback').then((m) => m.createBrowserFeedback()))
+  const feedback: Feedback = {
+    toast: feedbackCode.fire('toast'),
+    // a dialog that cannot be drawn is as good as cancelled
+    modal: feedbackCode.call('modal', false),
+    input: feedbackCode.call('input', null),
+    showLoading: feedbackCode.fire('showLoading'),
+    hideLoading: feedbackCode.fire('hideLoading'),
+  }
+  const drafts = deferredService<DraftStore>(() => import('./drafts').then((m) => m.createBrowserDrafts()))
+  const images = deferredService<ImageService>(() => import('./images').then((m) => m.createBrowserImages()))
+  const system = deferredService<SystemService>(() => import('./system').then((m) => m.createBrowserSystem(feedback, { timeout })))
   return {
     storage,
-    credentials: createBrowserCredentials(),
-    drafts: createBrowserDrafts(),
+    credentials: { get: credentials.call('get'), set: credentials.call('set'), remove: credentials.call('remove') },
+    drafts: { get: drafts.call('get'), set: drafts.call('set'), remove: drafts.call('remove'), removeAll: drafts.call('removeAll') },
     http: createBrowserHttp({ timeout, early: (url, query) => takeEarly(url, query) }),
     feedback,
     payment: {
@@ -29,7 +47,26 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
       login: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).login(provider)),
       getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).getUserInfo(provider)),
     },
-    images: createBrowserImages(),
-    system: createBrowserSystem(feedback, { timeout }),
+    images: {
+      chooseImages: images.call('chooseImages'),
+      chooseAvatar: images.call('chooseAvatar'),
+      preview: images.fire('preview'),
+      shrink: images.call('shrink'),
+      isPicture: images.call('isPicture'),
+    },
+    system: {
+      os: detectOs(navigator.userAgent, navigator.maxTouchPoints ?? 0),
+      dial: system.fire('dial'),
+      share: system.call('share'),
+      copyText: system.call('copyText'),
+      saveImage: system.fire('saveImage'),
+      openExternal: openExternalUrl,
+      download: system.call('download'),
+      install: system.call('install'),
+      lockPortrait: system.fire('lockPortrait'),
+      exit: system.fire('exit'),
+      windowHeight: () => window.innerHeight,
+    },
+    loadDeferredServices: () => Promise.allSettled([credentials.ready(), drafts.ready(), feedbackCode.ready(), images.ready(), system.ready()]),
   }
 }

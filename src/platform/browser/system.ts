@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT, type Feedback, type ShareContent, type SystemService } from '../types'
-import { detectOs, externalUrl, telHref } from './addresses'
+import { detectOs, openExternalUrl, telHref } from './addresses'
 import { fetchWithTimeout } from './http'
 
 // What the phone's system does for the app, done the way a browser can: tel: links,
@@ -102,12 +102,7 @@ export function createBrowserSystem(feedback: Feedback, opts: { timeout?: number
       if (dataUrl.startsWith('data:image/')) clickLink(dataUrl, name)
     },
 
-    openExternal(url) {
-      const safe = externalUrl(url)
-      if (!safe) return false
-      window.open(safe, '_blank', 'noopener,noreferrer')
-      return true
-    },
+    openExternal: openExternalUrl,
 
     async download(url) {
       const { res, body } = await fetchWithTimeout(url, { method: 'GET' }, timeout, (r) => r.blob())
