@@ -126,16 +126,25 @@ export async function startWebKit(): Promise<EngineStart> {
     await stopped(display.proc)
     return { cannot: (e as Error).message }
   }
+  // a test run that ends without the file's last hook leaves no display or driver behind
+  const leftBehind = () => {
+    running.proc.kill('SIGKILL')
+    display.proc.kill('SIGKILL')
+  }
+  process.once('exit', leftBehind)
   return {
     engine: {
       port: running.port,
       capabilities: {
         browserName: 'MiniBrowser',
+        // full screen, without the toolbar: its width keeps the window at 447 px at least,
+        // while full screen the window takes the 390 × 844 asked for
         'webkitgtk:browserOptions': { binary: browser, args: ['--automation', '--full-screen'] },
         // plain W3C WebDriver: this driver speaks no BiDi
         'wdio:enforceWebDriverClassic': true,
       },
       async stop() {
+        process.off('exit', leftBehind)
         await stopped(running.proc)
         await stopped(display.proc)
       },
