@@ -105,7 +105,10 @@ export function startEarlyScript(): Plugin[] {
       // the dev server runs the same piece as a module before the entry (it has no built files)
       name: 'varento:start-early-dev',
       apply: 'serve',
-      config: () => ({ define: { __START_EARLY__: JSON.stringify(startData({ consent: [], screens: {} })) } }),
+      transform(code, id) {
+        if (!id.split('?')[0].endsWith('/' + SOURCE)) return null
+        return { code: code.replace(/\b__START_EARLY__\b/g, `(${JSON.stringify(startData({ consent: [], screens: {} }))})`), map: null }
+      },
       transformIndexHtml: {
         order: 'pre',
         handler: (html) => html.replace('<script type="module" src="/src/main.ts">', `<script type="module" src="/${SOURCE}"></script>\n    <script type="module" src="/src/main.ts">`),

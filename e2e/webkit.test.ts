@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
+import { afterAll, describe, expect, it, onTestFinished } from 'vitest'
 import { startBackEnd, type BackEnd } from './harness'
 import { startWebKit, type WebKitEngine } from './webkit/engine'
 import { openWebKitPage, type WebKitPage } from './webkit/page'
@@ -8,22 +8,32 @@ import { openWebKitPage, type WebKitPage } from './webkit/page'
 // The engine needs Debian's webkit2gtk-driver and xvfb (.ci/run installs them); where it cannot
 // start the roads are skipped with the reason, unless WEBKIT_REQUIRED is set (CI sets it).
 
-const started = await startWebKit()
-const cannot = 'cannot' in started ? started.cannot : ''
+/** The engine and one window for the file (emptied before each road: a browser start costs seconds), or why not. */
+interface Running {
+  engine: WebKitEngine
+  backEnd: BackEnd
+  webkit: WebKitPage
+}
+async function start(): Promise<Running | { cannot: string }> {
+  const started = await startWebKit()
+  if ('cannot' in started) return started
+  const backEnd = await startBackEnd()
+  try {
+    return { engine: started.engine, backEnd, webkit: await openWebKitPage(started.engine, backEnd.base) }
+  } catch (e) {
+    await backEnd.close()
+    await started.engine.stop()
+    return { cannot: `MiniBrowser did not open: ${(e as Error).message}` }
+  }
+}
+
+const running = await start()
+const cannot = 'cannot' in running ? running.cannot : ''
 if (cannot) {
   if (process.env.WEBKIT_REQUIRED) throw new Error(`WebKit cannot start: ${cannot}`)
   console.warn(`WebKit roads skipped: ${cannot}`)
 }
-const engine = 'engine' in started ? started.engine : (undefined as unknown as WebKitEngine)
-
-let backEnd: BackEnd
-// one window for the file, emptied before each road: a browser start costs seconds
-let webkit: WebKitPage
-beforeAll(async () => {
-  if (cannot) return
-  backEnd = await startBackEnd()
-  webkit = await openWebKitPage(engine, backEnd.base)
-})
+const { engine, backEnd, webkit }: Partial<Running> = 'cannot' in running ? {} : running
 afterAll(async () => {
   await webkit?.close()
   await backEnd?.close()
@@ -34,11 +44,11 @@ afterAll(async () => {
 async function open(hash = '', opts: { agreed?: boolean } = {}): Promise<WebKitPage> {
   // the window as it was when the road failed
   onTestFinished(async ({ task }) => {
-    if (task.result?.state === 'fail') await webkit.screenshot(`FAILED-webkit-${task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 60)}`).catch(() => {})
+    if (task.result?.state === 'fail') await webkit!.screenshot(`FAILED-webkit-${task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 60)}`).catch(() => {})
   })
-  await webkit.reset(opts.agreed === false ? {} : { agreePrivacy: '"Y"' })
-  await webkit.go(hash)
-  return webkit
+  await webkit!.reset(opts.agreed === false ? {} : { agreePrivacy: '"Y"' })
+  await webkit!.go(hash)
+  return webkit!
 }
 
 /** Signs in through the login screen and waits for the home tab. */
