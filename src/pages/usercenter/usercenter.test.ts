@@ -106,6 +106,20 @@ describe('loading', () => {
   })
 
   it.each([
+    ['a member', { ...stored, is_shopVip: 1, shopVipDays: 200 }, 1, '200天'],
+    ['an expired member', { ...stored, is_shopVip: 1, shopVipDays: -3 }, 1, '已过期'],
+    ['a never-member', { ...stored, is_shopVip: 0 }, 0, '--天'],
+  ])('before the account reply comes, the stored membership of %s shows', async (_who, user, shopVip, days) => {
+    const { state } = await openSignedIn(user, null)
+    expect(state).toMatchObject({ shopVip, shop_vip_remain_days: days })
+  })
+
+  it('a member whose membership ended meanwhile loses the days the stored record showed', async () => {
+    const { state } = await openSignedIn({ ...stored, is_shopVip: 1 }, { success: '1', user: { ...account, is_shop_vip: 0 } })
+    expect(state).toMatchObject({ shopVip: 0, shop_vip_remain_days: '--天' })
+  })
+
+  it.each([
     ['a refusal', (r: any) => r.respond({ success: '0' })],
     ['a network failure', (r: any) => r.fail()],
     ['a reply without user', (r: any) => r.respond({ success: '1' })],

@@ -46,6 +46,14 @@ export function createUsercenter(ctx: ScreenContext) {
     const stored = ctx.tui.getUserInfo()
     state.userInfo = { nick_name: str(stored.nick_name), phone: maskPhone(stored.phone) }
     state.is_auth = num(stored.is_auth)
+    // the stored membership until the account's reply comes, so a member just signed in
+    // never sees "立即开通" for a moment
+    if (stored.is_shopVip !== undefined) showMembership(stored.is_shopVip, stored.shopVipDays)
+  }
+
+  function showMembership(isShopVip: unknown, days: unknown): void {
+    state.shopVip = num(isShopVip)
+    state.shop_vip_remain_days = state.shopVip ? (memberDaysText(days) ?? state.shop_vip_remain_days) : initialFigures().shop_vip_remain_days
   }
 
   async function loadData(): Promise<void> {
@@ -63,11 +71,10 @@ export function createUsercenter(ctx: ScreenContext) {
     showStored()
     state.user_id = str(user.id)
     state.auth_memo = str(user.auth_memo)
-    state.shopVip = num(user.is_shop_vip)
     state.integral = num(user.integral)
     state.vouchers = num(user.vouchers)
     state.headImage = avatarAddress(imageBase(), user.head_image)
-    if (state.shopVip) state.shop_vip_remain_days = memberDaysText(user.shop_vip_remain_days) ?? state.shop_vip_remain_days
+    showMembership(user.is_shop_vip, user.shop_vip_remain_days)
   }
 
 
