@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { sealedStore } from './credentials'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserCredentials, KEY_WAIT_MS, sealedStore } from './credentials'
 import { MemoryStorage } from './fixtures'
 
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
@@ -49,5 +49,37 @@ describe('sealed credential entries', () => {
     const key = await newKey()
     await prepare(disk, key)
     await expect(sealedStore(key, disk).get('password')).resolves.toBeUndefined()
+  })
+})
+
+describe('a key database that does not answer', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('keeps the secret in memory after the wait instead of leaving the sign-in hanging', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('indexedDB', {})
+    const disk = new MemoryStorage()
+    const store = createBrowserCredentials(disk, () => new Promise<CryptoKey>(() => {}))
+    let stored = false
+    const write = store.set('password', 'S3cret').then(() => (stored = true))
+    await vi.advanceTimersByTimeAsync(KEY_WAIT_MS - 1)
+    expect(stored).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await write
+    expect(await store.get('password')).toBe('S3cret')
+    expect(disk.map.size).toBe(0)
+  })
+
+  it('seals with the key when it comes within the wait', async () => {
+    vi.stubGlobal('indexedDB', {})
+    const disk = new MemoryStorage()
+    const store = createBrowserCredentials(disk, newKey)
+    await store.set('password', 'S3cret')
+    expect(disk.map.size).toBe(1)
+    expect([...disk.map.values()].join('')).not.toContain('S3cret')
+    expect(await store.get('password')).toBe('S3cret')
   })
 })

@@ -129,13 +129,31 @@ export function sealedStore(key: CryptoKey, store: Storage): CredentialStore {
   }
 }
 
-export function createBrowserCredentials(store: Storage = localStorage): CredentialStore {
+/** how long the key database may take to answer before this session keeps secrets in memory */
+export const KEY_WAIT_MS = 5000
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the key database did not answer')), ms)
+    work.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e) => (clearTimeout(timer), reject(e)),
+    )
+  })
+}
+
+/**
+ * `keyOf` and `wait` are for tests. A key database that never answers (seen in WebKit right
+ * after a reload) must not leave a sign-in waiting for ever: after `wait` the session keeps
+ * its secrets in memory, as where IndexedDB is refused.
+ */
+export function createBrowserCredentials(store: Storage = localStorage, keyOf: () => Promise<CryptoKey> = loadKey, wait = KEY_WAIT_MS): CredentialStore {
   let backend: Promise<CredentialStore> | undefined
   const ready = () => {
     backend ??= (async () => {
       if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return memoryStore()
       try {
-        return sealedStore(await loadKey(), store)
+        return sealedStore(await withinTime(keyOf(), wait), store)
       } catch {
         // IndexedDB refused (private mode, blocked storage): keep secrets for this session only
         return memoryStore()
