@@ -174,8 +174,8 @@ export interface SystemService {
   share(content: ShareContent): Promise<void>
   /** puts a text on the clipboard; rejects when the system refuses */
   copyText(text: string): Promise<void>
-  /** saves a picture (a data: address) to the phone under a file name */
-  saveImage(dataUrl: string, name: string): void
+  /** saves a picture (a data: address) to the phone under a file name; rejects when it cannot */
+  saveImage(dataUrl: string, name: string): Promise<void>
   /** opens an http(s) address outside the app; any other scheme is refused (returns false) */
   openExternal(url: string): boolean
   /** downloads in the background; resolves the status code and the local path */
