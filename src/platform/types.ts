@@ -25,6 +25,15 @@ export type NoAnswer = 'offline' | 'timeout' | 'network'
 
 /** What a transport rejects with when no answer came; `kind` says why. */
 export class NetworkError extends Error {
+  /**
+   * Tells one apart by its name and kind rather than by its class: the start-up piece is
+   * built on its own and brings a copy of this class, whose errors the app takes too.
+   */
+  static is(err: unknown): err is NetworkError {
+    const e = err as { name?: unknown; kind?: unknown } | null
+    return typeof e === 'object' && e !== null && e.name === 'NetworkError' && (e.kind === 'offline' || e.kind === 'timeout' || e.kind === 'network')
+  }
+
   constructor(
     message: string,
     readonly kind: NoAnswer = 'network',
