@@ -9,15 +9,18 @@ declare global {
 }
 
 const kept: string[] = (window.__pageErrors ??= [])
+/** the first errors tell what broke; a page left open for days keeps no more than these */
+const KEPT_AT_MOST = 50
+const keep = (line: string) => void (kept.length < KEPT_AT_MOST && kept.push(line))
 
 window.addEventListener('error', (e) => {
   // a picture or script that failed to load raises an error event without a message
   if (!e.message) return
-  kept.push(e.filename ? `${e.message} (${e.filename}:${e.lineno}:${e.colno})` : e.message)
+  keep(e.filename ? `${e.message} (${e.filename}:${e.lineno}:${e.colno})` : e.message)
 })
 window.addEventListener('unhandledrejection', (e) => {
   const reason: unknown = e.reason
-  kept.push(`unhandled rejection: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`)
+  keep(`unhandled rejection: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`)
 })
 
 export {}
