@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { num, str } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { pay, settlementPaidLink } from '../../../components/payRoad'
+import { orderFailureText } from '../../../components/purchase/purchase'
 import { page } from '../../../app/routes'
 import { readApplication, roadStep, takeStep } from '../../../components/settleRoad'
 import type { ScreenContext } from '../../../shell/context'
@@ -47,7 +48,7 @@ export function createSettled(ctx: ScreenContext) {
     if (outcome.kind !== 'refused') return
     const code = outcome.reply.ok ? String(outcome.reply.body.success) : ''
     if (code === PAID_ALREADY) return goOn()
-    toast(code === '2' ? '充值错误' : '充值失败')
+    toast(orderFailureText(outcome.reply))
   }
 
   async function goOn(): Promise<void> {
