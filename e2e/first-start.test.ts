@@ -32,6 +32,21 @@ async function newsId(): Promise<string> {
 }
 
 describe('the first requests of a start', () => {
+  it('a start on a shared list begins with the whole country too, whatever city the last visit chose', async () => {
+    const seen = watched()
+    const page = await app.open('#/pages/zfzs/zfzs', { worker: false, watch: seen.watch })
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => localStorage.setItem('City', JSON.stringify('深圳市')))
+    seen.sent.length = 0
+    await page.reload()
+    await page.waitForLoadState('networkidle')
+    await requestsReported(page)
+    const lists = seen.sent.filter((u) => u.startsWith('/mobile/project_getProjectList.t'))
+    expect(lists.length).toBeGreaterThan(0)
+    expect(lists.every((u) => u.includes('city=全国'))).toBe(true)
+  })
+
+
   it.each([
     ['a fresh browser (the consent is asked)', false],
     ['a start with the consent given', true],

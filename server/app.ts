@@ -82,7 +82,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         }
       : false,
     ...limitOptions(limits),
-    trustProxy: opts.trustProxy ?? false,
+    // one proxy in front: the client's address is the last one it added to X-Forwarded-For;
+    // the entries before it are the client's own words and would let it pick any address
+    trustProxy: opts.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
   })
   if (!opts.trustProxy) capConnections(app.server, limits.connectionsPerAddress)
   const dataDir = path.resolve(opts.dataDir)

@@ -34,6 +34,14 @@ describe('main_saveMessage', () => {
     expect((await s.call('main_saveMessage', { ...fields, user_id: '' })).body.success).toBe('1')
     expect((await runOperator(s.dataDir, verbs, 'message-list')).out).toContain('咨询园区政策')
   })
+
+  it('a visitor on a browser where someone signed in before does not write as that user', async () => {
+    const s = await start()
+    const left = s.signIn(SEED_USER_IDS.newcomer)
+    expect((await left.call('main_saveMessage', { ...fields, title: '访客留言', user_id: '' })).body.success).toBe('1')
+    const list = (await left.call('main_getMyMessageList', { user_id: SEED_USER_IDS.newcomer, pageIndex: '1' })).body
+    expect(list.list.map((m: { title: string }) => m.title)).not.toContain('访客留言')
+  })
 })
 
 describe('the operator\'s answer', () => {

@@ -135,6 +135,13 @@ describe('code requests per address and in all', () => {
     expect(await sendFrom(s, phone(5), '10.3.0.1')).toBe('3')
     expect(await sendFrom(s, phone(6), '10.3.0.2')).toBe('1')
   })
+
+  it('counts the address the proxy saw, whatever the client wrote before it', async () => {
+    const s = await start({ trustProxy: true })
+    const answers: string[] = []
+    for (let i = 0; i < 6; i++) answers.push(await sendFrom(s, phone(i), `203.0.113.${i}, 10.3.0.9`))
+    expect(answers).toEqual(['1', '1', '1', '1', '1', '3'])
+  })
 })
 
 describe('payment provider', () => {

@@ -2,6 +2,7 @@
 import './platform/browser/pageErrors'
 import { createApp } from 'vue'
 import { COLUMN_MAX_WIDTH } from './app/layout'
+import { WHOLE_COUNTRY } from './app/firstStart'
 import { HOME } from './app/routes'
 import { createAppServices } from './shell/services'
 import { settings } from './app/settings'
@@ -20,6 +21,9 @@ function boot() {
   const platform = createBrowserPlatform(settings)
   const services = createAppServices(platform, settings)
   const ready = services.tui.init()
+  // every start begins with the whole country, also when the start address is a shared link
+  // or a restored screen and the home tab, which says so too, is first shown later
+  services.tui.setCity(WHOLE_COUNTRY)
 
   // a reload brings back every screen of the stack it had; the history keeps their entries
   const saved = savedStackOf(history.state)

@@ -7,6 +7,7 @@ import { defineModule, fail, longText, need, ok, pageIndexOf, paged, text, type 
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { findUserById } from '../core/users'
 import { queueForReview } from '../core/reviewQueue'
+import { namedUsers } from '../http/guard'
 
 const LIMITS = { title: 50, content: 1000, contact_name: 50, contact_phone: 20 } as const
 
@@ -59,10 +60,12 @@ const main_saveMessage: Handler = (q, { db, userId, address }) => {
     if ([...value].length > max) return fail('2', '内容过长')
     fields[name] = value
   }
-  const full = queueForReview(db, { userId, address })
+  // a visitor may leave a message too, attached to no one: a message names its sender, so a
+  // session left behind on a shared browser does not put a visitor's words on its user
+  const sender = namedUsers(q).length > 0 ? userId : null
+  const full = queueForReview(db, { userId: sender, address })
   if (full) return full
-  // a visitor may leave a message too, attached to no one
-  saveMessage(db, { ...fields, user_id: userId && findUserById(db, userId) ? userId : null })
+  saveMessage(db, { ...fields, user_id: sender && findUserById(db, sender) ? sender : null })
   return ok()
 }
 

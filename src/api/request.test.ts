@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ScriptedBackend } from '../platform/fake/backend'
 import { flush } from '../testing/harness'
-import { createRequest, isSuccess } from './request'
+import { createRequest, isSuccess, noAnswer } from './request'
 
 describe('success test', () => {
   it.each([
@@ -51,5 +51,23 @@ describe('request', () => {
     await flush()
     backend.pending()[0].respond({ success: '0', msg: '接口不存在' }, 404)
     await expect(pending).resolves.toEqual({ ok: true, body: { success: '0', msg: '接口不存在' } })
+  })
+})
+
+describe('how no answer came', () => {
+  // the start-up piece brings its own copy of the transport's error class
+  class CopiedNetworkError extends Error {
+    constructor(readonly kind: string) {
+      super('no answer')
+      this.name = 'NetworkError'
+    }
+  }
+  it.each([
+    ['offline, from the start-up piece', new CopiedNetworkError('offline'), 'offline'],
+    ['a time-out, from the start-up piece', new CopiedNetworkError('timeout'), 'timeout'],
+    ['an unknown kind', new CopiedNetworkError('weird'), 'network'],
+    ['any other error', new TypeError('failed to fetch'), 'network'],
+  ])('%s', (_c, err, reason) => {
+    expect(noAnswer(err)).toEqual({ ok: false, reason })
   })
 })

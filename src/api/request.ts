@@ -45,7 +45,7 @@ function tryJson(text: string): unknown {
 
 /** The failure value of a transport that rejected: its kind of no-answer, "network" when it does not say. */
 export function noAnswer(err: unknown): Reply {
-  return { ok: false, reason: err instanceof NetworkError ? err.kind : 'network' }
+  return { ok: false, reason: NetworkError.is(err) ? err.kind : 'network' }
 }
 
 export function endpointUrl(base: string, endpoint: string): string {

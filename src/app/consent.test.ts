@@ -36,6 +36,8 @@ describe('privacy consent', () => {
     const { platform, consent } = start()
     consent.refusePrivacy()
     expect(platform.system.exits).toBe(1)
+    // the screens waiting for the consent go on waiting
+    expect(consent.state.showPrivacy).toBe(true)
     expect(platform.storage.get('agreePrivacy')).toBeUndefined()
     expect(createAppServices(platform, testSettings).consent.state.showPrivacy).toBe(true)
   })

@@ -26,7 +26,7 @@ export function createConsent({ storage, system, push }: ConsentDeps) {
       storage.set(PRIVACY_KEY, 'Y')
     },
     refusePrivacy() {
-      state.showPrivacy = false
+      // still not consented: the screens that wait for it keep waiting, also if leaving fails
       system.exit()
     },
     openAgreement() {

@@ -53,6 +53,24 @@ describe('reading the account again', () => {
     expect(h.tui.hasLogin()).toBe(false)
   })
 
+  it('a read landing while the stored password is still loading at start keeps the password', async () => {
+    const h = createHarness()
+    // as a previous start left it: the record and its sealed password, no copy loaded yet
+    const { password, ...record } = demoUser
+    h.platform.storage.set('UserInfo', record)
+    h.platform.credentials.data.set('password', password!)
+    h.platform.credentials.holdReads()
+    const start = h.tui.init()
+    h.backend.hold('user_getUserInfo')
+    const done = refreshUserRecord(h)
+    h.backend.pending()[0].respond({ success: '1', user: { id: 'u1', integral: 999 } })
+    await done
+    h.platform.credentials.releaseReads()
+    await start
+    expect(h.platform.credentials.data.get('password')).toBe(password)
+    expect(h.tui.getUserInfo()).toMatchObject({ intergal: 999, password })
+  })
+
   it('signed out it asks for nothing', async () => {
     const h = createHarness()
     expect(await refreshUserRecord(h)).toBeNull()

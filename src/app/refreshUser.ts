@@ -11,7 +11,7 @@ import { fromUserInfo, membershipDaysUnknown, type UserRecord } from './user'
 
 export interface RefreshDeps {
   request: RequestFn
-  tui: Pick<Tui, 'userId' | 'getUserInfo' | 'setUserInfo'>
+  tui: Pick<Tui, 'userId' | 'getUserInfo' | 'updateAccount'>
 }
 
 function sameRecord(a: UserRecord, b: UserRecord): boolean {
@@ -35,8 +35,10 @@ export async function refreshUserRecord(deps: RefreshDeps, showProject?: 0 | 1):
   if (user.id !== undefined && str(user.id) !== id) return null
   const stored = deps.tui.getUserInfo()
   if (str(stored.id) !== id) return null
-  const next: UserRecord = { ...stored, ...fromUserInfo(user), id: stored.id }
-  if (!sameRecord(stored, next)) await deps.tui.setUserInfo(next)
+  const changes = fromUserInfo(user)
+  const next: UserRecord = { ...stored, ...changes, id: stored.id }
+  // the password is not touched: a read that lands before its copy has loaded must not drop it
+  if (!sameRecord(stored, next)) deps.tui.updateAccount(id, changes)
   return user
 }
 

@@ -121,6 +121,25 @@ export function createTui(deps: TuiDeps) {
       deps.events.emit('updateUserCenter', {})
     },
 
+    /**
+     * Puts account fields read from the back-end into the stored record of `id`, leaving the
+     * password as it is: the account reply carries none, and the copy may still be loading.
+     * False when nobody, or somebody else, is stored by now.
+     */
+    updateAccount(id: string, fields: UserRecord): boolean {
+      const stored = readRecord()
+      if (!stored || str(stored.id) !== id) return false
+      const { password: _none, ...rest } = fields
+      try {
+        storage.set(USER_KEY, { ...stored, ...rest, id: stored.id })
+      } catch (err) {
+        console.error('storing the user record failed', err)
+        return false
+      }
+      deps.events.emit('updateUserCenter', {})
+      return true
+    },
+
     async logout(): Promise<void> {
       // what this user typed into forms stays with this user: the next person holding the phone does not get it
       const leaving = draftPrefix(str(readRecord()?.id))

@@ -3,17 +3,26 @@ import type { ScreenContext } from '../shell/context'
 
 // A screen of the user's own data, opened signed out, says so and offers the login screen
 // instead of showing an empty list or "loading more" under nothing. `signedOut` follows the
-// stored record; what the screen loads for a signed-in user runs once, at the first moment
-// one is signed in: on opening, or on the return from the login screen.
+// stored record; what the screen loads for a signed-in user runs once for each sign-in: on
+// opening, or on the return from the login screen, and again when someone signs in after a
+// sign-out (the previous user's list or invitation code must not stay on screen).
 
 export const SIGN_IN_TO_SEE = '登录后查看'
 
-export function watchSignedIn(ctx: Pick<ScreenContext, 'tui' | 'on' | 'nav'>, state: { signedOut: boolean }, start: () => void) {
-  let started = false
+/** `forget` drops what the screen loaded for a user once that user has signed out */
+export function watchSignedIn(ctx: Pick<ScreenContext, 'tui' | 'on' | 'nav'>, state: { signedOut: boolean }, start: () => void, forget?: () => void) {
+  /** the user the screen loaded for; null while nobody is signed in */
+  let startedFor: string | null = null
   const check = () => {
     state.signedOut = !ctx.tui.hasLogin()
-    if (state.signedOut || started) return
-    started = true
+    if (state.signedOut) {
+      if (startedFor !== null) forget?.()
+      startedFor = null
+      return
+    }
+    const user = ctx.tui.userId()
+    if (startedFor === user) return
+    startedFor = user
     start()
   }
   ctx.on('updateUserCenter', check)

@@ -52,6 +52,29 @@ describe('signed out, the screens of the user\'s own data say so', () => {
     if (endpoint) expect(h.backend.to(endpoint).length).toBeGreaterThan(0)
     else expect(state).toMatchObject({ ifShow: true })
   })
+
+  it.each(SCREENS)('%s loads again for whoever signs in after a sign-out', async (_name, url, create, endpoint) => {
+    const h = createHarness()
+    h.backend.reply(endpoint ?? 'none', { success: '1', list: [], pageCount: 1, meetings: { list: [] } })
+    await h.signIn()
+    const { model, state } = h.mount(url, create)
+    await flush()
+    const asked = endpoint ? h.backend.to(endpoint).length : 0
+    await h.tui.logout()
+    await flush()
+    expect(state.signedOut).toBe(true)
+    model.toLogin()
+    await h.tui.setUserInfo({ ...demoUser, id: 'u2', phone: '13800138009' })
+    h.events.emit('updateMyProject', {})
+    h.nav.back()
+    await flush()
+    expect(state.signedOut).toBe(false)
+    if (endpoint) {
+      expect(h.backend.to(endpoint).length).toBeGreaterThan(asked)
+      // asked for the user now signed in, not the one before
+      expect(JSON.stringify(h.backend.to(endpoint).at(-1)!.query)).not.toContain('"u1"')
+    } else expect((state as unknown as { src: string }).src).toContain('u2')
+  })
 })
 
 describe('a form that acts for the user, opened signed out, opens the login screen first', () => {

@@ -25,6 +25,15 @@ export type NoAnswer = 'offline' | 'timeout' | 'network'
 
 /** What a transport rejects with when no answer came; `kind` says why. */
 export class NetworkError extends Error {
+  /**
+   * Tells one apart by its name and kind rather than by its class: the start-up piece is
+   * built on its own and brings a copy of this class, whose errors the app takes too.
+   */
+  static is(err: unknown): err is NetworkError {
+    const e = err as { name?: unknown; kind?: unknown } | null
+    return typeof e === 'object' && e !== null && e.name === 'NetworkError' && (e.kind === 'offline' || e.kind === 'timeout' || e.kind === 'network')
+  }
+
   constructor(
     message: string,
     readonly kind: NoAnswer = 'network',
@@ -174,8 +183,8 @@ export interface SystemService {
   share(content: ShareContent): Promise<void>
   /** puts a text on the clipboard; rejects when the system refuses */
   copyText(text: string): Promise<void>
-  /** saves a picture (a data: address) to the phone under a file name */
-  saveImage(dataUrl: string, name: string): void
+  /** saves a picture (a data: address) to the phone under a file name; rejects when it cannot */
+  saveImage(dataUrl: string, name: string): Promise<void>
   /** opens an http(s) address outside the app; any other scheme is refused (returns false) */
   openExternal(url: string): boolean
   /** downloads in the background; resolves the status code and the local path */

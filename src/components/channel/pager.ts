@@ -105,6 +105,10 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
     removeRow(id: string): boolean {
       return tabs().map((tab) => removeRow(rowsOf(tab), id)).some(Boolean)
     },
+    /** every tab back to unloaded, its rows gone: the user they were loaded for signed out */
+    forgetRows() {
+      for (const tab of tabs()) Object.assign(tab, pagedState(config.listField), { loaded: false })
+    },
     /** the paged load of the current tab */
     loadData(mode?: unknown): Promise<void> {
       const tab = tabs()[state.currentTab]

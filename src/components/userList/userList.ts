@@ -45,7 +45,7 @@ export function createUserList<T = Rec, X extends object = object>(ctx: ScreenCo
     return loadPage({ request, stopPullDownRefresh: ctx.stopPullDownRefresh }, state, pageSource, mode)
   }
 
-  const gate = watchSignedIn(ctx, state, () => void loadData())
+  const gate = watchSignedIn(ctx, state, () => void loadData(), () => Object.assign(state, { dataList: [], pageIndex: 1, loadingType: 'more' }))
 
   return {
     state,

@@ -58,7 +58,10 @@ export function createAddress(ctx: ScreenContext) {
     state.addressList = records(reply.body.list).map(toAddress)
     state.loaded = true
   }
-  const gate = watchSignedIn(ctx, state, () => void loadData())
+  const gate = watchSignedIn(ctx, state, () => void loadData(), () => {
+    state.addressList = []
+    state.loaded = false
+  })
 
   function addAddress(type: ManageType, item?: AddressRecord) {
     if (!ctx.tui.hasLogin()) return ctx.tui.toast('请先登录', 2000)

@@ -29,7 +29,10 @@ export function createHwzx(ctx: ScreenContext) {
   }
 
   // signed out the centre says why there is nothing; a sign-in loads it (updateMyProject)
-  const gate = watchSignedIn(ctx, state, () => void loadData())
+  const gate = watchSignedIn(ctx, state, () => void loadData(), () => {
+    state.meetingList = []
+    state.loadingType = ''
+  })
 
   return {
     state,

@@ -162,7 +162,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     const reply = await ctx.request('goods_createOrder.t', query)
     feedback.hideLoading()
     if (reply.ok && isSuccess(reply.body)) {
-      await remark.clear()
+      // the order exists: a stalled draft store must not keep the user from paying
+      void remark.clear()
       // the screen goes; it stays marked as sending so nothing more is sent from it
       ctx.nav.replace(link(PAY_PAGE[kind], { order_id: str(reply.body.orderId), total_fee: due() }))
       return

@@ -47,7 +47,7 @@ export function createOrderList(ctx: ScreenContext) {
   Object.defineProperty(state, 'tabCurrentIndex', { get: () => state.currentTab, enumerable: true })
   const feedback = ctx.platform.feedback
   // signed out the screen says so; the tab shown loads once the user has signed in
-  const gate = watchSignedIn(ctx, state, () => void pager.loadData('tabChange'))
+  const gate = watchSignedIn(ctx, state, () => void pager.loadData('tabChange'), () => pager.forgetRows())
 
   // a receipt confirmed on the detail: the order is completed in every tab that shows it,
   // leaves "待收货" and joins "已完成" when that tab is already loaded

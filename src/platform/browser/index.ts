@@ -59,7 +59,7 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
       dial: system.fire('dial'),
       share: system.call('share'),
       copyText: system.call('copyText'),
-      saveImage: system.fire('saveImage'),
+      saveImage: system.call('saveImage'),
       openExternal: openExternalUrl,
       download: system.call('download'),
       install: system.call('install'),

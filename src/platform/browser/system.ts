@@ -98,8 +98,9 @@ export function createBrowserSystem(feedback: Feedback, opts: { timeout?: number
 
     copyText,
 
-    saveImage(dataUrl, name) {
-      if (dataUrl.startsWith('data:image/')) clickLink(dataUrl, name)
+    async saveImage(dataUrl, name) {
+      if (!dataUrl.startsWith('data:image/')) throw new Error('not a picture')
+      clickLink(dataUrl, name)
     },
 
     openExternal: openExternalUrl,

@@ -31,7 +31,7 @@ export class FakeSystem implements SystemService {
     if (this.copyError) throw this.copyError
     this.copied.push(text)
   }
-  saveImage(dataUrl: string, name: string) {
+  async saveImage(dataUrl: string, name: string) {
     this.savedImages.push({ dataUrl, name })
   }
   openExternal(url: string) {

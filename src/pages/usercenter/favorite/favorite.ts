@@ -48,7 +48,7 @@ export function createFavorite(ctx: ScreenContext) {
     fixedTabs: FAVORITE_TABS.map((t) => ({ id: t.data_type, value: t.value, data_type: t.data_type })),
   })
   const state = Object.assign(pager.state, { signedOut: false })
-  const gate = watchSignedIn(ctx, state, () => pager.onLoad())
+  const gate = watchSignedIn(ctx, state, () => pager.onLoad(), () => pager.forgetRows())
 
   return {
     ...pager,

@@ -16,10 +16,16 @@ export const QR_FILE = 'Varento邀请二维码.png'
 
 export function createShare(ctx: ScreenContext) {
   const state = reactive({ ifShow: false, src: ctx.tui.interfaceUrl(), size: 300, signedOut: false })
-  const gate = watchSignedIn(ctx, state, () => {
-    state.src = inviteLink(ctx.tui.interfaceUrl(), ctx.tui.getUserInfo().id)
-    state.ifShow = true
-  })
+  const gate = watchSignedIn(
+    ctx,
+    state,
+    () => {
+      state.src = inviteLink(ctx.tui.interfaceUrl(), ctx.tui.getUserInfo().id)
+      state.ifShow = true
+    },
+    // the previous user's code must not stay: it would bring that user the commission
+    () => Object.assign(state, { ifShow: false, src: ctx.tui.interfaceUrl() }),
+  )
   return {
     state,
     toLogin: gate.toLogin,
@@ -35,7 +41,7 @@ export function createShare(ctx: ScreenContext) {
     async saveQr(): Promise<void> {
       if (!state.ifShow) return
       try {
-        ctx.platform.system.saveImage(await qrPng(state.src), QR_FILE)
+        await ctx.platform.system.saveImage(await qrPng(state.src), QR_FILE)
         ctx.msg(QR_SAVED)
       } catch {
         ctx.msg(SAVE_FAILED)
