@@ -120,6 +120,30 @@ describe('mall', () => {
     expect(await row.innerText()).toContain('待发货')
   })
 
+  it('an expired member buys at the ordinary price, without points, and reaches the payment screen', async () => {
+    const page = await app.open()
+    await app.login(page, '13800138004')
+    await open(page, `/pages/goods/goods?id=${PHONE}`, 'pages/goods/goods')
+    await top(page).getByRole('button', { name: '立即购买' }).click()
+    await option(page, '曜石黑').click()
+    await option(page, '12GB+256GB').click()
+    // the ordinary price first, the member price only beside it
+    await expect.poll(() => page.locator('.spec__price').innerText()).toContain('会员价 ¥3499')
+    const ordinary = /^¥(\d+)/.exec(await page.locator('.spec__price').innerText())![1]
+    expect(ordinary).not.toBe('3499')
+    await page.getByRole('button', { name: '完成' }).click()
+
+    await expect.poll(() => topRoute(page)).toBe('pages/order/createOrder')
+    const confirm = top(page)
+    await confirm.getByText('陈静').waitFor()
+    expect(await confirm.locator('.confirm__points').count()).toBe(0)
+    expect(await confirm.locator('.confirm__due').innerText()).toMatch(new RegExp(`实付款\\s*￥${ordinary}\\.0`))
+    await confirm.getByRole('button', { name: '提交订单' }).click()
+
+    await expect.poll(() => topRoute(page)).toBe('pages/money/pay')
+    await top(page).getByText(`￥${ordinary}`).waitFor()
+  })
+
   it('an address added from the order confirmation is handed back to it', async () => {
     const page = await app.open()
     await app.login(page, '13800138001')

@@ -2,7 +2,7 @@ import { isRecord, str, type Rec } from '../base/fields'
 import { succeeded, type RequestFn } from '../api/request'
 import { getUserInfo } from '../api/shared'
 import type { Tui } from './tui'
-import { fromUserInfo, type UserRecord } from './user'
+import { fromUserInfo, membershipDaysUnknown, type UserRecord } from './user'
 
 // After a step that changes the user's account on the back-end (a payment, a bonus, a
 // cash-out, an authentication decided meanwhile) the stored record is read again, so the
@@ -40,4 +40,12 @@ export async function refreshUserRecord(deps: RefreshDeps, showProject?: 0 | 1):
   // the password is not touched: a read that lands before its copy has loaded must not drop it
   if (!sameRecord(stored, next)) deps.tui.updateAccount(id, changes)
   return user
+}
+
+/**
+ * Reads the account once when the stored record holds a membership flag without its days, so
+ * a screen that prices by membership knows whether it has ended; otherwise asks nothing.
+ */
+export async function learnMembershipDays(deps: RefreshDeps): Promise<void> {
+  if (membershipDaysUnknown(deps.tui.getUserInfo())) await refreshUserRecord(deps)
 }

@@ -1,4 +1,4 @@
-import type { Rec } from '../base/fields'
+import { num, type Rec } from '../base/fields'
 
 // The signed-in user record and the mappings from the back-end's `user` replies.
 // Each writer replaces the whole record, so every mapping builds a fresh one.
@@ -85,4 +85,19 @@ export function fromRegistration(user: Rec, typedPhone: string): UserRecord {
 export function hasId(record: UserRecord | undefined | null): boolean {
   const id = record?.id
   return id !== undefined && id !== null && id !== '' && id !== 0
+}
+
+/** The stored record's membership flag is 1 yet its days are unknown (a sign-in reply carries none). */
+export function membershipDaysUnknown(record: UserRecord | undefined | null): boolean {
+  return num(record?.is_shopVip) === 1 && Number.isNaN(num(record?.shopVipDays, NaN))
+}
+
+/**
+ * A member now, entitled to member prices, points, vouchers and member-only publishing. The
+ * flag stays 1 after the membership ended, with negative days; without days the flag decides.
+ * The user centre still shows an ended membership as such ("已过期", "立即续费").
+ */
+export function isMemberNow(record: UserRecord | undefined | null): boolean {
+  if (num(record?.is_shopVip) !== 1) return false
+  return !(num(record?.shopVipDays, 0) < 0)
 }

@@ -4,6 +4,8 @@ import { cents } from '../../base/format'
 import { succeeded } from '../../api/request'
 import { fitImagesBlock } from '../../api/richText'
 import { link, page } from '../../app/routes'
+import { learnMembershipDays } from '../../app/refreshUser'
+import { isMemberNow } from '../../app/user'
 import type { OrderLine } from '../../components/mall/orderLine'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
@@ -54,7 +56,7 @@ export function createGoods(ctx: ScreenContext) {
   const imageBase = () => ctx.tui.imageUrl()
 
   function take(goods: Rec, stock: unknown) {
-    state.isShopVip = num(ctx.tui.getUserInfo().is_shopVip) === 1
+    state.isShopVip = isMemberNow(ctx.tui.getUserInfo())
     state.goodsInfo = goods
     state.shopGoods = num(goods.shopGoods)
     state.xiaoLiang = num(goods.sold_num)
@@ -135,6 +137,7 @@ export function createGoods(ctx: ScreenContext) {
       await ctx.platform.feedback.modal({ content: '限购一件', showCancel: false })
       return
     }
+    state.isShopVip = isMemberNow(ctx.tui.getUserInfo())
     const target = state.shopGoods === 1 ? page.createShopOrder : page.createOrder
     ctx.nav.push(link(target, { from: 'market', goodsData: JSON.stringify([orderLine()]) }))
   }
@@ -155,6 +158,13 @@ export function createGoods(ctx: ScreenContext) {
     onLoad(query: Query) {
       state.goodsId = query.id ?? ''
       void loadData()
+    },
+    /** opened or back from signing in: an ended membership must not be offered member prices */
+    onShow() {
+      if (!ctx.tui.hasLogin()) return
+      void learnMembershipDays(ctx).then(() => {
+        state.isShopVip = isMemberNow(ctx.tui.getUserInfo())
+      })
     },
     loadData,
     toggleSpec,

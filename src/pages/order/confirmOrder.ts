@@ -6,6 +6,8 @@ import { keepDraft, keyPart } from '../../components/form/draft'
 import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
 import { fitsQueryLimit, TOO_LONG } from '../../components/form/longText'
 import { link, page } from '../../app/routes'
+import { learnMembershipDays } from '../../app/refreshUser'
+import { isMemberNow } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { addressPicked, type AddressRecord } from '../address/address'
@@ -104,15 +106,11 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     else state.addressData.name = '请选择收货地址'
   }
 
-  function onLoad(query: Query) {
-    const lines = parseLines(query.goodsData)
-    if (!lines) ctx.msg('订单信息有误，请返回重新选择')
-    state.goods_list = lines ?? []
-    state.total_price = state.goods_list.reduce((sum, l) => sum + l.price * l.number, 0)
+  function takeMembership() {
     const user = ctx.tui.getUserInfo()
-    state.shopVip = num(user.is_shopVip)
-    state.isShopVip = state.shopVip === 1
-    if (state.isShopVip) state.user_intergal = num(user.intergal)
+    state.isShopVip = isMemberNow(user)
+    state.shopVip = state.isShopVip ? 1 : 0
+    state.user_intergal = state.isShopVip ? num(user.intergal) : 0
     if (kind === 'points') {
       state.goods_intergal = pointsAllowed(state.total_price)
       state.order_intergal = pointsUsed(state.goods_intergal, state.user_intergal)
@@ -120,6 +118,16 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     } else {
       state.allPay = cents(state.total_price)
     }
+  }
+
+  function onLoad(query: Query) {
+    const lines = parseLines(query.goodsData)
+    if (!lines) ctx.msg('订单信息有误，请返回重新选择')
+    state.goods_list = lines ?? []
+    state.total_price = state.goods_list.reduce((sum, l) => sum + l.price * l.number, 0)
+    takeMembership()
+    // a membership that ended since the sign-in offers no points
+    if (ctx.tui.hasLogin()) void learnMembershipDays(ctx).then(takeMembership)
     void loadDefaultAddress()
     void remark.start()
   }

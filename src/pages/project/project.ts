@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { num, records, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { refreshUserRecord } from '../../app/refreshUser'
+import { isMemberNow } from '../../app/user'
 import { toggleCateMask } from '../../components/channel/filteredList'
 import type { LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
@@ -16,9 +17,9 @@ import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 
 export const GATES = {
   goAddProject: { field: 'is_auth', url: page.projectAdd, refusal: '您的账号需要认证过后才可发布项目' },
-  goAddMeeting: { field: 'is_shopVip', url: page.meetingAdd, refusal: 'Varento尊享会员才可发布会议' },
-  goApplyMeeting: { field: 'is_shopVip', url: page.applyMeeting, refusal: 'Varento尊享会员才可申办会议' },
-  goAddNotice: { field: 'is_shopVip', url: page.newsAdd, refusal: 'Varento尊享会员才可发布头条' },
+  goAddMeeting: { field: 'member', url: page.meetingAdd, refusal: 'Varento尊享会员才可发布会议' },
+  goApplyMeeting: { field: 'member', url: page.applyMeeting, refusal: 'Varento尊享会员才可申办会议' },
+  goAddNotice: { field: 'member', url: page.newsAdd, refusal: 'Varento尊享会员才可发布头条' },
 } as const
 
 export type GateName = keyof typeof GATES
@@ -142,7 +143,10 @@ export function createProject(ctx: ScreenContext) {
   function gate(name: GateName): void {
     const g = GATES[name]
     if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
-    if (num(ctx.tui.getUserInfo()[g.field], 0) !== 1) return ctx.tui.toast(g.refusal)
+    const user = ctx.tui.getUserInfo()
+    // a membership that has ended keeps its flag; only one running now opens the member forms
+    const allowed = g.field === 'member' ? isMemberNow(user) : num(user.is_auth, 0) === 1
+    if (!allowed) return ctx.tui.toast(g.refusal)
     ctx.nav.push(g.url)
   }
 

@@ -3,6 +3,7 @@ import { num, str } from '../../base/fields'
 import { loadPage, pagedState, pageSource } from '../../api/pagedList'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
+import { isMemberNow } from '../../app/user'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import { goodsListHooks, toGoodsCard } from '../../components/mall/goodsCard'
@@ -62,7 +63,7 @@ export function createShop(ctx: ScreenContext) {
       ctx.nav.push(url)
     },
     async firstOrder() {
-      state.isShopVip = num(ctx.tui.getUserInfo().is_shopVip) === 1
+      state.isShopVip = isMemberNow(ctx.tui.getUserInfo())
       if (state.isShopVip && state.alreadyBuy !== 1) return toGoods(ids.firstOrderGoodsId)
       const feedback = ctx.platform.feedback
       if (state.isShopVip) await feedback.modal({ title: '您已经享受过会员首单！', content: '请检查是否有待付款订单！', showCancel: false })
