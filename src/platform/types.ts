@@ -109,6 +109,8 @@ export interface Feedback {
   input(opts: InputDialogOptions): Promise<string | null>
   showLoading(title?: string): void
   hideLoading(): void
+  /** fetches what showing a message takes, for a screen that may have to speak offline (a form) */
+  prepare(): void
 }
 
 export interface PaymentService {

@@ -92,6 +92,13 @@ describe('form drafts', () => {
     expect(h.feedback.texts).toEqual([DRAFT_RESTORED])
   })
 
+  it('a form that opens fetches what a message takes, so a send failing offline can still say so', async () => {
+    const h = await signedIn()
+    const { form } = open(h)
+    await form.started
+    expect(h.feedback.prepared).toBe(1)
+  })
+
   it('a picture stored in a failed attempt comes back as its stored path, and is not sent again', async () => {
     const h = await signedIn()
     const first = open(h)

@@ -93,6 +93,8 @@ export function keepDraft(ctx: Pick<ScreenContext, 'platform' | 'tui' | 'msg' | 
     state,
     /** the form is filled in as it starts: from here on its changes are kept; resolves once a draft is back */
     start(): Promise<void> {
+      // a send that fails offline must still be able to say so and that the draft is kept
+      feedback.prepare()
       key = ctx.tui.draftKey(config.key())
       empty = config.read()
       baseline = fingerprint(empty)

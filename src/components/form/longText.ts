@@ -1,4 +1,5 @@
 import type { HttpQuery } from '../../platform/types'
+import { queryText } from '../../platform/queryText'
 import type { FieldRow, FormState, TextRow } from './fieldTable'
 
 // Long texts travel in the query of a GET, and the back-end takes only so many bytes of
@@ -44,9 +45,7 @@ export function overLimit(fields: readonly FieldRow[], limits: Map<string, numbe
 
 /** bytes of the query as the request sends it */
 export function queryBytes(query: HttpQuery): number {
-  const params = new URLSearchParams()
-  for (const [name, value] of Object.entries(query)) if (value !== undefined) params.append(name, value === null ? '' : String(value))
-  return params.toString().length
+  return queryText(query).length
 }
 
 /** the request's query fits what the back-end accepts */

@@ -123,6 +123,7 @@ export function createBrowserFeedback(): Feedback {
     toast,
     modal,
     input,
+    prepare: prepareFeedback,
     showLoading(title?: string) {
       loadingShown = true
       void vant().then((v) => {

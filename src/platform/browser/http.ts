@@ -1,4 +1,5 @@
 import { NETWORK_TIMEOUT, NetworkError, type Http, type HttpQuery, type HttpResponse, type NoAnswer, type UploadRequest } from '../types'
+import { queryText } from '../queryText'
 
 // HTTP for the app: GET with the query on the address, multipart upload with progress.
 // Any HTTP status resolves with its body; only a failure to get an answer (network,
@@ -12,12 +13,7 @@ const lost = (): NoAnswer => (typeof navigator !== 'undefined' && navigator.onLi
 
 /** The address with the query appended: undefined fields are left out, null goes as "". */
 export function withQuery(url: string, query: HttpQuery = {}): string {
-  const params = new URLSearchParams()
-  for (const [name, value] of Object.entries(query)) {
-    if (value === undefined) continue
-    params.append(name, value === null ? '' : String(value))
-  }
-  const text = params.toString()
+  const text = queryText(query)
   if (!text) return url
   const hash = url.indexOf('#')
   const base = hash >= 0 ? url.slice(0, hash) : url

@@ -29,6 +29,7 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
     input: feedbackCode.call('input', null),
     showLoading: feedbackCode.fire('showLoading'),
     hideLoading: feedbackCode.fire('hideLoading'),
+    prepare: feedbackCode.fire('prepare'),
   }
   const drafts = deferredService<DraftStore>(() => import('./drafts').then((m) => m.createBrowserDrafts()))
   const images = deferredService<ImageService>(() => import('./images').then((m) => m.createBrowserImages()))

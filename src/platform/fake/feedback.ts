@@ -27,6 +27,10 @@ export class FakeFeedback implements Feedback {
   hideLoading() {
     this.loading = false
   }
+  prepared = 0
+  prepare() {
+    this.prepared++
+  }
   /** texts of all toasts so far */
   get texts(): string[] {
     return this.toasts.map((t) => t.title)
