@@ -28,6 +28,8 @@ export function createLiveDetail(ctx: ScreenContext) {
   const state = reactive({
     live_id: '',
     liveInfo: {} as Rec,
+    /** the record has come: until then the like count is not known and the tag is not shown */
+    loaded: false,
     /** liked during this visit; the screen never asks whether the user liked it before */
     isFabulous: false,
     danmuList: fixedDanmu(),
@@ -46,13 +48,17 @@ export function createLiveDetail(ctx: ScreenContext) {
     publishDate,
     async getInfo() {
       const reply = await ctx.request('project_getLiveInfo.t', { live_id: state.live_id })
-      if (succeeded(reply)) state.liveInfo = record(reply.body.live)
+      if (!succeeded(reply)) return
+      state.liveInfo = record(reply.body.live)
+      state.loaded = true
     },
     /**
      * the like tag: counts up or back at once and tells the back-end; its answer is not
      * read, but a request that got no answer takes the change back, as nothing was saved
      */
     btnFabulous(): Promise<void> {
+      // a like counted on the unknown count would be overwritten when the record comes
+      if (!state.loaded) return Promise.resolve()
       if (!ctx.tui.hasLogin()) {
         ctx.nav.push(page.login)
         return Promise.resolve()
