@@ -1,5 +1,5 @@
 import { isRecord, type Rec } from '../base/fields'
-import { queryText } from '../platform/queryText'
+import { requestKey } from '../platform/queryText'
 import type { HttpQuery, KeyValueStore } from '../platform/types'
 
 // The last good replies of the few requests a start shows first (the home tab's first
@@ -32,12 +32,6 @@ interface Entry {
   body: Rec
 }
 
-/** The request with its query in a fixed order: the same request, the same key. */
-function keyOf(endpoint: string, query: HttpQuery = {}): string {
-  const sorted = Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-  return endpoint + '?' + queryText(sorted)
-}
-
 function entriesOf(stored: unknown): Entry[] {
   if (!Array.isArray(stored)) return []
   return stored.filter((e): e is Entry => isRecord(e) && typeof e.key === 'string' && isRecord(e.body))
@@ -49,11 +43,11 @@ export function createKeptReplies(storage: KeyValueStore, limits = KEPT_LIMITS):
   const all = () => (entries ??= entriesOf(storage.get(KEPT_KEY)))
   return {
     last(endpoint, query) {
-      const key = keyOf(endpoint, query)
+      const key = requestKey(endpoint, query)
       return all().find((e) => e.key === key)?.body
     },
     keep(endpoint, query, body) {
-      const key = keyOf(endpoint, query)
+      const key = requestKey(endpoint, query)
       const others = all().filter((e) => e.key !== key)
       entries = JSON.stringify(body).length > limits.chars ? others : [{ key, body }, ...others].slice(0, limits.replies)
       try {
