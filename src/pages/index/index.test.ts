@@ -328,7 +328,7 @@ describe('a later start', () => {
     expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['c'])
   })
 
-  it('keeps no search and forgets what it kept when the user signs out', async () => {
+  it('keeps no search nor another city, and forgets what it kept when the user signs out', async () => {
     const h = homeWith(page([row({ id: 'a' })]))
     await h.signIn()
     const { model, state } = mountHome(h)
@@ -339,6 +339,11 @@ describe('a later start', () => {
     await flush()
     expect(h.kept.last(NEWS + '.t', { city: '全国', name: '', pageIndex: 1 })).toBeDefined()
     expect(h.kept.last(NEWS + '.t', { city: '全国', name: '园区', pageIndex: 1 })).toBeUndefined()
+    state.searchKey = ''
+    h.events.emit('updateIndexCity', '成都')
+    await flush()
+    expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['found'])
+    expect(h.kept.last(NEWS + '.t', { city: '成都', name: '', pageIndex: 1 })).toBeUndefined()
 
     await h.tui.logout()
     const again = createHarness()

@@ -84,8 +84,8 @@ export function createIndex(ctx: ScreenContext) {
     listField: 'newsList',
     map: toNewsItem,
     query: (): HttpQuery => ({ city: state.address, name: state.searchKey }),
-    // the page a start shows first, for the next start to draw at once (a search is not kept)
-    keep: (): boolean => state.searchKey === '',
+    // the page every start shows first (the whole country, no search), for the next start to draw at once
+    keep: (): boolean => state.address === WHOLE_COUNTRY && state.searchKey === '',
   })
   const state = reactive({
     searchKey: '',
