@@ -49,8 +49,12 @@ describe('accessibility', () => {
     await settled(page, 'pages/login/login', 'input')
     await page.getByRole('button', { name: '登 录' }).click()
     // the message is a polite live region, not an unnamed dialog
-    await expect.poll(() => page.getByRole('status').filter({ hasText: '用户名不能为空' }).count()).toBe(1)
-    expect(await seriousFindings(page)).toEqual([])
+    const status = page.getByRole('status').filter({ hasText: '用户名不能为空' })
+    await expect.poll(() => status.count()).toBe(1)
+    // read once it stands, and alone: it is up for 1.5 s between its fades, and while it fades
+    // its colours are a blend of the ground's (the login screen under it has its own look above)
+    await status.evaluate((el) => Promise.all((el.closest('.van-toast') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
+    expect(await seriousFindings(page, [], '.van-toast')).toEqual([])
 
     await app.login(page)
     await page.goto(app.base + 'h5/index.html#/pages/set/set')

@@ -21,11 +21,13 @@ const FIXED_COLOURS = [
 
 /**
  * axe's serious and critical findings on the page as a person sees it now; `skip` leaves parts
- * out of the look (the covered screens, which no one can reach, when only the top one matters).
+ * out of the look (the covered screens, which no one can reach, when only the top one matters);
+ * `only` looks at that part alone (a toast, read in the moment it stands).
  */
-export async function seriousFindings(page: Page, skip: readonly string[] = []) {
+export async function seriousFindings(page: Page, skip: readonly string[] = [], only?: string) {
   // the page has no frames of other origins: one run inside it, without a helper page per look
   let axe = new AxeBuilder({ page }).setLegacyMode(true).options({ rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] })
+  if (only) axe = axe.include(only)
   for (const selector of skip) axe = axe.exclude(selector)
   const result = await axe.analyze()
   const found = []
