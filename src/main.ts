@@ -2,6 +2,7 @@
 import './platform/browser/pageErrors'
 import { createApp } from 'vue'
 import { COLUMN_MAX_WIDTH } from './app/layout'
+import { afterNextFrame } from './base/afterFrame'
 import { WHOLE_COUNTRY } from './app/firstStart'
 import { HOME } from './app/routes'
 import { createAppServices } from './shell/services'
@@ -42,17 +43,13 @@ function boot() {
   app.provide(APP_SERVICES, services)
   app.provide(SCREEN_VIEWS, viewOf)
   app.mount('#app')
-  afterFirstFrame(() => {
+  afterNextFrame(() => {
     void platform.loadDeferredServices()
     void import('./app/startup').then((m) => m.startUp({ platform, settings, tui: services.tui, ready }))
     // the dev server serves no service worker: every change shows at once
     if (import.meta.env.PROD) void import('./platform/browser/offline').then((m) => m.registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
   })
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
-}
-
-function afterFirstFrame(run: () => void) {
-  requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 boot()
