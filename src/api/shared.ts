@@ -95,13 +95,16 @@ export async function keepIfSaved(
 
 /**
  * The favourite toggle of the detail screens: flips at once, sends the new state, and
- * flips back with "操作失败" on a refusal or a request that got no answer.
+ * flips back with "操作失败" on a refusal or a request that got no answer. A tap before
+ * the record has come does nothing.
  */
 export async function toggleFavorite(deps: FavoriteDeps, state: { favorite: boolean }, dataType: number, dataId: unknown): Promise<void> {
   if (!deps.tui.hasLogin()) {
     deps.msg(NOT_SIGNED_IN)
     return
   }
+  // the record has not come: there is nothing to save yet (the back-end would refuse an empty id)
+  if (str(dataId) === '') return
   state.favorite = !state.favorite
   const now = state.favorite
   const sent = deps.request('user_saveFavorite.t', {
