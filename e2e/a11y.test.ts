@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { seriousFindings } from './axe'
+import { seriousFindings, seriousFindingsOnceReady } from './axe'
 import { topRoute, useApp } from './harness'
 
 // The accessibility engine on the first screens of each kind, and the screens below the top
@@ -47,10 +47,17 @@ describe('accessibility', () => {
   it('reads out a toast and names a question', async () => {
     const page = await app.open('#/pages/login/login')
     await settled(page, 'pages/login/login', 'input')
-    await page.getByRole('button', { name: '登 录' }).click()
-    // the message is a polite live region, not an unnamed dialog
-    await expect.poll(() => page.getByRole('status').filter({ hasText: '用户名不能为空' }).count()).toBe(1)
-    expect(await seriousFindings(page)).toEqual([])
+    // the toast is up for 1.5 s between its fades, and while it fades its colours are a blend of
+    // the ground's: the engine is loaded first and looks at it alone once it stands (the login
+    // screen under it has its own look above)
+    const toastFindings = await seriousFindingsOnceReady(page, '.van-toast', async () => {
+      await page.getByRole('button', { name: '登 录' }).click()
+      // the message is a polite live region, not an unnamed dialog
+      const status = page.getByRole('status').filter({ hasText: '用户名不能为空' })
+      await expect.poll(() => status.count()).toBe(1)
+      await status.evaluate((el) => Promise.all((el.closest('.van-toast') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
+    })
+    expect(toastFindings).toEqual([])
 
     await app.login(page)
     await page.goto(app.base + 'h5/index.html#/pages/set/set')

@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
+import { source as axeSource, type AxeResults, type RunOptions } from 'axe-core'
 import type { Page } from 'playwright-core'
 
 // The accessibility engine as the browser tests run it: axe-core with the touch-target rule
@@ -19,17 +20,36 @@ const FIXED_COLOURS = [
   '.pay-sheet__actions .van-button *, .auth-sheet__btn *',
 ].join(', ')
 
+const OPTIONS = { rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] } satisfies RunOptions
+
 /**
  * axe's serious and critical findings on the page as a person sees it now; `skip` leaves parts
  * out of the look (the covered screens, which no one can reach, when only the top one matters).
  */
 export async function seriousFindings(page: Page, skip: readonly string[] = []) {
   // the page has no frames of other origins: one run inside it, without a helper page per look
-  let axe = new AxeBuilder({ page }).setLegacyMode(true).options({ rules: { 'target-size': { enabled: true } }, resultTypes: ['violations'] })
+  let axe = new AxeBuilder({ page }).setLegacyMode(true).options(OPTIONS)
   for (const selector of skip) axe = axe.exclude(selector)
-  const result = await axe.analyze()
+  return serious(page, (await axe.analyze()).violations)
+}
+
+/**
+ * The findings on one part of the page in a short moment (a toast is up for 1.5 s): the engine
+ * is loaded into the page first, then `ready` waits for the moment, and only the look falls in it.
+ */
+export async function seriousFindingsOnceReady(page: Page, only: string, ready: () => Promise<unknown>) {
+  await page.evaluate(axeSource)
+  await ready()
+  const result = await page.evaluate(
+    ([selector, options]) => (window as unknown as { axe: { run(c: string, o: unknown): Promise<AxeResults> } }).axe.run(selector, options),
+    [only, OPTIONS] as const,
+  )
+  return serious(page, result.violations)
+}
+
+async function serious(page: Page, violations: AxeResults['violations']) {
   const found = []
-  for (const v of result.violations) {
+  for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     let nodes = v.nodes
     if (v.id === 'color-contrast') {

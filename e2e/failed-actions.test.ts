@@ -34,7 +34,8 @@ describe('a change whose request gets no answer', () => {
     await top(page).locator('.channel-pager__row').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/zfzs/zfzsDetail/zfzsDetail')
     const star = top(page).locator('[data-action="favorite"]')
-    await star.waitFor()
+    // the project has come (the star saves nothing before): offline now fails the favourite, not the record
+    await top(page).locator('.project-detail__title').filter({ hasText: /\S/ }).waitFor()
     await offline(page, async () => {
       await star.click()
       await toast(page, '操作失败').waitFor()

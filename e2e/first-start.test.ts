@@ -122,6 +122,51 @@ describe('the home banner strip at a start', () => {
   })
 })
 
+describe('a later start', () => {
+  const NEWS_LIST = '**/mobile/main_getHomeNewsList.t?*'
+
+  /** a first start that drew its rows, then a new window of the same browser whose news reply waits */
+  async function startAgain() {
+    const first = await app.open('', { worker: false })
+    const rows = home(first).locator('.news-row')
+    await rows.first().waitFor()
+    await first.waitForLoadState('networkidle')
+    const titles = await rows.locator('.news-row__title').allInnerTexts()
+    let release: (answer: 'fresh' | 'fail') => void = () => {}
+    const answered = new Promise<'fresh' | 'fail'>((resolve) => (release = resolve))
+    const again = await first.context().newPage()
+    await again.route(NEWS_LIST, async (route) => {
+      if ((await answered) === 'fail') return route.abort('connectionfailed')
+      const res = await route.fetch()
+      const body = (await res.json()) as { list: Array<{ title: string }> }
+      body.list[0].title = '刚刚更新的标题'
+      await route.fulfill({ response: res, json: body })
+    })
+    await again.goto(first.url())
+    return { page: again, titles, release }
+  }
+
+  it('draws the rows the last start showed before the fresh reply has come, then the fresh ones', async () => {
+    const { page, titles, release } = await startAgain()
+    const rows = home(page).locator('.news-row')
+    await rows.first().waitFor()
+    expect(await rows.locator('.news-row__title').allInnerTexts()).toEqual(titles)
+    release('fresh')
+    await expect.poll(() => rows.first().locator('.news-row__title').innerText()).toBe('刚刚更新的标题')
+    expect((await rows.locator('.news-row__title').allInnerTexts()).slice(1)).toEqual(titles.slice(1))
+  })
+
+  it('keeps the rows and says so when the fresh reply does not come', async () => {
+    const { page, titles, release } = await startAgain()
+    const rows = home(page).locator('.news-row')
+    await rows.first().waitFor()
+    release('fail')
+    await page.getByText('刷新失败，请稍后重试').waitFor()
+    expect(await rows.locator('.news-row__title').allInnerTexts()).toEqual(titles)
+    await snap(page, 'later-start-refresh-failed')
+  })
+})
+
 describe('the privacy consent at a first start', () => {
   const INVITE = '#/pages/login/register?r=1'
 

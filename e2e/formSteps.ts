@@ -19,11 +19,13 @@ export async function choosePictures(page: Page, scope: Locator, field: string, 
 }
 
 /** a picker row: open it, tap the entry, confirm */
-export async function pick(page: Page, scope: Locator, field: string, entry: string) {
+export async function pick(_page: Page, scope: Locator, field: string, entry: string) {
   await scope.locator(`[data-field="${field}"]`).click()
   const popup = scope.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: entry }).first().click()
-  await page.waitForTimeout(400)
+  const item = popup.locator('.van-picker-column__item', { hasText: entry }).first()
+  await item.click()
+  // the column has taken the entry as its value
+  await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
   await popup.getByText('确定').click()
   await expect.poll(() => scope.locator(`[data-field="${field}"] .form-row__value`).innerText()).toBe(entry)
 }

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { choosePictures, fillProject, pick, region, screen } from './formSteps'
-import { snap, topRoute, useApp } from './harness'
+import { requestsReported, snap, topRoute, useApp } from './harness'
 
 // Forms that keep what the user typed: a draft back after a reload, the question on back,
 // a send while offline, long texts at their count, a file that is no picture; and the
@@ -24,8 +24,39 @@ async function openForm(page: Page, route: string): Promise<Locator> {
 /** a toast with this text shows */
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
-/** the draft is written after a pause in typing */
-const draftWritten = (page: Page) => page.waitForTimeout(900)
+interface StoredDraft { key: string; fields: Record<string, unknown>; pictures: Record<string, number> }
+
+/** The drafts in the browser's draft store, each with its pictures counted; none before the store exists. */
+const storedDrafts = (page: Page) =>
+  page.evaluate(async () => {
+    // opening a store that is not there would make it, empty, under the app's feet
+    if (!(await indexedDB.databases()).some((d) => d.name === 'varento-drafts')) return []
+    return new Promise<StoredDraft[]>((resolve, reject) => {
+      const open = indexedDB.open('varento-drafts')
+      open.onerror = () => reject(open.error)
+      open.onsuccess = () => {
+        const db = open.result
+        if (!db.objectStoreNames.contains('drafts')) return db.close(), resolve([])
+        const store = db.transaction('drafts').objectStore('drafts')
+        const keys = store.getAllKeys()
+        const values = store.getAll()
+        values.onsuccess = () => {
+          db.close()
+          resolve(
+            values.result.map((d: { fields: Record<string, unknown>; pictures: Record<string, unknown[]> }, i: number) => ({
+              key: String(keys.result[i]),
+              fields: d.fields,
+              pictures: Object.fromEntries(Object.entries(d.pictures).map(([grid, list]) => [grid, list.length])),
+            })),
+          )
+        }
+        values.onerror = () => (db.close(), reject(values.error))
+      }
+    })
+  })
+
+/** the draft of a form as the store holds it now */
+const draftOf = async (page: Page, route: string) => (await storedDrafts(page)).find((d) => d.key.endsWith(route))
 
 async function fillHeadline(page: Page, form: Locator, title: string) {
   await form.getByPlaceholder('输入投稿标题').fill(title)
@@ -47,7 +78,13 @@ describe('forms keep what the user entered', () => {
     await form.getByPlaceholder('输入预计就业人数').fill('300')
     await form.getByPlaceholder('输入内容描述').fill('一期占地 200 亩，建设智能仓储与冷链中心。')
     await choosePictures(page, form, 'imgList', 3)
-    await draftWritten(page)
+    // the draft is written after a pause in typing: the reload waits until it holds the last entries
+    await expect
+      .poll(async () => {
+        const draft = await draftOf(page, PROJECT)
+        return [draft?.fields.introduction, draft?.pictures.imgList]
+      }, { timeout: 10_000 })
+      .toEqual(['一期占地 200 亩，建设智能仓储与冷链中心。', 3])
 
     await page.reload()
     form = screen(page, PROJECT)
@@ -68,8 +105,9 @@ describe('forms keep what the user entered', () => {
     await page.getByText('发布成功，将在1-3个工作日内审核完成').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => topRoute(page)).not.toBe(PROJECT)
+    // the send removed the draft before it said so: the form opened again has nothing to bring back
+    expect(await draftOf(page, PROJECT)).toBeUndefined()
     form = await openForm(page, PROJECT)
-    await page.waitForTimeout(500)
     expect(await form.locator('[data-test="draft-restored"]').count()).toBe(0)
     expect(await form.getByPlaceholder('输入项目名称').inputValue()).toBe('')
     expect(await form.locator('[data-field="imgList"] [data-test="picture-tile"]').count()).toBe(0)
@@ -93,10 +131,10 @@ describe('forms keep what the user entered', () => {
     await question.waitFor()
     await question.getByText('留下').click()
     await question.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(400)
+    // staying puts the form's entry back in the browser's history
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/' + NEWS)
     expect(await topRoute(page)).toBe(NEWS)
     expect(await form.getByPlaceholder('输入投稿标题').inputValue()).toBe('前海新政发布会')
-    expect(await page.evaluate(() => location.hash)).toBe('#/' + NEWS)
 
     await page.evaluate(() => history.back())
     await question.getByText('离开').click()
@@ -141,7 +179,7 @@ describe('forms keep what the user entered', () => {
     expect(await count.innerText()).toBe('已超出1字')
     await form.getByText('立即发布').click()
     await toast(page, `投稿内容最多${limit}字，已超出1字`)
-    await page.waitForTimeout(500)
+    await requestsReported(page)
     expect(sent).toEqual([])
 
     await content.fill('长'.repeat(limit))
@@ -184,7 +222,8 @@ describe('forms at a phone’s size', () => {
       await page.goto(app.base + 'h5/index.html#/' + route)
       const form = screen(page, route.split('?')[0])
       await form.locator('.form-row').first().waitFor()
-      await page.waitForTimeout(300)
+      // measured once the screen stands in place with its fonts
+      await page.waitForFunction(() => !document.querySelector('.app-column--moving') && document.fonts.status === 'loaded')
       const rows = await form.locator('.form-row:not(.form-row--block) .form-row__label').evaluateAll((labels) =>
         labels.map((l) => {
           const input = l.parentElement!.querySelector<HTMLInputElement>('input.form-row__input:not(.form-row__input--right)')

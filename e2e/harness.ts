@@ -31,7 +31,7 @@ export interface BackEnd {
   base: string
   server: FastifyInstance
   dataDir: string
-  /** the latest text-message code sent to a phone */
+  /** the latest text-message code sent to a phone; waits a while for one to be sent (a screen may count down before its request arrives) */
   smsCode(phone: string): Promise<string>
   /** holds the replies of an endpoint at the back-end until released */
   hold(endpoint: string): Hold
@@ -69,9 +69,11 @@ export async function startBackEnd(opts: { clientDir?: string } = {}): Promise<B
     server,
     dataDir,
     async smsCode(phone) {
-      const res = await fetch(`${base}stand-in/sms?phone=${encodeURIComponent(phone)}`)
-      if (!res.ok) throw new Error('no code sent to ' + phone)
-      return ((await res.json()) as { code: string }).code
+      for (const until = Date.now() + 10_000; ; await new Promise((r) => setTimeout(r, 50))) {
+        const res = await fetch(`${base}stand-in/sms?phone=${encodeURIComponent(phone)}`)
+        if (res.ok) return ((await res.json()) as { code: string }).code
+        if (Date.now() > until) throw new Error('no code sent to ' + phone)
+      }
     },
     hold: (endpoint) => holds.hold(endpoint),
     async close() {

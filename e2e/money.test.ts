@@ -94,7 +94,6 @@ describe('membership, sign-in, invitation and cash-out', () => {
     await form.getByPlaceholder('手机号').fill(phone)
     await form.getByPlaceholder('登录密码').fill('secret88')
     await form.getByRole('button', { name: '获取验证码' }).click()
-    await expect.poll(() => app.smsCode(phone).catch(() => '')).not.toBe('')
     await form.getByPlaceholder('验证码').fill(await app.smsCode(phone))
     await form.getByText('注 册').click()
     await invitee.getByRole('button', { name: '直接登录' }).click()

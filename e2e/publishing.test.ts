@@ -114,9 +114,14 @@ describe('publishing', () => {
       await hub.locator('.filter-bar__cate').click()
       await hub.locator('.cate-panel__row', { hasText: '会议' }).click()
       const row = hub.locator('[data-test="hub-row"]').filter({ has: owner.locator('[data-test="review"]', { hasText: '已审核' }) }).first()
+      // the popup shows what it had until this meeting's enrolments come: read it once they have
+      const enrolled = owner.waitForResponse((r) => r.url().includes('/mobile/project_getMeetingEnroll.t'))
       await row.getByText('查看报名').click()
+      const reply = (await (await enrolled).json()) as { personCount: number; enrolls: unknown[] }
+      expect(reply.enrolls.length).toBeGreaterThan(0)
       const title = owner.locator('[data-test="enrol-title"]')
-      await expect.poll(() => owner.locator('[data-test="enrol-row"]').count()).toBeGreaterThan(0)
+      await expect.poll(() => title.innerText()).toBe(`报名人数: ${reply.personCount}人`)
+      await expect.poll(() => owner.locator('[data-test="enrol-row"]').count()).toBe(reply.enrolls.length)
       const n = Number(/(\d+)人/.exec(await title.innerText())![1])
       const rows = await owner.locator('[data-test="enrol-row"]').allInnerTexts()
       await owner.locator('.enrol-popup__close').click()
@@ -136,8 +141,9 @@ describe('publishing', () => {
     await detail.getByText('提交').click()
     await detail.locator('[data-test="joined"]').waitFor()
 
+    const refreshed = owner.waitForResponse((r) => r.url().includes('/mobile/project_getMyMeetings.t'))
     await pullDown(owner, { release: true })
-    await owner.waitForTimeout(500)
+    await refreshed
     const after = await countOf()
     expect(after.n).toBe(before.n + 4)
     expect(after.rows).toHaveLength(before.rows.length + 1)

@@ -94,7 +94,7 @@ describe('after paying', () => {
     await dialog.waitFor()
     expect(await dialog.innerText()).toContain('客服将与您联系')
     // the picture once the dialog stands
-    await page.waitForTimeout(400)
+    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     await snap(page, 'roads-recharge-placed')
     await dialog.getByRole('button', { name: '确定' }).click()
     expect(await topRoute(page)).toBe('pages/usercenter/recharge/recharge')
@@ -156,8 +156,11 @@ describe('the payment sheet', () => {
     // the second tap of the double tap lands where the button was, on the ground coming in
     await page.locator('.van-overlay').last().waitFor({ state: 'attached' })
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForTimeout(800)
-    await expect.poll(() => page.locator('.pay-sheet').isVisible()).toBe(true)
+    // looked at once nothing moves: a sheet the tap had closed would have slid out by then
+    // (its leave starts a frame after the tap)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+    expect(await page.locator('.pay-sheet').isVisible()).toBe(true)
     await snap(page, 'roads-pay-sheet')
     // once it stands, a tap on the ground closes it as before
     await page.mouse.click(box.x + box.width / 2, 120)

@@ -56,7 +56,16 @@ describe('a steady first screen', () => {
     await page.locator(`[data-route="${route}"] ${row}`).first().waitFor()
     // the banners and the pictures in view have come
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
+    // and are drawn: the pictures decoded, the icon font in use, two frames painted since
+    await page.waitForFunction(
+      (route) =>
+        document.fonts.status === 'loaded' &&
+        [...document.querySelectorAll<HTMLImageElement>(`[data-route="${route}"] img`)]
+          .filter((i) => i.getBoundingClientRect().top < innerHeight)
+          .every((i) => i.complete),
+      route,
+    )
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     const shifts = await shiftsOf(page, route)
     await snap(page, `steady-${route.split('/').pop()}`)
     const total = shifts.reduce((n, s) => n + s.value, 0)

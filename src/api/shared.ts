@@ -1,4 +1,5 @@
 import { records, str, type Rec } from '../base/fields'
+import type { KeptReplies } from './keptReplies'
 import { isSuccess, type Reply, type RequestFn } from './request'
 
 // The endpoints several screens share, and the rules that go with them.
@@ -36,11 +37,23 @@ export function toBanner(r: Rec): BannerItem {
   return { id: str(r.id), type: 'image', url: str(r.content), target_type: r.target_type, target_id: str(r.target_id) }
 }
 
-/** The banners of a screen by type code; null when the request failed or was refused. */
-export async function getBanners(request: RequestFn, type: string): Promise<BannerItem[] | null> {
-  const reply = await request('main_getHomeAdList.t', { type })
+const BANNERS = 'main_getHomeAdList.t'
+
+/**
+ * The banners of a screen by type code; null when the request failed or was refused.
+ * With `kept`, a good reply is kept on the phone for `keptBanners` at the next start.
+ */
+export async function getBanners(request: RequestFn, type: string, kept?: KeptReplies): Promise<BannerItem[] | null> {
+  const reply = await request(BANNERS, { type })
   if (!reply.ok || !isSuccess(reply.body)) return null
+  kept?.keep(BANNERS, { type }, reply.body)
   return records(reply.body.list).map(toBanner)
+}
+
+/** The banners of that type the last start kept (`getBanners` with `kept`); null when none are kept. */
+export function keptBanners(kept: KeptReplies, type: string): BannerItem[] | null {
+  const body = kept.last(BANNERS, { type })
+  return body && isSuccess(body) ? records(body.list).map(toBanner) : null
 }
 
 export function getUserInfo(request: RequestFn, userId: unknown, showProject?: 0 | 1): Promise<Reply> {
@@ -82,13 +95,16 @@ export async function keepIfSaved(
 
 /**
  * The favourite toggle of the detail screens: flips at once, sends the new state, and
- * flips back with "操作失败" on a refusal or a request that got no answer.
+ * flips back with "操作失败" on a refusal or a request that got no answer. A tap before
+ * the record has come does nothing.
  */
 export async function toggleFavorite(deps: FavoriteDeps, state: { favorite: boolean }, dataType: number, dataId: unknown): Promise<void> {
   if (!deps.tui.hasLogin()) {
     deps.msg(NOT_SIGNED_IN)
     return
   }
+  // the record has not come: there is nothing to save yet (the back-end would refuse an empty id)
+  if (str(dataId) === '') return
   state.favorite = !state.favorite
   const now = state.favorite
   const sent = deps.request('user_saveFavorite.t', {

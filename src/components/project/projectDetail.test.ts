@@ -96,6 +96,22 @@ describe.each(details)('$name project detail', (detail) => {
     expect(state.favorite).toBe(true)
   })
 
+  it('a tap before the project has come sends nothing and leaves the star off; once it has come the tap saves it', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const { model, state } = h.mount(detail.route + '?id=p1', detail.factory)
+    void model.toFavorite()
+    expect(state.favorite).toBe(false)
+    expect(h.backend.to('user_saveFavorite')).toEqual([])
+    expect(h.feedback.texts).toEqual([])
+    h.backend.pending('project_getProjectInfo')[0].respond({ success: '1', project })
+    await flush()
+    h.backend.reply('user_saveFavorite', { success: '1' })
+    await model.toFavorite()
+    expect(state.favorite).toBe(true)
+    expect(h.backend.last('user_saveFavorite')?.query).toMatchObject({ data_id: 'p1', is_favorite: '1' })
+  })
+
   it.each([
     ['accepted', true, [], (r: { respond(b: unknown): void }) => r.respond({ success: '1' })],
     ['refused', false, ['操作失败'], (r: { respond(b: unknown): void }) => r.respond({ success: '2' })],
