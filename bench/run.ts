@@ -57,6 +57,7 @@ async function firstScreen() {
       'first row ms': m(visits, (v) => v.first.firstMs).toFixed(0),
       'LCP ms': m(visits, (v) => v.first.lcpMs).toFixed(0),
       'second visit ms': m(visits, (v) => v.second.firstMs).toFixed(0),
+      'second visit, news reply ms': m(visits, (v) => v.second.newsReplyMs).toFixed(0),
       'layout shift': m(visits, (v) => v.first.cls).toFixed(3),
       'long tasks ms': m(visits, (v) => v.first.longTaskMs).toFixed(0),
       'first row, runs': visits.map((v) => v.first.firstMs.toFixed(0)).join(' '),
@@ -68,8 +69,9 @@ async function firstScreen() {
     const r = (key: keyof typeof a) => ratio(Number(a[key]), Number(b[key]))
     console.log(`\nNavigation to the first news row, median of ${RUNS} pairs of visits (${throttleText})`)
     console.log('LCP: the largest contentful paint the browser reported once the first screen had settled')
-    console.log('second visit: a new window in the same browser profile (the app with its service worker active)')
-    const blank = { 'layout shift': '', 'first row, runs': '', 'LCP, runs': '', 'second visit, runs': '' }
+    console.log('second visit: a new window in the same browser profile (the app with its service worker active and')
+    console.log('  the rows the first visit kept); news reply: when the fresh first page of that visit was in')
+    const blank = { 'second visit, news reply ms': '', 'layout shift': '', 'first row, runs': '', 'LCP, runs': '', 'second visit, runs': '' }
     console.table({
       app: a,
       bare: b,

@@ -66,6 +66,8 @@ export interface Visit {
   longTaskMs: number
   /** the largest contentful paint the browser reported by then (ms from navigation) */
   lcpMs: number
+  /** when the home news list's reply had come (ms from navigation; 0 when the visit asked for none) */
+  newsReplyMs: number
 }
 
 // runs in the page from its first byte on (kept as text: the bench's compiler would rename helpers)
@@ -88,7 +90,8 @@ async function visit(page: Page, url: string, selector: string): Promise<Visit> 
   // settled: the replies and the pictures of the first screen are in
   await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => {})
   await page.waitForTimeout(500)
-  return (await page.evaluate('({ firstMs: window.__firstAt, cls: window.__cls, longTaskMs: window.__longTasks, lcpMs: window.__lcp })')) as Visit
+  return (await page.evaluate(`({ firstMs: window.__firstAt, cls: window.__cls, longTaskMs: window.__longTasks, lcpMs: window.__lcp,
+    newsReplyMs: performance.getEntriesByType('resource').find((e) => e.name.includes('main_getHomeNewsList'))?.responseEnd ?? 0 })`)) as Visit
 }
 
 /** One first visit on a cold context (a shared link opened in a new browser). */

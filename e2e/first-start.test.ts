@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requestsReported, snap, useApp } from './harness'
+import { requestsReported, snap, topRoute, useApp } from './harness'
 
 // The first requests of a start leave with the app's code (the start-up piece sends
 // them) and are not sent again; a shared link draws its own screen and the home tab under
@@ -78,6 +78,92 @@ describe('the first requests of a start', () => {
     await home(page).locator('.news-row').first().waitFor()
     await requestsReported(page)
     expect(HOME_REQUESTS.slice(0, 3).map((r) => seen.count(r))).toEqual([1, 1, 1])
+  })
+})
+
+describe('the home banner strip at a start', () => {
+  it('the first rows come before the carousel starts; until then the strip shows the first banner, which a tap opens', async () => {
+    const res = await fetch(`${app.base}mobile/main_getHomeAdList.t?type=0`)
+    const banners = ((await res.json()) as { list: Array<{ content: string; target_type: unknown; target_id: string }> }).list
+    expect(String(banners[0].target_type)).toBe('1')
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const page = await app.open('', {
+      worker: false,
+      watch: (p) => {
+        // whether the carousel was there when the first row came into the page
+        void p.addInitScript(() => {
+          const w = window as unknown as { __carouselWithFirstRow?: boolean }
+          new MutationObserver(() => {
+            if (w.__carouselWithFirstRow === undefined && document.querySelector('.news-row')) w.__carouselWithFirstRow = document.querySelector('.van-swipe') !== null
+          }).observe(document, { childList: true, subtree: true })
+        })
+        // the carousel's code is held back, as on a slow line
+        void p.route('**/assets/BannerCarousel-*.js', async (route) => {
+          await held
+          await route.continue()
+        })
+      },
+    })
+    await home(page).locator('.news-row').first().waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __carouselWithFirstRow?: boolean }).__carouselWithFirstRow)).toBe(false)
+    const strip = home(page).locator('.banner-strip')
+    await expect.poll(() => strip.locator('img').first().getAttribute('src')).toMatch(new RegExp(banners[0].content.replace(/[.?]/g, '\\$&') + '$'))
+    expect(await home(page).locator('.van-swipe').count()).toBe(0)
+    await strip.click()
+    await expect.poll(() => topRoute(page)).toBe('pages/singlepage/singlepage')
+    expect(page.url()).toContain('id=' + banners[0].target_id)
+
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    release()
+    const slides = home(page).locator('.banner-strip.van-swipe .van-swipe-item')
+    await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(banners.length)
+  })
+})
+
+describe('a later start', () => {
+  const NEWS_LIST = '**/mobile/main_getHomeNewsList.t?*'
+
+  /** a first start that drew its rows, then a new window of the same browser whose news reply waits */
+  async function startAgain() {
+    const first = await app.open('', { worker: false })
+    const rows = home(first).locator('.news-row')
+    await rows.first().waitFor()
+    await first.waitForLoadState('networkidle')
+    const titles = await rows.locator('.news-row__title').allInnerTexts()
+    let release: (answer: 'fresh' | 'fail') => void = () => {}
+    const answered = new Promise<'fresh' | 'fail'>((resolve) => (release = resolve))
+    const again = await first.context().newPage()
+    await again.route(NEWS_LIST, async (route) => {
+      if ((await answered) === 'fail') return route.abort('connectionfailed')
+      const res = await route.fetch()
+      const body = (await res.json()) as { list: Array<{ title: string }> }
+      body.list[0].title = '刚刚更新的标题'
+      await route.fulfill({ response: res, json: body })
+    })
+    await again.goto(first.url())
+    return { page: again, titles, release }
+  }
+
+  it('draws the rows the last start showed before the fresh reply has come, then the fresh ones', async () => {
+    const { page, titles, release } = await startAgain()
+    const rows = home(page).locator('.news-row')
+    await rows.first().waitFor()
+    expect(await rows.locator('.news-row__title').allInnerTexts()).toEqual(titles)
+    release('fresh')
+    await expect.poll(() => rows.first().locator('.news-row__title').innerText()).toBe('刚刚更新的标题')
+    expect((await rows.locator('.news-row__title').allInnerTexts()).slice(1)).toEqual(titles.slice(1))
+  })
+
+  it('keeps the rows and says so when the fresh reply does not come', async () => {
+    const { page, titles, release } = await startAgain()
+    const rows = home(page).locator('.news-row')
+    await rows.first().waitFor()
+    release('fail')
+    await page.getByText('刷新失败，请稍后重试').waitFor()
+    expect(await rows.locator('.news-row__title').allInnerTexts()).toEqual(titles)
+    await snap(page, 'later-start-refresh-failed')
   })
 })
 

@@ -37,6 +37,12 @@ describe('service worker', () => {
     const page = await openControlled()
     await page.context().setOffline(true)
     try {
+      // the rows the last start kept stay, and the refresh that cannot come says so
+      await page.reload()
+      await home(page).locator('.news-row').first().waitFor()
+      await page.getByText('刷新失败，请稍后重试').waitFor()
+      // a phone with nothing kept
+      await page.evaluate(() => localStorage.removeItem('keptReplies'))
       await page.reload()
       await home(page).locator('.channel-grid').waitFor()
       await expect.poll(() => page.locator('.tab-bar').getByText('首页').isVisible()).toBe(true)

@@ -1,5 +1,6 @@
 import type { HttpQuery } from '../platform/types'
 import { num, records, type Rec } from '../base/fields'
+import type { KeptReplies } from './keptReplies'
 import { isSuccess, type RequestFn } from './request'
 
 // Paged loading, shared by every list of the app. One page request at a time per list
@@ -41,6 +42,11 @@ export interface PageSource<T, F extends string = string> {
   map?: (record: Rec) => T
   /** pager tabs keep a `loaded` flag */
   trackLoaded?: boolean
+  /**
+   * true while the first page of the current filters is to be kept on the phone
+   * (keptReplies.ts) for `showKept` to draw at once at the next start
+   */
+  keep?: () => boolean
 }
 
 export interface PagingDeps {
@@ -48,6 +54,8 @@ export interface PagingDeps {
   stopPullDownRefresh: () => void
   /** a toast: a refresh that fails says so, over the rows it kept */
   msg?: (text: string) => void
+  /** where the first pages of the sources that ask for it are kept */
+  kept?: KeptReplies
 }
 
 export const REFRESH_FAILED = '刷新失败，请稍后重试'
@@ -108,6 +116,60 @@ export function toMode(arg: unknown): LoadMode {
   return arg === 'refresh' || arg === 'tabChange' ? arg : undefined
 }
 
+// Lists that show the first page kept from the last start: their next load asks for page 1
+// again, whatever asked for it, until a fresh first page has replaced the kept one.
+const showingKept = new WeakSet<Paging>()
+
+/**
+ * Draws the first page the last start kept for the current filters, at once, as if it
+ * had just come; false when none is kept. The list's next load replaces it with a fresh
+ * first page; if that one does not come, the kept rows stay and the list says it failed
+ * as a failed refresh does (toast, and the footer's retry).
+ */
+export function showKept<T>(deps: Pick<PagingDeps, 'kept'>, list: Paging, source: PageSource<T>): boolean {
+  const fields = list as PagedState
+  if (!source.keep?.() || list.pageIndex !== 1 || (fields[source.listField] as T[]).length > 0) return false
+  const body = deps.kept?.last(source.endpoint, { ...source.query(), pageIndex: 1 })
+  if (!body || !isSuccess(body)) return false
+  try {
+    land(list, source, body, 1, true)
+  } catch (err) {
+    console.error('page mapping failed', err)
+    return false
+  }
+  showingKept.add(list)
+  return true
+}
+
+/** A good page into the list: replacing its rows (a first page of a refresh) or after them. */
+function land<T>(list: Paging, source: PageSource<T>, body: Rec, pageIndex: number, refresh: boolean): void {
+  const fields = list as PagedState
+  const rows = records(body.list)
+  const items = source.map ? rows.map(source.map) : (rows as unknown as T[])
+  if (refresh) fields[source.listField] = sameRowsKept(fields[source.listField] as T[], items)
+  else (fields[source.listField] as T[]).push(...items)
+  list.pageIndex = pageIndex + 1
+  list.loadingType = pageIndex >= num(body.pageCount, 0) ? 'noMore' : 'more'
+  if (source.trackLoaded) list.loaded = true
+}
+
+/**
+ * The new rows, with each one that equals the row at its place before (field by field)
+ * taken as that very row: views draw a row again only when it is a different object, so a
+ * refresh that brings the same records redraws nothing.
+ */
+function sameRowsKept<T>(before: T[], after: T[]): T[] {
+  return after.map((row, i) => (shallowEqual(before[i], row) ? before[i] : row))
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (!isPlain(a) || !isPlain(b)) return false
+  const ka = Object.keys(a)
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.is(a[k], b[k]))
+}
+
+const isPlain = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 // A refresh asked for while a page is on its way (a new filter, say) must not be lost:
 // it runs as soon as that page has landed, so the list ends up showing the current filters.
 const refreshWanted = new WeakMap<Paging, PageSource<unknown>>()
@@ -120,30 +182,28 @@ const refreshWanted = new WeakMap<Paging, PageSource<unknown>>()
  * refresh keeps them and says so.
  */
 export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSource<T>, modeArg?: unknown): Promise<void> {
-  const fields = list as PagedState
   const mode = toMode(modeArg)
-  if (mode === 'tabChange' && list.loaded) return
+  // a kept first page is replaced by a fresh one before any page after it is asked for
+  const kept = showingKept.has(list)
+  if (mode === 'tabChange' && list.loaded && !kept) return
   if (list.loadingType === 'loading') {
     if (mode === 'refresh') refreshWanted.set(list, source as PageSource<unknown>)
     return
   }
-  const refresh = mode === 'refresh'
+  const refresh = mode === 'refresh' || kept
   const pageIndex = refresh ? 1 : list.pageIndex
   const before: LoadingType = list.loadingType
   list.loadingType = 'loading'
   list.failed = false
-  const reply = await deps.request(source.endpoint, { ...source.query(), pageIndex })
+  const query = { ...source.query(), pageIndex }
+  const reply = await deps.request(source.endpoint, query)
   let landed = false
   try {
     if (reply.ok && isSuccess(reply.body)) {
-      const rows = records(reply.body.list)
-      const items = source.map ? rows.map(source.map) : (rows as unknown as T[])
-      if (refresh) fields[source.listField] = items
-      else (fields[source.listField] as T[]).push(...items)
-      list.pageIndex = pageIndex + 1
-      list.loadingType = pageIndex >= num(reply.body.pageCount, 0) ? 'noMore' : 'more'
-      if (source.trackLoaded) list.loaded = true
+      land(list, source, reply.body, pageIndex, refresh)
       landed = true
+      if (refresh) showingKept.delete(list)
+      if (pageIndex === 1 && source.keep?.()) deps.kept?.keep(source.endpoint, query, reply.body)
     }
   } catch (err) {
     // a mapping that trips over an odd record must not leave the list in "loading"

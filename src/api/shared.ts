@@ -1,4 +1,5 @@
 import { records, str, type Rec } from '../base/fields'
+import type { KeptReplies } from './keptReplies'
 import { isSuccess, type Reply, type RequestFn } from './request'
 
 // The endpoints several screens share, and the rules that go with them.
@@ -36,11 +37,23 @@ export function toBanner(r: Rec): BannerItem {
   return { id: str(r.id), type: 'image', url: str(r.content), target_type: r.target_type, target_id: str(r.target_id) }
 }
 
-/** The banners of a screen by type code; null when the request failed or was refused. */
-export async function getBanners(request: RequestFn, type: string): Promise<BannerItem[] | null> {
-  const reply = await request('main_getHomeAdList.t', { type })
+const BANNERS = 'main_getHomeAdList.t'
+
+/**
+ * The banners of a screen by type code; null when the request failed or was refused.
+ * With `kept`, a good reply is kept on the phone for `keptBanners` at the next start.
+ */
+export async function getBanners(request: RequestFn, type: string, kept?: KeptReplies): Promise<BannerItem[] | null> {
+  const reply = await request(BANNERS, { type })
   if (!reply.ok || !isSuccess(reply.body)) return null
+  kept?.keep(BANNERS, { type }, reply.body)
   return records(reply.body.list).map(toBanner)
+}
+
+/** The banners of that type the last start kept (`getBanners` with `kept`); null when none are kept. */
+export function keptBanners(kept: KeptReplies, type: string): BannerItem[] | null {
+  const body = kept.last(BANNERS, { type })
+  return body && isSuccess(body) ? records(body.list).map(toBanner) : null
 }
 
 export function getUserInfo(request: RequestFn, userId: unknown, showProject?: 0 | 1): Promise<Reply> {

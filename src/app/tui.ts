@@ -3,6 +3,7 @@ import type { EventChannel } from './events'
 import type { Settings } from './settings'
 import { record, str } from '../base/fields'
 import { isSuccess, type RequestFn } from '../api/request'
+import type { KeptReplies } from '../api/keptReplies'
 import { rpx } from './layout'
 import { page, type Link } from './routes'
 import { fromRevalidation, hasId, type UserRecord } from './user'
@@ -24,6 +25,8 @@ export interface TuiDeps {
   events: EventChannel
   push: (to: Link) => void
   request: RequestFn
+  /** forgotten at sign-out */
+  kept?: Pick<KeptReplies, 'clear'>
 }
 
 const draftPrefix = (userId: string) => (userId || 'guest') + '/'
@@ -153,6 +156,7 @@ export function createTui(deps: TuiDeps) {
       }
       password = undefined
       writes++
+      deps.kept?.clear()
       deps.events.emit('updateUserCenter', {})
     },
 

@@ -1,3 +1,4 @@
+import { createKeptReplies, type KeptReplies } from '../api/keptReplies'
 import { createRequest, type RequestFn } from '../api/request'
 import { createUpload, type UploadFn } from '../api/upload'
 import { createConsent, type Consent } from '../app/consent'
@@ -19,6 +20,8 @@ export interface AppServices {
   tui: Tui
   store: SessionStore
   request: RequestFn
+  /** the last replies of a start's first requests, drawn at once by the next start */
+  kept: KeptReplies
   uploadFile: UploadFn
   /** the privacy consent of the first start */
   consent: Consent
@@ -34,8 +37,9 @@ export function createAppServices(platform: Platform, settings: Settings): AppSe
   const base = () => settings.baseUrl
   const request = createRequest(platform.http, base)
   const uploadFile = createUpload(platform.http, base)
-  const tui = createTui({ platform, settings, events, push: (url) => nav.push(url), request })
+  const kept = createKeptReplies(platform.storage)
+  const tui = createTui({ platform, settings, events, push: (url) => nav.push(url), request, kept })
   const store = createSessionStore({ tui })
   const consent = createConsent({ storage: platform.storage, system: platform.system, push: (url) => nav.push(url) })
-  return { platform, settings, events, nav, tui, store, request, uploadFile, consent }
+  return { platform, settings, events, nav, tui, store, request, kept, uploadFile, consent }
 }

@@ -264,3 +264,90 @@ describe('home navigation', () => {
     expect(h.nav.top()?.url).toBe('/pages/index/selectCity/selectCity')
   })
 })
+
+describe('a later start', () => {
+  const CAROUSEL = { success: '1', list: [{ id: 1, content: 'ad/1.jpg', target_type: 1, target_id: 's9' }] }
+  const HEADER = { success: '1', list: [{ id: 5, content: 'top/a.jpg' }] }
+  const banners = (r: { query: { type: string } }) => (r.query.type === '0' ? CAROUSEL : HEADER)
+
+  /** a start that got its replies, then a new start on the same phone whose replies wait */
+  async function startAgain(first = page([row({ id: 'a' }), row({ id: 'b' })], 2)) {
+    const before = homeWith(first)
+    before.backend.reply(ADS, banners)
+    mountHome(before)
+    await flush()
+    const h = createHarness()
+    h.platform.storage.data = before.platform.storage.data
+    return { h, ...mountHome(h) }
+  }
+
+  it('draws the rows and banners the last start showed at once, and the fresh replies in their place', async () => {
+    const { h, state } = await startAgain()
+    expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['a', 'b'])
+    expect(state.swiperList.map((b) => b.url)).toEqual(['ad/1.jpg'])
+    expect(state.imageTop).toBe(TEST_BASE + 'top/a.jpg')
+    // the start asks afresh for the same first page, once
+    expect(h.backend.pending(NEWS).map((r) => r.query)).toEqual([{ pageIndex: '1', city: '全国', name: '' }])
+    const kept = state.newsList[1]
+
+    h.backend.pending(NEWS)[0].respond(page([row({ id: 'c' }), row({ id: 'b' })], 1))
+    h.backend.pending(ADS).forEach((r) => r.respond(r.query.type === '0' ? { success: '1', list: [] } : HEADER))
+    await flush()
+    expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['c', 'b'])
+    // a row that came again unchanged is the row already drawn
+    expect(state.newsList[1]).toBe(kept)
+    expect(state.loadingType).toBe('noMore')
+    expect(state.swiperList).toEqual([])
+    expect(h.feedback.texts).toEqual([])
+  })
+
+  it('keeps the rows when the fresh page does not come, says so, and asks for page 1 again on retry', async () => {
+    const { h, model, state } = await startAgain()
+    h.backend.pending(NEWS)[0].fail('timeout')
+    await flush()
+    expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['a', 'b'])
+    expect(state.failed).toBe(true)
+    expect(h.feedback.texts).toEqual(['刷新失败，请稍后重试'])
+
+    model.retry()
+    expect(h.backend.pending(NEWS).map((r) => r.query.pageIndex)).toEqual(['1'])
+    h.backend.pending(NEWS)[0].respond(page([row({ id: 'c' })], 2))
+    await flush()
+    expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['c'])
+    // the fresh page is in: the next reach-bottom asks for page 2
+    model.onReachBottom()
+    expect(h.backend.last(NEWS)?.query.pageIndex).toBe('2')
+  })
+
+  it('a reach-bottom while the fresh page is out asks for nothing more', async () => {
+    const { h, model, state } = await startAgain()
+    model.onReachBottom()
+    h.backend.pending(NEWS)[0].respond(page([row({ id: 'c' })], 2))
+    await flush()
+    expect(h.backend.to(NEWS).map((r) => r.query.pageIndex)).toEqual(['1'])
+    expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['c'])
+  })
+
+  it('keeps no search nor another city, and forgets what it kept when the user signs out', async () => {
+    const h = homeWith(page([row({ id: 'a' })]))
+    await h.signIn()
+    const { model, state } = mountHome(h)
+    await flush()
+    state.searchKey = '园区'
+    h.backend.reply(NEWS, page([row({ id: 'found' })]))
+    model.search()
+    await flush()
+    expect(h.kept.last(NEWS + '.t', { city: '全国', name: '', pageIndex: 1 })).toBeDefined()
+    expect(h.kept.last(NEWS + '.t', { city: '全国', name: '园区', pageIndex: 1 })).toBeUndefined()
+    state.searchKey = ''
+    h.events.emit('updateIndexCity', '成都')
+    await flush()
+    expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['found'])
+    expect(h.kept.last(NEWS + '.t', { city: '成都', name: '', pageIndex: 1 })).toBeUndefined()
+
+    await h.tui.logout()
+    const again = createHarness()
+    again.platform.storage.data = h.platform.storage.data
+    expect(mountHome(again).state.newsList).toEqual([])
+  })
+})

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { num, str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
-import { loadPage, pagedState, pageSource, pullDownRefresh } from '../../api/pagedList'
-import { getBanners, type BannerItem } from '../../api/shared'
+import { loadPage, pagedState, pageSource, pullDownRefresh, showKept } from '../../api/pagedList'
+import { getBanners, keptBanners, type BannerItem } from '../../api/shared'
 import { onceLoads } from '../../api/onceLoads'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { openBanner } from '../../components/channel/bannerStrip'
@@ -84,6 +84,8 @@ export function createIndex(ctx: ScreenContext) {
     listField: 'newsList',
     map: toNewsItem,
     query: (): HttpQuery => ({ city: state.address, name: state.searchKey }),
+    // the page every start shows first (the whole country, no search), for the next start to draw at once
+    keep: (): boolean => state.address === WHOLE_COUNTRY && state.searchKey === '',
   })
   const state = reactive({
     searchKey: '',
@@ -101,19 +103,36 @@ export function createIndex(ctx: ScreenContext) {
     return loadPage(ctx, state, source, mode)
   }
 
+  const showCarousel = (banners: BannerItem[]) => {
+    // the same banners again leave the carousel as it is
+    if (JSON.stringify(banners) !== JSON.stringify(state.swiperList)) state.swiperList = banners
+  }
+  const showHeader = (banners: BannerItem[]) => {
+    if (banners.length > 0) state.imageTop = state.imageUrl + banners[0].url
+  }
+
   const loadOnce = onceLoads(
     async () => {
       state.bannerPending = true
-      const banners = await getBanners(ctx.request, '0').finally(() => (state.bannerPending = false))
-      if (banners) state.swiperList = banners
+      const banners = await getBanners(ctx.request, '0', ctx.kept).finally(() => (state.bannerPending = false))
+      if (banners) showCarousel(banners)
       return banners !== null
     },
     async () => {
-      const banners = await getBanners(ctx.request, '1')
-      if (banners && banners.length > 0) state.imageTop = state.imageUrl + banners[0].url
+      const banners = await getBanners(ctx.request, '1', ctx.kept)
+      if (banners) showHeader(banners)
       return banners !== null
     },
   )
+
+  /** what the last start showed, drawn at once; the requests of the start replace it as their replies come */
+  function showKeptReplies() {
+    showKept(ctx, state, source)
+    const carousel = keptBanners(ctx.kept, '0')
+    if (carousel) showCarousel(carousel)
+    const header = keptBanners(ctx.kept, '1')
+    if (header) showHeader(header)
+  }
 
   function setCity(city: string) {
     state.address = city
@@ -152,6 +171,7 @@ export function createIndex(ctx: ScreenContext) {
     },
 
     onLoad() {
+      showKeptReplies()
       void loadData()
       // every start begins with the whole country
       ctx.tui.setCity(WHOLE_COUNTRY)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_TAKE_MS, requestKey, sendEarly, takeEarly } from './earlyReplies'
+import { requestKey } from '../queryText'
+import { EARLY_TAKE_MS, sendEarly, takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
 
 // The replies the start-up piece asked for, taken by the app's HTTP adapter.

@@ -1,4 +1,5 @@
 import type { HttpQuery, HttpResponse } from '../types'
+import { requestKey } from '../queryText'
 import { fetchWithTimeout, withQuery } from './http'
 
 // Replies to the requests the start-up piece sent as the page loaded, before the app's
@@ -19,11 +20,6 @@ interface EarlyReplies {
 const holder = globalThis as { __varentoEarly?: EarlyReplies }
 const early = (): EarlyReplies => (holder.__varentoEarly ??= { started: false, replies: new Map() })
 
-/** The address with the query in a fixed order: the same request gives the same key. */
-export function requestKey(url: string, query: HttpQuery = {}): string {
-  const sorted = Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-  return withQuery(url, sorted)
-}
 
 /** Sends a request for the app to take later; nothing once the app has started. */
 export function sendEarly(url: string, query: HttpQuery, timeout: number): void {

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest'
+import { FakeStorage } from '../platform/fake/storage'
+import { createKeptReplies, KEPT_KEY } from './keptReplies'
+
+const body = (n: number) => ({ success: '1', list: [{ id: n }] })
+
+describe('kept replies', () => {
+  it('gives back the last reply of the same request, whatever the order of its query', () => {
+    const storage = new FakeStorage()
+    const kept = createKeptReplies(storage)
+    kept.keep('news.t', { city: '全国', pageIndex: 1 }, body(1))
+    kept.keep('news.t', { pageIndex: 1, city: '全国' }, body(2))
+    expect(kept.last('news.t', { pageIndex: 1, city: '全国' })).toEqual(body(2))
+    expect(kept.last('news.t', { city: '杭州', pageIndex: 1 })).toBeUndefined()
+    // a later start reads what this one kept
+    expect(createKeptReplies(storage).last('news.t', { city: '全国', pageIndex: 1 })).toEqual(body(2))
+  })
+
+  it('keeps a few replies, dropping the one kept longest ago, and no reply over the size limit', () => {
+    const storage = new FakeStorage()
+    const kept = createKeptReplies(storage, { replies: 2, chars: 200 })
+    kept.keep('a.t', {}, body(1))
+    kept.keep('b.t', {}, body(2))
+    kept.keep('a.t', {}, body(3))
+    kept.keep('c.t', {}, body(4))
+    expect([kept.last('a.t'), kept.last('b.t'), kept.last('c.t')]).toEqual([body(3), undefined, body(4)])
+    // a reply too long to keep takes the older copy of that request with it: never a stale one
+    kept.keep('c.t', {}, { success: '1', list: [{ text: 'x'.repeat(300) }] })
+    expect(kept.last('c.t')).toBeUndefined()
+    expect(createKeptReplies(storage).last('a.t')).toEqual(body(3))
+  })
+
+  it('forgets everything on clear', () => {
+    const storage = new FakeStorage()
+    const kept = createKeptReplies(storage)
+    kept.keep('a.t', {}, body(1))
+    kept.clear()
+    expect(kept.last('a.t')).toBeUndefined()
+    expect(storage.data.has(KEPT_KEY)).toBe(false)
+  })
+
+  it.each([
+    ['not a list', { a: 1 }],
+    ['entries without a body', [{ key: 'a.t?' }, 'x', null]],
+  ])('reads a stored value that is %s as nothing kept', (_label, stored) => {
+    const storage = new FakeStorage()
+    storage.set(KEPT_KEY, stored)
+    expect(createKeptReplies(storage).last('a.t')).toBeUndefined()
+  })
+
+  it('keeps nothing when the store is full, without failing the caller', () => {
+    const storage = new FakeStorage()
+    const kept = createKeptReplies(storage)
+    kept.keep('a.t', {}, body(1))
+    storage.failWrites = true
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(() => kept.keep('b.t', {}, body(2))).not.toThrow()
+    expect([kept.last('a.t'), kept.last('b.t')]).toEqual([undefined, undefined])
+    errors.mockRestore()
+  })
+})
