@@ -94,6 +94,24 @@ describe('meeting detail and enrolment', () => {
     expect(h.feedback.texts).toEqual([])
   })
 
+  it.each([
+    ['says the user has enrolled: "已参会"', (r: { respond(b: unknown): void }) => r.respond({ success: '1', meeting: { name: '峰会' }, judgement: true }), true, false],
+    ['says not yet: the popup opens', (r: { respond(b: unknown): void }) => r.respond({ success: '1', meeting: { name: '峰会' }, judgement: false }), false, true],
+    // nothing known: the button stays usable, as on a blank detail
+    ['fails: the popup opens', (r: { fail(): void }) => r.fail(), false, true],
+  ])('"报名参会" opens nothing before the meeting answers; then it %s', async (_n, answer, joined, opens) => {
+    const h = createHarness()
+    await h.signIn()
+    const { model, state } = h.mount('/pages/hwzx/hyxq?id=m1', createHyxq)
+    model.togglePopup()
+    expect(state.popupShown).toBe(false)
+    answer(h.backend.pending('project_getMeetingInfo')[0] as never)
+    await flush()
+    expect(state.isJoin).toBe(joined)
+    if (!joined) model.togglePopup()
+    expect(state.popupShown).toBe(opens)
+  })
+
   it('signed out: an empty meeting and nothing requested', async () => {
     const h = createHarness()
     const { state } = h.mount('/pages/hwzx/hyxq?id=m1', createHyxq)

@@ -14,6 +14,8 @@ export function createHyxq(ctx: ScreenContext) {
     metId: '',
     meeting_info: {} as Rec,
     isJoin: false,
+    /** the meeting has answered (or failed to): until then whether the user has enrolled is not known */
+    answered: false,
     loadingType: '' as '' | 'loading' | 'noMore',
     type: '',
     /** the enrolment popup is open */
@@ -44,9 +46,11 @@ export function createHyxq(ctx: ScreenContext) {
       state.isJoin = false
       state.meeting_info = {}
       state.loadingType = 'noMore'
+      state.answered = true
       return
     }
     const reply = await ctx.request('project_getMeetingInfo.t', { meetingId: state.metId, user_id: ctx.tui.userId() })
+    state.answered = true
     if (!succeeded(reply)) return
     state.isJoin = reply.body.judgement === true
     state.meeting_info = record(reply.body.meeting)
@@ -85,6 +89,8 @@ export function createHyxq(ctx: ScreenContext) {
     loadData,
     submit,
     togglePopup(): void {
+      // someone already enrolled would be asked to enrol again before the meeting says so
+      if (!state.answered) return
       state.type = 'center'
       clear()
       state.popupShown = true
