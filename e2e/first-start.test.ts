@@ -116,9 +116,12 @@ describe('the home banner strip at a start', () => {
 
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    // the carousel takes the box the picture had: nothing under it moves
+    const box = await strip.boundingBox()
     release()
     const slides = home(page).locator('.banner-strip.van-swipe .van-swipe-item')
     await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(banners.length)
+    expect(await home(page).locator('.banner-strip').boundingBox()).toEqual(box)
   })
 })
 

@@ -119,5 +119,7 @@ describe('service worker', () => {
     await probe.goto(app.base + 'h5/index.html')
     await home(probe).locator('.channel-grid').waitFor()
     expect(await buildMark(probe)).toBe('second')
-  })
+    // a whole production build and a worker installing it: 25-35 s beside the other browser
+    // tests on 8 cores, loaded or not; the only test that builds the app gets room for twice that
+  }, 120_000)
 })

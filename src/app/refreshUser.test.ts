@@ -44,6 +44,23 @@ describe('reading the account again', () => {
     expect(raised()).toBe(0)
   })
 
+  it('a reply overtaken by that of a read asked after it leaves the newer figures', async () => {
+    const { h } = await signedIn()
+    const older = refreshUserRecord(h, 1)
+    const newer = refreshUserRecord(h)
+    const [first, second] = h.backend.pending()
+    second.respond({ success: '1', user: { id: 'u1', integral: 1290 } })
+    expect(await newer).toMatchObject({ integral: 1290 })
+    first.respond({ success: '1', user: { id: 'u1', integral: 1280 } })
+    expect(await older).toMatchObject({ integral: 1290 })
+    expect(h.tui.getUserInfo().intergal).toBe(1290)
+    // in order, each is taken
+    const next = refreshUserRecord(h)
+    h.backend.pending().at(-1)!.respond({ success: '1', user: { id: 'u1', integral: 1300 } })
+    expect(await next).toMatchObject({ integral: 1300 })
+    expect(h.tui.getUserInfo().intergal).toBe(1300)
+  })
+
   it('a reply that lands after a sign-out does not sign the user in again', async () => {
     const { h } = await signedIn()
     const done = refreshUserRecord(h)

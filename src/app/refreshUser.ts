@@ -20,17 +20,28 @@ function sameRecord(a: UserRecord, b: UserRecord): boolean {
   return true
 }
 
+// the reads in the order they were asked, and per app the newest whose reply was taken
+let readsAsked = 0
+const newestTaken = new WeakMap<object, { asked: number; id: string; user: Rec }>()
+
 /**
  * Asks for the signed-in user's account and stores what changed (the password and the
  * fields the reply lacks stay as stored). Resolves with the reply's `user` for callers that
- * show more of it, or null: signed out, no answer, a refusal, or a reply that came after
- * the user signed out or changed, which must not bring the old account back.
+ * show more of it, or null: signed out, no answer, a refusal, a reply that came after
+ * the user signed out or changed, which must not bring the old account back. A reply
+ * overtaken by that of a read asked after it (say the user centre's, as a sign-in bonus is
+ * booked) is not stored: it would bring the old figures back; its caller gets the newer one.
  */
 export async function refreshUserRecord(deps: RefreshDeps, showProject?: 0 | 1): Promise<Rec | null> {
   const id = deps.tui.userId()
   if (id === '') return null
+  const asked = ++readsAsked
   const reply = await getUserInfo(deps.request, id, showProject)
   if (!succeeded(reply) || !isRecord(reply.body.user)) return null
+  // a read asked before one whose reply has already been taken is older than what is shown:
+  // its caller gets the newer account
+  const newest = newestTaken.get(deps.tui)
+  if (newest && asked < newest.asked) return newest.id === id && deps.tui.userId() === id ? newest.user : null
   const user = reply.body.user
   if (user.id !== undefined && str(user.id) !== id) return null
   const stored = deps.tui.getUserInfo()
@@ -39,6 +50,7 @@ export async function refreshUserRecord(deps: RefreshDeps, showProject?: 0 | 1):
   const next: UserRecord = { ...stored, ...changes, id: stored.id }
   // the password is not touched: a read that lands before its copy has loaded must not drop it
   if (!sameRecord(stored, next)) deps.tui.updateAccount(id, changes)
+  newestTaken.set(deps.tui, { asked, id, user })
   return user
 }
 

@@ -118,6 +118,18 @@ describe('cash-out request', () => {
     expect([h.feedback.texts, state.unionid]).toEqual([[], ''])
   })
 
+  it('a tap before the account has come asks nothing and says nothing; once it is there the tap confirms with the bound account', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const { model } = h.mount('/pages/usercenter/getcash/getcash', createGetcash)
+    await tap(model, '1')
+    expect([h.feedback.texts, h.feedback.modals.length]).toEqual([[], 0])
+    h.backend.pending('user_getUserInfo')[0].respond(account(500))
+    await flush()
+    await tap(model, '1')
+    expect(h.feedback.lastModal().opts.content).toBe('将提现到微信【老周】,是否确定？')
+  })
+
   it('signed out nothing is asked and every positive amount exceeds the limit', async () => {
     const h = createHarness()
     const { model, state } = h.mount('/pages/usercenter/getcash/getcash', createGetcash)

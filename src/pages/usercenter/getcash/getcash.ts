@@ -41,13 +41,16 @@ export function createGetcash(ctx: ScreenContext) {
     unionid: '',
     wx_name: '',
     btnDisabled: false,
+    /** the account has answered (or failed to): until then the amount and the bound account are not known */
+    answered: false,
   })
   const toast = (title: string) => ctx.platform.feedback.toast({ title, icon: 'none', duration: 2000 })
   const userId = () => ctx.tui.userId()
 
   async function loadData(): Promise<void> {
-    if (!ctx.tui.hasLogin()) return
+    if (!ctx.tui.hasLogin()) return void (state.answered = true)
     const reply = await getUserInfo(ctx.request, userId(), 0)
+    state.answered = true
     if (!succeeded(reply)) return
     const user = record(reply.body.user)
     state.totalCommission = num(user.commission) + num(user.commission_out)
@@ -77,8 +80,9 @@ export function createGetcash(ctx: ScreenContext) {
   }
 
   async function submit(): Promise<void> {
-    // a request on its way is not sent twice
-    if (state.btnDisabled) return
+    // a request on its way is not sent twice; before the account has come the amount would be
+    // refused as too high and a bound account asked to bind again
+    if (state.btnDisabled || !state.answered) return
     const problem = firstProblem(CHECKS, state as unknown as FormState)
     if (problem) return toast(problem)
     const modal = (content: string) => ctx.platform.feedback.modal({ content, showCancel: true })
