@@ -1,3 +1,4 @@
+import './production'
 import Database from 'better-sqlite3'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'

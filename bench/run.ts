@@ -1,3 +1,4 @@
+import './production'
 import { buildBoth, firstScreenBytes } from './build'
 import { longList } from './longList'
 import { serverLists } from './serverLists'
