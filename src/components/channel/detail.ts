@@ -1,5 +1,6 @@
 import { record, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
+import { ownMessage } from '../form/failure'
 import { shareTargets, type ShareTarget } from '../../app/helpers'
 import { link, type PageAddress } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
@@ -32,13 +33,28 @@ export function fillShareTargets(
   return targets.map((t) => ({ ...t, ...fill }))
 }
 
+/** what a detail says when its record does not come: the screen would otherwise stay blank */
+export const DETAIL_FAILED = {
+  /** no answer, or one that is no reply */
+  network: '加载失败，请检查网络',
+  /** the back-end answered without the record and gave no reason */
+  refused: '内容加载失败，请稍后重试',
+} as const
+
 /**
  * The detail record under `field` of the reply (`project`, `news` ...); null when the
- * request failed or was refused, and the screen stays as it was.
+ * request failed or was refused: the screen stays as it was and the toast says why.
  */
-export async function detailRecord(ctx: Pick<ScreenContext, 'request'>, endpoint: string, query: HttpQuery, field: string): Promise<Rec | null> {
+export async function detailRecord(
+  ctx: Pick<ScreenContext, 'request' | 'msg'>,
+  endpoint: string,
+  query: HttpQuery,
+  field: string,
+): Promise<Rec | null> {
   const reply = await ctx.request(endpoint, query)
-  return succeeded(reply) ? record(reply.body[field]) : null
+  if (succeeded(reply)) return record(reply.body[field])
+  ctx.msg(reply.ok ? (ownMessage(reply) ?? DETAIL_FAILED.refused) : DETAIL_FAILED.network)
+  return null
 }
 
 /** Once the record is there, the share targets link to this detail with its title, summary and picture. */

@@ -49,9 +49,9 @@ describe.each(details)('$name project detail', (detail) => {
   })
 
   it.each([
-    ['refused', { success: '0', project }],
-    ['garbled', 'not json'],
-  ])('a %s reply leaves the labels without values and empty share targets', async (_name, reply) => {
+    ['refused', { success: '0', project }, '内容加载失败，请稍后重试'],
+    ['garbled', 'not json', '加载失败，请检查网络'],
+  ])('a %s reply leaves the labels without values and empty share targets, and says so', async (_name, reply, said) => {
     const h = createHarness()
     const { state } = h.mount(detail.route + '?id=p1', detail.factory)
     const req = h.backend.pending('project_getProjectInfo')[0]
@@ -60,6 +60,7 @@ describe.each(details)('$name project detail', (detail) => {
     await flush()
     expect(state.projectInfo).toEqual({})
     expect(state.shareList.every((t) => t.href === '' && t.imageUrl === '')).toBe(true)
+    expect(h.feedback.texts).toEqual([said])
   })
 
   it('without pictures shares an empty picture address', async () => {

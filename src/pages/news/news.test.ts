@@ -92,16 +92,16 @@ describe('headline detail', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0', news })],
-    ['lost', (r: { fail(): void }) => r.fail()],
-  ])('a %s reply leaves no title, no article and empty share targets', async (_name, answer) => {
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0', news }), '内容加载失败，请稍后重试'],
+    ['lost', (r: { fail(): void }) => r.fail(), '加载失败，请检查网络'],
+  ])('a %s reply leaves no title, no article and empty share targets, and says so', async (_name, answer, said) => {
     const h = createHarness()
     const { state } = h.mount(route + '?id=n5', createNewsDetail)
     answer(h.backend.pending('project_getNewsInfo')[0] as never)
     await flush()
     expect(state.data_info).toEqual({})
     expect(state.shareList.every((t) => t.href === '' && t.title === '')).toBe(true)
-    expect(h.feedback.texts).toEqual([])
+    expect(h.feedback.texts).toEqual([said])
   })
 
   it('without id asks for nothing', async () => {

@@ -71,13 +71,13 @@ describe('tender detail', () => {
     expect(h.backend.requests).toEqual([])
   })
 
-  it('a refused reply leaves the labels without values', async () => {
+  it('a refused reply leaves the labels without values and gives the back-end\'s reason', async () => {
     const h = createHarness()
-    h.backend.reply('project_getTenderingInfo', { success: '0', tendering })
+    h.backend.reply('project_getTenderingInfo', { success: '0', msg: '该招标已下架', tendering })
     const { state } = h.mount(route + '?id=t3', createZbtbDetail)
     await flush()
     expect(state.data_info).toEqual({})
-    expect(h.feedback.texts).toEqual([])
+    expect(h.feedback.texts).toEqual(['该招标已下架'])
   })
 
   it('"收藏" only flips its look, for a signed-out user too; "电话咨询" calls nobody', async () => {

@@ -62,16 +62,16 @@ describe('enterprise detail', () => {
   })
 
   it.each([
-    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0', enterprise })],
-    ['a body that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>')],
-    ['a network failure', (r: { fail(): void }) => r.fail()],
-  ])('%s leaves the screen empty, the share targets unfilled and no toast', async (_, answer) => {
+    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0', enterprise }), '内容加载失败，请稍后重试'],
+    ['a body that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), '加载失败，请检查网络'],
+    ['a network failure', (r: { fail(): void }) => r.fail(), '加载失败，请检查网络'],
+  ])('%s leaves the screen empty and the share targets unfilled, and is said', async (_, answer, said) => {
     const { h, state } = open(null)
     answer(h.backend.pending('project_getEnterpriseInfo')[0] as never)
     await flush()
     expect(state.data_info).toEqual({})
     expect(state.shareList.every((t) => t.href === '' && t.title === '')).toBe(true)
-    expect(h.feedback.texts).toEqual([])
+    expect(h.feedback.texts).toEqual([said])
   })
 
 })

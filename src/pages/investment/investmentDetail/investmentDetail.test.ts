@@ -87,7 +87,7 @@ describe('investment detail', () => {
     expect(state.shareList.map((t) => t.imageUrl)).toEqual(['', ''])
   })
 
-  it('a failed detail leaves the labels without values, no section and no toast', async () => {
+  it('a failed detail leaves the labels without values and no section, and says so', async () => {
     const h = createHarness()
     const { state, model } = h.mount('/pages/investment/investmentDetail/investmentDetail?id=9', createInvestmentDetail)
     h.backend.pending('project_getInvestmentInfo')[0].respond({ success: '0' })
@@ -96,7 +96,7 @@ describe('investment detail', () => {
     expect(model.rows.value).toHaveLength(10)
     expect(model.sections.value).toEqual([])
     expect(state.shareList.map((t) => t.href)).toEqual(['', ''])
-    expect(h.feedback.texts).toEqual([])
+    expect(h.feedback.texts).toEqual(['内容加载失败，请稍后重试'])
   })
 
   describe('favourite', () => {

@@ -36,16 +36,17 @@ describe('micro-video detail', () => {
   })
 
   it.each([
-    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['a network failure', (r: { fail(): void }) => r.fail()],
-  ])('%s leaves the screen empty without a toast', async (_, answer) => {
+    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+    ['a network failure', (r: { fail(): void }) => r.fail(), '加载失败，请检查网络'],
+  ])('%s leaves the screen empty, without the like tag, and is said', async (_, answer, said) => {
     const h = createHarness()
     const { state, model } = h.mount('/pages/live/liveDetail/liveDetail?id=31', createLiveDetail)
     answer(h.backend.pending('project_getLiveInfo')[0] as never)
     await flush()
     expect(state.liveInfo).toEqual({})
     expect(model.videoSrc.value).toBe('')
-    expect(h.feedback.texts).toEqual([])
+    expect(state.loaded).toBe(false)
+    expect(h.feedback.texts).toEqual([said])
   })
 
   it('two taps on the like tag send "1" then "0" and count one up and back', async () => {

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { num, record, str, type Rec } from '../../../base/fields'
+import { num, str, type Rec } from '../../../base/fields'
 import { date10 } from '../../../base/format'
 import { pictureUrl } from '../../../api/pictures'
-import { succeeded } from '../../../api/request'
 import { keepIfSaved } from '../../../api/shared'
+import { detailRecord } from '../../../components/channel/detail'
 import { page } from '../../../app/routes'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -47,9 +47,9 @@ export function createLiveDetail(ctx: ScreenContext) {
     videoSrc,
     publishDate,
     async getInfo() {
-      const reply = await ctx.request('project_getLiveInfo.t', { live_id: state.live_id })
-      if (!succeeded(reply)) return
-      state.liveInfo = record(reply.body.live)
+      const live = await detailRecord(ctx, 'project_getLiveInfo.t', { live_id: state.live_id }, 'live')
+      if (!live) return
+      state.liveInfo = live
       state.loaded = true
     },
     /**

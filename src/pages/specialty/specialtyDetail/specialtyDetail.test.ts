@@ -24,13 +24,13 @@ describe('specialty detail', () => {
   })
 
   it.each([
-    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '2' })],
-    ['a network failure', (r: { fail(): void }) => r.fail()],
-  ])('%s leaves the screen without values and no toast', async (_, answer) => {
+    ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ success: '2' }), '内容加载失败，请稍后重试'],
+    ['a network failure', (r: { fail(): void }) => r.fail(), '加载失败，请检查网络'],
+  ])('%s leaves the screen without values, and is said', async (_, answer, said) => {
     const { h, state } = open()
     answer(h.backend.pending('project_getSpecialtyInfo')[0] as never)
     await flush()
     expect(state.data_info).toEqual({})
-    expect(h.feedback.texts).toEqual([])
+    expect(h.feedback.texts).toEqual([said])
   })
 })
