@@ -1,5 +1,5 @@
 import { record, str, type Rec } from '../../base/fields'
-import { succeeded } from '../../api/request'
+import { succeeded, type Reply } from '../../api/request'
 import { ownMessage } from '../form/failure'
 import { shareTargets, type ShareTarget } from '../../app/helpers'
 import { link, type PageAddress } from '../../app/routes'
@@ -53,8 +53,13 @@ export async function detailRecord(
 ): Promise<Rec | null> {
   const reply = await ctx.request(endpoint, query)
   if (succeeded(reply)) return record(reply.body[field])
-  ctx.msg(reply.ok ? (ownMessage(reply) ?? DETAIL_FAILED.refused) : DETAIL_FAILED.network)
+  sayDetailFailed(ctx, reply)
   return null
+}
+
+/** The toast of a detail's record that did not come: no answer, or the back-end's reason. */
+export function sayDetailFailed(ctx: Pick<ScreenContext, 'msg'>, reply: Reply): void {
+  ctx.msg(reply.ok ? (ownMessage(reply) ?? DETAIL_FAILED.refused) : DETAIL_FAILED.network)
 }
 
 /** Once the record is there, the share targets link to this detail with its title, summary and picture. */

@@ -164,7 +164,7 @@ describe('goods detail', () => {
 
   it.each([
     ['without a goods: "该商品已下架", nothing to buy', { success: '1' }, ['该商品已下架']],
-    ['a refusal shows nothing', { success: '0' }, []],
+    ['a refusal says the goods did not come', { success: '0' }, ['内容加载失败，请稍后重试']],
   ])('%s', async (_n, reply, toasts) => {
     const h = createHarness()
     h.backend.reply('goods_getGoodsInfo', reply)

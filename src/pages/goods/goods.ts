@@ -7,6 +7,7 @@ import { link, page } from '../../app/routes'
 import { learnMembershipDays } from '../../app/refreshUser'
 import { isMemberNow } from '../../app/user'
 import type { OrderLine } from '../../components/mall/orderLine'
+import { sayDetailFailed } from '../../components/channel/detail'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { applyAvailability, chosenStandard, findEntry, parseSpecs, toStockEntries, type SpecGroup, type SpecOption, type StockEntry } from './specs'
@@ -75,7 +76,7 @@ export function createGoods(ctx: ScreenContext) {
   async function loadData() {
     state.specComplete = false
     const reply = await ctx.request('goods_getGoodsInfo.t', { goods_id: state.goodsId, show_inventory: '1', show_postage: '1' })
-    if (!succeeded(reply)) return
+    if (!succeeded(reply)) return sayDetailFailed(ctx, reply)
     if (!isRecord(reply.body.goods)) return ctx.tui.toast(OFF_SHELF)
     take(reply.body.goods, reply.body.inventoryList)
   }

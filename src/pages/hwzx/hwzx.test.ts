@@ -81,7 +81,11 @@ describe('meeting detail and enrolment', () => {
     expect(h.backend.to('project_getMeetingInfo')).toHaveLength(1)
   })
 
-  it.each([['refused', { success: '3' }], ['unanswered', null]])('an enrolment %s keeps the popup open with what was typed', async (_n, reply) => {
+  it.each([
+    ['refused', { success: '3' }, '报名失败，内容已保留，请稍后重试'],
+    ['refused with a reason', { success: '3', msg: '报名人数已满' }, '报名人数已满'],
+    ['unanswered', null, '网络异常，未收到服务器回复，内容已保留，请重试'],
+  ])('an enrolment %s keeps the popup open with what was typed, and says why', async (_n, reply, said) => {
     const { h, model, state } = await openDetail()
     model.togglePopup()
     Object.assign(state, filled)
@@ -91,15 +95,15 @@ describe('meeting detail and enrolment', () => {
     else req.fail()
     await sent
     expect(state).toMatchObject({ ...filled, popupShown: true, isJoin: false, sending: false })
-    expect(h.feedback.texts).toEqual([])
+    expect(h.feedback.texts).toEqual([said])
   })
 
   it.each([
-    ['says the user has enrolled: "已参会"', (r: { respond(b: unknown): void }) => r.respond({ success: '1', meeting: { name: '峰会' }, judgement: true }), true, false],
-    ['says not yet: the popup opens', (r: { respond(b: unknown): void }) => r.respond({ success: '1', meeting: { name: '峰会' }, judgement: false }), false, true],
+    ['says the user has enrolled: "已参会"', (r: { respond(b: unknown): void }) => r.respond({ success: '1', meeting: { name: '峰会' }, judgement: true }), true, false, []],
+    ['says not yet: the popup opens', (r: { respond(b: unknown): void }) => r.respond({ success: '1', meeting: { name: '峰会' }, judgement: false }), false, true, []],
     // nothing known: the button stays usable, as on a blank detail
-    ['fails: the popup opens', (r: { fail(): void }) => r.fail(), false, true],
-  ])('"报名参会" opens nothing before the meeting answers; then it %s', async (_n, answer, joined, opens) => {
+    ['fails: the popup opens, and the failure is said', (r: { fail(): void }) => r.fail(), false, true, ['加载失败，请检查网络']],
+  ])('"报名参会" opens nothing before the meeting answers; then it %s', async (_n, answer, joined, opens, said) => {
     const h = createHarness()
     await h.signIn()
     const { model, state } = h.mount('/pages/hwzx/hyxq?id=m1', createHyxq)
@@ -110,6 +114,7 @@ describe('meeting detail and enrolment', () => {
     expect(state.isJoin).toBe(joined)
     if (!joined) model.togglePopup()
     expect(state.popupShown).toBe(opens)
+    expect(h.feedback.texts).toEqual(said)
   })
 
   it('signed out: an empty meeting and nothing requested', async () => {

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import { record, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
+import { sayDetailFailed } from '../../components/channel/detail'
+import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 
@@ -51,7 +53,7 @@ export function createHyxq(ctx: ScreenContext) {
     }
     const reply = await ctx.request('project_getMeetingInfo.t', { meetingId: state.metId, user_id: ctx.tui.userId() })
     state.answered = true
-    if (!succeeded(reply)) return
+    if (!succeeded(reply)) return sayDetailFailed(ctx, reply)
     state.isJoin = reply.body.judgement === true
     state.meeting_info = record(reply.body.meeting)
   }
@@ -76,7 +78,8 @@ export function createHyxq(ctx: ScreenContext) {
       user_id: ctx.tui.userId(),
     })
     state.sending = false
-    if (!succeeded(reply)) return // the popup stays open with what was typed
+    // the popup stays open with what was typed, and says why
+    if (!succeeded(reply)) return ctx.msg(failureText(reply, FAILURE_TEXTS.refused('报名失败')))
     state.popupShown = false
     state.isJoin = true
     void loadData()

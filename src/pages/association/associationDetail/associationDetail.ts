@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { record, str, type Rec } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { fitImages } from '../../../api/richText'
+import { sayDetailFailed } from '../../../components/channel/detail'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
 
@@ -17,7 +18,7 @@ export function createAssociationDetail(ctx: ScreenContext) {
     picture,
     onLoad(query: Query): void {
       void ctx.request('project_getAssociationInfo.t', { association_id: query.id ?? '' }).then((reply) => {
-        if (!succeeded(reply)) return
+        if (!succeeded(reply)) return sayDetailFailed(ctx, reply)
         const a = record(reply.body.association)
         state.data_info = { ...a, description: fitImages(a.description) }
       })
