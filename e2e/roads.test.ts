@@ -152,6 +152,10 @@ describe('the payment sheet', () => {
     const button = top(page).locator('.purchase__button')
     await expect.poll(() => top(page).locator('.plan-card').first().innerText()).toContain('198')
     const box = (await button.boundingBox())!
+    // layers come in over 3 s here, not the kit's 0.3 s: on a loaded machine the second tap
+    // could otherwise reach the page after the ground had finished coming in, where a tap
+    // rightly closes the sheet
+    await page.evaluate(() => document.documentElement.style.setProperty('--van-duration-base', '3s'))
     await button.click()
     // the second tap of the double tap lands where the button was, on the ground coming in
     await page.locator('.van-overlay').last().waitFor({ state: 'attached' })
@@ -164,7 +168,7 @@ describe('the payment sheet', () => {
     await snap(page, 'roads-pay-sheet')
     // once it stands, a tap on the ground closes it as before
     await page.mouse.click(box.x + box.width / 2, 120)
-    await expect.poll(() => page.locator('.pay-sheet').isVisible()).toBe(false)
+    await expect.poll(() => page.locator('.pay-sheet').isVisible(), { timeout: 15000 }).toBe(false)
     expect(await topRoute(page)).toBe('pages/usercenter/vip/vip')
   })
 })
