@@ -154,6 +154,9 @@ describe('a later start', () => {
     const rows = home(page).locator('.news-row')
     // the rows in view come in the first frame, the others right after it
     await expect.poll(() => rows.locator('.news-row__title').allInnerTexts()).toEqual(titles)
+    // no loading sign over rows on screen, however long the fresh reply takes
+    await page.waitForTimeout(600)
+    expect(await home(page).locator('.screen__opening').isVisible()).toBe(false)
     release('fresh')
     await expect.poll(() => rows.first().locator('.news-row__title').innerText()).toBe('刚刚更新的标题')
     expect((await rows.locator('.news-row__title').allInnerTexts()).slice(1)).toEqual(titles.slice(1))
