@@ -28,12 +28,18 @@ interface Step {
 
 const paid: Step['finish'] = (h) => h.platform.payment.requests[0].succeed()
 
+/** the membership purchase, once its prices have come, with its pay button tapped */
+async function buyMembership(h: Harness): Promise<void> {
+  h.backend.reply('main_getShopVipData', { success: '1', list: [{ value: 19800 }, { value: 49800 }] })
+  h.backend.reply('order_createVipOrder', { success: '1', payText: 'x' })
+  const { model } = h.mount('/pages/usercenter/vip/vip', createVip)
+  await flush()
+  void model.submit()
+}
+
 const STEPS: Array<[string, Step]> = [
   ['a membership payment', {
-    start(h) {
-      h.backend.reply('order_createVipOrder', { success: '1', payText: 'x' })
-      void h.mount('/pages/usercenter/vip/vip', createVip).model.submit()
-    },
+    start: buyMembership,
     finish: paid,
   }],
   ['a mall order payment', {
@@ -140,8 +146,7 @@ describe('the account is read again after each step that changes it', () => {
     hub.model.goAddMeeting()
     expect(h.feedback.texts).toEqual(['Varento尊享会员才可发布会议'])
     becomes()
-    h.backend.reply('order_createVipOrder', { success: '1', payText: 'x' })
-    void h.mount('/pages/usercenter/vip/vip', createVip).model.submit()
+    await buyMembership(h)
     await flush()
     h.platform.payment.requests[0].succeed()
     await flush()
@@ -162,8 +167,7 @@ describe('the account is read again after each step that changes it', () => {
   it('a cancelled payment asks for nothing', async () => {
     const h = createHarness()
     await h.signIn(before)
-    h.backend.reply('order_createVipOrder', { success: '1', payText: 'x' })
-    void h.mount('/pages/usercenter/vip/vip', createVip).model.submit()
+    await buyMembership(h)
     await flush()
     h.platform.payment.requests[0].fail()
     await flush()

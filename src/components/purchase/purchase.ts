@@ -1,15 +1,36 @@
 import { num, records } from '../../base/fields'
-import { isSuccess, type Reply } from '../../api/request'
+import { cents } from '../../base/format'
+import { succeeded, type Reply } from '../../api/request'
 import type { ScreenContext } from '../../shell/context'
+import { sayDetailFailed } from '../channel/detail'
 
 // What the membership purchase and the recharge screen share: the agreement mark, the
 // toasts of a refused order and the price list they load when they open.
 
 export const AGREE_FIRST = '请先同意协议'
 
-/** The state both purchase screens start with: first product, WeChat Pay, agreement on. */
+/** where a purchase screen's price list is: on its way, come, or not come (the screen offers to load again) */
+export type PricesLoad = 'loading' | 'loaded' | 'failed'
+
+/** shown in place of a price that has not come: never a made-up ¥0 */
+export const PRICE_PENDING = '--'
+
+/** said beside the retry when the price list did not come */
+export const PRICES_FAILED = '价格加载失败'
+
+/** A price in cents as the cards show it, or the placeholder while there is none. */
+export function priceShown(value: number): string {
+  return hasPrice(value) ? cents(value) : PRICE_PENDING
+}
+
+/** a price the back-end gave: a product without one is not sold for 0 */
+export function hasPrice(value: number): boolean {
+  return Number.isFinite(value) && value > 0
+}
+
+/** The state both purchase screens start with: first product, WeChat Pay, agreement on, prices on their way. */
 export function purchaseState() {
-  return { pro_type: 0, price: 0, payType: 1, btnDisabled: false, btnText: '确认支付', xieyi: true }
+  return { pro_type: 0, price: 0, payType: 1, btnDisabled: false, btnText: '确认支付', xieyi: true, pricesLoad: 'loading' as PricesLoad }
 }
 
 /** The toast for an order the back-end did not create: "2" refused, anything else failed. */
@@ -22,9 +43,24 @@ export function storedIsVip(ctx: Pick<ScreenContext, 'tui'>): boolean {
   return num(ctx.tui.getUserInfo().is_vip) === 1
 }
 
-/** The `value`s of a price list, in its order; [] when the request failed or was refused. */
-export async function loadPrices(ctx: Pick<ScreenContext, 'request'>, endpoint: string): Promise<number[]> {
+/**
+ * The `value`s of a price list, in its order, with `pricesLoad` following the request; null
+ * when it failed, was refused or listed nothing: the toast says why and the screen offers
+ * to load again.
+ */
+export async function loadPrices(
+  ctx: Pick<ScreenContext, 'request' | 'msg'>,
+  endpoint: string,
+  state: { pricesLoad: PricesLoad },
+): Promise<number[] | null> {
+  state.pricesLoad = 'loading'
   const reply = await ctx.request(endpoint)
-  if (!reply.ok || !isSuccess(reply.body)) return []
-  return records(reply.body.list).map((r) => num(r.value))
+  const prices = succeeded(reply) ? records(reply.body.list).map((r) => num(r.value)) : []
+  if (prices.length > 0) {
+    state.pricesLoad = 'loaded'
+    return prices
+  }
+  state.pricesLoad = 'failed'
+  sayDetailFailed(ctx, reply)
+  return null
 }

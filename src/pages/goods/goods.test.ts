@@ -162,15 +162,36 @@ describe('goods detail', () => {
     expect(m.h.nav.top()?.path).toBe('pages/goods/goods')
   })
 
-  it.each([
-    ['without a goods: "该商品已下架", nothing to buy', { success: '1' }, ['该商品已下架']],
-    ['a refusal says the goods did not come', { success: '0' }, ['内容加载失败，请稍后重试']],
-  ])('%s', async (_n, reply, toasts) => {
+  type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
+  it.each<[string, Answer, string, boolean]>([
+    ['without a goods: "该商品已下架"', (r) => r.respond({ success: '1' }), '该商品已下架', false],
+    ['a refusal says the goods did not come', (r) => r.respond({ success: '0' }), '内容加载失败，请稍后重试', true],
+    ['a refusal with a reason says it', (r) => r.respond({ success: '0', msg: '商品不存在' }), '商品不存在', true],
+    ['no answer says so', (r) => r.fail(), '加载失败，请检查网络', true],
+  ])('%s; "立即购买" acts on nothing', async (_n, answer, toast, failed) => {
     const h = createHarness()
-    h.backend.reply('goods_getGoodsInfo', reply)
+    await h.signIn({ ...demoUser, is_shopVip: 1 })
     const m = h.mount('/pages/goods/goods?id=g1', createGoods)
+    answer(h.backend.pending('goods_getGoodsInfo')[0])
     await flush()
-    expect([h.feedback.texts, m.state.specList, m.state.specComplete]).toEqual([toasts, [], false])
+    expect([h.feedback.texts, m.state.loaded, m.state.failed]).toEqual([[toast], false, failed])
+    await m.model.buy()
+    expect([h.nav.top()?.path, m.state.specClass]).toEqual(['pages/goods/goods', 'none'])
+  })
+
+  it('a load that failed can be tried again; once the goods has come it can be bought', async () => {
+    const h = createHarness()
+    await h.signIn({ ...demoUser, is_shopVip: 1 })
+    const m = h.mount('/pages/goods/goods?id=g1', createGoods)
+    h.backend.pending('goods_getGoodsInfo')[0].fail()
+    await flush()
+    void m.model.loadData()
+    expect(m.state.failed).toBe(false)
+    h.backend.pending('goods_getGoodsInfo')[0].respond({ success: '1', goods: { id: 'g1', name: 'n', standard_param: '[]' }, inventoryList: [{ standard_value: '[]', price: 500, market_price: 900, inventory: 4 }] })
+    await flush()
+    expect([m.state.loaded, m.state.failed]).toEqual([true, false])
+    await m.model.buy()
+    expect(h.nav.top()?.path).toBe('pages/order/createOrder')
   })
 
   it('a goods without option groups can be bought at once', async () => {

@@ -53,6 +53,10 @@ export function createGoods(ctx: ScreenContext) {
     isShopVip: false,
     shopGoods: 0,
     desc: '',
+    /** the goods record has come: the buying controls act on it */
+    loaded: false,
+    /** the last load did not come (no answer or refused): the screen offers to load again */
+    failed: false,
   })
   const imageBase = () => ctx.tui.imageUrl()
 
@@ -71,12 +75,17 @@ export function createGoods(ctx: ScreenContext) {
     applyAvailability(state.specChildList, state.inventoryList)
     // a goods without option groups has its one combination chosen from the start
     if (specList.length === 0) completeChoice()
+    state.loaded = true
   }
 
   async function loadData() {
     state.specComplete = false
+    state.failed = false
     const reply = await ctx.request('goods_getGoodsInfo.t', { goods_id: state.goodsId, show_inventory: '1', show_postage: '1' })
-    if (!succeeded(reply)) return sayDetailFailed(ctx, reply)
+    if (!succeeded(reply)) {
+      state.failed = true
+      return sayDetailFailed(ctx, reply)
+    }
     if (!isRecord(reply.body.goods)) return ctx.tui.toast(OFF_SHELF)
     take(reply.body.goods, reply.body.inventoryList)
   }
@@ -128,6 +137,8 @@ export function createGoods(ctx: ScreenContext) {
   }
 
   async function buy(fromDone = false) {
+    // nothing to buy before the goods has come
+    if (!state.loaded) return
     if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
     if (!state.specComplete) {
       state.targetBtn = 'buy'

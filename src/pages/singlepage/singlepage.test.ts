@@ -35,6 +35,7 @@ describe('the single-page screen', () => {
     await flush()
     expect(h.backend.last('project_getSinglepageInfo')!.query).toEqual({ singlepage_id: 'p1' })
     expect(entry.title).toBe('招商大会')
+    expect(h.feedback.texts).toEqual([])
     expect(state.data_info.content).toBe(
       '<p>文</p><img style="max-width:100%;height:auto;display: block"  src="/a.png"><img style="max-width:100%;height:auto;display: block"  src="/b.png">',
     )
@@ -49,15 +50,17 @@ describe('the single-page screen', () => {
   })
 
   it.each([
-    ['an unknown page', (r: any) => r.respond({ success: '0', msg: '页面不存在' })],
-    ['a network failure', (r: any) => r.fail()],
-    ['a body that is not JSON', (r: any) => r.respondText('oops')],
-  ])('%s leaves the screen empty titled "内容"', async (_c, answer) => {
+    ['an unknown page', (r: any) => r.respond({ success: '0', msg: '页面不存在' }), '页面不存在'],
+    ['a refusal without a reason', (r: any) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+    ['a network failure', (r: any) => r.fail(), '加载失败，请检查网络'],
+    ['a body that is not JSON', (r: any) => r.respondText('oops'), '加载失败，请检查网络'],
+  ])('%s leaves the screen empty titled "内容" and says why', async (_c, answer, said) => {
     const { h, state, entry } = open()
     answer(h.backend.pending()[0])
     await flush()
     expect(entry.title).toBe('内容')
     expect(state.data_info).toEqual({})
     expect(state.loaded).toBe(false)
+    expect(h.feedback.texts).toEqual([said])
   })
 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { record, str } from '../../base/fields'
-import { succeeded } from '../../api/request'
+import { str } from '../../base/fields'
 import { fitImagesBlock } from '../../api/richText'
+import { detailRecord } from '../../components/channel/detail'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 
@@ -30,9 +30,9 @@ export function createSinglepage(ctx: ScreenContext) {
   })
 
   async function load(): Promise<void> {
-    const reply = await ctx.request('project_getSinglepageInfo.t', { singlepage_id: state.data_id })
-    if (!succeeded(reply)) return
-    const page = record(reply.body.singlepage)
+    // a page that does not come leaves the screen empty under "内容", and the toast says why
+    const page = await detailRecord(ctx, 'project_getSinglepageInfo.t', { singlepage_id: state.data_id }, 'singlepage')
+    if (!page) return
     const title = decodeTitle(str(page.title))
     state.data_info = { title, content: fitImagesBlock(page.content) }
     state.loaded = true

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { cents } from '../../../base/format'
 import { succeeded } from '../../../api/request'
 import { payPrepared } from '../../../components/payRoad'
 import type { ScreenContext } from '../../../shell/context'
-import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from '../../../components/purchase/purchase'
+import { AGREE_FIRST, hasPrice, loadPrices, orderFailureText, priceShown, purchaseState, storedIsVip } from '../../../components/purchase/purchase'
 import { page } from '../../../app/routes'
 
 // A year's settlement on the platform: "地方名产" is ordered online, "名优名企" through
@@ -21,6 +20,14 @@ export const PRODUCTS = [
 
 export function createRecharge(ctx: ScreenContext) {
   const state = reactive({ ...purchaseState(), modalShow: false })
+
+  async function loadData(): Promise<void> {
+    const prices = await loadPrices(ctx, 'main_getRechargeVipData.t', state)
+    if (prices) state.price = prices[0]
+  }
+
+  /** "地方名产" is ordered online at the price the back-end gave; "名优名企" only shows how to pay */
+  const payable = () => state.pro_type === 1 || (state.pricesLoad === 'loaded' && hasPrice(state.price))
 
   async function order(): Promise<void> {
     if (!state.xieyi) return ctx.tui.toast(AGREE_FIRST)
@@ -42,7 +49,9 @@ export function createRecharge(ctx: ScreenContext) {
   return {
     state,
     servicePhone: ctx.settings.servicePhone,
-    priceText: () => cents(state.price),
+    loadData,
+    payable,
+    priceText: () => priceShown(state.price),
     choose(product: number) {
       state.pro_type = product
       state.btnText = PRODUCTS[product]?.btnText ?? PRODUCTS[0].btnText
@@ -54,7 +63,7 @@ export function createRecharge(ctx: ScreenContext) {
       state.xieyi = !state.xieyi
     },
     submit(): Promise<void> | void {
-      if (state.btnDisabled) return
+      if (state.btnDisabled || !payable()) return
       if (state.pro_type === 1) {
         state.modalShow = true
         return
@@ -67,9 +76,7 @@ export function createRecharge(ctx: ScreenContext) {
     toAgreement: () => ctx.nav.push(page.agreement),
     onLoad() {
       if (storedIsVip(ctx)) ctx.setTitle('VIP购买')
-      void loadPrices(ctx, 'main_getRechargeVipData.t').then(([price]) => {
-        if (price !== undefined) state.price = price
-      })
+      void loadData()
     },
   }
 }

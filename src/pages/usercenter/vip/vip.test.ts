@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { PAY_SUCCESS_PATH } from '../../../components/payRoad'
 import { createHarness, demoUser, flush } from '../../../testing/harness'
 import { createRecharge, followUpText, ORDER_PLACED } from '../recharge/recharge'
-import { createVip } from './vip'
+import { createVip, PLANS } from './vip'
 import { createVipInt, introButtonText } from './vipInt'
 
 async function openVip(prices: unknown = { success: '1', list: [{ value: 19800 }, { value: 49800 }] }, user = demoUser) {
@@ -18,12 +18,48 @@ async function openVip(prices: unknown = { success: '1', list: [{ value: 19800 }
 
 describe('membership purchase', () => {
   it.each([
-    ['two prices', { success: '1', list: [{ value: 19800 }, { value: 1990 }] }, ['198', '19.9']],
-    ['one price: the three-year plan stays 0', { success: '1', list: [{ value: 19800 }] }, ['198', '0']],
-    ['a refused price list', { success: '0' }, ['0', '0']],
-  ])('%s', async (_c, prices, shown) => {
-    const { model } = await openVip(prices)
+    ['two prices', { success: '1', list: [{ value: 19800 }, { value: 1990 }] }, ['198', '19.9'], [true, true]],
+    ['one price: the three-year plan has none and is not sold', { success: '1', list: [{ value: 19800 }] }, ['198', '--'], [true, false]],
+    ['an entry without a value is no price', { success: '1', list: [{ value: 19800 }, {}] }, ['198', '--'], [true, false]],
+  ])('%s', async (_c, prices, shown, payable) => {
+    const { h, model } = await openVip(prices)
     expect([model.priceText(0), model.priceText(1)]).toEqual(shown)
+    expect(PLANS.map((_p, i) => (model.choose(i), model.payable()))).toEqual(payable)
+    expect(h.feedback.texts).toEqual([])
+  })
+
+  it('until the prices come the cards show no price and the button orders nothing', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const { model, state } = h.mount('/pages/usercenter/vip/vip', createVip)
+    await flush()
+    expect([state.pricesLoad, model.priceText(0), model.priceText(1), model.payable()]).toEqual(['loading', '--', '--', false])
+    await model.submit()
+    expect(h.backend.to('order_createVipOrder')).toEqual([])
+  })
+
+  type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
+  it.each<[string, Answer, string]>([
+    ['a refusal', (r) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+    ['a refusal with a reason', (r) => r.respond({ success: '0', msg: '暂停销售' }), '暂停销售'],
+    ['an empty list', (r) => r.respond({ success: '1', list: [] }), '内容加载失败，请稍后重试'],
+    ['no answer', (r) => r.fail(), '加载失败，请检查网络'],
+  ])('a price list answered with %s says why, orders nothing, and can be loaded again', async (_c, answer, text) => {
+    const h = createHarness()
+    await h.signIn()
+    const { model, state } = h.mount('/pages/usercenter/vip/vip', createVip)
+    answer(h.backend.pending('main_getShopVipData')[0])
+    await flush()
+    expect([h.feedback.texts, state.pricesLoad, model.priceText(0), model.payable()]).toEqual([[text], 'failed', '--', false])
+    await model.submit()
+    expect(h.backend.to('order_createVipOrder')).toEqual([])
+    h.backend.reply('main_getShopVipData', { success: '1', list: [{ value: 19800 }, { value: 49800 }] })
+    h.backend.reply('order_createVipOrder', { success: '1', payText: 'P-1' })
+    await model.loadData()
+    expect([state.pricesLoad, model.priceText(0), model.payable()]).toEqual(['loaded', '198', true])
+    void model.submit()
+    await flush()
+    expect(h.platform.payment.requests.map((p) => p.orderInfo)).toEqual(['P-1'])
   })
 
   it('without the agreement each tap toasts "请先同意协议" and no order is made', async () => {
@@ -131,6 +167,29 @@ describe('recharge', () => {
     await model.submit()
     expect(state.modalShow).toBe(true)
     expect(h.backend.to('order_createRechargeOrder')).toEqual([])
+  })
+
+  it('a price list that did not come: "地方名产" shows no price and orders nothing until it is loaded again', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const { model, state } = h.mount('/pages/usercenter/recharge/recharge', createRecharge)
+    h.backend.pending('main_getRechargeVipData')[0].fail()
+    await flush()
+    expect([h.feedback.texts, state.pricesLoad, model.priceText(), model.payable()]).toEqual([['加载失败，请检查网络'], 'failed', '--', false])
+    await model.submit()
+    expect(h.backend.to('order_createRechargeOrder')).toEqual([])
+    // "名优名企" needs no price: it shows how to pay
+    model.choose(1)
+    await model.submit()
+    expect(state.modalShow).toBe(true)
+    model.closeModal()
+    model.choose(0)
+    h.backend.reply('main_getRechargeVipData', { success: '1', list: [{ value: 99800 }] })
+    h.backend.reply('order_createRechargeOrder', { success: '2' })
+    await model.loadData()
+    expect([model.priceText(), model.payable()]).toEqual(['998', true])
+    await model.submit()
+    expect(h.backend.to('order_createRechargeOrder')).toHaveLength(1)
   })
 
   it('"地方名产" orders with is_mp 0; a refusal toasts and enables the button', async () => {

@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { cents } from '../../../base/format'
 import { pay } from '../../../components/payRoad'
 import type { ScreenContext } from '../../../shell/context'
-import { AGREE_FIRST, loadPrices, orderFailureText, purchaseState, storedIsVip } from '../../../components/purchase/purchase'
+import { AGREE_FIRST, hasPrice, loadPrices, orderFailureText, priceShown, purchaseState, storedIsVip } from '../../../components/purchase/purchase'
 import { page } from '../../../app/routes'
 
 // The membership purchase: two plans, WeChat Pay, the agreement mark, and the pay road,
@@ -16,14 +15,20 @@ export const PLANS = [
 export function createVip(ctx: ScreenContext) {
   const state = reactive({ ...purchaseState(), price3: 0, baseId: 10102 as number })
 
+  const planPrice = (plan: number) => (plan === 0 ? state.price : state.price3)
+
   async function loadData(): Promise<void> {
-    const [price, price3] = await loadPrices(ctx, 'main_getShopVipData.t')
-    state.price = price ?? 0
-    state.price3 = price3 ?? 0
+    const prices = await loadPrices(ctx, 'main_getShopVipData.t', state)
+    if (!prices) return
+    state.price = prices[0] ?? 0
+    state.price3 = prices[1] ?? 0
   }
 
+  /** the chosen plan has the price the back-end gave: nothing is ordered at a price never shown */
+  const payable = () => state.pricesLoad === 'loaded' && hasPrice(planPrice(state.pro_type))
+
   async function submit(): Promise<void> {
-    if (state.btnDisabled) return
+    if (state.btnDisabled || !payable()) return
     if (!state.xieyi) return ctx.tui.toast(AGREE_FIRST)
     state.btnDisabled = true
     const outcome = await pay(
@@ -40,7 +45,8 @@ export function createVip(ctx: ScreenContext) {
     state,
     loadData,
     submit,
-    priceText: (plan: number) => cents(plan === 0 ? state.price : state.price3),
+    payable,
+    priceText: (plan: number) => priceShown(planPrice(plan)),
     choose(plan: number) {
       state.pro_type = plan
       state.baseId = PLANS[plan]?.baseId ?? PLANS[0].baseId
