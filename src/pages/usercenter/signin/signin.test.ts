@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, type Harness } from '../../../testing/harness'
-import { createSignin, RESULT_MS } from './signin'
+import { createSignin, RESULT_MS, SIGNIN_FAILED } from './signin'
 import { BONUS_FAILED, createSigninShare } from './signinShare'
 
 const today = (times: number, point: number) => ({ success: '1', is_today: 1, point: 120, extra_point: 50, share_point: 10, lastRecord: { times, point } })
@@ -43,14 +43,29 @@ describe('sign-in screen', () => {
     expect([1, 2, 3, 7].map(model.tileLit)).toEqual([true, true, false, false])
   })
 
-  it('a failed data request hides the loading indicator and keeps the values', async () => {
+  it.each([
+    ['refused', { success: '0' }, '内容加载失败，请稍后重试'],
+    ['not JSON', 'oops', '加载失败，请检查网络'],
+  ])('a data request %s hides the loading indicator, keeps the values and says why', async (_c, reply, text) => {
     const h = createHarness()
     await h.signIn()
-    h.backend.reply('user_getSigninData', { success: '0' })
+    h.backend.reply('user_getSigninData', (r: { respondText(t: string): void; respond(b: unknown): void }) => (typeof reply === 'string' ? r.respondText(reply) : r.respond(reply)))
     const { state } = open(h)
     await flush()
-    expect(h.feedback.loading).toBe(false)
-    expect(state.point).toBe(0)
+    expect([h.feedback.loading, state.point, h.feedback.texts]).toEqual([false, 0, [text]])
+  })
+
+  it.each([
+    ['refused', { success: '0' }, SIGNIN_FAILED],
+    ['refused with a reason', { success: '0', msg: '今日已签到' }, '今日已签到'],
+  ])('a sign-in %s hides the indicator, shows no result and says why', async (_c, reply, text) => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('user_getSigninData', { success: '1', is_today: 0 })
+    h.backend.reply('user_signin', reply)
+    const { state } = open(h)
+    await flush()
+    expect([h.feedback.loading, state.showResult, h.feedback.texts]).toEqual([false, false, [text]])
   })
 
   it('signed out, the screen opens the login screen and asks nothing', async () => {
