@@ -1,12 +1,16 @@
 import { succeeded, type RequestFn } from '../api/request'
 import type { ChatSignIn, ChatUserInfo } from '../platform/types'
+import { ownMessage } from './form/failure'
 
 // Binds the user's WeChat account: sign in with the chat app, read its profile, and hand
-// the three values to the back-end. Settings and cash-out both bind this way. Any
-// refusal on the way ends it quietly with null; the caller keeps what it showed. A bound
-// account is confirmed with a toast, so the "允许" in the chat app is seen to have worked.
+// the three values to the back-end. Settings and cash-out both bind this way. A chat app
+// that is left or refuses ends it quietly with null (the user saw it happen there); a
+// save the back-end refuses or never answers says so, since the user did tap "允许". The
+// caller keeps what it showed. A bound account is confirmed with a toast, so the "允许"
+// in the chat app is seen to have worked.
 
 export const BOUND = '微信绑定成功'
+export const BIND_FAILED = '微信绑定失败，请稍后重试'
 
 export interface WxBindDeps {
   chat: ChatSignIn
@@ -30,7 +34,10 @@ export async function bindWeChat(deps: WxBindDeps, userId: unknown): Promise<Cha
     nickName: info.nickName,
     user_id: String(userId ?? ''),
   })
-  if (!succeeded(reply)) return null
+  if (!succeeded(reply)) {
+    deps.msg(ownMessage(reply) ?? BIND_FAILED)
+    return null
+  }
   deps.msg(BOUND)
   return info
 }

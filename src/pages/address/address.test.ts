@@ -38,6 +38,29 @@ describe('address list', () => {
     expect([m.state.addressList, m.h.backend.requests.length]).toEqual([[], 0])
   })
 
+  type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
+  it.each<[string, Answer, string]>([
+    ['refused', (r) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+    ['unanswered', (r) => r.fail(), '加载失败，请检查网络'],
+  ])('a book %s says why and offers to load again', async (_c, answer, text) => {
+    const h = createHarness()
+    await h.signIn()
+    const { model, state } = h.mount(link(page.address, { source: '0' }), createAddress)
+    answer(h.backend.pending('userShop_getMyAddressList')[0])
+    await flush()
+    expect([h.feedback.texts, state.failed, state.loaded]).toEqual([[text], true, false])
+    h.backend.reply('userShop_getMyAddressList', { success: '1', list: [RECORD] })
+    await model.loadData()
+    expect([state.failed, state.loaded, state.addressList.map((a) => a.id)]).toEqual([false, true, ['a1']])
+  })
+
+  it('a reload that fails keeps the addresses shown and says why', async () => {
+    const m = await mountBook('0')
+    m.h.backend.reply('userShop_getMyAddressList', { success: '0', msg: '服务繁忙' })
+    await m.model.loadData()
+    expect([m.h.feedback.texts, m.state.loaded, m.state.addressList.map((a) => a.id)]).toEqual([['服务繁忙'], true, ['a1']])
+  })
+
   it('editing carries the record to the form unchanged; a save there hands it back and the list reloads', async () => {
     vi.useFakeTimers()
     const m = await mountBook('1')

@@ -5,6 +5,7 @@ import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { handBack } from '../../shell/handBack'
 import { watchSignedIn } from '../../components/signedOut'
+import { sayDetailFailed } from '../../components/channel/detail'
 import type { Query } from '../../shell/screen'
 
 // The address book's list. Opened by an order confirmation (`source` 1) a tap on an address
@@ -49,12 +50,17 @@ export function toAddress(r: Rec): AddressRecord {
 export const addressLine = (a: AddressRecord) => [a.province, a.city, a.county, a.detail].join(' ')
 
 export function createAddress(ctx: ScreenContext) {
-  const state = reactive({ source: '0', addressList: [] as AddressRecord[], signedOut: false, loaded: false })
+  const state = reactive({ source: '0', addressList: [] as AddressRecord[], signedOut: false, loaded: false, failed: false })
 
   async function loadData() {
     if (!ctx.tui.hasLogin()) return ctx.msg('您没有登录')
+    state.failed = false
     const reply = await ctx.request('userShop_getMyAddressList.t', { user_id: ctx.tui.userId() })
-    if (!succeeded(reply)) return
+    // the list shown stays; a book that never came offers to load again
+    if (!succeeded(reply)) {
+      state.failed = true
+      return sayDetailFailed(ctx, reply)
+    }
     state.addressList = records(reply.body.list).map(toAddress)
     state.loaded = true
   }

@@ -30,6 +30,21 @@ describe('meeting centre', () => {
     model.detail(state.meetingList[0])
     expect(h.nav.top()?.url).toBe('/pages/hwzx/hyxq?id=m1')
   })
+
+  it.each([
+    ['refused', (r: { respond(b: unknown): void; fail(): void }) => r.respond({ success: '0' })],
+    ['unanswered', (r: { respond(b: unknown): void; fail(): void }) => r.fail()],
+  ])('a list %s is a failure, not an empty centre, and "重新加载" asks again', async (_c, answer) => {
+    const h = createHarness()
+    await h.signIn()
+    const { model, state } = h.mount('/pages/hwzx/hwzx', createHwzx)
+    answer(h.backend.pending('project_listMeetings')[0])
+    await flush()
+    expect([state.failed, state.loadingType, state.meetingList]).toEqual([true, '', []])
+    h.backend.reply('project_listMeetings', MEETINGS)
+    await model.loadData()
+    expect([state.failed, state.meetingList.length]).toEqual([false, 1])
+  })
 })
 
 async function openDetail(judgement: unknown = false) {

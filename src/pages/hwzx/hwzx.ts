@@ -13,6 +13,8 @@ export function createHwzx(ctx: ScreenContext) {
     meetingList: [] as Rec[],
     loadingType: '' as '' | 'loading' | 'noMore',
     signedOut: false,
+    /** the list did not come: the centre says so and offers to load again */
+    failed: false,
   })
 
   async function loadData(mode?: unknown): Promise<void> {
@@ -24,8 +26,12 @@ export function createHwzx(ctx: ScreenContext) {
       state.loadingType = 'noMore'
       return
     }
+    state.failed = false
     const reply = await ctx.request('project_listMeetings.t')
-    if (succeeded(reply)) state.meetingList.push(...records((reply.body.meetings as Rec | undefined)?.list))
+    if (succeeded(reply)) return void state.meetingList.push(...records((reply.body.meetings as Rec | undefined)?.list))
+    // not "暂无内容": the list never came, and "重新加载" may ask again
+    state.failed = true
+    state.loadingType = ''
   }
 
   // signed out the centre says why there is nothing; a sign-in loads it (updateMyProject)

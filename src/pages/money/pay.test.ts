@@ -3,8 +3,8 @@ import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, flush } from '../../testing/harness'
 import { createOrderSuccess } from '../order/orderSuccess'
-import { createPay } from './pay'
-import { createShopGoodsPay } from './shopGoodsPay'
+import { createPay, PAY_FAILED } from './pay'
+import { createShopGoodsPay, VOUCHER_UNANSWERED } from './shopGoodsPay'
 
 async function mountPay() {
   const h = createHarness()
@@ -41,8 +41,9 @@ describe('order payment', () => {
   })
 
   it.each([
-    ['refused: "付款失败"', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), ['付款失败']],
-    ['no reply: nothing but the indicator going', (r: { fail(): void }) => r.fail(), []],
+    ['refused: "付款失败"', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), [PAY_FAILED]],
+    ['refused with a reason: the reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '订单已关闭' }), ['订单已关闭']],
+    ['no reply: "付款失败", no payment was started', (r: { fail(): void }) => r.fail(), [PAY_FAILED]],
   ])('%s', async (_n, answer, toasts) => {
     const m = await mountPay()
     void m.model.confirm()
@@ -57,11 +58,14 @@ describe('voucher payment', () => {
     ['"1": the success screen in its place', '1', [], 'pages/money/paySuccess'],
     ['"0": not a member', '0', ['您不是尊享会员！'], 'pages/money/shopGoodsPay'],
     ['"2": vouchers short', '2', ['商家抵用券不足！'], 'pages/money/shopGoodsPay'],
-    ['another code: nothing', '9', [], 'pages/money/shopGoodsPay'],
+    ['another code: "付款失败"', '9', [PAY_FAILED], 'pages/money/shopGoodsPay'],
+    ['another code with a reason: the reason', { success: '9', msg: '订单已支付' }, ['订单已支付'], 'pages/money/shopGoodsPay'],
+    ['no reply: the result is looked up in the orders', 'no reply', [VOUCHER_UNANSWERED], 'pages/money/shopGoodsPay'],
   ])('%s', async (_n, code, toasts, path) => {
     const h = createHarness()
     await h.signIn()
-    h.backend.reply('goods_shopGoodsOrder', { success: code })
+    if (code === 'no reply') h.backend.reply('goods_shopGoodsOrder', (r: { fail(): void }) => r.fail())
+    else h.backend.reply('goods_shopGoodsOrder', typeof code === 'string' ? { success: code } : code)
     const m = h.mount(link(page.shopGoodsPay, { order_id: 'o1', total_fee: 20000 }), createShopGoodsPay)
     expect(m.model.feeText.value).toBe('200')
     await m.model.confirm()

@@ -1,10 +1,14 @@
 import { orderPaidLink, pay } from '../../components/payRoad'
+import { ownMessage } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { orderPayment } from './orderPayment'
 
 // The order payment screen: WeChat Pay through the pay road. A refused preparation says
-// "付款失败"; a cancelled payment leaves the screen as it was, to be paid again.
+// why ("付款失败" without a reason), and so does one that got no answer (no payment was
+// started); a cancelled payment leaves the screen as it was, to be paid again.
+
+export const PAY_FAILED = '付款失败'
 
 export function createPay(ctx: ScreenContext) {
   const payment = orderPayment(0)
@@ -27,7 +31,8 @@ export function createPay(ctx: ScreenContext) {
           replied: () => feedback.hideLoading(),
           success: orderPaidLink(state.order_id, state.total_fee),
         })
-        if (outcome.kind === 'refused') ctx.tui.toast('付款失败')
+        if (outcome.kind === 'refused') ctx.tui.toast(ownMessage(outcome.reply) ?? PAY_FAILED)
+        else if (outcome.kind === 'failed') ctx.tui.toast(PAY_FAILED)
       }),
   }
 }

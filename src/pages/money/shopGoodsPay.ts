@@ -4,8 +4,15 @@ import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { orderPayment } from './orderPayment'
 import { refreshUserRecord } from '../../app/refreshUser'
+import { ownMessage } from '../../components/form/failure'
+import { PAY_FAILED } from './pay'
 
-// The voucher payment screen: a merchant goods order paid whole with gift vouchers.
+// The voucher payment screen: a merchant goods order paid whole with gift vouchers. Every
+// answer but "1" says what happened; so does a request without an answer, whose vouchers
+// may have been taken all the same: the order list tells.
+
+/** no answer came: the payment may or may not have gone through */
+export const VOUCHER_UNANSWERED = '网络异常，未收到付款结果，请到我的订单查看'
 
 const REFUSALS: Record<string, string> = { '0': '您不是尊享会员！', '2': '商家抵用券不足！' }
 
@@ -21,14 +28,13 @@ export function createShopGoodsPay(ctx: ScreenContext) {
         feedback.showLoading('请稍候...')
         const reply = await ctx.request('goods_shopGoodsOrder.t', { orderId: state.order_id, pay_type: state.payType, is_mp: 2 })
         feedback.hideLoading()
-        if (!reply.ok) return
+        if (!reply.ok) return ctx.tui.toast(VOUCHER_UNANSWERED)
         if (isSuccess(reply.body)) {
           // the vouchers were spent: the user centre and the next confirmation count them anew
           void refreshUserRecord(ctx)
           return void ctx.nav.replace(link(page.paySuccess, { order_id: state.order_id }))
         }
-        const refusal = REFUSALS[str(reply.body.success)]
-        if (refusal) ctx.tui.toast(refusal)
+        ctx.tui.toast(REFUSALS[str(reply.body.success)] ?? ownMessage(reply) ?? PAY_FAILED)
       }),
   }
 }

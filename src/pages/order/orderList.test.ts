@@ -107,6 +107,15 @@ describe('orders list', () => {
     expect([m.rows(0), m.rows(1)]).toEqual([['o2'], []])
   })
 
+  it('a cancel without an answer says "操作失败" and keeps the order as it was', async () => {
+    const m = await mountList()
+    m.h.backend.reply('orderShop_cancelMyOrder', (r: { fail(): void }) => r.fail())
+    await m.model.cancelOrder(m.model.items(m.state.tabbar[0])[0])
+    expect(m.h.feedback.texts).toEqual(['操作失败'])
+    expect(m.h.feedback.modals).toEqual([])
+    expect([m.rows(0), m.model.items(m.state.tabbar[0])[0].order_status, m.h.feedback.loading]).toEqual([['o1', 'o2'], 0, false])
+  })
+
   it('a page that fails leaves the tab ready to ask again', async () => {
     const h = createHarness()
     await h.signIn()

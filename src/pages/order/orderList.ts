@@ -2,6 +2,7 @@ import { computed } from 'vue'
 import { num } from '../../base/fields'
 import { removeRow } from '../../api/pagedList'
 import { succeeded } from '../../api/request'
+import { OPERATION_FAILED } from '../../api/shared'
 import { link, page } from '../../app/routes'
 import { createChannelPager, type PagerTab } from '../../components/channel/pager'
 import { watchSignedIn } from '../../components/signedOut'
@@ -68,6 +69,8 @@ export function createOrderList(ctx: ScreenContext) {
     feedback.hideLoading()
     if (succeeded(reply)) return true
     if (reply.ok) await feedback.modal({ title: '错误', content: '无法删除', showCancel: false })
+    // no answer: the order stays as it was, and the user is told the step did not happen
+    else ctx.msg(OPERATION_FAILED)
     return false
   }
 

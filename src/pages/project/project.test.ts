@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
-import { createProject } from './project'
+import { createProject, DELETE_FAILED } from './project'
 import { reloadBelowAndBack } from '../../components/reloadBelow'
 import { page } from '../../app/routes'
 import { createScreenContext } from '../../shell/context'
@@ -141,17 +141,29 @@ describe('publishing hub: deletion and enrolments', () => {
     expect(h.backend.last(list)!.query.user_id).toBe('u1')
   })
 
-  it('a cancelled or refused deletion reloads nothing', async () => {
+  it('a cancelled deletion sends nothing and reloads nothing', async () => {
     const h = await openHub()
     await flush()
     const cancelled = h.model.deletePro({ id: 'x' })
     h.feedback.lastModal().answer(false)
     await cancelled
-    h.backend.reply('project_deleteMyProject', { success: '0' })
+    expect(h.backend.to('project_deleteMyProject')).toHaveLength(0)
+    expect(h.backend.to('project_getMyProjectList')).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', { success: '0' }, DELETE_FAILED],
+    ['refused with a reason', { success: '0', msg: '审核中的项目不能删除' }, '审核中的项目不能删除'],
+    ['unanswered', 'fail', DELETE_FAILED],
+  ])('a deletion %s says why and reloads nothing', async (_c, reply, text) => {
+    const h = await openHub()
+    await flush()
+    if (reply === 'fail') h.backend.reply('project_deleteMyProject', (r: { fail(): void }) => r.fail())
+    else h.backend.reply('project_deleteMyProject', reply)
     const refused = h.model.deletePro({ id: 'x' })
     h.feedback.lastModal().answer(true)
     await refused
-    expect(h.backend.to('project_deleteMyProject')).toHaveLength(1)
+    expect(h.feedback.texts).toEqual([text])
     expect(h.backend.to('project_getMyProjectList')).toHaveLength(1)
   })
 
@@ -169,6 +181,20 @@ describe('publishing hub: deletion and enrolments', () => {
     h.backend.last('project_getMeetingEnroll')!.respond({ success: '1', enrolls: [] })
     await flush()
     expect(h.state).toMatchObject({ personCount: 0, personList: [] })
+  })
+
+  it('enrolments that do not come say why, and the meeting opened before leaves none standing', async () => {
+    const h = await openHub()
+    await flush()
+    h.model.togglePopup({ id: 'm1' })
+    h.backend.last('project_getMeetingEnroll')!.respond({ success: '1', personCount: 3, enrolls: [{ contacts_name: '甲', count: '3' }] })
+    await flush()
+    h.model.cancel()
+    h.model.togglePopup({ id: 'm2' })
+    h.backend.last('project_getMeetingEnroll')!.fail()
+    await flush()
+    expect(h.state).toMatchObject({ popupShown: true, personCount: 0, personList: [] })
+    expect(h.feedback.texts).toEqual(['加载失败，请检查网络'])
   })
 
   it('a late reply for an earlier meeting does not overwrite the one opened after it', async () => {

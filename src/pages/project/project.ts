@@ -9,6 +9,8 @@ import type { ScreenContext } from '../../shell/context'
 import { watchSignedIn } from '../../components/signedOut'
 import { link, page } from '../../app/routes'
 import { reloadFromFirstPage } from '../../components/reloadBelow'
+import { sayDetailFailed } from '../../components/channel/detail'
+import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with
@@ -29,6 +31,9 @@ const DELETIONS = {
   meeting: { question: '是否删除该会议？', endpoint: 'project_deleteMyMeeting.t', idField: 'meetingId', reload: [undefined, 1] },
   headline: { question: '是否删除该头条？', endpoint: 'project_deleteMyNews.t', idField: 'news_id', reload: [undefined, 2] },
 } as const
+
+/** a deletion the back-end refused without a reason, or never answered: the row stays */
+export const DELETE_FAILED = '删除失败，请稍后重试'
 
 export function createProject(ctx: ScreenContext) {
   const state = reactive({
@@ -125,6 +130,7 @@ export function createProject(ctx: ScreenContext) {
     if (!sure) return
     const reply = await ctx.request(d.endpoint, { [d.idField]: str(item.id), user_id: ctx.tui.userId() })
     if (succeeded(reply)) await loadData(...d.reload)
+    else ctx.msg(ownMessage(reply) ?? DELETE_FAILED)
   }
 
   // the popup shows what it had until the reply for the meeting just opened arrives
@@ -135,7 +141,13 @@ export function createProject(ctx: ScreenContext) {
     state.popupShown = true
     if (!ctx.tui.hasLogin()) return
     const reply = await ctx.request('project_getMeetingEnroll.t', { meetingId: str(meeting.id) })
-    if (ticket !== enrolTicket || !succeeded(reply)) return
+    if (ticket !== enrolTicket) return
+    if (!succeeded(reply)) {
+      // another meeting's enrolments would stand under this one
+      state.personCount = 0
+      state.personList = []
+      return sayDetailFailed(ctx, reply)
+    }
     state.personCount = num(reply.body.personCount, 0)
     state.personList = records(reply.body.enrolls)
   }

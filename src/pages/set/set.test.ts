@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush } from '../../testing/harness'
+import { BIND_FAILED } from '../../components/wxBind'
 import { createSet } from './set'
 
 afterEach(() => vi.useRealTimers())
@@ -22,15 +23,37 @@ describe('loading', () => {
       user: { wx_unionid: 'union-1', wx_nickname: '老周' },
     })
     expect(h.backend.last('user_getUserInfo')!.query).toEqual({ user_id: 'u1', show_project: '0' })
-    expect(state).toEqual({ is_auth: 1, org_name: '深圳市投资促进局', userId: 'u1', unionid: 'union-1', wx_name: '老周' })
+    expect(state).toEqual({ is_auth: 1, org_name: '深圳市投资促进局', userId: 'u1', unionid: 'union-1', wx_name: '老周', bindingKnown: true })
   })
 
-  it.each([
-    ['no account bound', { success: '1', user: { wx_unionid: '', wx_nickname: 'x' } }],
-    ['a refused reply', { success: '0' }],
-  ])('%s leaves "(未绑定)"', async (_c, account) => {
-    const { state } = await open(demoUser, account)
-    expect([state.unionid, state.wx_name]).toEqual(['', '(未绑定)'])
+  it('no account bound shows "(未绑定)"', async () => {
+    const { model, state } = await open(demoUser, { success: '1', user: { wx_unionid: '', wx_nickname: 'x' } })
+    expect([state.unionid, model.wxValue()]).toEqual(['', '(未绑定)'])
+  })
+
+  type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
+  it.each<[string, Answer, string]>([
+    ['a refused reply', (r) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+    ['no answer', (r) => r.fail(), '加载失败，请检查网络'],
+  ])('%s says why and names no binding; a tap asks again before binding anything', async (_c, answer, text) => {
+    const { h, model } = await open(demoUser, null)
+    answer(h.backend.pending('user_getUserInfo')[0])
+    await flush()
+    expect([h.feedback.texts, model.wxValue()]).toEqual([[text], ''])
+    // the account was bound all along: the tap asks before binding again
+    h.backend.reply('user_getUserInfo', { success: '1', user: { wx_unionid: 'union-1', wx_nickname: '老周' } })
+    void model.tapWeChat()
+    await flush()
+    expect(model.wxValue()).toBe('老周')
+    expect(h.feedback.lastModal()!.opts.content).toBe('是否重新绑定？')
+    expect(h.platform.chat.calls).toEqual([])
+  })
+
+  it('a tap while the binding still does not come says so again and binds nothing', async () => {
+    const { h, model } = await open(demoUser, { success: '0' })
+    await model.tapWeChat()
+    expect(h.feedback.texts).toEqual(['内容加载失败，请稍后重试', '内容加载失败，请稍后重试'])
+    expect(h.platform.chat.calls).toEqual([])
   })
 
   it('signed out: nothing is loaded', async () => {
@@ -104,15 +127,18 @@ describe('the WeChat row', () => {
   })
 
   it.each([
-    ['the chat login refused', 'refuseLogin', { success: '1' }],
-    ['the profile refused', 'refuseInfo', { success: '1' }],
-    ['the back-end refusing', 'ok', { success: '0' }],
-  ] as const)('%s ends silently, the row as it was', async (_c, outcome, reply) => {
+    ['the chat login refused: silent', 'refuseLogin', { success: '1' }, []],
+    ['the profile refused: silent', 'refuseInfo', { success: '1' }, []],
+    ['the back-end refusing says the binding failed', 'ok', { success: '0' }, [BIND_FAILED]],
+    ['the back-end refusing with a reason says it', 'ok', { success: '0', msg: '该微信已绑定其他账号' }, ['该微信已绑定其他账号']],
+    ['a save without an answer says the binding failed', 'ok', 'no answer', [BIND_FAILED]],
+  ] as const)('%s, the row as it was', async (_c, outcome, reply, said) => {
     const { h, model, state } = await open()
     h.platform.chat.outcome = outcome
-    h.backend.reply('user_saveAppAuth', reply)
+    if (reply === 'no answer') h.backend.reply('user_saveAppAuth', (r: { fail(): void }) => r.fail())
+    else h.backend.reply('user_saveAppAuth', reply)
     await model.tapWeChat()
-    expect(h.feedback.toasts).toEqual([])
+    expect(h.feedback.texts).toEqual(said)
     expect([state.unionid, state.wx_name]).toEqual(['', '(未绑定)'])
     expect(h.backend.to('user_saveAppAuth')).toHaveLength(outcome === 'ok' ? 1 : 0)
   })

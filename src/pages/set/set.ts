@@ -4,6 +4,7 @@ import { succeeded } from '../../api/request'
 import { getUserInfo } from '../../api/shared'
 import { page } from '../../app/routes'
 import { bindWeChat } from '../../components/wxBind'
+import { sayDetailFailed } from '../../components/channel/detail'
 import type { ScreenContext } from '../../shell/context'
 
 // Settings: authentication, WeChat binding, about and logout. The stored record is read
@@ -24,6 +25,8 @@ export function createSet(ctx: ScreenContext) {
     userId: '' as string | number,
     unionid: '',
     wx_name: UNBOUND,
+    /** the back-end has said which WeChat account is bound: until then the row names none */
+    bindingKnown: false,
   })
 
   async function load(): Promise<void> {
@@ -32,11 +35,21 @@ export function createSet(ctx: ScreenContext) {
     state.is_auth = num(stored.is_auth)
     state.org_name = str(stored.org_name)
     state.userId = stored.id ?? ''
-    const reply = await getUserInfo(ctx.request, stored.id, 0)
-    if (!succeeded(reply)) return
+    await loadBinding()
+  }
+
+  /** the bound WeChat account; false when it did not come (the toast says why) */
+  async function loadBinding(): Promise<boolean> {
+    const reply = await getUserInfo(ctx.request, state.userId, 0)
+    if (!succeeded(reply)) {
+      sayDetailFailed(ctx, reply)
+      return false
+    }
     const user = record(reply.body.user)
     state.unionid = str(user.wx_unionid)
     if (state.unionid) state.wx_name = str(user.wx_nickname)
+    state.bindingKnown = true
+    return true
   }
 
   async function tapAuth(): Promise<void> {
@@ -48,6 +61,8 @@ export function createSet(ctx: ScreenContext) {
 
   async function tapWeChat(): Promise<void> {
     if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
+    // a binding not known yet is asked first: a bound account must not be bound again unasked
+    if (!state.bindingKnown && !(await loadBinding())) return
     if (state.unionid && !(await ctx.platform.feedback.modal({ content: '是否重新绑定？', showCancel: true }))) return
     const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request, msg: ctx.msg }, state.userId)
     if (!bound) return
@@ -67,6 +82,8 @@ export function createSet(ctx: ScreenContext) {
     tapAuth,
     tapWeChat,
     logout,
+    /** the WeChat row's value: nothing until the back-end has said */
+    wxValue: () => (state.bindingKnown ? state.wx_name : ''),
     authTitle: () => (state.is_auth === 1 ? '已认证' : '认证'),
     authValue: () => (state.is_auth === 1 ? state.org_name : state.is_auth === 2 ? '认证中' : '去认证'),
     toAbout: () => ctx.nav.push(page.about),

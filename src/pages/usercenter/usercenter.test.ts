@@ -4,7 +4,7 @@ import type { UserRecord } from '../../app/user'
 import { avatarAddress } from '../../components/avatar'
 import { maskPhone } from '../../base/format'
 import { authLabel, memberDaysText } from './profile'
-import { createUsercenter, NICKNAME_REQUIRED } from './usercenter'
+import { createUsercenter, NICKNAME_REQUIRED, UPDATE_FAILED } from './usercenter'
 
 afterEach(() => vi.useRealTimers())
 
@@ -195,32 +195,53 @@ describe('nickname', () => {
     expect(h.backend.to('user_getUserInfo')).toHaveLength(2)
   })
 
-  it('cancel sends nothing; a refusal shows nothing and keeps the record', async () => {
+  it('cancel sends nothing', async () => {
     const { h, model } = await openSignedIn()
     void model.editName()
     await flush()
     h.feedback.inputs[0].answer(null)
     await flush()
     expect(h.backend.to('user_updateUSerInfo')).toHaveLength(0)
-    h.backend.reply('user_updateUSerInfo', { success: '0' })
+  })
+
+  type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
+  it.each<[string, Answer, string]>([
+    ['a refusal', (r) => r.respond({ success: '0' }), UPDATE_FAILED],
+    ['a refusal with a reason', (r) => r.respond({ success: '0', msg: '昵称含有敏感词' }), '昵称含有敏感词'],
+    ['no answer', (r) => r.fail(), UPDATE_FAILED],
+  ])('%s says why and keeps the record; the next dialog starts with the name typed', async (_c, answer, text) => {
+    const { h, model } = await openSignedIn()
     void model.editName()
     await flush()
+    h.feedback.inputs[0].answer('王总')
+    await flush()
+    answer(h.backend.pending('user_updateUSerInfo')[0])
+    await flush()
+    expect(h.feedback.texts).toEqual([text])
+    expect(h.tui.getUserInfo().nick_name).toBe('测试用户')
+    h.backend.reply('user_updateUSerInfo', { success: '1' })
+    void model.editName()
+    await flush()
+    expect(h.feedback.inputs[1].opts.value).toBe('王总')
     h.feedback.inputs[1].answer('王总')
     await flush()
-    expect(h.feedback.texts).toEqual([])
-    expect(h.tui.getUserInfo().nick_name).toBe('测试用户')
+    expect(h.tui.getUserInfo().nick_name).toBe('王总')
+    // saved: the dialog starts from the saved name again
+    void model.editName()
+    await flush()
+    expect(h.feedback.inputs[2].opts.value).toBe('王总')
   })
 })
 
 describe('avatar', () => {
   const chosen = { path: 'blob:http://app/avatar-1', name: 'a.png' }
 
-  async function choose(uploadReply: unknown) {
+  async function choose(uploadReply: unknown, saveReply: unknown = { success: '1' }) {
     vi.useFakeTimers()
     const screen = await openSignedIn()
     const { h, model, state } = screen
     h.platform.images.nextAvatar = chosen
-    h.backend.reply('user_updateUSerInfo', { success: '1' })
+    h.backend.reply('user_updateUSerInfo', saveReply)
     void model.changeAvatar()
     await flush()
     expect(state.headImage).toBe(chosen.path)
@@ -253,6 +274,15 @@ describe('avatar', () => {
     expect(h.feedback.texts).toEqual(['图片上传失败,请重试'])
     expect(h.backend.to('user_updateUSerInfo')).toHaveLength(0)
     expect(state.headImage).toBe(chosen.path)
+  })
+
+  it.each([
+    ['refused', { success: '0' }, UPDATE_FAILED],
+    ['refused with a reason', { success: '0', msg: '头像审核未通过' }, '头像审核未通过'],
+  ])('an uploaded picture whose save is %s says why', async (_c, reply, text) => {
+    const { h } = await choose({ success: '1', filePath: 'upload/2026/12/new.jpg', index: '2' }, reply)
+    expect(h.feedback.texts).toEqual([text])
+    expect(h.backend.to('user_getUserInfo')).toHaveLength(1)
   })
 
   it('a cancelled choice changes nothing', async () => {

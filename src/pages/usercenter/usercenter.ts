@@ -3,6 +3,7 @@ import { num, str } from '../../base/fields'
 import { isSuccess, succeeded } from '../../api/request'
 import { refreshUserRecord } from '../../app/refreshUser'
 import { UPLOAD_FAILED } from '../../api/upload'
+import { ownMessage } from '../../components/form/failure'
 import { link, page } from '../../app/routes'
 import { avatarAddress, DEFAULT_AVATAR } from '../../components/avatar'
 import type { ScreenContext } from '../../shell/context'
@@ -17,6 +18,8 @@ export const AVATAR_UPLOAD_DELAY = 1000
 export const NOT_OPEN = '该功能尚未开通'
 /** the nickname dialog's answer to an empty name */
 export const NICKNAME_REQUIRED = '昵称不能为空'
+/** a nickname or avatar the back-end did not save, without a reason of its own */
+export const UPDATE_FAILED = '更新失败，请稍后重试'
 
 function initialFigures() {
   return {
@@ -41,6 +44,8 @@ export function createUsercenter(ctx: ScreenContext) {
   })
   const imageBase = () => ctx.tui.imageUrl()
   let shownOnce = false
+  /** a nickname typed but not saved: the dialog starts with it the next time */
+  let unsavedName: string | undefined
 
   function showStored(): void {
     const stored = ctx.tui.getUserInfo()
@@ -84,13 +89,17 @@ export function createUsercenter(ctx: ScreenContext) {
     const name = await ctx.platform.feedback.input({
       title: '输入昵称',
       placeholder: '请输入昵称',
-      value: state.userInfo.nick_name ?? '',
+      value: unsavedName ?? state.userInfo.nick_name ?? '',
       required: NICKNAME_REQUIRED,
     })
     if (name === null || name.trim() === '') return
     state.value = name
     const reply = await ctx.request('user_updateUSerInfo.t', { userId: str(state.user_id), name })
-    if (!succeeded(reply)) return
+    if (!succeeded(reply)) {
+      unsavedName = name
+      return ctx.msg(ownMessage(reply) ?? UPDATE_FAILED)
+    }
+    unsavedName = undefined
     ctx.msg('更新成功')
     await ctx.tui.setUserInfo({ ...ctx.tui.getUserInfo(), nick_name: name })
   }
@@ -104,7 +113,7 @@ export function createUsercenter(ctx: ScreenContext) {
     const upload = await ctx.uploadFile(file, 2)
     if (!upload.ok || !isSuccess(upload.body)) return ctx.msg(UPLOAD_FAILED)
     const reply = await ctx.request('user_updateUSerInfo.t', { userId: str(state.user_id), headImage: str(upload.body.filePath) })
-    if (!succeeded(reply)) return
+    if (!succeeded(reply)) return ctx.msg(ownMessage(reply) ?? UPDATE_FAILED)
     ctx.msg('更新成功')
     ctx.emit('updateUserCenter', {})
   }

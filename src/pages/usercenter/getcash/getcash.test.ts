@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CASH_OUT } from '../../../../cases/cashOut'
 import { createHarness, flush } from '../../../testing/harness'
 import { amountInCents, createGetcash } from './getcash'
-import { BOUND } from '../../../components/wxBind'
+import { BIND_FAILED, BOUND } from '../../../components/wxBind'
 import { cashKind, cashState, createGetcashRecord } from './getcashRecord'
 import { FAILURE_TEXTS } from '../../../components/form/failure'
 
@@ -109,13 +109,36 @@ describe('cash-out request', () => {
     expect(h.feedback.lastModal().opts.content).toBe('将提现到微信【新微信】,是否确定？')
   })
 
-  it('a binding the back-end refuses confirms nothing', async () => {
+  it('a binding the back-end refuses says so and binds nothing', async () => {
     const { h, model, state } = await open(500, '')
     h.backend.reply('user_saveAppAuth', { success: '0' })
     await tap(model, '1')
     h.feedback.lastModal().answer(true)
     await flush()
-    expect([h.feedback.texts, state.unionid]).toEqual([[], ''])
+    expect([h.feedback.texts, state.unionid]).toEqual([[BIND_FAILED], ''])
+  })
+
+  type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
+  it.each<[string, Answer, string]>([
+    ['refused', (r) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+    ['refused with a reason', (r) => r.respond({ success: '0', msg: '用户不存在' }), '用户不存在'],
+    ['unanswered', (r) => r.fail(), '加载失败，请检查网络'],
+  ])('an account %s says why; "提现" and "全部提现" act on nothing until it is loaded again', async (_c, answer, text) => {
+    const h = createHarness()
+    await h.signIn()
+    const { model, state } = h.mount('/pages/usercenter/getcash/getcash', createGetcash)
+    answer(h.backend.pending('user_getUserInfo')[0])
+    await flush()
+    expect([h.feedback.texts, state.answered, state.failed]).toEqual([[text], false, true])
+    model.cashAll()
+    await tap(model, '1')
+    // no "您未绑定微信" for an account that may well be bound, no "超出可提现额度" for an amount not known
+    expect([state.cashAmount, h.feedback.texts.length, h.feedback.modals.length]).toEqual(['1', 1, 0])
+    h.backend.reply('user_getUserInfo', account(500))
+    await model.loadData()
+    expect([state.answered, state.failed, state.canCashAmount]).toEqual([true, false, 500])
+    await tap(model, '1')
+    expect(h.feedback.lastModal().opts.content).toBe('将提现到微信【老周】,是否确定？')
   })
 
   it('a tap before the account has come asks nothing and says nothing; once it is there the tap confirms with the bound account', async () => {

@@ -7,6 +7,7 @@ import { firstProblem, type Check } from '../../../components/form/checks'
 import { failureText, FAILURE_TEXTS } from '../../../components/form/failure'
 import type { FormState } from '../../../components/form/fieldTable'
 import { bindWeChat } from '../../../components/wxBind'
+import { sayDetailFailed } from '../../../components/channel/detail'
 import type { ScreenContext } from '../../../shell/context'
 import { page } from '../../../app/routes'
 import { refreshUserRecord } from '../../../app/refreshUser'
@@ -17,6 +18,8 @@ import { refreshUserRecord } from '../../../app/refreshUser'
 
 /** yuan */
 export const MAX_CASH = 5000
+/** said beside the retry when the account did not come */
+export const ACCOUNT_FAILED = '账户信息加载失败'
 
 /** Any digits, an optional point, then one or two digits: "5", "120", "0.5", ".5", "12.34". */
 export const AMOUNT_FORM = /^\d*\.?\d{1,2}$/
@@ -41,17 +44,23 @@ export function createGetcash(ctx: ScreenContext) {
     unionid: '',
     wx_name: '',
     btnDisabled: false,
-    /** the account has answered (or failed to): until then the amount and the bound account are not known */
+    /** the account has come (or nobody is signed in): until then the amount and the bound account are not known */
     answered: false,
+    /** the account did not come: the screen says so and offers to load it again */
+    failed: false,
   })
   const toast = (title: string) => ctx.platform.feedback.toast({ title, icon: 'none', duration: 2000 })
   const userId = () => ctx.tui.userId()
 
   async function loadData(): Promise<void> {
     if (!ctx.tui.hasLogin()) return void (state.answered = true)
+    state.failed = false
     const reply = await getUserInfo(ctx.request, userId(), 0)
+    if (!succeeded(reply)) {
+      state.failed = true
+      return sayDetailFailed(ctx, reply)
+    }
     state.answered = true
-    if (!succeeded(reply)) return
     const user = record(reply.body.user)
     state.totalCommission = num(user.commission) + num(user.commission_out)
     state.cashedAmount = num(user.commission_out)
@@ -102,6 +111,7 @@ export function createGetcash(ctx: ScreenContext) {
     /** the button is drawn faint while there is nothing to cash out, but stays tappable */
     faint: () => state.cashAmount === '' || Number(state.cashAmount) === 0,
     cashAll() {
+      if (!state.answered) return
       state.cashAmount = cents(state.canCashAmount)
     },
     toRecord: () => ctx.tui.navTo(page.getcashRecord),

@@ -30,14 +30,20 @@ describe('message list', () => {
     expect(out.backend.requests).toEqual([])
   })
 
-  it('a detail that fails stays empty', async () => {
+  it.each([
+    ['refused', { success: '0' }, '内容加载失败，请稍后重试'],
+    ['refused with a reason', { success: '0', msg: '留言不存在' }, '留言不存在'],
+    ['garbled', 'not json', '加载失败，请检查网络'],
+  ])('a detail %s stays empty and says why', async (_c, reply, text) => {
     const h = createHarness()
     await h.signIn()
-    h.backend.reply('main_getMessageInfo', { success: '0' })
     const { state } = h.mount('/pages/usercenter/message/messageDetail?id=5', createMessageDetail)
+    const request = h.backend.pending('main_getMessageInfo')[0]
+    if (typeof reply === 'string') request.respondText(reply)
+    else request.respond(reply)
     await flush()
     expect(h.backend.last('main_getMessageInfo')!.query).toEqual({ message_id: '5' })
-    expect(state.data_info).toEqual({})
+    expect([state.data_info, h.feedback.texts]).toEqual([{}, [text]])
   })
 })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { record, type Rec } from '../../../base/fields'
-import { succeeded } from '../../../api/request'
+import type { Rec } from '../../../base/fields'
+import { detailRecord } from '../../../components/channel/detail'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
 import { readText } from './message'
@@ -11,8 +11,9 @@ export function createMessageDetail(ctx: ScreenContext) {
   const state = reactive({ data_id: '', data_info: {} as Rec })
 
   async function loadData(): Promise<void> {
-    const reply = await ctx.request('main_getMessageInfo.t', { message_id: state.data_id })
-    if (succeeded(reply)) state.data_info = record(reply.body.message)
+    // a message that does not come says why; the screen stays as it was
+    const message = await detailRecord(ctx, 'main_getMessageInfo.t', { message_id: state.data_id }, 'message')
+    if (message) state.data_info = message
   }
 
   return {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, type Harness } from '../../../testing/harness'
-import { createSignin, RESULT_MS } from './signin'
-import { createSigninShare } from './signinShare'
+import { createSignin, RESULT_MS, SIGNIN_FAILED } from './signin'
+import { BONUS_FAILED, createSigninShare } from './signinShare'
 
 const today = (times: number, point: number) => ({ success: '1', is_today: 1, point: 120, extra_point: 50, share_point: 10, lastRecord: { times, point } })
 
@@ -43,14 +43,29 @@ describe('sign-in screen', () => {
     expect([1, 2, 3, 7].map(model.tileLit)).toEqual([true, true, false, false])
   })
 
-  it('a failed data request hides the loading indicator and keeps the values', async () => {
+  it.each([
+    ['refused', { success: '0' }, '内容加载失败，请稍后重试'],
+    ['not JSON', 'oops', '加载失败，请检查网络'],
+  ])('a data request %s hides the loading indicator, keeps the values and says why', async (_c, reply, text) => {
     const h = createHarness()
     await h.signIn()
-    h.backend.reply('user_getSigninData', { success: '0' })
+    h.backend.reply('user_getSigninData', (r: { respondText(t: string): void; respond(b: unknown): void }) => (typeof reply === 'string' ? r.respondText(reply) : r.respond(reply)))
     const { state } = open(h)
     await flush()
-    expect(h.feedback.loading).toBe(false)
-    expect(state.point).toBe(0)
+    expect([h.feedback.loading, state.point, h.feedback.texts]).toEqual([false, 0, [text]])
+  })
+
+  it.each([
+    ['refused', { success: '0' }, SIGNIN_FAILED],
+    ['refused with a reason', { success: '0', msg: '今日已签到' }, '今日已签到'],
+  ])('a sign-in %s hides the indicator, shows no result and says why', async (_c, reply, text) => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('user_getSigninData', { success: '1', is_today: 0 })
+    h.backend.reply('user_signin', reply)
+    const { state } = open(h)
+    await flush()
+    expect([h.feedback.loading, state.showResult, h.feedback.texts]).toEqual([false, false, [text]])
   })
 
   it('signed out, the screen opens the login screen and asks nothing', async () => {
@@ -112,15 +127,37 @@ describe('share card', () => {
     })
   })
 
-  it('a refused share booking raises nothing; a visitor signed out sees the card', async () => {
+  type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
+  it.each<[string, Answer, string]>([
+    ['refused', (r) => r.respond({ success: '0' }), BONUS_FAILED],
+    ['refused with a reason', (r) => r.respond({ success: '0', msg: '用户不存在' }), '用户不存在'],
+    ['unanswered', (r) => r.fail(), BONUS_FAILED],
+  ])('a share booking %s raises nothing and says so; "立即分享" books it again, once', async (_c, answer, text) => {
     const h = createHarness()
     await h.signIn()
-    h.backend.reply('user_shareSignin', { success: '0' })
     const raised: unknown[] = []
     h.events.on('updateSignin', (p) => raised.push(p))
-    h.mount('/pages/usercenter/signin/signinShare?user_id=u1&point=8', createSigninShare)
+    const { model } = h.mount('/pages/usercenter/signin/signinShare?user_id=u1&point=8', createSigninShare)
+    answer(h.backend.pending('user_shareSignin')[0])
     await flush()
-    expect(raised).toEqual([])
+    expect([raised, h.feedback.texts]).toEqual([[], [text]])
+    h.backend.reply('user_shareSignin', { success: '1' })
+    model.share()
+    await flush()
+    model.share()
+    await flush()
+    expect([h.backend.to('user_shareSignin').length, raised.length]).toEqual([2, 1])
+  })
+
+  it('a booked bonus is not asked again by "立即分享"; a visitor signed out sees the card', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('user_shareSignin', { success: '1' })
+    const { model } = h.mount('/pages/usercenter/signin/signinShare?user_id=u1&point=8', createSigninShare)
+    await flush()
+    model.share()
+    await flush()
+    expect(h.backend.to('user_shareSignin')).toHaveLength(1)
     const visitor = createHarness()
     const { state } = visitor.mount('/pages/usercenter/signin/signinShare?user_id=u1&point=8', createSigninShare)
     expect([state.btnShow, state.ifShow, state.point]).toEqual([false, true, '8'])

@@ -7,12 +7,16 @@ import { isSuccess } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
 import { link, page } from '../../../app/routes'
 import { refreshUserRecord } from '../../../app/refreshUser'
+import { sayDetailFailed } from '../../../components/channel/detail'
+import { ownMessage } from '../../../components/form/failure'
 
 // The daily sign-in: opening the screen signs the user in once a day (the back-end decides
 // the points), then shows the balance, the run of days, the rules and goods to spend
 // points on. The share card raises `updateSignin` when it has booked the share bonus.
 
 export const RESULT_MS = 6000
+/** the day's sign-in was not booked, and the back-end gave no reason */
+export const SIGNIN_FAILED = '签到失败，请稍后重试'
 export const CYCLE = 7
 
 export interface SigninGoods {
@@ -54,9 +58,9 @@ export function createSignin(ctx: ScreenContext) {
     ctx.platform.feedback.showLoading('正在加载')
     const reply = await ctx.request('user_getSigninData.t', { userId: userId() })
     if (!reply.ok || !isSuccess(reply.body)) {
-      // nothing to show: the values stay, and the indicator does not stay up for good
+      // nothing to show: the values stay, the indicator does not stay up for good, and the toast says why
       ctx.platform.feedback.hideLoading()
-      return
+      return sayDetailFailed(ctx, reply)
     }
     const body = reply.body
     if (num(body.is_today) === 1) {
@@ -72,7 +76,7 @@ export function createSignin(ctx: ScreenContext) {
     const signed = await ctx.request('user_signin.t', { userId: userId() })
     if (!signed.ok || !isSuccess(signed.body)) {
       ctx.platform.feedback.hideLoading()
-      return
+      return ctx.msg(ownMessage(signed) ?? SIGNIN_FAILED)
     }
     state.signin_point = num(record(signed.body.record).point)
     // the bonus raised the points: the user centre shows the new balance
