@@ -9,7 +9,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const RAW = '<p>正文</p><img src="x" onerror="alert(1)">'
 
 let release: () => void = () => {}
-let failFirst = false
+/** loads of the sanitiser's code that fail before one comes */
+let failures = 0
 const seen: Array<{ html: string; forbid: string[] }> = []
 
 async function mount(html: string) {
@@ -17,8 +18,8 @@ async function mount(html: string) {
   // the sanitiser's code comes when the test says so (and once fails, where the test says so)
   vi.doMock('dompurify', async () => {
     await new Promise<void>((resolve) => (release = resolve))
-    if (failFirst) {
-      failFirst = false
+    if (failures > 0) {
+      failures -= 1
       throw new Error('lost line')
     }
     const sanitize = (dirty: string, cfg: { FORBID_TAGS: string[] }) => {
@@ -68,7 +69,7 @@ describe('RichText', () => {
   })
 
   it('asks again for the sanitiser after a load that failed', async () => {
-    failFirst = true
+    failures = 1
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { el } = await mount(RAW)
@@ -80,6 +81,30 @@ describe('RichText', () => {
 
     await vi.advanceTimersByTimeAsync(3000)
     expect(el.firstElementChild!.innerHTML).toBe('')
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(el.querySelector('.rich-text p')?.textContent).toBe('正文')
+    errors.mockRestore()
+  })
+
+  it('says so when the sanitiser does not come after four tries, and its "重新加载" asks again', async () => {
+    failures = 4
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { el } = await mount(RAW)
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      expect(el.querySelector('[role="alert"]'), `try ${i + 1} is still out`).toBeNull()
+      release()
+      await vi.advanceTimersByTimeAsync(i < 3 ? 3000 : 0)
+    }
+    const alert = el.querySelector('[role="alert"]')!
+    expect(alert.textContent).toContain('加载失败，请检查网络')
+    expect(el.innerHTML).not.toContain('onerror')
+
+    alert.querySelector('button')!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(el.querySelector('[role="alert"]')).toBeNull()
     release()
     await vi.advanceTimersByTimeAsync(0)
     expect(el.querySelector('.rich-text p')?.textContent).toBe('正文')

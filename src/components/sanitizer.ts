@@ -12,6 +12,9 @@ const FORBID_TAGS = ['style', 'form', 'input', 'button', 'iframe', 'object', 'em
 /** the sanitiser once its code has come; null until then */
 export const sanitizer = shallowRef<Sanitize | null>(null)
 
+/** every try to fetch its code failed: the views say so and offer to load again */
+export const sanitizerFailed = shallowRef(false)
+
 /** a load that failed (a lost line) is tried again after this long, a few times */
 export const RETRY_MS = 3000
 const TRIES = 4
@@ -22,6 +25,7 @@ let loading = false
 export function loadSanitizer(tries = TRIES): void {
   if (sanitizer.value || loading) return
   loading = true
+  sanitizerFailed.value = false
   import('dompurify').then(
     ({ default: purify }) => {
       sanitizer.value = (html) => purify.sanitize(html, { FORBID_TAGS })
@@ -30,6 +34,7 @@ export function loadSanitizer(tries = TRIES): void {
       loading = false
       console.error('the sanitiser could not be loaded', err)
       if (tries > 1) setTimeout(() => loadSanitizer(tries - 1), RETRY_MS)
+      else sanitizerFailed.value = true
     },
   )
 }
