@@ -3,11 +3,13 @@ import { FakeStorage } from '../platform/fake/storage'
 import { createKeptReplies, KEPT_KEY } from './keptReplies'
 
 const body = (n: number) => ({ success: '1', list: [{ id: n }] })
+/** the writes the store is given, run when the test says (at once, where it does not matter) */
+const now = (write: () => void) => write()
 
 describe('kept replies', () => {
   it('gives back the last reply of the same request, whatever the order of its query', () => {
     const storage = new FakeStorage()
-    const kept = createKeptReplies(storage)
+    const kept = createKeptReplies(storage, undefined, now)
     kept.keep('news.t', { city: '全国', pageIndex: 1 }, body(1))
     kept.keep('news.t', { pageIndex: 1, city: '全国' }, body(2))
     expect(kept.last('news.t', { pageIndex: 1, city: '全国' })).toEqual(body(2))
@@ -18,7 +20,7 @@ describe('kept replies', () => {
 
   it('keeps a few replies, dropping the one kept longest ago, and no reply over the size limit', () => {
     const storage = new FakeStorage()
-    const kept = createKeptReplies(storage, { replies: 2, chars: 200 })
+    const kept = createKeptReplies(storage, { replies: 2, chars: 200 }, now)
     kept.keep('a.t', {}, body(1))
     kept.keep('b.t', {}, body(2))
     kept.keep('a.t', {}, body(3))
@@ -32,7 +34,7 @@ describe('kept replies', () => {
 
   it('forgets everything on clear', () => {
     const storage = new FakeStorage()
-    const kept = createKeptReplies(storage)
+    const kept = createKeptReplies(storage, undefined, now)
     kept.keep('a.t', {}, body(1))
     kept.clear()
     expect(kept.last('a.t')).toBeUndefined()
@@ -50,12 +52,33 @@ describe('kept replies', () => {
 
   it('keeps nothing when the store is full, without failing the caller', () => {
     const storage = new FakeStorage()
-    const kept = createKeptReplies(storage)
+    const kept = createKeptReplies(storage, undefined, now)
     kept.keep('a.t', {}, body(1))
     storage.failWrites = true
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => kept.keep('b.t', {}, body(2))).not.toThrow()
     expect([kept.last('a.t'), kept.last('b.t')]).toEqual([undefined, undefined])
     errors.mockRestore()
+  })
+
+  it('writes the store once, after the frame, for the replies a start keeps together; a clear is at once', () => {
+    const storage = new FakeStorage()
+    const writes: Array<() => void> = []
+    const kept = createKeptReplies(storage, undefined, (write) => writes.push(write))
+    kept.keep('a.t', {}, body(1))
+    kept.keep('b.t', {}, body(2))
+    // drawn from at once, written later
+    expect(kept.last('b.t')).toEqual(body(2))
+    expect(storage.data.has(KEPT_KEY)).toBe(false)
+    expect(writes).toHaveLength(1)
+    writes.shift()!()
+    expect([createKeptReplies(storage).last('a.t'), createKeptReplies(storage).last('b.t')]).toEqual([body(1), body(2)])
+
+    kept.keep('c.t', {}, body(3))
+    kept.clear()
+    expect(storage.data.has(KEPT_KEY)).toBe(false)
+    // the write of a reply kept before the sign-out keeps nothing
+    writes.shift()!()
+    expect(createKeptReplies(storage).last('c.t')).toBeUndefined()
   })
 })

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../base/afterFrame'
 import { isRecord, type Rec } from '../base/fields'
 import { requestKey } from '../platform/queryText'
 import type { HttpQuery, KeyValueStore } from '../platform/types'
@@ -6,7 +7,9 @@ import type { HttpQuery, KeyValueStore } from '../platform/types'
 // page and its banners), kept on the phone: a later start draws them at once while it
 // asks afresh, and the fresh reply replaces them as soon as it comes. Bounded: a few
 // replies of limited size, the one kept longest ago goes first. Those replies are the
-// same for every user; still, all are forgotten when the user signs out.
+// same for every user; still, all are forgotten when the user signs out. Writing them to
+// the store waits for the frame that shows them: a start's first replies all come at once,
+// and the rows are drawn first.
 
 /** the plain-store key this piece owns */
 export const KEPT_KEY = 'keptReplies'
@@ -37,10 +40,27 @@ function entriesOf(stored: unknown): Entry[] {
   return stored.filter((e): e is Entry => isRecord(e) && typeof e.key === 'string' && isRecord(e.body))
 }
 
-export function createKeptReplies(storage: KeyValueStore, limits = KEPT_LIMITS): KeptReplies {
+export function createKeptReplies(storage: KeyValueStore, limits = KEPT_LIMITS, later: (write: () => void) => void = afterNextFrame): KeptReplies {
   // read once: a start looks up several replies while it draws its first frame
   let entries: Entry[] | undefined
   const all = () => (entries ??= entriesOf(storage.get(KEPT_KEY)))
+  // one write for the replies kept since the last one
+  let writing = false
+  const write = () => {
+    writing = false
+    try {
+      storage.set(KEPT_KEY, all())
+    } catch (err) {
+      // a full store keeps nothing rather than an old copy: the next start asks as it always did
+      console.error('keeping the reply failed', err)
+      entries = []
+      try {
+        storage.remove(KEPT_KEY)
+      } catch {
+        // nothing kept either way
+      }
+    }
+  }
   return {
     last(endpoint, query) {
       const key = requestKey(endpoint, query)
@@ -50,18 +70,9 @@ export function createKeptReplies(storage: KeyValueStore, limits = KEPT_LIMITS):
       const key = requestKey(endpoint, query)
       const others = all().filter((e) => e.key !== key)
       entries = JSON.stringify(body).length > limits.chars ? others : [{ key, body }, ...others].slice(0, limits.replies)
-      try {
-        storage.set(KEPT_KEY, entries)
-      } catch (err) {
-        // a full store keeps nothing rather than an old copy: the next start asks as it always did
-        console.error('keeping the reply failed', err)
-        entries = []
-        try {
-          storage.remove(KEPT_KEY)
-        } catch {
-          // nothing kept either way
-        }
-      }
+      if (writing) return
+      writing = true
+      later(write)
     },
     clear() {
       entries = []

@@ -276,6 +276,8 @@ describe('a later start', () => {
     before.backend.reply(ADS, banners)
     mountHome(before)
     await flush()
+    // the replies go to the store after the frame that shows them
+    await new Promise((r) => setTimeout(r, 0))
     const h = createHarness()
     h.platform.storage.data = before.platform.storage.data
     return { h, ...mountHome(h) }
