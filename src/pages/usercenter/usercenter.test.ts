@@ -195,6 +195,22 @@ describe('nickname', () => {
     expect(h.backend.to('user_getUserInfo')).toHaveLength(2)
   })
 
+  it('a name typed but not saved is not offered to whoever signs in after a logout', async () => {
+    const { h, model } = await openSignedIn()
+    h.backend.reply('user_updateUSerInfo', { success: '0' })
+    void model.editName()
+    await flush()
+    h.feedback.inputs[0].answer('王总')
+    await flush()
+    await h.tui.logout()
+    await h.signIn({ ...stored, id: 'u2', nick_name: '李四' })
+    h.events.emit('updateUserCenter', {})
+    await flush()
+    void model.editName()
+    await flush()
+    expect(h.feedback.inputs[1].opts.value).toBe('李四')
+  })
+
   it('cancel sends nothing', async () => {
     const { h, model } = await openSignedIn()
     void model.editName()

@@ -65,8 +65,9 @@ export function createUsercenter(ctx: ScreenContext) {
     state.hasLogin = ctx.tui.hasLogin()
     if (!state.hasLogin) {
       state.userInfo = {}
-      // the previous user's figures are not shown to whoever holds the phone next
+      // the previous user's figures are not shown to whoever holds the phone next, nor a name they typed
       Object.assign(state, initialFigures())
+      unsavedName = undefined
       return
     }
     showStored()
