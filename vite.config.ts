@@ -3,7 +3,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { iconFontFile, shippedCompressed } from './vite.plugins'
+import { glyphSubset, iconFontFile, shippedCompressed } from './vite.plugins'
 import { startEarlyScript } from './vite.startEarly'
 
 // The client is served under /h5/ by the back-end; each screen is its own lazy chunk
@@ -17,6 +17,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    glyphSubset(),
     startEarlyScript(),
     shippedCompressed(),
     VitePWA({

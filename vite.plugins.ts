@@ -58,3 +58,28 @@ export function iconFontFile(): Plugin {
     },
   }
 }
+
+const GLYPH_QUERY = /[?&]glyphs=([a-z0-9,-]+)/
+
+/** The icon font's style with only the glyph rules of `names` (the font face and the base rules stay). */
+export function keepGlyphs(css: string, names: readonly string[]): string {
+  const kept = new Set(names)
+  return css.replace(/\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g, (rule, name: string) => (kept.has(name) ? rule : ''))
+}
+
+/**
+ * `vant/es/icon/index.css?glyphs=a,b`: the icon style of the first screen, with the rules of
+ * its own few icons instead of all 250 (2 KiB of the first style sheet). Screens that draw
+ * the kit's icon component bring the whole style with their own code.
+ */
+export function glyphSubset(): Plugin {
+  return {
+    name: 'varento:glyph-subset',
+    enforce: 'pre',
+    transform(code, id) {
+      const names = GLYPH_QUERY.exec(id)
+      if (!names || !ICON_STYLE.test(id.split('?')[0])) return null
+      return { code: keepGlyphs(code, names[1].split(',')), map: null }
+    },
+  }
+}

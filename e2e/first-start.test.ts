@@ -152,8 +152,11 @@ describe('a later start', () => {
   it('draws the rows the last start showed before the fresh reply has come, then the fresh ones', async () => {
     const { page, titles, release } = await startAgain()
     const rows = home(page).locator('.news-row')
-    await rows.first().waitFor()
-    expect(await rows.locator('.news-row__title').allInnerTexts()).toEqual(titles)
+    // the rows in view come in the first frame, the others right after it
+    await expect.poll(() => rows.locator('.news-row__title').allInnerTexts()).toEqual(titles)
+    // no loading sign over rows on screen, however long the fresh reply takes
+    await page.waitForTimeout(600)
+    expect(await home(page).locator('.screen__opening').isVisible()).toBe(false)
     release('fresh')
     await expect.poll(() => rows.first().locator('.news-row__title').innerText()).toBe('刚刚更新的标题')
     expect((await rows.locator('.news-row__title').allInnerTexts()).slice(1)).toEqual(titles.slice(1))
@@ -162,7 +165,7 @@ describe('a later start', () => {
   it('keeps the rows and says so when the fresh reply does not come', async () => {
     const { page, titles, release } = await startAgain()
     const rows = home(page).locator('.news-row')
-    await rows.first().waitFor()
+    await expect.poll(() => rows.count()).toBe(titles.length)
     release('fail')
     await page.getByText('刷新失败，请稍后重试').waitFor()
     expect(await rows.locator('.news-row__title').allInnerTexts()).toEqual(titles)

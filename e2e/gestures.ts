@@ -8,7 +8,7 @@ export async function pullDown(page: Page, opts: { release?: boolean } = {}): Pr
   await page.evaluate(async (release) => {
     const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => getComputedStyle(s).visibility !== 'hidden')
     const body = screens[screens.length - 1].querySelector<HTMLElement>('.screen__body')!
-    const target = (body.querySelector('.van-pull-refresh__track') as HTMLElement) ?? body
+    const target = (body.querySelector('.pull-down__track') as HTMLElement) ?? body
     const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 200, clientY: y, pageX: 200, pageY: y })
     const fire = (type: string, y: number) =>
       target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))

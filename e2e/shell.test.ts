@@ -48,7 +48,7 @@ describe('screen framework', () => {
     const page = await app.open(hash)
     await expect.poll(() => page.locator('.screen--pushed').count()).toBe(1)
     await pullDown(page)
-    const indicator = page.locator('.screen--pushed .van-pull-refresh__head')
+    const indicator = page.locator('.screen--pushed .pull-down__head')
     if (enabled) await expect.poll(async () => (await indicator.innerText()).trim()).not.toBe('')
     else expect(await indicator.count()).toBe(0)
   })
@@ -92,7 +92,7 @@ describe('pull-down over a pager', () => {
         fire('touchmove', y)
         await new Promise((r) => setTimeout(r, 10))
       }
-      const head = document.querySelector('.screen--pushed .van-pull-refresh__head')?.textContent?.trim() ?? ''
+      const head = document.querySelector('.screen--pushed .pull-down__head')?.textContent?.trim() ?? ''
       fire('touchend', 500)
       return head
     }, scrolledTo)

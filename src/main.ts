@@ -11,6 +11,7 @@ import { createBrowserPlatform } from './platform/browser'
 import App from './shell/App.vue'
 import { deepLinkOf, savedStackOf, syncHistory } from './shell/history'
 import { APP_SERVICES, SCREEN_VIEWS } from './shell/keys'
+import { loadSpinner } from './shell/spinner'
 import { viewOf } from './views'
 import './styles.css'
 
@@ -45,6 +46,7 @@ function boot() {
   app.mount('#app')
   afterNextFrame(() => {
     void platform.loadDeferredServices()
+    void loadSpinner().catch(() => {})
     void import('./app/startup').then((m) => m.startUp({ platform, settings, tui: services.tui, ready }))
     // the dev server serves no service worker: every change shows at once
     if (import.meta.env.PROD) void import('./platform/browser/offline').then((m) => m.registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))

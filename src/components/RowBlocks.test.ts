@@ -95,3 +95,46 @@ it('gives a record without an id, or with the id of a row before it, a row of it
   await nextTick()
   expect(texts()).toEqual(['x again', 'x', 'a'])
 })
+
+describe('a list of the first screen (firstDraw)', () => {
+  /** mounts the list with `firstDraw` 3; the frame callback is held until `frame()` */
+  function mountFirst(initial: Item[]) {
+    const frames: Array<() => void> = []
+    const raf = globalThis.requestAnimationFrame
+    globalThis.requestAnimationFrame = ((cb: FrameRequestCallback) => (frames.push(() => cb(0)), frames.length)) as typeof raf
+    const state = reactive({ list: initial })
+    const el = document.createElement('div')
+    createApp({ render: () => h(RowBlocks<Item>, { rows: state.list, rowHeight: 100, firstDraw: 3 }, { default: ({ item }: { item: Item }) => h('p', item.id) }) }).mount(el)
+    const count = () => el.querySelectorAll('p').length
+    const frame = async () => {
+      frames.splice(0).forEach((run) => run())
+      await new Promise((r) => setTimeout(r, 0))
+      await nextTick()
+    }
+    return { state, count, frame, restore: () => (globalThis.requestAnimationFrame = raf) }
+  }
+
+  it.each([
+    ['rows there as it mounts (kept from the last start)', true],
+    ['rows that come after it has mounted', false],
+  ])('draws the first rows in the first frame and the rest after it: %s', async (_n, atMount) => {
+    const list = mountFirst(atMount ? pageOf(1, false) : [])
+    try {
+      if (!atMount) {
+        expect(list.count()).toBe(0)
+        await list.frame()
+        list.state.list = pageOf(1, false)
+        await nextTick()
+      }
+      expect(list.count()).toBe(3)
+      await list.frame()
+      expect(list.count()).toBe(10)
+      // a later page is drawn whole, at once
+      list.state.list = [...list.state.list, ...pageOf(2, false)]
+      await nextTick()
+      expect(list.count()).toBe(20)
+    } finally {
+      list.restore()
+    }
+  })
+})

@@ -1,5 +1,7 @@
 import { h, type FunctionalComponent } from 'vue'
-import 'vant/es/icon/style'
+import 'vant/es/style/base.css'
+// the icons drawn as glyphs: only their rules of the icon font's style come with the first screen
+import 'vant/es/icon/index.css?glyphs=arrow-down,arrow-left,chat-o,replay,search,star,warning-o'
 
 /**
  * An icon of the icon font as a plain element: what `<van-icon name>` draws, without a

@@ -1,0 +1,4 @@
+import { Loading } from 'vant'
+import 'vant/es/loading/style'
+
+export default Loading
