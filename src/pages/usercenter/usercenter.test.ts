@@ -97,6 +97,15 @@ describe('loading', () => {
   })
 
   it.each([
+    ['refused', { success: '0' }],
+    ['not JSON', (r: { respondText(t: string): void }) => r.respondText('oops')],
+  ])('an account read %s leaves the stored figures, quietly', async (_c, reply) => {
+    const { h, state } = await openSignedIn(stored, reply)
+    expect(state).toMatchObject({ integral: 1280, vouchers: 3, headImage: TEST_BASE + 'upload/seed/avatar-demo.svg', shopVip: 1, shop_vip_remain_days: '200天' })
+    expect(h.feedback.texts).toEqual([])
+  })
+
+  it.each([
     [{ ...account, is_shop_vip: 1, shop_vip_remain_days: 0 }, '0天'],
     [{ ...account, is_shop_vip: 1, shop_vip_remain_days: -1 }, '已过期'],
     [{ ...account, is_shop_vip: 0, shop_vip_remain_days: 30 }, '--天'],
