@@ -50,10 +50,13 @@ const STEPS: Array<[string, Step]> = [
     finish: paid,
   }],
   ['a settlement fee payment', {
-    start(h) {
+    async start(h) {
       h.backend.reply('user_getSettledPay', { success: '1', settledPay: 199900 })
       h.backend.reply('order_createSettledOrder', { success: '1', payText: 'x' })
-      void h.mount('/pages/usercenter/settled/settled', createSettled).model.confirmPay()
+      const { model } = h.mount('/pages/usercenter/settled/settled', createSettled)
+      // the fee is ordered once it has come
+      await flush()
+      void model.confirmPay()
     },
     finish: paid,
   }],

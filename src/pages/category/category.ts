@@ -5,6 +5,7 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
+import { sayDetailFailed } from '../../components/channel/detail'
 
 // Two category levels side by side: the first level on the left; on the right one section
 // per first-level category with its sub-categories. Taps on the left scroll the right to
@@ -44,6 +45,8 @@ export function createCategory(ctx: ScreenContext) {
     tabScrollTop: 0,
     sizeCalcState: false,
     itemChoose: { id: ctx.settings.shopIds.digitalCategoryId, name: '数码办公' },
+    /** the categories did not come: the screen says so and offers to load again */
+    failed: false,
   })
   let measure: Measure = async () => []
 
@@ -66,17 +69,20 @@ export function createCategory(ctx: ScreenContext) {
   }
 
   async function loadData() {
+    state.failed = false
     const reply = await ctx.request('goods_getCategoryList.t')
-    if (succeeded(reply)) {
-      for (const c of records(reply.body.list)) {
-        const id = str(c.id)
-        state.flist.push({ id, name: str(c.name) })
-        state.slist.push({ id: 's_' + id, pid: id, name: str(c.name) })
-        for (const sub of records(c.sub_category_list))
-          state.tlist.push({ id: str(sub.id), pid: 's_' + id, name: str(sub.name), picture: pictureUrl(ctx.tui.imageUrl(), sub.icon_path) })
-      }
-      if (state.flist[0]) state.currentId = state.flist[0].id
+    if (!succeeded(reply)) {
+      state.failed = true
+      return sayDetailFailed(ctx, reply)
     }
+    for (const c of records(reply.body.list)) {
+      const id = str(c.id)
+      state.flist.push({ id, name: str(c.name) })
+      state.slist.push({ id: 's_' + id, pid: id, name: str(c.name) })
+      for (const sub of records(c.sub_category_list))
+        state.tlist.push({ id: str(sub.id), pid: 's_' + id, name: str(sub.name), picture: pictureUrl(ctx.tui.imageUrl(), sub.icon_path) })
+    }
+    if (state.flist[0]) state.currentId = state.flist[0].id
     await tabtap({ id: state.itemChoose.id, name: state.itemChoose.name })
   }
 
@@ -90,8 +96,10 @@ export function createCategory(ctx: ScreenContext) {
       if (query.itemId) state.itemChoose.id = query.itemId
       void loadData()
     },
-    // the route can be pulled down, but nothing here reloads
+    loadData,
+    // the route can be pulled down; it loads again only categories that did not come
     onPullDownRefresh() {
+      if (state.failed) void loadData()
       ctx.stopPullDownRefresh()
     },
     tabtap,

@@ -153,10 +153,26 @@ describe('category screen', () => {
     expect(parseUrl(m.h.nav.top()!.url).query).toEqual({ fid: 'h', cid: 's1', isHot: '0' })
   })
 
-  it('a category not among the loaded ones highlights nothing; a failed reply leaves both columns empty', async () => {
+  it('a category not among the loaded ones highlights nothing', async () => {
     const m = await mountCategory('zzz')
     expect([m.state.currentId, m.state.tabScrollTop]).toEqual(['', 0])
+  })
+
+  it.each([
+    ['reloaded by "重新加载"', (m: Awaited<ReturnType<typeof mountCategory>>) => m.model.loadData()],
+    ['reloaded by a pull-down', async (m: Awaited<ReturnType<typeof mountCategory>>) => { m.model.onPullDownRefresh(); await flush() }],
+  ])('a failed reply leaves both columns empty and says why; %s', async (_c, reload) => {
     const failed = await mountCategory('d', { success: '0' })
-    expect([failed.state.flist, failed.state.tlist]).toEqual([[], []])
+    expect([failed.state.flist, failed.state.tlist, failed.state.failed, failed.h.feedback.texts]).toEqual([[], [], true, ['内容加载失败，请稍后重试']])
+    failed.h.backend.reply('goods_getCategoryList', CATS)
+    await reload(failed)
+    expect([failed.state.failed, failed.state.flist.length, failed.state.currentId]).toEqual([false, 3, 'd'])
+  })
+
+  it('a pull-down once the categories are there asks nothing', async () => {
+    const m = await mountCategory('d')
+    m.model.onPullDownRefresh()
+    await flush()
+    expect(m.h.backend.to('goods_getCategoryList')).toHaveLength(1)
   })
 })

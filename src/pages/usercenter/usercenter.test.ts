@@ -97,6 +97,15 @@ describe('loading', () => {
   })
 
   it.each([
+    ['refused', { success: '0' }],
+    ['not JSON', (r: { respondText(t: string): void }) => r.respondText('oops')],
+  ])('an account read %s leaves the stored figures, quietly', async (_c, reply) => {
+    const { h, state } = await openSignedIn(stored, reply)
+    expect(state).toMatchObject({ integral: 1280, vouchers: 3, headImage: TEST_BASE + 'upload/seed/avatar-demo.svg', shopVip: 1, shop_vip_remain_days: '200天' })
+    expect(h.feedback.texts).toEqual([])
+  })
+
+  it.each([
     [{ ...account, is_shop_vip: 1, shop_vip_remain_days: 0 }, '0天'],
     [{ ...account, is_shop_vip: 1, shop_vip_remain_days: -1 }, '已过期'],
     [{ ...account, is_shop_vip: 0, shop_vip_remain_days: 30 }, '--天'],
@@ -193,6 +202,22 @@ describe('nickname', () => {
     expect(h.tui.getUserInfo()).toMatchObject({ ...stored, nick_name: '王总' })
     expect(state.userInfo.nick_name).toBe('王总')
     expect(h.backend.to('user_getUserInfo')).toHaveLength(2)
+  })
+
+  it('a name typed but not saved is not offered to whoever signs in after a logout', async () => {
+    const { h, model } = await openSignedIn()
+    h.backend.reply('user_updateUSerInfo', { success: '0' })
+    void model.editName()
+    await flush()
+    h.feedback.inputs[0].answer('王总')
+    await flush()
+    await h.tui.logout()
+    await h.signIn({ ...stored, id: 'u2', nick_name: '李四' })
+    h.events.emit('updateUserCenter', {})
+    await flush()
+    void model.editName()
+    await flush()
+    expect(h.feedback.inputs[1].opts.value).toBe('李四')
   })
 
   it('cancel sends nothing', async () => {

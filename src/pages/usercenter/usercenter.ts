@@ -51,6 +51,10 @@ export function createUsercenter(ctx: ScreenContext) {
     const stored = ctx.tui.getUserInfo()
     state.userInfo = { nick_name: str(stored.nick_name), phone: maskPhone(stored.phone) }
     state.is_auth = num(stored.is_auth)
+    // the stored points, vouchers and avatar until the account's reply comes (never a made-up 0)
+    if (stored.intergal !== undefined) state.integral = num(stored.intergal)
+    if (stored.vouchers !== undefined) state.vouchers = num(stored.vouchers)
+    if (stored.head_image) state.headImage = avatarAddress(imageBase(), stored.head_image)
     // the stored membership until the account's reply comes, so a member just signed in
     // never sees "立即开通" for a moment
     if (stored.is_shopVip !== undefined) showMembership(stored.is_shopVip, stored.shopVipDays)
@@ -65,13 +69,15 @@ export function createUsercenter(ctx: ScreenContext) {
     state.hasLogin = ctx.tui.hasLogin()
     if (!state.hasLogin) {
       state.userInfo = {}
-      // the previous user's figures are not shown to whoever holds the phone next
+      // the previous user's figures are not shown to whoever holds the phone next, nor a name they typed
       Object.assign(state, initialFigures())
+      unsavedName = undefined
       return
     }
     showStored()
     // the account as the back-end has it now; what changed is stored for every gate too
     const user = await refreshUserRecord(ctx, 1)
+    // a read that fails leaves the stored record's figures, right as of the last sign-in or read
     if (!user) return
     showStored()
     state.user_id = str(user.id)

@@ -107,7 +107,8 @@ export function createGetcash(ctx: ScreenContext) {
     state,
     loadData,
     submit,
-    yuan: cents,
+    /** an amount in yuan; "--" until the account has come, never a made-up 0 */
+    yuan: (amount: number) => (state.answered ? cents(amount) : '--'),
     /** the button is drawn faint while there is nothing to cash out, but stays tappable */
     faint: () => state.cashAmount === '' || Number(state.cashAmount) === 0,
     cashAll() {

@@ -19,10 +19,38 @@ describe('chamber settlement', () => {
     expect(feeText(c)).toBe(text)
   })
 
-  it('asks for the fee of item 701 for the stored user; a refused reply leaves 0', async () => {
-    const { h, state } = await open({ success: '0' })
+  it('asks for the fee of item 701 for the stored user and shows it', async () => {
+    const { h, model } = await open()
     expect(h.backend.last('user_getSettledPay')!.query).toEqual({ baseId: '701', userId: 'u1' })
-    expect(state.pay).toBe(0)
+    expect([model.feeText(), model.payable(), h.feedback.texts]).toEqual(['1999', true, []])
+  })
+
+  it('until the fee comes it shows none and orders nothing', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const { model } = h.mount('/pages/usercenter/settled/settled', createSettled)
+    await flush()
+    await model.confirmPay()
+    expect([model.feeText(), model.payable(), h.backend.to('order_createSettledOrder')]).toEqual(['--', false, []])
+  })
+
+  it.each([
+    ['refused', { success: '0' }, '内容加载失败，请稍后重试'],
+    ['refused with a reason', { success: '0', msg: '入驻暂停' }, '入驻暂停'],
+    ['without a fee', { success: '1' }, '内容加载失败，请稍后重试'],
+    ['not JSON', 'oops', '加载失败，请检查网络'],
+  ])('a fee %s says why, shows no fee, orders nothing, and can be asked for again', async (_c, reply, text) => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('user_getSettledPay', (r: { respond(b: unknown): void; respondText(t: string): void }) => (typeof reply === 'string' ? r.respondText(reply) : r.respond(reply)))
+    const { model, state } = h.mount('/pages/usercenter/settled/settled', createSettled)
+    await flush()
+    await model.confirmPay()
+    expect([h.feedback.texts, state.feeLoad, model.feeText(), h.backend.to('order_createSettledOrder')]).toEqual([[text], 'failed', '--', []])
+    h.backend.reply('user_getSettledPay', { success: '1', settledPay: 199900 })
+    await model.loadFee()
+    void model.confirmPay()
+    expect([model.feeText(), h.backend.last('order_createSettledOrder')?.query.all_pay]).toEqual(['1999', '199900'])
   })
 
   it('a fee with a fraction of a cent is ordered rounded up', async () => {

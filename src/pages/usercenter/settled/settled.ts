@@ -2,14 +2,17 @@ import { reactive } from 'vue'
 import { num, str } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { pay, settlementPaidLink } from '../../../components/payRoad'
-import { orderFailureText } from '../../../components/purchase/purchase'
+import { hasPrice, orderFailureText, PRICE_PENDING, type PricesLoad } from '../../../components/purchase/purchase'
+import { sayDetailFailed } from '../../../components/channel/detail'
 import { page } from '../../../app/routes'
 import { readApplication, roadStep, takeStep } from '../../../components/settleRoad'
 import type { ScreenContext } from '../../../shell/context'
 
 // Chamber settlement: the fee, the one payment method, the consent, and the pay road. A
 // paid fee leads on to the application; an order refused because the fee is paid already
-// is no failure: the road goes on from the record the back-end has.
+// is no failure: the road goes on from the record the back-end has. No fee is shown or
+// ordered before the back-end has given it: a fee that does not come says why and can be
+// asked for again.
 
 /** the back-end's answer to a second fee order: the fee is paid */
 export const PAID_ALREADY = '3'
@@ -29,12 +32,14 @@ export function createSettled(ctx: ScreenContext) {
     btnDisabled: false,
     btnText: '确认支付',
     xieyi: true,
+    /** where the fee is: on its way, come, or not come ("重新加载" asks again) */
+    feeLoad: 'loading' as PricesLoad,
   })
   const toast = (title: string) => ctx.platform.feedback.toast({ title, icon: 'none' })
 
   async function confirmPay(): Promise<void> {
     if (!state.xieyi) return toast('请先同意协议')
-    if (state.btnDisabled) return
+    if (state.btnDisabled || state.feeLoad !== 'loaded') return
     state.btnDisabled = true
     const user = ctx.tui.getUserInfo()
     const outcome = await pay(
@@ -60,20 +65,33 @@ export function createSettled(ctx: ScreenContext) {
     if ('review' in step) ctx.nav.back()
   }
 
+  async function loadFee(): Promise<void> {
+    const user = ctx.tui.getUserInfo()
+    const query: Record<string, string | number> = { baseId: state.baseId }
+    if (user.id !== undefined) query.userId = str(user.id)
+    state.feeLoad = 'loading'
+    const reply = await ctx.request('user_getSettledPay.t', query)
+    const fee = succeeded(reply) ? num(reply.body.settledPay, 0) : 0
+    if (hasPrice(fee)) {
+      state.pay = fee
+      state.feeLoad = 'loaded'
+      return
+    }
+    state.feeLoad = 'failed'
+    sayDetailFailed(ctx, reply)
+  }
+
   return {
     state,
     confirmPay,
-    feeText: () => feeText(state.pay),
+    loadFee,
+    payable: () => state.feeLoad === 'loaded',
+    feeText: () => (state.feeLoad === 'loaded' ? feeText(state.pay) : PRICE_PENDING),
     choosePayType: () => void (state.payType = 1),
     toggleXieyi: () => void (state.xieyi = !state.xieyi),
     agreement: () => ctx.nav.push(page.chamberAgreement),
     onLoad(): void {
-      const user = ctx.tui.getUserInfo()
-      const query: Record<string, string | number> = { baseId: state.baseId }
-      if (user.id !== undefined) query.userId = str(user.id)
-      void ctx.request('user_getSettledPay.t', query).then((reply) => {
-        if (succeeded(reply)) state.pay = num(reply.body.settledPay, 0)
-      })
+      void loadFee()
     },
   }
 }
