@@ -2,6 +2,7 @@ import { num, record, str } from '../base/fields'
 import { succeeded } from '../api/request'
 import { link, page, type PageAddress } from '../app/routes'
 import type { ScreenContext } from '../shell/context'
+import { sayDetailFailed } from './channel/detail'
 
 // The user's chamber-settlement record and where the road leads from it: the fee, the
 // application, the wait for review, the chamber once settled. The association list, the
@@ -19,12 +20,23 @@ export interface ApplicationRecord {
   associationId: string
 }
 
-/** the record of `project_getMyAssApply.t`; statue 0 when there is none or the reply failed */
-export async function readApplication(ctx: Pick<ScreenContext, 'request' | 'tui'>): Promise<ApplicationRecord> {
+/** no settlement record: the road starts with the fee */
+export const NO_APPLICATION: ApplicationRecord = { statue: 0, settledStatus: 0, id: '', associationId: '' }
+
+/**
+ * The record of `project_getMyAssApply.t`, statue 0 when the back-end has none; null when
+ * the reply did not come or was refused: not knowing is not "nothing paid yet", which would
+ * send a user who paid to the fee again.
+ */
+export async function readApplication(ctx: Pick<ScreenContext, 'request' | 'tui' | 'msg'>, sayFailure = false): Promise<ApplicationRecord | null> {
   const query: Record<string, string> = {}
   if (ctx.tui.hasLogin()) query.user_id = ctx.tui.userId()
   const reply = await ctx.request('project_getMyAssApply.t', query)
-  if (!succeeded(reply) || reply.body.data === null || typeof reply.body.data !== 'object') return { statue: 0, settledStatus: 0, id: '', associationId: '' }
+  if (!succeeded(reply)) {
+    if (sayFailure) sayDetailFailed(ctx, reply)
+    return null
+  }
+  if (reply.body.data === null || typeof reply.body.data !== 'object') return NO_APPLICATION
   const data = record(reply.body.data)
   return { statue: 1, settledStatus: num(data.settled_status, 0), id: data.id === undefined ? '' : String(data.id), associationId: str(data.association_id) }
 }

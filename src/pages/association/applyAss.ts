@@ -53,7 +53,7 @@ export function createApplyAss(ctx: ScreenContext) {
     onLoad(): void {
       form.onLoad()
       void readApplication(ctx).then((r) => {
-        if (r.statue !== 1) return
+        if (r?.statue !== 1) return
         form.state.statue = 1
         form.state.settledStatus = r.settledStatus
         form.state.orderId = r.id

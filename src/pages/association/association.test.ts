@@ -43,15 +43,39 @@ describe('settlement road', () => {
     expect(h.nav.top()?.path).toBe('pages/project/project')
   })
 
-  it.each([[{ success: '0' }], [{ success: '1', data: null }], ['<html>']])('a record reply %j leads to the fee screen', async (reply) => {
-    const h = createHarness()
-    await h.signIn()
-    h.backend.reply('project_getMyAssApply', reply)
-    const { model, state } = h.mount('/pages/association/association', createAssociation)
-    await flush()
+  it('no record yet leads to the fee screen', async () => {
+    const { h, model, state } = await openList(null)
     expect(state.statue).toBe(0)
     await model.settle()
     expect(h.nav.top()?.path).toBe('pages/usercenter/settled/settled')
+  })
+
+  it.each([
+    ['refused', { success: '0' }, '内容加载失败，请稍后重试'],
+    ['refused with a reason', { success: '0', msg: '系统维护中' }, '系统维护中'],
+    ['not a reply', '<html>', '加载失败，请检查网络'],
+  ])('a record that did not come (%s) is asked for again at the tap; still missing, the toast says why and no fee screen opens', async (_n, reply, toast) => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('project_getMyAssApply', reply)
+    const { model } = h.mount('/pages/association/association', createAssociation)
+    await flush()
+    const asked = h.backend.to('project_getMyAssApply').length
+    await model.settle()
+    expect(h.backend.to('project_getMyAssApply').length).toBe(asked + 1)
+    expect(h.feedback.texts).toEqual([toast])
+    expect(h.nav.top()?.path).toBe('pages/association/association')
+  })
+
+  it('a user who paid, whose record did not come as the list opened, is led on to the application once it comes', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('project_getMyAssApply', { success: '0' })
+    const { model } = h.mount('/pages/association/association', createAssociation)
+    await flush()
+    h.backend.reply('project_getMyAssApply', { success: '1', data: { id: 's1', settled_status: 1 } })
+    await model.settle()
+    expect(h.nav.top()?.path).toBe('pages/association/applyAss')
   })
 })
 

@@ -51,6 +51,9 @@ export function createAssociation(ctx: ScreenContext) {
   const loadData = (mode?: unknown) => loadPage(ctx, state, source, mode)
 
   async function settle(): Promise<void> {
+    // a record that did not come as the list opened is asked for again; if it still does
+    // not come, the road waits and the toast says why
+    if (ctx.tui.hasLogin() && !recordKnown && !(await readRecord(true))) return
     const step = roadStep(ctx.tui.hasLogin(), state.statue, state.settledStatus, state.associationId)
     await takeStep(ctx, step)
     if ('review' in step) reloadBelowAndBack(ctx)
@@ -58,11 +61,15 @@ export function createAssociation(ctx: ScreenContext) {
 
   // read on opening and on every return: the fee paid or the application sent meanwhile
   // leads the settle picture on to the next step
-  const readRecord = () =>
-    readApplication(ctx).then((r) => {
+  let recordKnown = false
+  const readRecord = (sayFailure = false) =>
+    readApplication(ctx, sayFailure).then((r) => {
+      if (!r) return false
+      recordKnown = true
       state.statue = r.statue
       state.settledStatus = r.settledStatus
       state.associationId = r.associationId
+      return true
     })
   let shownOnce = false
 

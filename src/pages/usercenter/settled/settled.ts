@@ -5,7 +5,7 @@ import { pay, settlementPaidLink } from '../../../components/payRoad'
 import { hasPrice, orderFailureText, PRICE_PENDING, type PricesLoad } from '../../../components/purchase/purchase'
 import { sayDetailFailed } from '../../../components/channel/detail'
 import { page } from '../../../app/routes'
-import { readApplication, roadStep, takeStep } from '../../../components/settleRoad'
+import { NO_APPLICATION, readApplication, roadStep, takeStep } from '../../../components/settleRoad'
 import type { ScreenContext } from '../../../shell/context'
 
 // Chamber settlement: the fee, the one payment method, the consent, and the pay road. A
@@ -57,7 +57,7 @@ export function createSettled(ctx: ScreenContext) {
   }
 
   async function goOn(): Promise<void> {
-    const r = await readApplication(ctx)
+    const r = (await readApplication(ctx)) ?? NO_APPLICATION
     const step = roadStep(ctx.tui.hasLogin(), r.statue, r.settledStatus, r.associationId)
     // a record the back-end could not give leaves the user here, told nothing is wrong
     if ('open' in step && step.open === page.settled) return toast('入驻费用已支付')
