@@ -1,7 +1,8 @@
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/style/base.css'
-// the icons drawn as glyphs: only their rules of the icon font's style come with the first screen
-import 'vant/es/icon/index.css?glyphs=arrow-down,arrow-left,chat-o,replay,search,star,warning-o'
+// the icons drawn as glyphs (the first screen's, and the tools of the details a shared link
+// opens): only their rules of the icon font's style come with the first screen
+import 'vant/es/icon/index.css?glyphs=arrow-down,arrow-left,chat-o,location-o,replay,search,share-o,star,star-o,wap-home-o,warning-o'
 
 /**
  * An icon of the icon font as a plain element: what `<van-icon name>` draws, without a
