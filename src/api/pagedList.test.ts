@@ -202,6 +202,18 @@ describe('refresh over the rows on screen', () => {
     await flush()
     expect(list).toMatchObject({ failed: false, loadingType: 'loading' })
   })
+
+  it.each([
+    ['a refusal with a reason', { success: '0', msg: ' 系统维护中 ' }, '系统维护中'],
+    ['a refusal without one', { success: '0' }, ''],
+    ['no reply the app can read', '<html>', undefined],
+  ])('a first page that did not come keeps why for the list: %s', async (_n, reply, refusal) => {
+    const { backend, list, load } = setup()
+    backend.reply('main_getHomeNewsList', reply)
+    await load()
+    expect(list.failed).toBe(true)
+    expect(list.refusal).toBe(refusal)
+  })
 })
 
 describe('changing one row', () => {

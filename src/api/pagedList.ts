@@ -1,5 +1,5 @@
 import type { HttpQuery } from '../platform/types'
-import { num, records, type Rec } from '../base/fields'
+import { num, records, str, type Rec } from '../base/fields'
 import type { KeptReplies } from './keptReplies'
 import { isSuccess, type RequestFn } from './request'
 
@@ -23,6 +23,8 @@ export interface Paging {
   loaded?: boolean
   /** the last page request got no answer or a refusal; cleared by the next request */
   failed?: boolean
+  /** after a page that did not come: the back-end's own words if it answered ("" when it gave none); unset when no answer came */
+  refusal?: string
 }
 
 /**
@@ -212,6 +214,7 @@ export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSo
     if (!landed) {
       list.loadingType = before
       list.failed = true
+      list.refusal = reply.ok ? str(reply.body.msg).trim() : undefined
     }
     deps.stopPullDownRefresh()
   }
