@@ -57,9 +57,17 @@ export async function detailRecord(
   return null
 }
 
+/**
+ * What a load that did not come says, from the back-end's own words when it answered
+ * (`refusal`, "" when it gave none) or from no answer at all (undefined).
+ */
+export function failedLoadText(refusal: string | undefined): string {
+  return refusal === undefined ? DETAIL_FAILED.network : refusal || DETAIL_FAILED.refused
+}
+
 /** The toast of a detail's record that did not come: no answer, or the back-end's reason. */
 export function sayDetailFailed(ctx: Pick<ScreenContext, 'msg'>, reply: Reply): void {
-  ctx.msg(reply.ok ? (ownMessage(reply) ?? DETAIL_FAILED.refused) : DETAIL_FAILED.network)
+  ctx.msg(failedLoadText(reply.ok ? (ownMessage(reply) ?? '') : undefined))
 }
 
 /** Once the record is there, the share targets link to this detail with its title, summary and picture. */

@@ -1,4 +1,4 @@
-import { num, records } from '../../base/fields'
+import { num, records, type Rec } from '../../base/fields'
 import { cents } from '../../base/format'
 import { succeeded, type Reply } from '../../api/request'
 import type { ScreenContext } from '../../shell/context'
@@ -44,23 +44,38 @@ export function storedIsVip(ctx: Pick<ScreenContext, 'tui'>): boolean {
 }
 
 /**
- * The `value`s of a price list, in its order, with `pricesLoad` following the request; null
- * when it failed, was refused or listed nothing: the toast says why and the screen offers
- * to load again.
+ * Follows the load of prices a screen shows: 'loading' while `ask` is out, 'loaded' once
+ * it gave at least one price (`pick` reads them from the reply), else 'failed' with the
+ * toast saying why, and the screen offers to load again. The prices, or null.
  */
-export async function loadPrices(
+export async function followPrices(
+  ctx: Pick<ScreenContext, 'msg'>,
+  ask: () => Promise<Reply>,
+  pick: (body: Rec) => number[],
+  track: (load: PricesLoad) => void,
+): Promise<number[] | null> {
+  track('loading')
+  const reply = await ask()
+  const prices = succeeded(reply) ? pick(reply.body) : []
+  if (prices.length > 0) {
+    track('loaded')
+    return prices
+  }
+  track('failed')
+  sayDetailFailed(ctx, reply)
+  return null
+}
+
+/** The `value`s of a price list, in its order, with `pricesLoad` following the request (`followPrices`). */
+export function loadPrices(
   ctx: Pick<ScreenContext, 'request' | 'msg'>,
   endpoint: string,
   state: { pricesLoad: PricesLoad },
 ): Promise<number[] | null> {
-  state.pricesLoad = 'loading'
-  const reply = await ctx.request(endpoint)
-  const prices = succeeded(reply) ? records(reply.body.list).map((r) => num(r.value)) : []
-  if (prices.length > 0) {
-    state.pricesLoad = 'loaded'
-    return prices
-  }
-  state.pricesLoad = 'failed'
-  sayDetailFailed(ctx, reply)
-  return null
+  return followPrices(
+    ctx,
+    () => ctx.request(endpoint),
+    (body) => records(body.list).map((r) => num(r.value)),
+    (load) => (state.pricesLoad = load),
+  )
 }

@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { num, str } from '../../../base/fields'
-import { succeeded } from '../../../api/request'
 import { pay, settlementPaidLink } from '../../../components/payRoad'
-import { hasPrice, orderFailureText, PRICE_PENDING, type PricesLoad } from '../../../components/purchase/purchase'
-import { sayDetailFailed } from '../../../components/channel/detail'
+import { followPrices, hasPrice, orderFailureText, PRICE_PENDING, type PricesLoad } from '../../../components/purchase/purchase'
 import { page } from '../../../app/routes'
 import { NO_APPLICATION, readApplication, roadStep, takeStep } from '../../../components/settleRoad'
 import type { ScreenContext } from '../../../shell/context'
@@ -36,10 +34,11 @@ export function createSettled(ctx: ScreenContext) {
     feeLoad: 'loading' as PricesLoad,
   })
   const toast = (title: string) => ctx.platform.feedback.toast({ title, icon: 'none' })
+  const payable = () => state.feeLoad === 'loaded'
 
   async function confirmPay(): Promise<void> {
     if (!state.xieyi) return toast('请先同意协议')
-    if (state.btnDisabled || state.feeLoad !== 'loaded') return
+    if (state.btnDisabled || !payable()) return
     state.btnDisabled = true
     const user = ctx.tui.getUserInfo()
     const outcome = await pay(
@@ -69,23 +68,20 @@ export function createSettled(ctx: ScreenContext) {
     const user = ctx.tui.getUserInfo()
     const query: Record<string, string | number> = { baseId: state.baseId }
     if (user.id !== undefined) query.userId = str(user.id)
-    state.feeLoad = 'loading'
-    const reply = await ctx.request('user_getSettledPay.t', query)
-    const fee = succeeded(reply) ? num(reply.body.settledPay, 0) : 0
-    if (hasPrice(fee)) {
-      state.pay = fee
-      state.feeLoad = 'loaded'
-      return
-    }
-    state.feeLoad = 'failed'
-    sayDetailFailed(ctx, reply)
+    const fee = await followPrices(
+      ctx,
+      () => ctx.request('user_getSettledPay.t', query),
+      (body) => [num(body.settledPay, 0)].filter(hasPrice),
+      (load) => (state.feeLoad = load),
+    )
+    if (fee) state.pay = fee[0]
   }
 
   return {
     state,
     confirmPay,
     loadFee,
-    payable: () => state.feeLoad === 'loaded',
+    payable,
     feeText: () => (state.feeLoad === 'loaded' ? feeText(state.pay) : PRICE_PENDING),
     choosePayType: () => void (state.payType = 1),
     toggleXieyi: () => void (state.xieyi = !state.xieyi),
