@@ -7,6 +7,12 @@ import { parsePayText } from './payText'
 // WeChat Pay in the browser: a local payment sheet that confirms or cancels the
 // payment with the back-end's payment stand-in. The promise settles as the phone's
 // payment service would call back: resolved on success, rejected on failure or cancel.
+// A cancel is told to the stand-in before the promise rejects: a pay tap made at once
+// would otherwise be handed the same open payment, and the late cancel would end it
+// under the user's second try. The wait is short, so the pay button never hangs on it.
+
+/** how long a cancel may take to reach the stand-in before the screen gets its button back */
+export const CANCEL_REPORT_WAIT = 3000
 
 export class PaymentFailed extends Error {
   constructor(message: string) {
@@ -47,9 +53,9 @@ export function createBrowserPayment(baseUrl: string, opts: { timeout?: number }
             }
           },
           onCancel: () => {
-            if (order.payNo) report(baseUrl, order.payNo, 'cancel', timeout).catch(() => {})
-            reject(new PaymentFailed('cancelled'))
             close()
+            const told = order.payNo ? report(baseUrl, order.payNo, 'cancel', Math.min(timeout, CANCEL_REPORT_WAIT)) : Promise.resolve()
+            void told.catch(() => {}).then(() => reject(new PaymentFailed('cancelled')))
           },
         })
         mounted.catch(() => reject(new PaymentFailed('the payment sheet cannot be shown')))
