@@ -115,11 +115,17 @@ export function createUsercenter(ctx: ScreenContext) {
     const file = await ctx.platform.images.chooseAvatar()
     if (!file) return
     state.headImage = file.path
+    // a picture the back-end did not take is not left shown as if it were the avatar: the one
+    // it holds comes back (unless another picture has been chosen since)
+    const notTaken = (text: string) => {
+      if (state.headImage === file.path) state.headImage = avatarAddress(imageBase(), ctx.tui.getUserInfo().head_image)
+      ctx.msg(text)
+    }
     await new Promise((resolve) => setTimeout(resolve, AVATAR_UPLOAD_DELAY))
     const upload = await ctx.uploadFile(file, 2)
-    if (!upload.ok || !isSuccess(upload.body)) return ctx.msg(UPLOAD_FAILED)
+    if (!upload.ok || !isSuccess(upload.body)) return notTaken(UPLOAD_FAILED)
     const reply = await ctx.request('user_updateUSerInfo.t', { userId: str(state.user_id), headImage: str(upload.body.filePath) })
-    if (!succeeded(reply)) return ctx.msg(ownMessage(reply) ?? UPDATE_FAILED)
+    if (!succeeded(reply)) return notTaken(ownMessage(reply) ?? UPDATE_FAILED)
     ctx.msg('更新成功')
     ctx.emit('updateUserCenter', {})
   }
