@@ -7,7 +7,7 @@ import { loadBannerStrip, openBanner } from '../../components/channel/bannerStri
 import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
-import { reloadBelowAndBack } from '../../components/reloadBelow'
+import { reloadBelowAndBack, reloadFromFirstPage } from '../../components/reloadBelow'
 import { readApplication, roadStep, takeStep } from '../../components/settleRoad'
 
 // The association list: banners, a region filter, a search field and the paged list; the
@@ -88,6 +88,8 @@ export function createAssociation(ctx: ScreenContext) {
     settle,
     closeSettle: () => void (state.settleHidden = true),
     onLoad(): void {
+      // the application sent from above shows in the list (the record is read again on show)
+      ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
       void loadBannerStrip(ctx, '8', state)
       void readRecord()
       void loadData()
