@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
 import { reloadBelowAndBack, reloadFromFirstPage } from '../../components/reloadBelow'
 import { readApplication, roadStep, takeStep } from '../../components/settleRoad'
+import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 
 // The association list: banners, a region filter, a search field and the paged list; the
 // floating settle picture leads into the settlement road by the user's application record.
@@ -71,7 +72,6 @@ export function createAssociation(ctx: ScreenContext) {
       state.associationId = r.associationId
       return true
     })
-  let shownOnce = false
 
   return {
     state,
@@ -94,10 +94,7 @@ export function createAssociation(ctx: ScreenContext) {
       void readRecord()
       void loadData()
     },
-    onShow(): void {
-      if (shownOnce) void readRecord()
-      shownOnce = true
-    },
+    onShow: readWhenShownAgain(() => void readRecord()),
     onReachBottom: () => void loadData(),
     onPullDownRefresh(): void {
       state.searchKey = ''

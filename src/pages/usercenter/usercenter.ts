@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../shell/context'
 import { maskPhone } from '../../base/format'
 import { authLabel, memberDaysText, vipButtonText } from './profile'
 import { serviceGrid, type ServiceEntry } from './serviceGrid'
+import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 
 // The fourth tab. It reloads on every updateUserCenter, which each change of the stored
 // user record raises, so it is current whenever the tab is shown again.
@@ -43,7 +44,6 @@ export function createUsercenter(ctx: ScreenContext) {
     cuIconList: serviceGrid(),
   })
   const imageBase = () => ctx.tui.imageUrl()
-  let shownOnce = false
   /** a nickname typed but not saved: the dialog starts with it the next time */
   let unsavedName: string | undefined
 
@@ -165,9 +165,6 @@ export function createUsercenter(ctx: ScreenContext) {
       void loadData()
     },
     // back on the tab: a decision taken meanwhile (an authentication approved) shows
-    onShow() {
-      if (shownOnce) void loadData()
-      shownOnce = true
-    },
+    onShow: readWhenShownAgain(() => void loadData()),
   }
 }
