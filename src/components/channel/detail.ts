@@ -65,9 +65,14 @@ export function failedLoadText(refusal: string | undefined): string {
   return refusal === undefined ? DETAIL_FAILED.network : refusal || DETAIL_FAILED.refused
 }
 
+/** What a load whose reply did not bring it says: no answer, or the back-end's reason. */
+export function failedReplyText(reply: Reply): string {
+  return failedLoadText(reply.ok ? (ownMessage(reply) ?? '') : undefined)
+}
+
 /** The toast of a detail's record that did not come: no answer, or the back-end's reason. */
 export function sayDetailFailed(ctx: Pick<ScreenContext, 'msg'>, reply: Reply): void {
-  ctx.msg(failedLoadText(reply.ok ? (ownMessage(reply) ?? '') : undefined))
+  ctx.msg(failedReplyText(reply))
 }
 
 /** Once the record is there, the share targets link to this detail with its title, summary and picture. */

@@ -4,6 +4,7 @@ import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import { page } from '../../app/routes'
 import { readApplication } from '../../components/settleRoad'
+import { reloadBelowAndBack } from '../../components/reloadBelow'
 
 // The association application, second step of the settlement road: the chamber or
 // association as it is to appear in the list, sent with the paid settlement record.
@@ -43,8 +44,9 @@ export function createApplyAss(ctx: ScreenContext) {
       query: { userId: ctx.tui.userId(), ...sendFields(s, ['name', 'type', 'address', 'description', 'image', 'image1', 'orderId', 'phone']) },
     }),
     success: '发布成功，请等待审核',
-    // a fresh list reads the application record anew
-    afterSuccess: () => void ctx.nav.push(page.association),
+    // back to the association list, which loads its first page and the application record
+    // anew; opened from a link, the form gives way to a fresh list
+    afterSuccess: () => reloadBelowAndBack(ctx, page.association),
   })
 
   return {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hubBelow } from '../../testing/hubBelow'
-import { createHarness, flush } from '../../testing/harness'
+import { createHarness, flush, mountEntry, type Harness } from '../../testing/harness'
 import { createApplyAss } from './applyAss'
 import { createAssociation, toAssociationCard } from './association'
 import { roadStep, UNDER_REVIEW } from '../../components/settleRoad'
@@ -191,5 +191,45 @@ describe('association application', () => {
     h.feedback.lastModal().answer(true)
     await flush()
     expect(h.nav.top()?.path).toBe('pages/association/association')
+  })
+
+  /** fills the form, sends it with both pictures stored, and confirms "发布成功，请等待审核" */
+  async function sendFilled(h: Harness, model: ReturnType<typeof createApplyAss>) {
+    model.form.choose(model.form.fields[2] as never, 1)
+    Object.assign(model.state, { name: '苏州湖南商会', address: '江苏省-苏州市', description: '简介' })
+    for (const [i, name] of ['imgList', 'img1List'].entries()) {
+      h.platform.images.nextImages = [{ path: `blob:a${i}`, name: `a${i}.jpg` }]
+      await model.form.addPicture(model.form.fields.find((f) => f.name === name) as never)
+    }
+    h.backend.reply('main_uploadFile', { success: '1', filePath: 'up/a.jpg', index: 1 })
+    h.backend.reply('project_addAssociation', { success: '1' })
+    model.form.submit()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: '发布成功，请等待审核', showCancel: false })
+    h.feedback.lastModal().answer(true)
+    await flush()
+  }
+
+  it('sent from the list: back to that same list, which shows its first page and the review state anew', async () => {
+    const { h, model: list, state } = await openList({ id: 's1', settled_status: 1 })
+    h.backend.reply('project_getBaseDataList', { success: '1', list: [{ id: '77', value: '商会' }] })
+    await list.settle()
+    const form = mountEntry(h, h.nav.top()!, createApplyAss)
+    await flush()
+    h.backend.reply('project_getMyAssApply', { success: '1', data: { id: 's1', settled_status: 2 } })
+    h.backend.reply('project_getAssociationList', { success: '1', list: [{ id: 'a9', name: '苏州湖南商会', type: '商会' }], pageCount: 1 })
+    const listsBefore = h.backend.to('project_getAssociationList').length
+    await sendFilled(h, form.model)
+    expect(h.nav.state.stack.map((e) => e.path)).toEqual(['pages/association/association'])
+    expect(h.backend.to('project_getAssociationList')).toHaveLength(listsBefore + 1)
+    expect(h.backend.last('project_getAssociationList')!.query.pageIndex).toBe('1')
+    expect([state.dataList.map((c) => c.id), state.settledStatus]).toEqual([['a9'], 2])
+  })
+
+  it('opened from a link (no list below): the form gives way to a fresh list', async () => {
+    const { h, model } = await openForm({ id: 's1', settled_status: 1 })
+    h.backend.reply('project_getAssociationList', { success: '1', list: [], pageCount: 1 })
+    await sendFilled(h, model)
+    expect(h.nav.state.stack.map((e) => e.path)).toEqual(['pages/association/association'])
   })
 })

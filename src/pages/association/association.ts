@@ -7,8 +7,9 @@ import { loadBannerStrip, openBanner } from '../../components/channel/bannerStri
 import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
-import { reloadBelowAndBack } from '../../components/reloadBelow'
+import { reloadBelowAndBack, reloadFromFirstPage } from '../../components/reloadBelow'
 import { readApplication, roadStep, takeStep } from '../../components/settleRoad'
+import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 
 // The association list: banners, a region filter, a search field and the paged list; the
 // floating settle picture leads into the settlement road by the user's application record.
@@ -71,7 +72,6 @@ export function createAssociation(ctx: ScreenContext) {
       state.associationId = r.associationId
       return true
     })
-  let shownOnce = false
 
   return {
     state,
@@ -88,14 +88,13 @@ export function createAssociation(ctx: ScreenContext) {
     settle,
     closeSettle: () => void (state.settleHidden = true),
     onLoad(): void {
+      // the application sent from above shows in the list (the record is read again on show)
+      ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
       void loadBannerStrip(ctx, '8', state)
       void readRecord()
       void loadData()
     },
-    onShow(): void {
-      if (shownOnce) void readRecord()
-      shownOnce = true
-    },
+    onShow: readWhenShownAgain(() => void readRecord()),
     onReachBottom: () => void loadData(),
     onPullDownRefresh(): void {
       state.searchKey = ''

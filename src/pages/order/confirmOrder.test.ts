@@ -9,6 +9,7 @@ import { createCreateShopOrder } from './createShopOrder'
 import { DRAFT_DELAY } from '../../components/form/draft'
 import { FAILURE_TEXTS } from '../../components/form/failure'
 import { dueText, pointsAllowed, pointsUsed } from './points'
+import type { RecordedRequest } from '../../platform/fake/backend'
 
 const line = (price: number, number = 1) => ({ cart_id: '', name: '茶 "A" & B', goods_id: 'g1', goods_standard: '["规格^一"]', attr_val: '一 ', number, price, image: 'x' })
 const ADDRESS = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号', coordinate: '', is_default: 1 }
@@ -29,10 +30,10 @@ describe('the points rule', () => {
   })
 })
 
-async function mountConfirm(opts: { user?: object; lines?: object[]; vouchers?: boolean; address?: unknown } = {}) {
+async function mountConfirm(opts: { user?: object; lines?: object[]; vouchers?: boolean; address?: unknown; addressAnswer?: (r: RecordedRequest) => void } = {}) {
   const h = createHarness()
   await h.signIn({ ...demoUser, ...(opts.user ?? {}) })
-  h.backend.reply('userShop_getDefaultAddress', { success: '1', ...(opts.address === undefined ? { address: ADDRESS } : opts.address ? { address: opts.address } : {}) })
+  h.backend.reply('userShop_getDefaultAddress', opts.addressAnswer ?? { success: '1', ...(opts.address === undefined ? { address: ADDRESS } : opts.address ? { address: opts.address } : {}) })
   const target = opts.vouchers ? page.createShopOrder : page.createOrder
   const url = link(target, { from: 'market', goodsData: JSON.stringify(opts.lines ?? [line(99000)]) })
   const m = h.mount(url, opts.vouchers ? createCreateShopOrder : createCreateOrder)
@@ -136,6 +137,49 @@ describe('order confirmation', () => {
     await m.model.submit()
     expect(m.h.feedback.texts).toEqual(['请选择收货地址'])
     expect(m.h.backend.to('goods_createOrder')).toHaveLength(0)
+  })
+
+  describe('a default address that did not come', () => {
+    it.each([
+      ['no answer', (r: RecordedRequest) => r.fail(), '加载失败，请检查网络'],
+      ['a reply that is not JSON', (r: RecordedRequest) => r.respondText('<html>'), '加载失败，请检查网络'],
+      ['a refusal with its reason', (r: RecordedRequest) => r.respond({ success: '0', msg: '请先登录' }), '请先登录'],
+      ['a refusal without one', (r: RecordedRequest) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+    ])('%s: says why in the address section, no order goes out without an address', async (_n, answer, text) => {
+      const m = await mountConfirm({ addressAnswer: answer })
+      expect([m.state.addressFailure, m.state.addressData.name, m.state.addressData.id]).toEqual([text, '请选择收货地址', ''])
+      await m.model.submit()
+      expect(m.h.feedback.texts).toEqual(['请选择收货地址'])
+      expect(m.h.backend.to('goods_createOrder')).toHaveLength(0)
+    })
+
+    it('"重新加载" asks again: the address comes, the failure goes, the order can be sent', async () => {
+      const m = await mountConfirm({ addressAnswer: (r) => r.fail() })
+      m.h.backend.hold('userShop_getDefaultAddress')
+      void m.model.loadDefaultAddress()
+      expect(m.state.addressFailure).toBe('')
+      m.h.backend.last('userShop_getDefaultAddress')!.respond({ success: '1', address: ADDRESS })
+      await flush()
+      expect([m.state.addressFailure, m.state.addressData.id]).toEqual(['', 'a1'])
+      m.h.backend.reply('goods_createOrder', { success: '1', orderId: 'o1' })
+      await m.model.submit()
+      expect(m.h.backend.last('goods_createOrder')?.query.address_id).toBe('a1')
+    })
+
+    it('the address chosen from the list meanwhile wins: the failure goes, a late reload does not bring it back', async () => {
+      const m = await mountConfirm({ addressAnswer: (r) => r.fail() })
+      m.h.backend.hold('userShop_getDefaultAddress')
+      void m.model.loadDefaultAddress()
+      m.model.chooseAddress()
+      m.h.backend.reply('userShop_getMyAddressList', { success: '1', list: [{ ...ADDRESS, id: 'a2' }] })
+      const list = mountEntry(m.h, m.h.nav.top()!, createAddress)
+      await flush()
+      list.model.checkAddress(list.state.addressList[0])
+      expect([m.state.addressFailure, m.state.addressData.id]).toEqual(['', 'a2'])
+      m.h.backend.last('userShop_getDefaultAddress')!.fail()
+      await flush()
+      expect([m.state.addressFailure, m.state.addressData.id]).toEqual(['', 'a2'])
+    })
   })
 
   it('takes the address picked in the address list, also over a default that arrives later', async () => {

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { isRecord, num, records, str, type Rec } from '../../base/fields'
 import { cents } from '../../base/format'
-import { isSuccess } from '../../api/request'
+import { isSuccess, succeeded } from '../../api/request'
+import { failedReplyText } from '../../components/channel/detail'
 import { keepDraft, keyPart } from '../../components/form/draft'
 import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
 import { fitsQueryLimit, TOO_LONG } from '../../components/form/longText'
@@ -75,6 +76,8 @@ const REFUSALS: Record<string, { title: string; content: string; showCancel: boo
   '4': { title: '您已享受过会员首单！', content: '请检查是否存在待付款订单！', showCancel: false },
 }
 
+const NO_ADDRESS = '请选择收货地址'
+
 export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
   const state = reactive({
     goods_list: [] as OrderLine[],
@@ -87,6 +90,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     allPay: '0' as string | number,
     desc: '',
     addressData: emptyAddress(),
+    /** why the default address did not come ("" while it is there, on its way or not needed) */
+    addressFailure: '',
     /** an order request is on its way */
     submitting: false,
   })
@@ -99,11 +104,21 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     write: (c) => (state.desc = String(c.fields.desc ?? '')),
   })
 
+  // only the reply of the latest ask is taken ("重新加载" may ask again before one lands)
+  let addressAsk = 0
   async function loadDefaultAddress() {
+    const ask = ++addressAsk
+    state.addressFailure = ''
     const reply = await ctx.request('userShop_getDefaultAddress.t', { user_id: ctx.tui.userId() })
-    if (chosen || !reply.ok || !isSuccess(reply.body)) return
+    if (chosen || ask !== addressAsk) return
+    if (!succeeded(reply)) {
+      // the user learns why no address shows, and may still choose one from the list
+      state.addressFailure = failedReplyText(reply)
+      state.addressData.name = NO_ADDRESS
+      return
+    }
     if (isRecord(reply.body.address)) state.addressData = withArea(reply.body.address)
-    else state.addressData.name = '请选择收货地址'
+    else state.addressData.name = NO_ADDRESS
   }
 
   function takeMembership() {
@@ -135,6 +150,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
   // the address list hands back the address the user picked there
   ctx.receive(addressPicked, (address: AddressRecord) => {
     chosen = true
+    state.addressFailure = ''
     state.addressData = withArea({ ...address })
   })
 
@@ -143,7 +159,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
 
   async function submit() {
     if (state.submitting) return
-    if (!state.addressData.id) return ctx.msg('请选择收货地址')
+    if (!state.addressData.id) return ctx.msg(NO_ADDRESS)
     if (state.goods_list.length === 0) return ctx.msg('订单信息有误，请返回重新选择')
     const query = {
       user_id: ctx.tui.userId(),
@@ -180,6 +196,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     state,
     onLoad,
     submit,
+    /** "重新加载" of the address section */
+    loadDefaultAddress,
     totalText: computed(() => cents(state.total_price)),
     linePrice: (line: OrderLine) => cents(line.price),
     /** the address list opened to choose the delivery address */

@@ -12,6 +12,7 @@ import { reloadFromFirstPage } from '../../components/reloadBelow'
 import { sayDetailFailed } from '../../components/channel/detail'
 import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
+import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with
 // their review state, deletion, who enrolled in each own meeting, and the four buttons
@@ -112,7 +113,6 @@ export function createProject(ctx: ScreenContext) {
     const user = await refreshUserRecord(ctx)
     if (user) state.data_type = num(user.type, 0) - 1
   }
-  let shownOnce = false
 
   function changeCate(entry: { id: string; value: string }): void {
     state.tabType = entry.id
@@ -200,10 +200,7 @@ export function createProject(ctx: ScreenContext) {
       void loadData(undefined, 0)
     },
     /** back on the tab: the account again, for the gates */
-    onShow(): void {
-      if (shownOnce) void queryUser()
-      shownOnce = true
-    },
+    onShow: readWhenShownAgain(() => void queryUser()),
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
       setTimeout(() => ctx.stopPullDownRefresh(), 2000)

@@ -294,20 +294,37 @@ describe('avatar', () => {
   it.each([
     ['refused', { success: '0' }],
     ['unanswered', 'fail'],
-  ])('an upload %s: "图片上传失败,请重试", the local picture stays, nothing saved', async (_c, reply) => {
+  ])('an upload %s: "图片上传失败,请重试", the avatar the back-end holds comes back, nothing saved', async (_c, reply) => {
     const { h, state } = await choose(reply)
     expect(h.feedback.texts).toEqual(['图片上传失败,请重试'])
     expect(h.backend.to('user_updateUSerInfo')).toHaveLength(0)
-    expect(state.headImage).toBe(chosen.path)
+    expect(state.headImage).toBe(TEST_BASE + 'upload/seed/avatar-demo.svg')
   })
 
   it.each([
     ['refused', { success: '0' }, UPDATE_FAILED],
     ['refused with a reason', { success: '0', msg: '头像审核未通过' }, '头像审核未通过'],
-  ])('an uploaded picture whose save is %s says why', async (_c, reply, text) => {
-    const { h } = await choose({ success: '1', filePath: 'upload/2026/12/new.jpg', index: '2' }, reply)
+  ])('an uploaded picture whose save is %s says why, and the avatar the back-end holds comes back', async (_c, reply, text) => {
+    const { h, state } = await choose({ success: '1', filePath: 'upload/2026/12/new.jpg', index: '2' }, reply)
     expect(h.feedback.texts).toEqual([text])
     expect(h.backend.to('user_getUserInfo')).toHaveLength(1)
+    expect(state.headImage).toBe(TEST_BASE + 'upload/seed/avatar-demo.svg')
+  })
+
+  it('a failed upload leaves alone a second picture chosen meanwhile', async () => {
+    vi.useFakeTimers()
+    const { h, model, state } = await openSignedIn()
+    h.platform.images.nextAvatar = chosen
+    void model.changeAvatar()
+    await flush()
+    h.platform.images.nextAvatar = { path: 'blob:http://app/avatar-2', name: 'b.png' }
+    void model.changeAvatar()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    await flush()
+    h.backend.pending('main_uploadFile')[0].fail()
+    await flush()
+    expect(state.headImage).toBe('blob:http://app/avatar-2')
   })
 
   it('a cancelled choice changes nothing', async () => {

@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../shell/context'
 import { maskPhone } from '../../base/format'
 import { authLabel, memberDaysText, vipButtonText } from './profile'
 import { serviceGrid, type ServiceEntry } from './serviceGrid'
+import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 
 // The fourth tab. It reloads on every updateUserCenter, which each change of the stored
 // user record raises, so it is current whenever the tab is shown again.
@@ -43,7 +44,6 @@ export function createUsercenter(ctx: ScreenContext) {
     cuIconList: serviceGrid(),
   })
   const imageBase = () => ctx.tui.imageUrl()
-  let shownOnce = false
   /** a nickname typed but not saved: the dialog starts with it the next time */
   let unsavedName: string | undefined
 
@@ -115,11 +115,17 @@ export function createUsercenter(ctx: ScreenContext) {
     const file = await ctx.platform.images.chooseAvatar()
     if (!file) return
     state.headImage = file.path
+    // a picture the back-end did not take is not left shown as if it were the avatar: the one
+    // it holds comes back (unless another picture has been chosen since)
+    const notTaken = (text: string) => {
+      if (state.headImage === file.path) state.headImage = avatarAddress(imageBase(), ctx.tui.getUserInfo().head_image)
+      ctx.msg(text)
+    }
     await new Promise((resolve) => setTimeout(resolve, AVATAR_UPLOAD_DELAY))
     const upload = await ctx.uploadFile(file, 2)
-    if (!upload.ok || !isSuccess(upload.body)) return ctx.msg(UPLOAD_FAILED)
+    if (!upload.ok || !isSuccess(upload.body)) return notTaken(UPLOAD_FAILED)
     const reply = await ctx.request('user_updateUSerInfo.t', { userId: str(state.user_id), headImage: str(upload.body.filePath) })
-    if (!succeeded(reply)) return ctx.msg(ownMessage(reply) ?? UPDATE_FAILED)
+    if (!succeeded(reply)) return notTaken(ownMessage(reply) ?? UPDATE_FAILED)
     ctx.msg('更新成功')
     ctx.emit('updateUserCenter', {})
   }
@@ -159,9 +165,6 @@ export function createUsercenter(ctx: ScreenContext) {
       void loadData()
     },
     // back on the tab: a decision taken meanwhile (an authentication approved) shows
-    onShow() {
-      if (shownOnce) void loadData()
-      shownOnce = true
-    },
+    onShow: readWhenShownAgain(() => void loadData()),
   }
 }
