@@ -32,6 +32,22 @@ describe('sign-in screen', () => {
     expect(state.showResult).toBe(false)
   })
 
+  it.each([
+    ['never says "today"', { success: '1', is_today: 0 }],
+    ['lacks its fields', { success: '1' }],
+  ])('a data reply that %s after the booked sign-in books no second one', async (_c, data) => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('user_getSigninData', data)
+    h.backend.reply('user_signin', { success: '1', record: { point: 8 } })
+    const { state } = open(h)
+    await flush()
+    await flush()
+    expect(h.backend.to('user_signin')).toHaveLength(1)
+    expect(h.backend.to('user_getSigninData')).toHaveLength(2)
+    expect([state.signin_point, state.showResult, h.feedback.loading]).toEqual([8, true, false])
+  })
+
   it('a second opening the same day sends no sign-in and shows the tiles at once', async () => {
     const h = createHarness()
     await h.signIn()

@@ -51,6 +51,9 @@ export function createSignin(ctx: ScreenContext) {
     searchKey: '',
   })
   let resultTimer: ReturnType<typeof setTimeout> | undefined
+  // one sign-in per opening: a data reply that still says "not today" after a booked sign-in
+  // is the back-end's to mend, not a reason to book again (and again)
+  let signedThisOpening = false
   const userId = () => ctx.tui.userId()
 
   async function loadSigninData(): Promise<void> {
@@ -73,11 +76,13 @@ export function createSignin(ctx: ScreenContext) {
       state.signin_point = num(last.point)
       return
     }
+    if (signedThisOpening) return ctx.platform.feedback.hideLoading()
     const signed = await ctx.request('user_signin.t', { userId: userId() })
     if (!signed.ok || !isSuccess(signed.body)) {
       ctx.platform.feedback.hideLoading()
       return ctx.msg(ownMessage(signed) ?? SIGNIN_FAILED)
     }
+    signedThisOpening = true
     state.signin_point = num(record(signed.body.record).point)
     // the bonus raised the points: the user centre shows the new balance
     void refreshUserRecord(ctx)
