@@ -1,0 +1,81 @@
+import type { Route } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { screenshotOnFailure, topRoute, useApp } from './harness'
+import { openSettled, queryOf, SCREENS, sharedPage, signedInRecords, type Ids, type SharedPage } from './screens'
+
+// Every screen on a back-end that answers badly. The demo account signs in on the sound
+// back-end; then every reply comes back broken in one way, and each screen opened by its
+// address must settle (nothing left loading), throw nothing uncaught and stay on its route.
+
+const app = useApp()
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+/** Each value of another type, the shape kept: texts become numbers, numbers and flags texts. */
+function otherPrimitives(value: Json, key = ''): Json {
+  if (key === 'success' || key === 'msg') return value
+  if (Array.isArray(value)) return value.map((v) => otherPrimitives(v))
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, otherPrimitives(v, k)]))
+  if (typeof value === 'string') return 7
+  if (value === null) return 'x'
+  return 'x' + String(value)
+}
+
+/** Every list and record below the reply's top a text, its flags and texts kept. */
+function otherContainers(value: Json, depth = 0): Json {
+  if (depth > 0 && value && typeof value === 'object') return 'x'
+  if (value && typeof value === 'object' && !Array.isArray(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, otherContainers(v, depth + 1)]))
+  return value
+}
+
+async function rewritten(route: Route, change: (body: Json) => Json) {
+  const res = await route.fetch()
+  let body: Json
+  try {
+    body = (await res.json()) as Json
+  } catch {
+    return route.fulfill({ response: res })
+  }
+  return route.fulfill({ response: res, json: change(body) })
+}
+
+const BROKEN: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
+  ['a page that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
+  ['a success that carries no field', (route) => route.fulfill({ json: { success: '1' } })],
+  ['each value of another type', (route) => rewritten(route, (b) => otherPrimitives(b))],
+  ['each list and record a text', (route) => rewritten(route, (b) => otherContainers(b))],
+]
+
+describe.each(BROKEN)('every screen, each reply %s', (_kind, answer) => {
+  let shared: SharedPage
+  let ids: Ids
+  let userId = ''
+  const errors: string[] = []
+
+  beforeAll(async () => {
+    shared = await sharedPage(app, { worker: false })
+    ;({ ids, userId } = await signedInRecords(app, shared.page))
+    shared.page.on('pageerror', (e) => errors.push(e.message))
+    // Vue keeps an error thrown while drawing or in a handler from reaching the page: it logs it
+    // (a picture the broken reply names and the back-end does not have is only a 404)
+    shared.page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
+    })
+    await shared.page.route(/\/(mobile|apiv2)\//, answer)
+  })
+
+  it.each(SCREENS)('%s (%s) settles without an uncaught error', async (name, path) => {
+    const { page } = shared
+    screenshotOnFailure(page)
+    errors.length = 0
+    await openSettled(app, shared, path, queryOf(name, ids, userId))
+    expect(errors).toEqual([])
+    expect(await topRoute(page)).toBe(path)
+    // a list skeleton or a list footer still turning once every reply is in would turn for ever
+    const stuck = await page.evaluate((route) => {
+      const screen = [...document.querySelectorAll<HTMLElement>(`section.screen[data-route="${route}"]`)].pop()
+      return [...(screen?.querySelectorAll<HTMLElement>('.list-skeleton, .load-more[data-state="loading"]') ?? [])].filter((el) => el.checkVisibility()).map((el) => el.className)
+    }, path)
+    expect(stuck).toEqual([])
+  })
+})
