@@ -57,7 +57,8 @@ export async function followPrices(
   track('loading')
   const reply = await ask()
   const prices = succeeded(reply) ? pick(reply.body) : []
-  if (prices.length > 0) {
+  // a list of entries none of which is a price is nothing to sell from: the screen offers to load again
+  if (prices.some(hasPrice)) {
     track('loaded')
     return prices
   }

@@ -43,6 +43,7 @@ describe('membership purchase', () => {
     ['a refusal', (r) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
     ['a refusal with a reason', (r) => r.respond({ success: '0', msg: '暂停销售' }), '暂停销售'],
     ['an empty list', (r) => r.respond({ success: '1', list: [] }), '内容加载失败，请稍后重试'],
+    ['a list without a price in it', (r) => r.respond({ success: '1', list: [{ value: 'x' }, { name: '尊享会员3年' }] }), '内容加载失败，请稍后重试'],
     ['no answer', (r) => r.fail(), '加载失败，请检查网络'],
   ])('a price list answered with %s says why, orders nothing, and can be loaded again', async (_c, answer, text) => {
     const h = createHarness()
