@@ -5,7 +5,8 @@ import { openSettled, queryOf, SCREENS, sharedPage, signedInRecords, type Ids, t
 
 // Every screen on a back-end that answers badly. The demo account signs in on the sound
 // back-end; then every reply comes back broken in one way, and each screen opened by its
-// address must settle (nothing left loading), throw nothing uncaught and stay on its route.
+// address must settle (nothing left loading), throw nothing uncaught, stay on its route and
+// leave no control disabled without a way to load again what it waits for.
 
 const app = useApp()
 
@@ -64,18 +65,25 @@ describe.each(BROKEN)('every screen, each reply %s', (_kind, answer) => {
     await shared.page.route(/\/(mobile|apiv2)\//, answer)
   })
 
-  it.each(SCREENS)('%s (%s) settles without an uncaught error', async (name, path) => {
+  it.each(SCREENS)('%s (%s) settles, throws nothing and leaves no dead end', async (name, path) => {
     const { page } = shared
     screenshotOnFailure(page)
     errors.length = 0
     await openSettled(app, shared, path, queryOf(name, ids, userId))
     expect(errors).toEqual([])
     expect(await topRoute(page)).toBe(path)
-    // a list skeleton or a list footer still turning once every reply is in would turn for ever
-    const stuck = await page.evaluate((route) => {
+    const seen = await page.evaluate((route) => {
       const screen = [...document.querySelectorAll<HTMLElement>(`section.screen[data-route="${route}"]`)].pop()
-      return [...(screen?.querySelectorAll<HTMLElement>('.list-skeleton, .load-more[data-state="loading"]') ?? [])].filter((el) => el.checkVisibility()).map((el) => el.className)
+      const shown = (selector: string) => [...(screen?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((el) => el.checkVisibility())
+      return {
+        stuck: shown('.list-skeleton, .load-more[data-state="loading"]').map((el) => el.className),
+        disabled: shown('button:disabled, .van-button--disabled').map((el) => el.textContent?.trim()),
+        retry: shown('button').some((el) => el.textContent?.includes('重新加载')),
+      }
     }, path)
-    expect(stuck).toEqual([])
+    // a list skeleton or a list footer still turning once every reply is in would turn for ever
+    expect(seen.stuck).toEqual([])
+    // a control left disabled waits for what did not come: the screen offers to load it again
+    if (seen.disabled.length > 0) expect(seen.retry, `${seen.disabled.join(', ')} disabled, and no 重新加载`).toBe(true)
   })
 })
