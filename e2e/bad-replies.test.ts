@@ -41,6 +41,7 @@ async function rewritten(route: Route, change: (body: Json) => Json) {
 }
 
 const BROKEN: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
+  ['no answer', (route) => route.abort('failed')],
   ['a page that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
   ['a success that carries no field', (route) => route.fulfill({ json: { success: '1' } })],
   ['each value of another type', (route) => rewritten(route, (b) => otherPrimitives(b))],
