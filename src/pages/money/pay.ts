@@ -31,7 +31,9 @@ export function createPay(ctx: ScreenContext) {
           replied: () => feedback.hideLoading(),
           success: orderPaidLink(state.order_id, state.total_fee),
         })
-        if (outcome.kind === 'refused') ctx.tui.toast(ownMessage(outcome.reply) ?? PAY_FAILED)
+        // the orders list the detail was opened from is still below: it shows the order paid
+        if (outcome.kind === 'paid') ctx.emit('updateOrderPaid', { id: state.order_id })
+        else if (outcome.kind === 'refused') ctx.tui.toast(ownMessage(outcome.reply) ?? PAY_FAILED)
         else if (outcome.kind === 'failed') ctx.tui.toast(PAY_FAILED)
       }),
   }

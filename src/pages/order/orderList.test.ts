@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
-import { createHarness, flush, TEST_BASE } from '../../testing/harness'
+import { createHarness, flush, mountEntry, TEST_BASE } from '../../testing/harness'
+import { createPay } from '../money/pay'
 import { CONFIRM_RECEIPT, createOrderDetail, RECEIPT_FAILED } from './orderDetail'
 import { createOrderList } from './orderList'
 import { GREY, optionsText, RED, stateTip } from './orderState'
@@ -226,5 +227,51 @@ describe('confirming a receipt', () => {
     expect(h.nav.top()?.path).toBe('pages/order/orderDetail')
     expect([detail.state.show_track, detail.state.confirming]).toEqual([true, false])
     expect(list.model.items(list.state.tabbar[3]).map((o) => [o.id, o.stateTip])).toEqual([['o3', '待收货']])
+  })
+})
+
+describe('paying from the detail', () => {
+  /** the list with "全部", "待付款" and "待发货" loaded, the detail of the unpaid o1 over it, its payment in place of the detail */
+  async function payOverList() {
+    const list = await mountList(0)
+    list.model.switchTab(1)
+    list.model.switchTab(2)
+    await flush()
+    const { h } = list
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: order('o1', 0) })
+    const detail = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
+    await flush()
+    detail.model.payOrder()
+    const payment = mountEntry(h, h.nav.top()!, createPay)
+    h.backend.reply('goods_weChatH5Pay', { success: '1', payText: 'p' })
+    void payment.model.confirm()
+    await flush()
+    return { h, list }
+  }
+  const shown = (list: Awaited<ReturnType<typeof mountList>>, tab: number) =>
+    list.model.items(list.state.tabbar[tab]).map((o) => [o.id, o.stateTip])
+
+  it('paid: back on the list the order waits for shipment in "全部", has joined "待发货" and left "待付款"', async () => {
+    const { h, list } = await payOverList()
+    h.platform.payment.requests[0].succeed()
+    await flush()
+    expect(h.nav.top()?.path).toBe('pages/usercenter/money/paySuccess')
+    h.nav.back()
+    expect(h.nav.top()?.path).toBe('pages/order/orderList')
+    expect([shown(list, 0), shown(list, 1), shown(list, 2)]).toEqual([
+      [['o1', '待发货'], ['o2', '待发货']],
+      [],
+      [['o1', '待发货']],
+    ])
+  })
+
+  it('cancelled in the payment service: the list still shows the order unpaid', async () => {
+    const { h, list } = await payOverList()
+    h.platform.payment.requests[0].fail()
+    await flush()
+    expect([shown(list, 0), shown(list, 1)]).toEqual([
+      [['o1', '待付款'], ['o2', '待发货']],
+      [['o1', '待付款']],
+    ])
   })
 })

@@ -25,8 +25,10 @@ export const ORDER_TABS = [
 ] as const
 
 const UNPAID_TAB = 1
+const SHIPPING_TAB = 2
 const WAITING_TAB = 3
 const DONE_TAB = 4
+const PAID = 1
 const COMPLETED = 3
 
 export function createOrderList(ctx: ScreenContext) {
@@ -50,17 +52,25 @@ export function createOrderList(ctx: ScreenContext) {
   // signed out the screen says so; the tab shown loads once the user has signed in
   const gate = watchSignedIn(ctx, state, () => void pager.loadData('tabChange'), () => pager.forgetRows())
 
-  // a receipt confirmed on the detail: the order is completed in every tab that shows it,
-  // leaves "待收货" and joins "已完成" when that tab is already loaded
-  ctx.receive(orderReceived, ({ id }) => {
+  /**
+   * An order that went on to `status` elsewhere: it shows the new state in every tab that
+   * holds it, leaves the tab of its old state and joins that of the new one when that tab
+   * is already loaded (a tab not loaded yet fetches it when first shown).
+   */
+  function moveOrder(id: string, status: number, fromTab: number, toTab: number) {
     const shown = state.tabbar.flatMap((tab) => pager.items(tab)).find((o) => o.id === id)
     if (!shown) return
-    const done: OrderRow = { ...shown, order_status: COMPLETED, ...stateTip({ ...shown, order_status: COMPLETED }) }
-    pager.replaceRow(done)
-    removeRow(pager.items(state.tabbar[WAITING_TAB]), id)
-    const finished = state.tabbar[DONE_TAB]
-    if (finished.loaded && !pager.items(finished).some((o) => o.id === id)) pager.items(finished).unshift(done)
-  })
+    const moved: OrderRow = { ...shown, order_status: status, ...stateTip({ ...shown, order_status: status }) }
+    pager.replaceRow(moved)
+    removeRow(pager.items(state.tabbar[fromTab]), id)
+    const target = state.tabbar[toTab]
+    if (target.loaded && !pager.items(target).some((o) => o.id === id)) pager.items(target).unshift(moved)
+  }
+
+  // a receipt confirmed on the detail: the order is completed
+  ctx.receive(orderReceived, ({ id }) => moveOrder(id, COMPLETED, WAITING_TAB, DONE_TAB))
+  // paid on the payment screen that replaced the detail above: the order waits for shipment
+  ctx.on('updateOrderPaid', ({ id }) => moveOrder(id, PAID, UNPAID_TAB, SHIPPING_TAB))
 
   /** Sends a cancel or delete of one order; shows "无法删除" when refused. */
   async function orderStep(endpoint: string, order: OrderRow): Promise<boolean> {
