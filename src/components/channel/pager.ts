@@ -107,7 +107,11 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
     },
     /** every tab back to unloaded, its rows gone: the user they were loaded for signed out */
     forgetRows() {
-      for (const tab of tabs()) Object.assign(tab, pagedState(config.listField), { loaded: false })
+      for (const tab of tabs()) pager.forgetTab(tab)
+    },
+    /** one tab back to unloaded, so it reads from its first page when it is shown */
+    forgetTab(tab: PagerTab<T>) {
+      Object.assign(tab, pagedState(config.listField), { loaded: false })
     },
     /** the paged load of the current tab */
     loadData(mode?: unknown): Promise<void> {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { str, type Rec } from '../../base/fields'
 import { carouselList } from '../../api/pictures'
-import { toggleFavorite } from '../../api/shared'
 import type { Query } from '../../shell/screen'
 import type { ScreenContext } from '../../shell/context'
+import { toggleListedFavorite } from '../favoriteToggle'
 import { detailRecord, shareDetail, shareTargets } from '../channel/detail'
 import { detailNavigation, sharePanelLink } from '../channel/detailActions'
 import type { ProjectKind } from './projectKinds'
@@ -34,7 +34,7 @@ export function createProjectDetail(ctx: ScreenContext, kind: ProjectKind) {
     ...detailNavigation(ctx),
     ...panel,
     toFavorite(): Promise<void> {
-      return toggleFavorite(ctx, state, kind.dataType, state.projectInfo.id)
+      return toggleListedFavorite(ctx, state, kind.dataType, state.projectInfo.id)
     },
     /** "电话咨询": the project's contact number to the dialler */
     consult() {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { str, type Rec } from '../../../base/fields'
 import { carouselList } from '../../../api/pictures'
-import { toggleFavorite } from '../../../api/shared'
+import { toggleListedFavorite } from '../../../components/favoriteToggle'
 import { page } from '../../../app/routes'
 import { detailRecord, labelledRows, shareDetail, shareTargets } from '../../../components/channel/detail'
 import { detailNavigation } from '../../../components/channel/detailActions'
@@ -65,7 +65,7 @@ export function createInvestmentDetail(ctx: ScreenContext) {
       shareDetail(ctx, state, ROUTE, id, { title: name, summary: name, imageUrl: state.imgList[0] ?? '' })
     },
     toFavorite(): Promise<void> {
-      return toggleFavorite(ctx, state, FAVORITE_KIND, state.projectInfo.id)
+      return toggleListedFavorite(ctx, state, FAVORITE_KIND, state.projectInfo.id)
     },
     onLoad(query: Query) {
       id = query.id ?? ''

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, demoUser, flush, TEST_BASE } from '../../../testing/harness'
 import { createFavorite, toFavoriteItem } from './favorite'
+import { link, page, type PageAddress } from '../../../app/routes'
+import type { ScreenContext } from '../../../shell/context'
+import { createZfzsDetail } from '../../zfzs/zfzsDetail/zfzsDetail'
+import { createInvestmentDetail } from '../../investment/investmentDetail/investmentDetail'
 
 const url = '/pages/usercenter/favorite/favorite'
 
@@ -67,5 +71,81 @@ describe('favourites list, signed out', () => {
     await h.tui.setUserInfo({ ...demoUser, nick_name: '又一次' })
     expect(state.signedOut).toBe(false)
     expect(h.backend.to('user_getFavoriteList').map((r) => r.query)).toEqual([{ data_type: '0', user_id: 'u1', pageIndex: '1' }])
+  })
+})
+
+describe('favourites list, after a toggle on the detail it opened', () => {
+  type FavoriteDetail = (ctx: ScreenContext) => { state: { favorite: boolean }; toFavorite(): Promise<void> }
+  const details: Array<{ name: string; tab: number; route: PageAddress; endpoint: string; field: string; factory: FavoriteDetail }> = [
+    { name: 'government project', tab: 0, route: page.zfzsDetail, endpoint: 'project_getProjectInfo', field: 'project', factory: createZfzsDetail },
+    { name: 'investment offer', tab: 2, route: page.investmentDetail, endpoint: 'project_getInvestmentInfo', field: 'investment', factory: createInvestmentDetail },
+  ]
+  const fav = (id: string) => ({ id, name: '收藏' + id, create_time: '2025-05-06 07:08:09' })
+
+  /** the list on the detail's tab, holding `held`, with the detail of `id` opened from it */
+  async function detailOverList(d: (typeof details)[number], held: string[], id: string) {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('user_getFavoriteList', { success: '1', pageCount: 1, list: held.map(fav) })
+    const list = h.mount(url, createFavorite)
+    list.model.swichNav(d.tab)
+    await flush()
+    h.backend.reply(d.endpoint, { success: '1', [d.field]: { id, name: '项目' } })
+    const detail = h.mount(link(d.route, { id }), d.factory)
+    await flush()
+    const shown = () => list.model.items(list.state.tabbar[d.tab]).map((f) => f.id)
+    const back = () => {
+      h.nav.back()
+      return shown()
+    }
+    return { h, list, detail, shown, back }
+  }
+
+  it.each(details)('$name taken back: gone from its tab on return, the rest kept, nothing asked again', async (d) => {
+    const { h, detail, back } = await detailOverList(d, ['f1', 'f2'], 'f1')
+    h.backend.reply('user_saveFavorite', { success: '1' })
+    await detail.model.toFavorite() // the detail does not know it is saved: this saves it
+    await detail.model.toFavorite()
+    const asked = h.backend.to('user_getFavoriteList').length
+    expect(back()).toEqual(['f2'])
+    expect(h.backend.to('user_getFavoriteList')).toHaveLength(asked)
+  })
+
+  it.each(details)('$name: a take-back the back-end refused or never answered leaves it listed', async (d) => {
+    const { h, detail, back } = await detailOverList(d, ['f1', 'f2'], 'f1')
+    h.backend.reply('user_saveFavorite', { success: '1' })
+    await detail.model.toFavorite()
+    h.backend.reply('user_saveFavorite', { success: '0' })
+    await detail.model.toFavorite()
+    h.backend.hold('user_saveFavorite')
+    const unanswered = detail.model.toFavorite()
+    h.backend.last('user_saveFavorite')!.fail()
+    await unanswered
+    expect(detail.state.favorite).toBe(true)
+    expect(back()).toEqual(['f1', 'f2'])
+  })
+
+  it.each(details)('$name saved anew: its tab reads its first page again and shows it', async (d) => {
+    const { h, detail, back } = await detailOverList(d, ['f2'], 'f1')
+    h.backend.reply('user_saveFavorite', { success: '1' })
+    h.backend.reply('user_getFavoriteList', { success: '1', pageCount: 1, list: [fav('f1'), fav('f2')] })
+    await detail.model.toFavorite()
+    await flush()
+    expect(back()).toEqual(['f1', 'f2'])
+    expect(h.backend.last('user_getFavoriteList')!.query).toMatchObject({ data_type: String(d.tab), pageIndex: '1' })
+  })
+
+  it('a favourite saved on another tab than the one shown: that tab reads afresh when it is shown', async () => {
+    const d = details[1]
+    const { h, list, detail } = await detailOverList(d, ['f2'], 'f1')
+    list.model.swichNav(0)
+    await flush()
+    h.backend.reply('user_saveFavorite', { success: '1' })
+    h.backend.reply('user_getFavoriteList', { success: '1', pageCount: 1, list: [fav('f1'), fav('f2')] })
+    await detail.model.toFavorite()
+    h.nav.back()
+    list.model.swichNav(2)
+    await flush()
+    expect(list.model.items(list.state.tabbar[2]).map((f) => f.id)).toEqual(['f1', 'f2'])
   })
 })

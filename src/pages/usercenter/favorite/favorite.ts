@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { str, type Rec } from '../../../base/fields'
 import { date10 } from '../../../base/format'
+import { removeRow } from '../../../api/pagedList'
 import { thumbLayout, type ThumbLayout } from '../../../api/pictures'
 import { link, page } from '../../../app/routes'
 import { createChannelPager } from '../../../components/channel/pager'
@@ -49,6 +50,18 @@ export function createFavorite(ctx: ScreenContext) {
   })
   const state = Object.assign(pager.state, { signedOut: false })
   const gate = watchSignedIn(ctx, state, () => pager.onLoad(), () => pager.forgetRows())
+
+  // a favourite taken back on a detail leaves its tab at once; one saved (again) is not in
+  // the pages read so far, so its tab reads from its first page, now if it is shown
+  ctx.on('updateFavorite', ({ dataType, id, favorite }) => {
+    const index = state.tabbar.findIndex((t) => t.data_type === String(dataType))
+    const tab = state.tabbar[index]
+    if (!tab?.loaded) return
+    if (!favorite) return void removeRow(pager.items(tab), id)
+    if (pager.items(tab).some((f) => f.id === id)) return
+    pager.forgetTab(tab)
+    if (index === state.currentTab) void pager.loadData('tabChange')
+  })
 
   return {
     ...pager,
