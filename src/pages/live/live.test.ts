@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush } from '../../testing/harness'
 import { createLive } from './live'
+import { createLiveDetail } from './liveDetail/liveDetail'
 
 const row = (id: number) => ({ id, title: '视频' + id, type: '招商宣传', fabulous: 12, image: `upload/v${id}.jpg`, create_time: '2026-05-04 10:20:30' })
 const page = (ids: number[], pageCount = 3) => ({ success: '1', list: ids.map(row), pageCount })
@@ -89,5 +90,41 @@ describe('micro-video list', () => {
     const { h, model } = open()
     model.detail({ id: '42' })
     expect(h.nav.top()?.url).toBe('/pages/live/liveDetail/liveDetail?id=42')
+  })
+})
+
+describe('micro-video list, back from a video liked on its detail', () => {
+  async function detailOverList() {
+    const h = createHarness()
+    await h.signIn()
+    const list = h.mount('/pages/live/live', createLive)
+    h.backend.pending('project_getLiveList')[0].respond(page([7, 8]))
+    await flush()
+    h.backend.reply('project_getLiveInfo', { success: '1', live: { id: 7, title: '视频7', fabulous: 12 } })
+    h.backend.hold('project_addLiveFabulous')
+    const detail = h.mount('/pages/live/liveDetail/liveDetail?id=7', createLiveDetail)
+    await flush()
+    const back = () => {
+      h.nav.back()
+      return list.state.liveList.map((v) => [v.id, v.cmtsNum])
+    }
+    return { h, detail, back }
+  }
+  const answered = (r: { respond(b: unknown): void }) => r.respond({ success: '1' })
+  const lost = (r: { fail(): void }) => r.fail()
+
+  it.each([
+    ['one like', [answered], '13'],
+    ['a like taken back', [answered, answered], '12'],
+    ['a like whose request got no answer', [lost], '12'],
+    ['a like, then a take-back that got no answer', [answered, lost], '13'],
+  ])('%s: the row shows %s', async (_name, answers, count) => {
+    const { h, detail, back } = await detailOverList()
+    for (const answer of answers) {
+      const done = detail.model.btnFabulous()
+      answer(h.backend.last('project_addLiveFabulous') as never)
+      await done
+    }
+    expect(back()).toEqual([['7', count], ['8', '12']])
   })
 })

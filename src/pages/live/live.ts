@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
-import { loadPage, pagedState, pageSource, pullDownRefresh } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource, pullDownRefresh, replaceRow } from '../../api/pagedList'
 import { pictureUrl } from '../../api/pictures'
 import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
@@ -48,6 +48,12 @@ export function createLive(ctx: ScreenContext) {
     hotKey: 'Varento',
     searchKey: '',
     ...pagedState(source),
+  })
+
+  // a like counted on a video's detail shows in its row on return
+  ctx.on('updateLiveFabulous', ({ id, fabulous }) => {
+    const row = state.liveList.find((v) => v.id === id)
+    if (row) replaceRow(state.liveList, { ...row, cmtsNum: String(fabulous) })
   })
 
   const model = {

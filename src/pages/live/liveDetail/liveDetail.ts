@@ -72,6 +72,8 @@ export function createLiveDetail(ctx: ScreenContext) {
         isFabulous: now ? '1' : '0',
         user_id: ctx.tui.userId(),
       })
+      // the video tab below shows the count too: it gets the one this screen shows once the
+      // like is settled (taken back again when the request got no answer)
       return keepIfSaved(
         ctx,
         sent,
@@ -80,7 +82,7 @@ export function createLiveDetail(ctx: ScreenContext) {
           state.isFabulous = !now
         },
         { heedRefusal: false },
-      )
+      ).then(() => ctx.emit('updateLiveFabulous', { id: state.live_id, fabulous: num(state.liveInfo.fabulous, 0) }))
     },
     onLoad(query: Query) {
       state.live_id = query.id ?? ''
