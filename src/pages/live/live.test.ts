@@ -114,11 +114,11 @@ describe('micro-video list, back from a video liked on its detail', () => {
   const lost = (r: { fail(): void }) => r.fail()
 
   it.each([
-    ['one like', [answered], '13'],
-    ['a like taken back', [answered, answered], '12'],
-    ['a like whose request got no answer', [lost], '12'],
-    ['a like, then a take-back that got no answer', [answered, lost], '13'],
-  ])('%s: the row shows %s', async (_name, answers, count) => {
+    ['one like', '13', [answered]],
+    ['a like taken back', '12', [answered, answered]],
+    ['a like whose request got no answer', '12', [lost]],
+    ['a like, then a take-back that got no answer', '13', [answered, lost]],
+  ])('%s: the row shows %s', async (_name, count, answers) => {
     const { h, detail, back } = await detailOverList()
     for (const answer of answers) {
       const done = detail.model.btnFabulous()
