@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHarness, demoUser, flush } from '../../testing/harness'
+import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
+import { createAuth } from '../usercenter/auth/auth'
 import { BIND_FAILED } from '../../components/wxBind'
 import { createSet } from './set'
 
@@ -97,6 +98,23 @@ describe('the authentication row', () => {
     await model.tapAuth()
     expect(h.feedback.modals).toHaveLength(0)
     expect(h.nav.top()?.url).toBe('/pages/usercenter/auth/auth')
+  })
+
+  it('back from an authentication sent on the form it opened, the row reads "认证中"', async () => {
+    const { h, model, state } = await open({ ...demoUser, is_auth: 0, org_name: '' })
+    await model.tapAuth()
+    const auth = mountEntry(h, h.nav.top()!, createAuth)
+    Object.assign(auth.state, { name: '宁波市招商局', city: '浙江省-宁波市', phone: '13911112222', code: '123456' })
+    h.platform.images.nextImages = [{ path: 'blob:licence', name: 'licence.png' }]
+    await auth.model.form.addPicture(auth.model.form.fields.find((f) => f.control === 'pictures') as never)
+    auth.model.form.submit()
+    await flush()
+    h.backend.last('user_saveAuthInfo')!.respondText('{"success":"1"}')
+    await flush()
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect(h.nav.top()?.path).toBe('pages/set/set')
+    expect([state.is_auth, state.org_name, model.authTitle(), model.authValue()]).toEqual([2, '宁波市招商局', '认证', '认证中'])
   })
 
   it('signed out: nothing happens', async () => {

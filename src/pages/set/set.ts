@@ -8,7 +8,7 @@ import { sayDetailFailed } from '../../components/channel/detail'
 import type { ScreenContext } from '../../shell/context'
 
 // Settings: authentication, WeChat binding, about and logout. The stored record is read
-// once, when the screen opens.
+// when the screen opens, and its authentication again whenever it changes.
 
 export const UNBOUND = '(未绑定)'
 export const LOGOUT_SWITCH_DELAY = 200
@@ -29,12 +29,17 @@ export function createSet(ctx: ScreenContext) {
     bindingKnown: false,
   })
 
-  async function load(): Promise<void> {
-    if (!ctx.tui.hasLogin()) return
+  /** the authentication row from the stored record */
+  function copyAuth(): void {
     const stored = ctx.tui.getUserInfo()
     state.is_auth = num(stored.is_auth)
     state.org_name = str(stored.org_name)
-    state.userId = stored.id ?? ''
+  }
+
+  async function load(): Promise<void> {
+    if (!ctx.tui.hasLogin()) return
+    copyAuth()
+    state.userId = ctx.tui.getUserInfo().id ?? ''
     await loadBinding()
   }
 
@@ -89,6 +94,10 @@ export function createSet(ctx: ScreenContext) {
     toAbout: () => ctx.nav.push(page.about),
     onLoad() {
       void load()
+      // the authentication sent from here is stored as under review: back here the row says so
+      ctx.on('updateUserCenter', () => {
+        if (ctx.tui.hasLogin()) copyAuth()
+      })
     },
   }
 }
