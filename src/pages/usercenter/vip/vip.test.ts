@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PAY_SUCCESS_PATH } from '../../../components/payRoad'
-import { createHarness, demoUser, flush } from '../../../testing/harness'
+import { createHarness, demoUser, flush, mountEntry } from '../../../testing/harness'
 import { createRecharge, followUpText, ORDER_PLACED } from '../recharge/recharge'
 import { createVip, PLANS } from './vip'
 import { createVipInt, introButtonText } from './vipInt'
@@ -139,6 +139,40 @@ describe('membership introduction', () => {
     expect(model.buttonText()).toBe('')
     model.buy()
     expect(h.nav.top()?.url).toBe(target)
+  })
+})
+
+describe('membership introduction, back from the purchase it opened', () => {
+  async function purchaseOverIntro() {
+    const h = createHarness()
+    await h.signIn({ ...demoUser, is_shopVip: 0 })
+    h.backend.reply('main_getShopVipData', { success: '1', list: [{ value: 19800 }, { value: 49800 }] })
+    h.backend.reply('order_createVipOrder', { success: '1', payText: 'P-1' })
+    h.backend.reply('user_getUserInfo', { success: '1', user: { id: 'u1', is_shop_vip: 1, shop_vip_remain_days: 365 } })
+    h.nav.switchTab('/pages/usercenter/usercenter')
+    const intro = h.mount('/pages/usercenter/vip/vipInt?isVip=0', createVipInt)
+    intro.model.buy()
+    const purchase = mountEntry(h, h.nav.top()!, createVip)
+    await flush()
+    void purchase.model.submit()
+    await flush()
+    return { h, intro }
+  }
+
+  it('paid: the button offers the renewal', async () => {
+    const { h, intro } = await purchaseOverIntro()
+    h.platform.payment.requests[0].succeed()
+    await flush()
+    h.nav.back()
+    expect([h.nav.top()?.path, intro.model.buttonText()]).toEqual(['pages/usercenter/vip/vipInt', '立即续费'])
+  })
+
+  it('cancelled in the payment service: still "立即开通"', async () => {
+    const { h, intro } = await purchaseOverIntro()
+    h.platform.payment.requests[0].fail()
+    await flush()
+    h.nav.back()
+    expect([h.nav.top()?.path, intro.model.buttonText()]).toEqual(['pages/usercenter/vip/vipInt', '立即开通'])
   })
 })
 

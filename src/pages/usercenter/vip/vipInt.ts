@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { num } from '../../../base/fields'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
 import { page } from '../../../app/routes'
@@ -20,6 +21,12 @@ export function createVipInt(ctx: ScreenContext) {
     toPrivileges: () => ctx.nav.push(page.vipXy),
     onLoad(query: Query) {
       state.shopVip = query.isVip ?? ''
+      // a membership bought from here is read into the stored record: back here the button
+      // offers a renewal, as the user centre does
+      ctx.on('updateUserCenter', () => {
+        const flag = ctx.tui.getUserInfo().is_shopVip
+        if (ctx.tui.hasLogin() && flag !== undefined) state.shopVip = num(flag)
+      })
     },
   }
 }
