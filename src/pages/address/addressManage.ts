@@ -53,7 +53,10 @@ export function createAddressManage(ctx: ScreenContext) {
     draftName: (s) => (s.id ? 'edit-' + String(s.id) : 'add'),
     raiseUserCenter: false,
     afterSuccess: () => {
-      ctx.handBack(addressSaved, { address: toAddress(form.state), type: state.manageType })
+      const address = toAddress(form.state)
+      ctx.handBack(addressSaved, { address, type: state.manageType })
+      // an order confirmation further down shows the address it will be sent to
+      ctx.emit('updateAddress', { ...address })
       ctx.nav.back()
     },
   })

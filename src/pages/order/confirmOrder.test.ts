@@ -4,6 +4,7 @@ import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { createAddress } from '../address/address'
+import { createAddressManage } from '../address/addressManage'
 import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
 import { DRAFT_DELAY } from '../../components/form/draft'
@@ -207,5 +208,59 @@ describe('order confirmation', () => {
     await m.model.submit()
     expect(h.feedback.texts).toEqual(['订单信息有误，请返回重新选择', '订单信息有误，请返回重新选择'])
     expect(h.backend.to('goods_createOrder')).toHaveLength(0)
+  })
+})
+
+describe('order confirmation, back from the address book it opened', () => {
+  /** the confirmation with a remark typed, the book over it; `saved` is saved in the book's form */
+  async function saveInBook(opts: { shown?: typeof ADDRESS | null; pick?: typeof ADDRESS; edit: typeof ADDRESS | null; saved: object; defaultAfter?: object }) {
+    vi.useFakeTimers()
+    const m = await mountConfirm({ address: opts.shown ?? null })
+    m.state.desc = '请放门口'
+    const book = [ADDRESS, { ...ADDRESS, id: 'a2', is_default: 0, detail: '二号' }]
+    m.h.backend.reply('userShop_getMyAddressList', { success: '1', list: book })
+    m.model.chooseAddress()
+    const list = mountEntry(m.h, m.h.nav.top()!, createAddress)
+    await flush()
+    if (opts.pick) {
+      list.model.checkAddress(list.state.addressList.find((a) => a.id === opts.pick!.id)!)
+      m.model.chooseAddress()
+      mountEntry(m.h, m.h.nav.top()!, createAddress)
+      await flush()
+    }
+    if (opts.defaultAfter) m.h.backend.reply('userShop_getDefaultAddress', { success: '1', address: opts.defaultAfter })
+    const asked = m.h.backend.to('userShop_getDefaultAddress').length
+    m.h.nav.push(link(page.addressManage, opts.edit ? { type: 'edit', data: JSON.stringify(opts.edit) } : { type: 'add', data: '' }))
+    const form = mountEntry(m.h, m.h.nav.top()!, createAddressManage)
+    Object.assign(form.state.addressData, opts.saved)
+    m.h.backend.reply('userShop_saveMyAddress', { success: '1' })
+    form.model.form.submit()
+    await vi.advanceTimersByTimeAsync(250)
+    m.h.nav.back() // the book, reloaded, back to the confirmation
+    await flush()
+    vi.useRealTimers()
+    expect(m.h.nav.top()?.path).toBe('pages/order/createOrder')
+    return { ...m, defaultAsked: () => m.h.backend.to('userShop_getDefaultAddress').length - asked }
+  }
+
+  it('the address shown, edited there, shows its new fields; the remark stays', async () => {
+    const m = await saveInBook({ shown: ADDRESS, edit: ADDRESS, saved: { name: '李四', county: '福田区', detail: '三号' } })
+    expect(m.state.addressData).toMatchObject({ id: 'a1', name: '李四', detail: '三号', area: '广东省深圳市福田区' })
+    expect([m.state.desc, m.defaultAsked()]).toEqual(['请放门口', 0])
+    m.h.backend.reply('goods_createOrder', { success: '1', orderId: 'o1' })
+    await m.model.submit()
+    expect(m.h.backend.last('goods_createOrder')?.query).toMatchObject({ address_id: 'a1', memo: '请放门口' })
+  })
+
+  it('no address yet: the first one added there is read as the default and shown', async () => {
+    const added = { ...ADDRESS, id: 'a9', name: '王五' }
+    const m = await saveInBook({ shown: null, edit: null, saved: { name: '王五', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号' }, defaultAfter: added })
+    expect([m.state.addressData.id, m.state.addressData.name, m.defaultAsked()]).toEqual(['a9', '王五', 1])
+  })
+
+  it('an address picked before keeps its place when another one is edited, and nothing is asked', async () => {
+    const picked = { ...ADDRESS, id: 'a2', is_default: 0, detail: '二号' }
+    const m = await saveInBook({ shown: ADDRESS, pick: picked, edit: ADDRESS, saved: { detail: '五号' } })
+    expect([m.state.addressData.id, m.state.addressData.detail, m.defaultAsked()]).toEqual(['a2', '二号', 0])
   })
 })

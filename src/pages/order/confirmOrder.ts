@@ -154,6 +154,17 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     state.addressData = withArea({ ...address })
   })
 
+  // an address saved in the address book opened from here: the one shown takes its new
+  // fields; with none picked the default is read again, as the saved one may be (or now be)
+  // the default. The remark typed stays.
+  ctx.on('updateAddress', (address) => {
+    if (address.id !== '' && address.id === state.addressData.id) {
+      state.addressData = withArea({ ...state.addressData, ...address })
+      return
+    }
+    if (!chosen) void loadDefaultAddress()
+  })
+
   /** the cents still to pay after the points */
   const due = () => state.total_price - (kind === 'points' ? 100 * state.order_intergal : 0)
 
