@@ -1,52 +1,13 @@
-import type { Route } from 'playwright-core'
-import { beforeAll, describe, expect, it } from 'vitest'
-import { screenshotOnFailure, topRoute, useApp } from './harness'
-import { openSettled, queryOf, SCREENS, sharedPage, signedInRecords, type Ids, type SharedPage } from './screens'
+import { beforeAll, describe, it } from 'vitest'
+import { useApp } from './harness'
+import { BROKEN, openBroken, recordErrors } from './brokenReplies'
+import { queryOf, SCREENS, sharedPage, signedInRecords, type Ids, type SharedPage } from './screens'
 
-// Every screen on a back-end that answers badly. The demo account signs in on the sound
-// back-end; then every reply comes back broken in one way, and each screen opened by its
-// address must settle (nothing left loading), throw nothing uncaught, stay on its route and
-// leave no control disabled without a way to load again what it waits for.
+// Every screen on a back-end that answers badly (e2e/brokenReplies.ts): the demo account signs
+// in on the sound back-end, then every reply comes back broken in one way while each screen is
+// opened by its address.
 
 const app = useApp()
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
-
-/** Each value of another type, the shape kept: texts become numbers, numbers and flags texts. */
-function otherPrimitives(value: Json, key = ''): Json {
-  if (key === 'success' || key === 'msg') return value
-  if (Array.isArray(value)) return value.map((v) => otherPrimitives(v))
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, otherPrimitives(v, k)]))
-  if (typeof value === 'string') return 7
-  if (value === null) return 'x'
-  return 'x' + String(value)
-}
-
-/** Every list and record below the reply's top a text, its flags and texts kept. */
-function otherContainers(value: Json, depth = 0): Json {
-  if (depth > 0 && value && typeof value === 'object') return 'x'
-  if (value && typeof value === 'object' && !Array.isArray(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, otherContainers(v, depth + 1)]))
-  return value
-}
-
-async function rewritten(route: Route, change: (body: Json) => Json) {
-  const res = await route.fetch()
-  let body: Json
-  try {
-    body = (await res.json()) as Json
-  } catch {
-    return route.fulfill({ response: res })
-  }
-  return route.fulfill({ response: res, json: change(body) })
-}
-
-const BROKEN: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
-  ['no answer', (route) => route.abort('failed')],
-  ['a page that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
-  ['a success that carries no field', (route) => route.fulfill({ json: { success: '1' } })],
-  ['each value of another type', (route) => rewritten(route, (b) => otherPrimitives(b))],
-  ['each list and record a text', (route) => rewritten(route, (b) => otherContainers(b))],
-]
 
 describe.each(BROKEN)('every screen, each reply %s', (_kind, answer) => {
   let shared: SharedPage
@@ -57,34 +18,9 @@ describe.each(BROKEN)('every screen, each reply %s', (_kind, answer) => {
   beforeAll(async () => {
     shared = await sharedPage(app, { worker: false })
     ;({ ids, userId } = await signedInRecords(app, shared.page))
-    shared.page.on('pageerror', (e) => errors.push(e.message))
-    // Vue keeps an error thrown while drawing or in a handler from reaching the page: it logs it
-    // (a picture the broken reply names and the back-end does not have is only a 404)
-    shared.page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
-    })
+    recordErrors(shared.page, errors)
     await shared.page.route(/\/(mobile|apiv2)\//, answer)
   })
 
-  it.each(SCREENS)('%s (%s) settles, throws nothing and leaves no dead end', async (name, path) => {
-    const { page } = shared
-    screenshotOnFailure(page)
-    errors.length = 0
-    await openSettled(app, shared, path, queryOf(name, ids, userId))
-    expect(errors).toEqual([])
-    expect(await topRoute(page)).toBe(path)
-    const seen = await page.evaluate((route) => {
-      const screen = [...document.querySelectorAll<HTMLElement>(`section.screen[data-route="${route}"]`)].pop()
-      const shown = (selector: string) => [...(screen?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((el) => el.checkVisibility())
-      return {
-        stuck: shown('.list-skeleton, .load-more[data-state="loading"]').map((el) => el.className),
-        disabled: shown('button:disabled, .van-button--disabled').map((el) => el.textContent?.trim()),
-        retry: shown('button').some((el) => el.textContent?.includes('重新加载')),
-      }
-    }, path)
-    // a list skeleton or a list footer still turning once every reply is in would turn for ever
-    expect(seen.stuck).toEqual([])
-    // a control left disabled waits for what did not come: the screen offers to load it again
-    if (seen.disabled.length > 0) expect(seen.retry, `${seen.disabled.join(', ')} disabled, and no 重新加载`).toBe(true)
-  })
+  it.each(SCREENS)('%s (%s) settles, throws nothing and leaves no dead end', (name, path) => openBroken(app, shared, errors, path, queryOf(name, ids, userId)))
 })

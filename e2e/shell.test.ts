@@ -104,3 +104,17 @@ describe('pull-down over a pager', () => {
     expect(await dragOverPage(page, 0)).not.toBe('')
   })
 })
+
+describe('a short list under the pull-down', () => {
+  it('has its screen\'s ground down to the bottom of the screen', async () => {
+    const page = await app.open('#/pages/enterprise/enterprise')
+    const screen = page.locator('section.screen--pushed[data-route="pages/enterprise/enterprise"]')
+    await screen.locator('.enterprise').waitFor()
+    const search = screen.locator('input').first()
+    await search.fill('没有这家企业')
+    await search.press('Enter')
+    await screen.getByText('没有更多了').waitFor()
+    const [view, body] = await Promise.all([screen.locator('.enterprise').boundingBox(), screen.locator('.screen__body').boundingBox()])
+    expect(view!.y + view!.height).toBeGreaterThanOrEqual(body!.y + body!.height - 1)
+  })
+})
