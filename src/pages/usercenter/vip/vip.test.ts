@@ -159,20 +159,15 @@ describe('membership introduction, back from the purchase it opened', () => {
     return { h, intro }
   }
 
-  it('paid: the button offers the renewal', async () => {
+  it.each([
+    ['paid: the button offers the renewal', (p: { succeed(): void }) => p.succeed(), '立即续费'],
+    ['cancelled in the payment service: still "立即开通"', (p: { fail(): void }) => p.fail(), '立即开通'],
+  ])('%s', async (_c, answer, text) => {
     const { h, intro } = await purchaseOverIntro()
-    h.platform.payment.requests[0].succeed()
+    answer(h.platform.payment.requests[0] as never)
     await flush()
     h.nav.back()
-    expect([h.nav.top()?.path, intro.model.buttonText()]).toEqual(['pages/usercenter/vip/vipInt', '立即续费'])
-  })
-
-  it('cancelled in the payment service: still "立即开通"', async () => {
-    const { h, intro } = await purchaseOverIntro()
-    h.platform.payment.requests[0].fail()
-    await flush()
-    h.nav.back()
-    expect([h.nav.top()?.path, intro.model.buttonText()]).toEqual(['pages/usercenter/vip/vipInt', '立即开通'])
+    expect([h.nav.top()?.path, intro.model.buttonText()]).toEqual(['pages/usercenter/vip/vipInt', text])
   })
 })
 
