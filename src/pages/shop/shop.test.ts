@@ -70,6 +70,27 @@ describe('mall screen', () => {
   })
 })
 
+describe('mall screen, back from ordering the member first order', () => {
+  it.each([
+    ['ordered meanwhile: a second tap says it was had', 1, { title: '您已经享受过会员首单！', content: '请检查是否有待付款订单！', showCancel: false }, 'pages/shop/shop'],
+    ['not ordered: a second tap opens it again', 0, undefined, 'pages/goods/goods'],
+  ])('%s', async (_n, hadAfter, dialog, shown) => {
+    const h = createHarness()
+    await h.signIn()
+    let had = 0
+    h.backend.reply('goods_getGoodsList', { success: '1', pageCount: 1, list: [] }).reply('goods_createVipOrder', () => ({ success: '1', data: had }))
+    const m = h.mount(page.shop, createShop)
+    await flush()
+    await m.model.firstOrder()
+    expect(h.nav.top()?.path).toBe('pages/goods/goods')
+    had = hadAfter
+    h.nav.back()
+    await flush()
+    void m.model.firstOrder()
+    expect([h.feedback.lastModal()?.opts, h.nav.top()?.path]).toEqual([dialog, shown])
+  })
+})
+
 describe('goods list', () => {
   async function mountList(query: Record<string, string | number> = { cid: 'c1', isHot: 0, fid: 'f1' }) {
     const h = createHarness()

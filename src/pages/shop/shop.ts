@@ -5,6 +5,7 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import { isMemberNow } from '../../app/user'
 import type { HttpQuery } from '../../platform/types'
+import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 import type { ScreenContext } from '../../shell/context'
 import { goodsListHooks, toGoodsCard } from '../../components/mall/goodsCard'
 import { CATEGORY_ENTRIES, SLIDE_PICTURES } from './shopEntries'
@@ -51,6 +52,11 @@ export function createShop(ctx: ScreenContext) {
     onLoad() {
       void loadData()
     },
+    // back from the goods screens, where the member first order may have been ordered: the
+    // offer is asked again until it is had, so a second tap says so rather than opening it
+    onShow: readWhenShownAgain(() => {
+      if (state.alreadyBuy !== 1) void checkFirstOrder()
+    }),
     ...goodsListHooks(loadData),
     search() {
       void loadData('refresh')
