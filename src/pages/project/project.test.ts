@@ -62,6 +62,33 @@ describe('publishing hub: loading', () => {
     expect(h.state.loadingType).toBe('more')
   })
 
+  type Answer = (r: { respond(b: unknown): void; respondText(t: string): void; fail(): void }) => void
+  const ONE_ROW: Record<string, unknown> = {
+    project_getMyProjectList: { success: '1', list: [{ id: 'p1' }] },
+    project_getMyMeetings: { success: '1', meetings: { list: [{ id: 'm1' }] } },
+    project_myNewsList: { success: '1', list: [{ id: 'n1' }] },
+  }
+  it.each<[string, string, string, Answer, string]>([
+    ['projects', '0', 'project_getMyProjectList', (r) => r.fail(), '加载失败，请检查网络'],
+    ['meetings', '1', 'project_getMyMeetings', (r) => r.respond({ success: '0', msg: '请稍后再试' }), '请稍后再试'],
+    ['headlines', '2', 'project_myNewsList', (r) => r.respondText('<html>'), '加载失败，请检查网络'],
+    ['projects refused', '0', 'project_getMyProjectList', (r) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+  ])('%s that do not come say why in the list\'s place, and 重新加载 brings them', async (_c, category, endpoint, answer, text) => {
+    const h = await openHub()
+    await flush()
+    h.model.changeCate({ id: category, value: '' })
+    await flush()
+    h.backend.hold(endpoint)
+    const reload = h.model.loadData('refresh', category)
+    answer(h.backend.last(endpoint)!)
+    await reload
+    expect([h.state.loadFailed, h.state.projectList, h.state.meetingList, h.state.toutiaoList]).toEqual([text, [], [], []])
+    h.backend.reply(endpoint, ONE_ROW[endpoint])
+    await h.model.retry()
+    expect(h.state.loadFailed).toBeNull()
+    expect([...h.state.projectList, ...h.state.meetingList, ...h.state.toutiaoList]).toHaveLength(1)
+  })
+
   it('a reload asked for while a list is on its way runs once it has landed', async () => {
     const h = await openHub()
     await flush()

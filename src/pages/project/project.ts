@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../shell/context'
 import { watchSignedIn } from '../../components/signedOut'
 import { link, page } from '../../app/routes'
 import { reloadFromFirstPage } from '../../components/reloadBelow'
-import { sayDetailFailed } from '../../components/channel/detail'
+import { failedReplyText, sayDetailFailed } from '../../components/channel/detail'
 import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
@@ -56,6 +56,8 @@ export function createProject(ctx: ScreenContext) {
     /** the enrolment list popup is open */
     popupShown: false,
     signedOut: false,
+    /** what the list shown says when its last load did not come (no answer, or the back-end's reason); null once one came */
+    loadFailed: null as string | null,
   })
   // the lists reload on updateMyProject after a sign-in; the flag only follows it
   const signIn = watchSignedIn(ctx, state, () => {})
@@ -71,14 +73,18 @@ export function createProject(ctx: ScreenContext) {
   let latest = 0
   async function fetchList(cat: HubCategory): Promise<void> {
     const ticket = ++latest
+    state.loadFailed = null
     const before: LoadingType = state.loadingType === 'loading' ? 'more' : state.loadingType
     const reply = await ctx.request(cat.endpoint, { pageIndex: state.pageIndex, user_id: ctx.tui.userId(), name: state.searchKey })
     ctx.stopPullDownRefresh()
     if (ticket !== latest) return
     if (!succeeded(reply)) {
       state.loadingType = before // a refused or lost reply leaves "loading", so the next reload can ask
+      // the lists were emptied for this load: the place of the list says why, not "暂无内容"
+      state.loadFailed = failedReplyText(reply)
       return
     }
+    state.loadFailed = null
     try {
       state[cat.listField] = cat.rows(reply.body)
       state.loadingType = state.pageIndex >= num(reply.body.pageCount, 0) ? 'noMore' : 'more'
@@ -168,6 +174,8 @@ export function createProject(ctx: ScreenContext) {
     queryUser,
     changeCate,
     search: () => loadData('refresh', state.tabType),
+    /** "重新加载" in the place of a list that did not come */
+    retry: () => loadData('refresh', state.tabType),
     toggleCateMask: (type?: unknown) => toggleCateMask(state, type),
     deletePro: (item: Rec) => remove('project', item),
     deleteMeet: (item: Rec) => remove('meeting', item),
