@@ -5,6 +5,7 @@ import { createHarness, flush, type Harness } from '../../testing/harness'
 import { anyEmpty, blank, notOneOrThree, unchosen, type Check } from './checks'
 import type { FieldRow, PickerRow, CheckboxRow } from './fieldTable'
 import { FAILURE_TEXTS } from './failure'
+import { CHOICES_FAILED } from './choices'
 import { createForm, sendFields } from './form'
 import { MAX_PICTURE_EDGE, REMOVE_QUESTION } from './pictures'
 
@@ -79,6 +80,33 @@ describe('form kit: fields', () => {
     await flush()
     expect(form.state.typeList).toEqual([{ id: '', value: '请选择' }])
     expect(form.state.wayList).toEqual([])
+  })
+
+  it('vocabularies that did not come say so once; a picker asks again before it opens, a group on 重新加载', async () => {
+    const h = createHarness()
+    h.backend.reply('project_getBaseDataList', (r: { query: { type: string }; fail(): void }) => (r.query.type === '6' ? vocab('甲') : r.fail()))
+    const { form } = mountForm(h)
+    await flush()
+    const [type, kind, ways] = ['type_id', 'kind', 'ways'].map((n) => form.fields.find((f) => f.name === n)) as [PickerRow, PickerRow, CheckboxRow]
+    expect(h.feedback.texts).toEqual([CHOICES_FAILED])
+    expect([form.choices.failed(type), form.choices.failed(kind), form.choices.failed(ways)]).toEqual([true, false, true])
+    // a picker whose entries came opens without asking
+    expect(await form.choices.ready(kind)).toBe(true)
+    expect(h.backend.to('project_getBaseDataList')).toHaveLength(3)
+    // still no answer: the picker stays shut and says why again
+    expect(await form.choices.ready(type)).toBe(false)
+    expect(h.feedback.texts).toEqual([CHOICES_FAILED, CHOICES_FAILED])
+    h.backend.reply('project_getBaseDataList', (r: { query: { type: string } }) => vocab('乙' + r.query.type))
+    expect(await form.choices.ready(type)).toBe(true)
+    await form.choices.load(ways)
+    expect([form.state.typeList, form.state.wayList]).toEqual([
+      [{ id: '', value: '请选择' }, { id: 'v1', value: '乙1' }],
+      [{ id: 'v1', value: '乙3', checked: false }],
+    ])
+    expect([form.choices.failed(type), form.choices.failed(ways)]).toEqual([false, false])
+    // entries that came are not asked for twice
+    await form.choices.ready(type)
+    expect(h.backend.to('project_getBaseDataList')).toHaveLength(6)
   })
 
   it.each([

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { getBaseDataList } from '../../api/shared'
 import { succeeded, type Reply } from '../../api/request'
 import { uploadPictures } from '../../api/uploadJoin'
 import type { HttpQuery, LocalFile } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import { keepProvinceCity } from '../region'
 import { firstProblem, type Check } from './checks'
+import { createChoices, type ChoiceRow } from './choices'
 import { keepDraft, type DraftContent } from './draft'
 import { failureText, FAILURE_TEXTS, ownMessage, uploadFailureText } from './failure'
 import { groupsOf, initialState, type AreaRow, type CheckboxRow, type ChoiceEntry, type FieldRow, type FormState, type PickerRow, type PictureRow, type SwitchRow } from './fieldTable'
@@ -95,6 +95,10 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
     const ids = String(fields[row.name] ?? '').split(',')
     for (const entry of state[row.list] as ChoiceEntry[]) entry.checked = ids.includes(entry.id)
   }
+  // a restored draft ticked its entries before they came
+  const choices = createChoices(ctx, state, config.fields.filter((f): f is ChoiceRow => f.control === 'picker' || f.control === 'checkboxes'), (row) => {
+    if (row.control === 'checkboxes') tickFromField(row)
+  })
   const draft = keepDraft(ctx, {
     key: () => ctx.entry.path + (config.draftName ? '?' + config.draftName(state) : ''),
     read: (): DraftContent => ({ fields: Object.fromEntries(kept.map((n) => [n, fields[n]])), pictures: pictures.snapshot() }),
@@ -176,17 +180,10 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
 
     /** the vocabularies of the pickers and checkbox groups, requested together in table order */
     onLoad(): void {
-      for (const row of config.fields) {
-        if (row.control !== 'picker' && row.control !== 'checkboxes') continue
-        void getBaseDataList(ctx.request, row.vocabulary).then((entries) => {
-          if (!entries) return
-          const list = state[row.list] as ChoiceEntry[]
-          list.push(...entries.map((e) => (row.control === 'checkboxes' ? { ...e, checked: false } : e)))
-          // a restored draft ticked its entries before they came
-          if (row.control === 'checkboxes') tickFromField(row)
-        })
-      }
+      choices.loadAll()
     },
+    /** the entries of a picker or checkbox group: `ready` before a picker opens, `load` for a group's retry */
+    choices,
 
     /** a picker's change: -1 counts as 0; the field keeps the entry's id or text */
     choose(row: PickerRow, index: number): void {
