@@ -1,25 +1,8 @@
-import { beforeAll, describe, it } from 'vitest'
 import { useApp } from './harness'
-import { FAILED_REPLIES, openBroken, watchBroken, type Watch } from './brokenReplies'
-import { queryOf, SCREENS, sharedPage, signedInRecords, type Ids, type SharedPage } from './screens'
+import { FAILED_REPLIES, walkEveryScreen } from './brokenReplies'
 
 // Every screen on a back-end whose replies do not come or cannot be read (e2e/brokenReplies.ts):
 // the demo account signs in on the sound back-end, then every reply fails that way while each
 // screen is opened by its address.
 
-const app = useApp()
-
-describe.each(FAILED_REPLIES)('every screen, each reply $kind', (broken) => {
-  let shared: SharedPage
-  let ids: Ids
-  let userId = ''
-  let watch: Watch
-
-  beforeAll(async () => {
-    shared = await sharedPage(app, { worker: false })
-    ;({ ids, userId } = await signedInRecords(app, shared.page))
-    watch = await watchBroken(shared.page, broken)
-  })
-
-  it.each(SCREENS)('%s (%s) settles, throws nothing and leaves no dead end', (name, path) => openBroken(app, shared, broken, watch, path, queryOf(name, ids, userId)))
-})
+walkEveryScreen(useApp(), FAILED_REPLIES)

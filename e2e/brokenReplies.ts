@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
-import { expect } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { screenshotOnFailure, topRoute, type AppUnderTest } from './harness'
-import { openSettled, type SharedPage } from './screens'
+import { openSettled, queryOf, SCREENS, sharedPage, signedInRecords, type Ids, type SharedPage } from './screens'
 
 // A back-end that answers badly, in five ways, and what a screen opened on it must do:
 // settle (nothing left loading), throw nothing uncaught, stay on its route, leave no
@@ -134,4 +134,22 @@ export async function openBroken(app: AppUnderTest, shared: SharedPage, broken: 
   if (seen.disabled.length > 0) expect(seen.retry, `${seen.disabled.join(', ')} disabled, and no 重新加载`).toBe(true)
   // what the screen asked for did not come: it says so, in a toast or in place
   if (broken.failure && watch.asked.length > 0 && !QUIET_READS.has(path)) expect(seen.saidInPlace || seen.toasts.length > 0, `nothing said of ${watch.asked.join(', ')}`).toBe(true)
+}
+
+/** Signed in as the demo account on the sound back-end, then on each of `table`: every screen of the route table. */
+export function walkEveryScreen(app: AppUnderTest, table: readonly Broken[]): void {
+  describe.each(table)('every screen, each reply $kind', (broken) => {
+    let shared: SharedPage
+    let ids: Ids
+    let userId = ''
+    let watch: Watch
+
+    beforeAll(async () => {
+      shared = await sharedPage(app, { worker: false })
+      ;({ ids, userId } = await signedInRecords(app, shared.page))
+      watch = await watchBroken(shared.page, broken)
+    })
+
+    it.each(SCREENS)('%s (%s) settles, throws nothing and leaves no dead end', (name, path) => openBroken(app, shared, broken, watch, path, queryOf(name, ids, userId)))
+  })
 }
