@@ -106,6 +106,20 @@ describe('sign-in screen', () => {
     expect(h.nav.top()?.url).toBe('/pages/usercenter/signin/signinShare?user_id=u1&point=9')
   })
 
+  it('goods that do not come leave the footer offering to load them again', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('user_getSigninData', today(7, 9))
+    h.backend.reply('goods_getGoodsList', { success: '0' })
+    h.nav.switchTab('/pages/usercenter/usercenter')
+    const { state, model } = h.mount('/pages/usercenter/signin/signin', createSignin)
+    await flush()
+    expect([state.goodsFailed, state.loadingType, state.productList]).toEqual([true, 'more', []])
+    h.backend.reply('goods_getGoodsList', { success: '1', list: [{ id: 'g1', name: '茶' }], pageCount: 1 })
+    await model.loadGoods()
+    expect([state.goodsFailed, state.loadingType, state.productList.map((g) => g.id)]).toEqual([false, 'noMore', ['g1']])
+  })
+
   it('reloads its data when the share card raises updateSignin', async () => {
     const h = createHarness()
     await h.signIn()

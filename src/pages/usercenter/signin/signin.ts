@@ -49,6 +49,8 @@ export function createSignin(ctx: ScreenContext) {
     pageIndex: 1,
     loadingType: 'more' as LoadingType,
     searchKey: '',
+    /** the goods did not come: the footer offers to load them again */
+    goodsFailed: false,
   })
   let resultTimer: ReturnType<typeof setTimeout> | undefined
   // one sign-in per opening: a data reply that still says "not today" after a booked sign-in
@@ -95,9 +97,11 @@ export function createSignin(ctx: ScreenContext) {
   async function loadGoods(): Promise<void> {
     if (state.loadingType === 'loading') return
     state.loadingType = 'loading'
+    state.goodsFailed = false
     const reply = await ctx.request('goods_getGoodsList.t', { pageIndex: 1, sub_category_id: null, sortType: 1, name: state.searchKey })
     if (!reply.ok || !isSuccess(reply.body)) {
       state.loadingType = 'more'
+      state.goodsFailed = true
       return
     }
     state.productList.push(...records(reply.body.list).map(toGoods))
