@@ -65,8 +65,15 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: '退出登录' }).click()
     const question = page.getByRole('dialog', { name: '确定要退出登录么' })
     await question.waitFor()
-    // read once the dialog stands: while it fades in its colours are a blend of the ground's
-    await question.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    // read once the dialog stands: while it fades in its colours are a blend of the ground's, and
+    // its fade may not have begun when first asked for (then it has no animation yet to wait for)
+    await question.evaluate(
+      (el) =>
+        new Promise<void>((stands) => {
+          const look = () => (getComputedStyle(el).opacity === '1' && el.getAnimations({ subtree: true }).length === 0 ? stands() : requestAnimationFrame(look))
+          look()
+        }),
+    )
     expect(await seriousFindings(page, ['section.screen[inert]'])).toEqual([])
     await question.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => question.count()).toBe(0)
