@@ -84,7 +84,6 @@ export function createProject(ctx: ScreenContext) {
       state.loadFailed = failedReplyText(reply)
       return
     }
-    state.loadFailed = null
     try {
       state[cat.listField] = cat.rows(reply.body)
       state.loadingType = state.pageIndex >= num(reply.body.pageCount, 0) ? 'noMore' : 'more'
