@@ -63,7 +63,11 @@ describe('government investment channel', () => {
     expect(badge).toBe(tabName)
     const title = (await row.locator('.project-item__title').textContent())!.trim()
 
-    await row.click()
+    // the tab's page slides in; a tap scrolled into view during the slide can move the pager
+    // under the finger for good, so the row is tapped where it stands once the page is in place
+    await page.waitForFunction((sel) => document.querySelector(sel)?.getBoundingClientRect().left === 0, CURRENT_PAGE)
+    const box = (await row.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await page.locator(`${TOP} .project-detail__title`).filter({ hasText: title }).waitFor()
     const id = new URLSearchParams(page.url().split('?')[1]).get('id')
     expect(id).toBeTruthy()
