@@ -40,8 +40,8 @@ export function createChoices(ctx: Pick<ScreenContext, 'request' | 'msg'>, state
   return {
     /** every vocabulary, together; one toast when any did not come */
     loadAll(): void {
-      void Promise.all(rows.map(load)).then((came) => {
-        if (came.includes(false)) ctx.msg(CHOICES_FAILED)
+      void Promise.all(rows.map(load)).then((loaded) => {
+        if (loaded.includes(false)) ctx.msg(CHOICES_FAILED)
       })
     },
     /** asks again for a vocabulary that did not come */

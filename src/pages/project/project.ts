@@ -111,6 +111,9 @@ export function createProject(ctx: ScreenContext) {
     if (again) await loadData(again.mode, again.category)
   }
 
+  /** the category shown, from its first page */
+  const reloadShown = () => loadData('refresh', state.tabType)
+
   // the account read here is stored too, so the gates below (which read the stored record)
   // see a membership or an authentication decided since the sign-in
   async function queryUser(): Promise<void> {
@@ -172,9 +175,9 @@ export function createProject(ctx: ScreenContext) {
     loadData,
     queryUser,
     changeCate,
-    search: () => loadData('refresh', state.tabType),
+    search: reloadShown,
     /** "重新加载" in the place of a list that did not come */
-    retry: () => loadData('refresh', state.tabType),
+    retry: reloadShown,
     toggleCateMask: (type?: unknown) => toggleCateMask(state, type),
     deletePro: (item: Rec) => remove('project', item),
     deleteMeet: (item: Rec) => remove('meeting', item),
