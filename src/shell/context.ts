@@ -11,7 +11,7 @@ import type { ScreenEntry, ScreenModel } from './screen'
 export interface ScreenContext extends AppServices {
   entry: ScreenEntry
   msg: ReturnType<typeof createMsg>
-  /** the screen below this one on the stack, with its state and operations */
+  /** the screen below this one on the stack, with its state and operations (the product names it; results go back by `handBack`) */
   prePage<M extends ScreenModel = ScreenModel>(): M | undefined
   json: typeof json
   /** takes results of this kind from a screen opened above this one */

@@ -203,5 +203,3 @@ export function createIndex(ctx: ScreenContext) {
   }
   return model
 }
-
-export type IndexModel = ReturnType<typeof createIndex>

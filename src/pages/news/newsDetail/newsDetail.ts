@@ -40,5 +40,3 @@ export function createNewsDetail(ctx: ScreenContext) {
     },
   }
 }
-
-export type NewsDetail = ReturnType<typeof createNewsDetail>
