@@ -68,7 +68,8 @@ describe('the reason of a rejection', () => {
     const data = (await u.call('project_getMyAssApply', { user_id: u.id })).body.data
     expect(data.settled_status).toBe(4)
     expect(data.review_memo).toBe('商会图片不清晰')
-    expect(data.application).toMatchObject({ name: '杭州智能科技商会', type: '商会' })
+    expect(data.application).toMatchObject({ name: '杭州智能科技商会', type: '商会', address: '浙江省-杭州市' })
+    expect(data.application.image).toMatch(/^upload\//)
     expect(data.application.description).not.toMatch(/<p>|&lt;/)
     expect(data.application.description.length).toBeGreaterThan(0)
     expect(data.application).not.toHaveProperty('id')

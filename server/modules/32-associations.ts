@@ -74,14 +74,15 @@ export default defineModule({
       // turned down: the operator's reason and the entries sent, for the form to start from
       // (fields of this back-end the protocol does not have)
       const refused = s.settled_status === 4
-        ? (db.prepare('SELECT id, name, type, address, description, image, image1 FROM associations WHERE settlement_id = ? AND is_show = 2').get(s.id) as
+        ? (db.prepare('SELECT id, name, type, region, description, image, image1 FROM associations WHERE settlement_id = ? AND is_show = 2').get(s.id) as
             | ({ id: string } & Record<string, string>)
             | undefined)
         : undefined
       const again = refused
         ? {
             review_memo: rejectionReason(db, 'association', refused.id),
-            application: { name: refused.name, type: refused.type, address: refused.address, description: plainOf(refused.description), image: refused.image, image1: refused.image1 },
+            // the form's region row takes province and city
+            application: { name: refused.name, type: refused.type, address: refused.region, description: plainOf(refused.description), image: refused.image, image1: refused.image1 },
           }
         : {}
       return ok({ data: { id: s.id, settled_status: s.settled_status, ...(chamber ? { association_id: chamber.id } : {}), ...again } })
