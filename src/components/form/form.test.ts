@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { UPLOAD_FAILED } from '../../api/upload'
 import type { ScreenContext } from '../../shell/context'
 import { createHarness, flush, type Harness } from '../../testing/harness'
 import { anyEmpty, blank, notOneOrThree, unchosen, type Check } from './checks'
 import type { FieldRow, PickerRow, CheckboxRow } from './fieldTable'
-import { FAILURE_TEXTS } from './failure'
-import { CHOICES_FAILED } from './choices'
+import { CHOICES_FAILED, FAILURE_TEXTS, UPLOAD_FAILED } from '../../base/failureTexts'
 import { createForm, sendFields } from './form'
 import { MAX_PICTURE_EDGE, REMOVE_QUESTION } from './pictures'
 
