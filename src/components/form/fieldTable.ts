@@ -31,6 +31,10 @@ export interface TextRow extends Row {
   unit?: string
   /** the full rule under the row, where the prompt is too long for it */
   hint?: string
+  /** the keyboard a phone shows for it, where not the control's own */
+  inputmode?: 'numeric' | 'tel' | 'email'
+  /** not kept in the draft: a text-message code, good for minutes only */
+  transient?: boolean
 }
 
 export interface PickerRow extends Row {
@@ -128,8 +132,11 @@ type RowState<R> = R extends { control: 'picker'; name: infer N extends string; 
 type Joined<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never
 type Flat<T> = { [K in keyof T]: T[K] }
 
-/** The state of a form with this field table: every field it fills, typed by its control. */
-export type StateOf<F extends readonly FieldRow[]> = Flat<Joined<RowState<F[number]>> & { btnDisabled: boolean }>
+/**
+ * The state of a form with this field table: every field it fills, typed by its control
+ * (a table whose names are not known as written gives any field by its name).
+ */
+export type StateOf<F extends readonly FieldRow[]> = string extends F[number]['name'] ? FormState : Flat<Joined<RowState<F[number]>> & { btnDisabled: boolean }>
 
 /** The first value of each field: "请选择" where the prompt stands in the row, else empty. */
 export function initialState(fields: readonly FieldRow[]): FormState {
