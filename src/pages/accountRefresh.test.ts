@@ -147,7 +147,8 @@ describe('the account is read again after each step that changes it', () => {
   it('the member-only gate of the publishing hub opens at once after the membership is paid', async () => {
     const { h, hub, becomes } = await hubBefore()
     hub.model.goAddMeeting()
-    expect(h.feedback.texts).toEqual(['Varento尊享会员才可发布会议'])
+    expect(h.feedback.modals.map((m) => m.opts.content)).toEqual(['Varento尊享会员才可发布会议'])
+    h.feedback.lastModal().answer(false)
     becomes()
     await buyMembership(h)
     await flush()
