@@ -3,7 +3,7 @@ import type { EventChannel } from './events'
 import type { Settings } from './settings'
 import { record, str } from '../base/fields'
 import { isSuccess, type RequestFn } from '../api/request'
-import type { KeptReplies } from '../api/keptReplies'
+import type { DataLayer } from '../api/dataLayer'
 import { rpx } from './layout'
 import type { Link } from './routes'
 import { loginFor } from './loginNext'
@@ -26,8 +26,8 @@ export interface TuiDeps {
   events: EventChannel
   push: (to: Link) => void
   request: RequestFn
-  /** forgotten at sign-out */
-  kept?: Pick<KeptReplies, 'clear'>
+  /** what it holds is forgotten at sign-out */
+  data?: Pick<DataLayer, 'clear'>
 }
 
 const draftPrefix = (userId: string) => (userId || 'guest') + '/'
@@ -157,7 +157,7 @@ export function createTui(deps: TuiDeps) {
       }
       password = undefined
       writes++
-      deps.kept?.clear()
+      deps.data?.clear()
       deps.events.emit('updateUserCenter', {})
     },
 

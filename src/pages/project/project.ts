@@ -229,7 +229,6 @@ export function createProject(ctx: ScreenContext) {
     },
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
-      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
     },
   }
 }
