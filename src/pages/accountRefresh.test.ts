@@ -61,9 +61,11 @@ const STEPS: Array<[string, Step]> = [
     finish: paid,
   }],
   ['a voucher payment', {
-    start(h) {
+    async start(h) {
       h.backend.hold('goods_shopGoodsOrder')
       void h.mount('/pages/money/shopGoodsPay?order_id=o2&total_fee=20000', createShopGoodsPay).model.confirm()
+      await flush()
+      h.feedback.lastModal().answer(true)
     },
     finish: (h) => h.backend.pending('goods_shopGoodsOrder')[0].respond({ success: '1' }),
   }],
