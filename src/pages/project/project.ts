@@ -13,6 +13,9 @@ import { failedReplyText, sayDetailFailed } from '../../components/channel/detai
 import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
+import { loginFor } from '../../app/loginNext'
+import { signedInFor } from '../login/login'
+import { offerMembership } from '../../components/memberGate'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with
 // their review state, deletion, who enrolled in each own meeting, and the four buttons
@@ -165,13 +168,18 @@ export function createProject(ctx: ScreenContext) {
 
   function gate(name: GateName): void {
     const g = GATES[name]
-    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
+    // signed in there, the user comes back here and the gate is asked again
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(loginFor(g.url))
     const user = ctx.tui.getUserInfo()
     // a membership that has ended keeps its flag; only one running now opens the member forms
     const allowed = g.field === 'member' ? isMemberNow(user) : num(user.is_auth, 0) === 1
-    if (!allowed) return ctx.tui.toast(g.refusal)
+    if (!allowed) return g.field === 'member' ? void offerMembership(ctx, g.refusal) : ctx.tui.toast(g.refusal)
     ctx.nav.push(g.url)
   }
+
+  /** the gate a sign-in was asked for, run once the hub is shown again */
+  let gateAfterSignIn: GateName | null = null
+  const showAgain = readWhenShownAgain(() => void queryUser())
 
   return {
     state,
@@ -209,6 +217,9 @@ export function createProject(ctx: ScreenContext) {
       signIn.check()
       // a form that has saved asks for the first page again
       ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
+      ctx.receive(signedInFor, (to) => {
+        gateAfterSignIn = (Object.keys(GATES) as GateName[]).find((name) => GATES[name].url === to) ?? null
+      })
       ctx.on('updateMyProject', () => {
         void loadData(undefined, state.tabType)
         void queryUser()
@@ -216,8 +227,13 @@ export function createProject(ctx: ScreenContext) {
       void queryUser()
       void loadData(undefined, 0)
     },
-    /** back on the tab: the account again, for the gates */
-    onShow: readWhenShownAgain(() => void queryUser()),
+    /** back on the tab: the account again, for the gates; back from a sign-in, on to its form */
+    onShow(): void {
+      showAgain()
+      const name = gateAfterSignIn
+      gateAfterSignIn = null
+      if (name) gate(name)
+    },
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
     },
