@@ -253,6 +253,6 @@ describe('a long query', () => {
     const res = await get(port, path, me.headers.cookie)
     expect(res).toMatchObject({ status: 200, body: { success: '1' } })
     const row = (await me.call('project_myNewsList', { pageIndex: '1', user_id: demo, name: '长文头条' })).body.list[0]
-    expect((await s.call('project_getNewsInfo', { news_id: row.id })).body.news.content).toBe(`<p>${content}</p>`)
+    expect((await me.call('project_getNewsInfo', { news_id: row.id })).body.news.content).toBe(`<p>${content}</p>`)
   })
 })

@@ -1,6 +1,6 @@
 // Government and enterprise investment projects: type tabs, the published list, the detail.
 import { cityFilter } from '../channels/filters'
-import { listPage } from '../channels/channelQueries'
+import { listPage, submissionShown } from '../channels/channelQueries'
 import { PROJECT_LIST, PROJECTS_SCHEMA, projectNames, seedProjects, type ProjectRow } from '../channels/projects'
 import { defineModule, fail, need, ok, text } from '../module'
 
@@ -28,10 +28,12 @@ export default defineModule({
       }))
     },
 
-    project_getProjectInfo: (q, { db }) => {
-      const p = db.prepare('SELECT * FROM projects WHERE id = ?').get(need(q, 'project_id')) as ProjectRow | undefined
-      if (!p) return fail('0', '项目不存在')
-      return ok({ project: { ...p, ...projectNames(db, p) } })
+    project_getProjectInfo: (q, { db, userId }) => {
+      const row = db.prepare('SELECT * FROM projects WHERE id = ?').get(need(q, 'project_id')) as ProjectRow | undefined
+      const p = submissionShown(row, userId)
+      if (!row || !p) return fail('0', '项目不存在')
+      return ok({ project: { ...p, ...projectNames(db, row) } })
     },
   },
+  access: { project_getProjectInfo: 'signedInIfNamed' },
 })
