@@ -6,9 +6,9 @@ import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import { openDatabase } from './db'
 import { loadModules, prepareModules } from './loadModules'
-import type { EndpointContext, ServerModule } from './module'
+import type { ServerModule } from './module'
 import { fail } from './module'
-import { NOT_FOUND, registerApi } from './http/api'
+import { NOT_FOUND, registerApi, type ServingContext } from './http/api'
 import { refuseCrossSite } from './http/crossSite'
 import { registerFiles } from './http/files'
 import { capConnections, DEFAULT_LIMITS, limitOptions, type Limits } from './http/limits'
@@ -16,6 +16,7 @@ import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './core/session
 import { redactUrl } from './http/redact'
 import { MAX_UPLOAD_BYTES } from './uploads'
 import { isLoopback, standInsFrom } from './standins/setting'
+import { rulesOf, type Rules } from './rules'
 
 export interface ServerOptions {
   dataDir: string
@@ -42,6 +43,8 @@ export interface ServerOptions {
    * which holds every connection, is not capped per address
    */
   trustProxy?: boolean
+  /** the bounds per account and per source (defaults in server/rules.ts) */
+  rules?: Partial<Rules>
 }
 
 /** The client went away mid-request: nothing to answer and nothing to log. */
@@ -90,7 +93,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => db.close())
 
   const log = opts.log ?? ((msg: string) => (opts.logger ? app.log.info(msg) : console.log(msg)))
-  const ctx: EndpointContext = { db, dataDir, log, standIns: opts.standIns ?? standInsFrom({ HOST: opts.host, TRUST_PROXY: opts.trustProxy ? '1' : undefined }).on }
+  const ctx: ServingContext = { db, dataDir, log, rules: rulesOf(opts.rules), standIns: opts.standIns ?? standInsFrom({ HOST: opts.host, TRUST_PROXY: opts.trustProxy ? '1' : undefined }).on }
 
   try {
     const mods = [...(await loadModules(MODULES_DIR)), ...(opts.extraModules ?? [])]
