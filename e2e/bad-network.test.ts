@@ -34,6 +34,26 @@ describe('a screen whose code cannot be fetched', () => {
   })
 })
 
+describe('a screen whose code a browser keeps failed for the page\'s life', () => {
+  it('"重新加载" reloads the page, which fetches the code anew and brings the screen back', async () => {
+    const page = await app.open('', { worker: false })
+    await home(page).locator('.news-row').first().waitFor()
+    // as some engines do: a module that failed once fails again without asking, until the page is loaded anew
+    let reloaded = false
+    page.on('request', (req) => {
+      if (req.isNavigationRequest() && req.frame() === page.mainFrame()) reloaded = true
+    })
+    await page.route('**/assets/**', (route) => (reloaded ? route.continue() : route.abort('internetdisconnected')))
+    await home(page).getByRole('button', { name: '政府招商' }).click()
+    const retry = top(page).getByRole('button', { name: '重新加载' })
+    await retry.waitFor()
+    await retry.click()
+    await top(page).locator('.channel-pager__row').first().waitFor()
+    expect(reloaded).toBe(true)
+    expect(await topRoute(page)).toBe('pages/zfzs/zfzs')
+  })
+})
+
 /** Opens the app once its service worker keeps the code, so screens open offline too. */
 async function openKept(hash = ''): Promise<Page> {
   const page = await app.open(hash)

@@ -35,6 +35,8 @@ export interface BackEnd {
   smsCode(phone: string): Promise<string>
   /** holds the replies of an endpoint at the back-end until released */
   hold(endpoint: string): Hold
+  /** while set, requests whose path matches get their connection dropped, as when the line is gone (null: all answered again) */
+  dropConnections(paths: RegExp | null): void
   close(): Promise<void>
 }
 
@@ -60,6 +62,12 @@ export async function startBackEnd(opts: { clientDir?: string } = {}): Promise<B
   const server = await buildServer({ dataDir, clientDir, log: () => {} })
   const holds = createHolds()
   server.addHook('onRequest', holds.hook)
+  let dropped: RegExp | null = null
+  server.addHook('onRequest', async (req, reply) => {
+    if (!dropped?.test(req.url)) return
+    reply.hijack()
+    req.raw.socket.destroy()
+  })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -76,6 +84,9 @@ export async function startBackEnd(opts: { clientDir?: string } = {}): Promise<B
       }
     },
     hold: (endpoint) => holds.hold(endpoint),
+    dropConnections(paths) {
+      dropped = paths
+    },
     async close() {
       holds.releaseAll()
       await server.close()
@@ -137,6 +148,7 @@ export async function startApp(opts: { clientDir?: string } = {}): Promise<AppUn
       await page.locator('[data-route="pages/index/index"]').waitFor()
     },
     hold: backEnd.hold,
+    dropConnections: backEnd.dropConnections,
     takeBlocked() {
       const seen = blocked
       blocked = []

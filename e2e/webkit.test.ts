@@ -125,6 +125,39 @@ describe.skipIf(!!cannot)('WebKit roads', () => {
     await noPageErrors(page)
   })
 
+  it('a screen whose code could not be fetched opens from "重新加载" once the line is back', async () => {
+    // a first visit, before the service worker keeps the code: none is registered, and none can be
+    backEnd!.dropConnections(/^\/h5\/sw\.js/)
+    onTestFinished(() => backEnd!.dropConnections(null))
+    const page = await open()
+    await page.until('no service worker left', () => {
+      const w = window as unknown as { workersGone?: string }
+      if (!w.workersGone) {
+        w.workersGone = 'asked'
+        void navigator.serviceWorker
+          .getRegistrations()
+          .then((all) => Promise.all(all.map((r) => r.unregister())))
+          .then(() => caches.keys())
+          .then((names) => Promise.all(names.map((n) => caches.delete(n))))
+          .then(() => (w.workersGone = 'gone'))
+      }
+      return w.workersGone === 'gone'
+    })
+    await page.go('')
+    await page.find({ css: '[data-route="pages/index/index"] .news-row' })
+    backEnd!.dropConnections(/^\/h5\//)
+    await page.tap({ css: '[data-route="pages/index/index"] button', text: '政府招商' })
+    await page.onScreen('pages/zfzs/zfzs')
+    await page.find({ css: 'section.screen--pushed .network-failure' })
+    // still no line: the retry says so again, and the app stays
+    await page.tap({ css: 'section.screen--pushed .network-failure button', text: '重新加载' })
+    await page.find({ css: 'section.screen--pushed .network-failure' })
+    backEnd!.dropConnections(/^\/h5\/sw\.js/)
+    await page.tap({ css: 'section.screen--pushed .network-failure button', text: '重新加载' })
+    await page.find({ css: 'section.screen--pushed[data-route="pages/zfzs/zfzs"] .channel-pager__row' })
+    await noPageErrors(page)
+  })
+
   it('payment: a membership paid through the payment sheet lands on "支付成功"', async () => {
     const page = await open()
     await login(page, '13800138001')

@@ -6,6 +6,8 @@ import { productionFiles, type SourceFile } from './testing/sources'
 // The client's layers, top to bottom: a file may import its own layer and the ones below,
 // never one above. main.ts and the test kit sit on top of everything. On the back-end the
 // endpoint modules sit on the core and the shared helpers; nothing below imports a module.
+// The platform layer holds the adapters of the phone's services alone: no view of its own,
+// and what they show on the screen is handed to them at start (main.ts).
 // Within the pages, a screen's folder is its own: what two screens share lives in
 // components, so that renaming or removing one screen leaves the others whole.
 
@@ -47,6 +49,19 @@ export function upwardImports(files: readonly SourceFile[]): string[] {
   })
 }
 
+/** Views in the platform layer, and its imports of views: "file" or "from → to". */
+export function platformViews(files: readonly SourceFile[]): string[] {
+  return files
+    .filter((f) => f.path.startsWith('src/platform/'))
+    .flatMap((f) => [
+      ...(f.path.endsWith('.vue') ? [f.path] : []),
+      ...importsOf(f.text)
+        .map((spec) => target(f, spec))
+        .filter((to) => to.endsWith('.vue'))
+        .map((to) => `${f.path} → ${to}`),
+    ])
+}
+
 /** The folders of the screens: a route's folder, and the folders below it that are no route's. */
 const SCREEN_FOLDERS = [...new Set(routes.map((r) => 'src/' + dirname(r.path)))].sort((a, b) => b.length - a.length)
 
@@ -85,6 +100,10 @@ describe('layers', () => {
     expect(upwardImports(productionFiles('src'))).toEqual([])
   })
 
+  it('the platform layer holds no view and imports none', () => {
+    expect(platformViews(productionFiles('src'))).toEqual([])
+  })
+
   it('no screen imports the files of another screen, save the reviewed hand-back keys', () => {
     expect(crossScreenImports(productionFiles('src'))).toEqual([])
   })
@@ -105,8 +124,20 @@ describe('layers', () => {
       file('src/pages/login/components/CodeField.vue', `import { CODE_BUTTON_TEXT } from '../form'`),
       file('src/pages/project/newsAdd/newsAdd.ts', `import { hubRows } from '../hubLists'`),
       file('src/pages/shop/shop.ts', `import { addressLine } from '../address/address'`),
+      file('src/platform/browser/payment.ts', `import { openBackLayer } from '../../shell/backLayerStack'`, `import type { ShowSheet } from './sheets'`),
+      file('src/platform/browser/chat.ts', `const sheet = () => import('../../components/sheets/AuthSheet.vue')`),
+      file('src/platform/browser/PaySheet.vue', `import SheetFrame from './SheetFrame.vue'`),
     ]
-    expect(upwardImports(files)).toEqual(['src/base/format.ts → src/app/routes'])
+    expect(upwardImports(files)).toEqual([
+      'src/base/format.ts → src/app/routes',
+      'src/platform/browser/payment.ts → src/shell/backLayerStack',
+      'src/platform/browser/chat.ts → src/components/sheets/AuthSheet.vue',
+    ])
+    expect(platformViews(files)).toEqual([
+      'src/platform/browser/chat.ts → src/components/sheets/AuthSheet.vue',
+      'src/platform/browser/PaySheet.vue',
+      'src/platform/browser/PaySheet.vue → src/platform/browser/SheetFrame.vue',
+    ])
     expect(crossScreenImports(files)).toEqual([
       'src/pages/order/confirmOrder.ts → src/pages/goods/goods',
       'src/pages/usercenter/recharge/recharge.vue → src/pages/usercenter/vip/PayRow.vue',

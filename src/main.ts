@@ -1,5 +1,5 @@
 // first of all, so an error while the other modules start is kept too
-import './platform/browser/pageErrors'
+import './app/pageErrors'
 import { createApp } from 'vue'
 import { COLUMN_MAX_WIDTH } from './app/layout'
 import { afterNextFrame } from './base/afterFrame'
@@ -9,6 +9,7 @@ import { createAppServices } from './shell/services'
 import { settings } from './app/settings'
 import { createBrowserPlatform } from './platform/browser'
 import App from './shell/App.vue'
+import { platformSheets } from './components/sheets/platformSheets'
 import { deepLinkOf, savedStackOf, syncHistory } from './shell/history'
 import { APP_SERVICES, SCREEN_VIEWS } from './shell/keys'
 import { loadSpinner } from './shell/spinner'
@@ -20,7 +21,7 @@ import './styles.css'
 // none of them awaited) and the services the first screen does not call come right after
 // its first frame: the start-up piece has asked for the update check already.
 function boot() {
-  const platform = createBrowserPlatform(settings)
+  const platform = createBrowserPlatform(settings, platformSheets)
   const services = createAppServices(platform, settings)
   const ready = services.tui.init()
   // every start begins with the whole country, also when the start address is a shared link
@@ -49,7 +50,7 @@ function boot() {
     void loadSpinner().catch(() => {})
     void import('./app/startup').then((m) => m.startUp({ platform, settings, tui: services.tui, ready }))
     // the dev server serves no service worker: every change shows at once
-    if (import.meta.env.PROD) void import('./platform/browser/offline').then((m) => m.registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
+    if (import.meta.env.PROD) void import('./app/offlineWorker').then((m) => m.registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
   })
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
 }

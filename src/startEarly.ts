@@ -1,5 +1,5 @@
 // first of all, so an error of this piece is kept too
-import './platform/browser/pageErrors'
+import './app/pageErrors'
 import { PRIVACY_KEY, screenRequests, startPath, updateCheck, type StartRoutes } from './app/firstStart'
 import { settings } from './app/settings'
 import { sendEarly } from './platform/browser/earlyReplies'

@@ -40,6 +40,12 @@ export function viewOf(path: string): Component {
  * A screen whose code loads on first use. While it loads, a spinner (after a moment);
  * when it cannot be fetched, the network failure view, whose "重新加载" asks again. The
  * loaded code is kept for later screens of the route; a failure is not.
+ *
+ * Some browsers keep a module that failed to load as failed for the page's whole life, its
+ * own imports included, without asking the network again. So a retry that fails while the
+ * phone says it is online reloads the page, which fetches every module anew and brings the
+ * whole stack of screens back from the history entry; offline, or while the page itself
+ * cannot be fetched (a reload would end on the browser's error page), it only says so again.
  */
 function lazyView(loader: Loader): Component {
   let loaded: Component | null = null
@@ -58,15 +64,26 @@ function lazyView(loader: Loader): Component {
     setup() {
       const view = shallowRef<Component | null>(loaded)
       const failed = ref(false)
-      const attempt = () => {
+      const attempt = (retry: boolean) => {
         failed.value = false
         load().then(
           (c) => (view.value = c),
-          () => (failed.value = true),
+          () => {
+            if (!retry || !navigator.onLine) failed.value = true
+            else void pageReachable().then((yes) => (yes ? location.reload() : (failed.value = true)))
+          },
         )
       }
-      if (!view.value) attempt()
-      return () => (view.value ? h(view.value) : failed.value ? h(NetworkFailure, { onRetry: attempt }) : h(ScreenLoading))
+      if (!view.value) attempt(false)
+      return () => (view.value ? h(view.value) : failed.value ? h(NetworkFailure, { onRetry: () => attempt(true) }) : h(ScreenLoading))
     },
   })
+}
+
+/** Whether the app's page answers now, asked past every cache. */
+function pageReachable(): Promise<boolean> {
+  return fetch(location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then(
+    (res) => res.ok,
+    () => false,
+  )
 }

@@ -1,6 +1,6 @@
 import type { HttpQuery } from '../platform/types'
 import { num, records, str, type Rec } from '../base/fields'
-import type { KeptReplies } from './keptReplies'
+import type { KeptReplies } from './dataLayer'
 import { isSuccess, type RequestFn } from './request'
 
 // Paged loading, shared by every list of the app. One page request at a time per list
@@ -46,7 +46,7 @@ export interface PageSource<T, F extends string = string> {
   trackLoaded?: boolean
   /**
    * true while the first page of the current filters is to be kept on the phone
-   * (keptReplies.ts) for `showKept` to draw at once at the next start
+   * (keptValues.ts) for `showKept` to draw at once at the next start
    */
   keep?: () => boolean
 }

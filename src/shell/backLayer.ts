@@ -1,8 +1,8 @@
 import { onBeforeUnmount, watch, type WatchSource } from 'vue'
-import { openBackLayer } from '../platform/browser/backLayers'
+import { openBackLayer } from './backLayerStack'
 
 // An open panel, sheet or dialog of a view is a back layer: the back key closes it before
-// it leaves the screen (the stack of open layers is the platform's, see backLayers.ts).
+// it leaves the screen (the stack of open layers is in backLayerStack.ts).
 
 /** A view's layer: registered while `shown` is true; `close` is what the back key does. */
 export function useBackLayer(shown: WatchSource<boolean>, close: () => void): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createNavigation } from './navigation'
-import { closeTopBackLayer, openBackLayer } from '../platform/browser/backLayers'
+import { closeTopBackLayer, openBackLayer } from './backLayerStack'
 import { deepLinkOf, savedStackOf, syncHistory } from './history'
 
 // A browser history in miniature: entries, an index, and popstate after go().

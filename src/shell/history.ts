@@ -1,5 +1,5 @@
 import { findRoute, toLink, type Link, type TabAddress } from '../app/routes'
-import { closeTopBackLayer, connectBackLayers, openBackLayerCount } from '../platform/browser/backLayers'
+import { closeTopBackLayer, connectBackLayers, openBackLayerCount } from './backLayerStack'
 import type { Navigation } from './navigation'
 import type { ScreenEntry } from './screen'
 

@@ -1,5 +1,5 @@
 import type { ChatSignIn, ChatUserInfo, KeyValueStore } from '../types'
-import { mountOnDemand, unmountLater } from './mount'
+import { unmountLater, type BrowserSheets } from './sheets'
 
 // The chat app's sign-in in the browser: a consent sheet, then a stand-in identity
 // that stays the same for this browser, so binding it twice binds the same account.
@@ -39,11 +39,11 @@ export function standInIdentity(storage: KeyValueStore): ChatUserInfo {
   return fresh
 }
 
-export function createBrowserChat(storage: KeyValueStore): ChatSignIn {
+export function createBrowserChat(storage: KeyValueStore, authSheet: BrowserSheets['authSheet']): ChatSignIn {
   return {
     login: () =>
       new Promise<void>((resolve, reject) => {
-        const mounted = mountOnDemand(() => import('./AuthSheet.vue'), {
+        const mounted = authSheet({
           onAnswer: (allowed: boolean) => {
             if (allowed) resolve()
             else reject(new SignInRefused())

@@ -28,6 +28,8 @@ vi.mock('vant/es/dialog/style', () => ({}))
 const settled = () => vi.dynamicImportSettled().then(() => new Promise((r) => setTimeout(r, 0)))
 
 const { createBrowserFeedback } = await import('./feedback')
+// the dialogs here are the kit's: no sheet of the app's is shown, no back key pressed
+const sheets = { openBackLayer: () => () => {}, inputDialog: () => Promise.reject(new Error('not shown here')) }
 
 beforeEach(() => {
   vant.dialogs.length = 0
@@ -39,14 +41,14 @@ describe('modal', () => {
     ['confirm', true],
     ['cancel', false],
   ] as const)('resolves %s as %s', async (action, expected) => {
-    const answer = createBrowserFeedback().modal({ title: '更新提示', content: '是否选择更新?' })
+    const answer = createBrowserFeedback(sheets).modal({ title: '更新提示', content: '是否选择更新?' })
     await settled()
     vant.dialogs[0][action]()
     await expect(answer).resolves.toBe(expected)
   })
 
   it('shows only a confirm button when cancel is off, and no title when none is given', async () => {
-    void createBrowserFeedback().modal({ content: '已提交', showCancel: false })
+    void createBrowserFeedback(sheets).modal({ content: '已提交', showCancel: false })
     await settled()
     expect(vant.dialogs[0].kind).toBe('alert')
     await settled()
@@ -54,7 +56,7 @@ describe('modal', () => {
   })
 
   it('answers a dialog pushed aside by a newer one as cancelled, so its caller goes on', async () => {
-    const feedback = createBrowserFeedback()
+    const feedback = createBrowserFeedback(sheets)
     const first = feedback.modal({ content: 'first' })
     const second = feedback.modal({ content: 'second' })
     await expect(first).resolves.toBe(false)
@@ -70,13 +72,13 @@ describe('toast and loading', () => {
     [{ title: 'b', icon: 'success', duration: 3000 }, 'success', { message: 'b', duration: 3000, forbidClick: false, position: 'middle', className: 'feedback-toast' }],
     [{ title: 'c', icon: 'none', mask: true, position: 'bottom' }, 'toast', { message: 'c', duration: 1500, forbidClick: true, position: 'bottom', className: 'feedback-toast' }],
   ] as const)('%j → %s toast', async (opts, kind, shown) => {
-    createBrowserFeedback().toast(opts)
+    createBrowserFeedback(sheets).toast(opts)
     await settled()
     expect(vant.calls).toEqual([[kind, shown]])
   })
 
   it('keeps the loading toast up until hidden', async () => {
-    const feedback = createBrowserFeedback()
+    const feedback = createBrowserFeedback(sheets)
     feedback.showLoading('加载中')
     await settled()
     expect(vant.calls[0]).toEqual(['loading', expect.objectContaining({ message: '加载中', duration: 0 })])
@@ -86,7 +88,7 @@ describe('toast and loading', () => {
   })
 
   it('does not let hideLoading close a message that replaced the loading toast', async () => {
-    const feedback = createBrowserFeedback()
+    const feedback = createBrowserFeedback(sheets)
     feedback.showLoading()
     feedback.toast({ title: '网络错误' })
     feedback.hideLoading()

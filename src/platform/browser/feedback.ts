@@ -1,7 +1,5 @@
 import type { Feedback, InputDialogOptions, ModalOptions, ToastOptions } from '../types'
-import { openBackLayer } from './backLayers'
-import { nameDrawnLayers } from './layerNames'
-import { mountOnDemand, unmountLater } from './mount'
+import { unmountLater, type BrowserSheets } from './sheets'
 
 // Toasts, dialogs and the loading indicator on Vant. Vant keeps one toast and one
 // dialog at a time; the bookkeeping here makes sure hideLoading closes only its own
@@ -17,6 +15,26 @@ const TOAST_CLASS = 'feedback-toast'
 const DIALOG_CLASS = 'feedback-dialog'
 
 const TOAST_NAMES = { role: 'status', 'aria-live': 'polite' }
+
+const setAll = (el: Element, attributes: Record<string, string>) => {
+  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value)
+}
+
+/**
+ * Names for the layers the kit draws by a function call (its toast and dialog), found by
+ * the class they were shown with once drawn (the next frame at the latest); `drop` takes off
+ * attributes the kit sets wrongly.
+ */
+function nameDrawnLayers(className: string, attributes: Record<string, string>, drop: string[] = []): void {
+  if (typeof document === 'undefined') return
+  const later = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0)
+  later(() => {
+    for (const el of document.querySelectorAll(`.${className}`)) {
+      for (const name of drop) el.removeAttribute(name)
+      setAll(el, attributes)
+    }
+  })
+}
 
 // one promise for the Vant pieces: calls queued on it keep their order
 let vantPieces: Promise<typeof import('./vantFeedback')> | null = null
@@ -37,7 +55,7 @@ export function prepareFeedback(): void {
   })
 }
 
-export function createBrowserFeedback(): Feedback {
+export function createBrowserFeedback(sheets: Pick<BrowserSheets, 'openBackLayer' | 'inputDialog'>): Feedback {
   let loadingShown = false
   let pendingModal: ((ok: boolean) => void) | null = null
 
@@ -68,7 +86,7 @@ export function createBrowserFeedback(): Feedback {
     return new Promise<boolean>((resolve) => {
       let settled = false
       // the back key answers as "取消" does (or "确定" where there is no cancel)
-      const release = openBackLayer(() => {
+      const release = sheets.openBackLayer(() => {
         void vant().then((v) => v.closeDialog())
         settle(opts.showCancel === false)
       })
@@ -105,7 +123,7 @@ export function createBrowserFeedback(): Feedback {
 
   const input = (opts: InputDialogOptions) =>
     new Promise<string | null>((resolve) => {
-      const mounted = mountOnDemand(() => import('./InputDialog.vue'), {
+      const mounted = sheets.inputDialog({
         title: opts.title,
         placeholder: opts.placeholder,
         value: opts.value,

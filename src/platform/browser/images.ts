@@ -1,5 +1,5 @@
-import { openBackLayer } from './backLayers'
 import type { ImageService, LocalFile } from '../types'
+import type { BrowserSheets } from './sheets'
 
 // Pictures from the phone's gallery through a hidden file input. The input tells us
 // about a cancelled choice with its "cancel" event where the browser has it; elsewhere
@@ -63,7 +63,7 @@ async function decodes(file: LocalFile): Promise<boolean> {
   }
 }
 
-export function createBrowserImages(): ImageService {
+export function createBrowserImages(sheets: Pick<BrowserSheets, 'openBackLayer' | 'cropSquare'>): ImageService {
   return {
     async chooseImages(count) {
       const max = Math.max(0, Math.floor(count))
@@ -78,7 +78,7 @@ export function createBrowserImages(): ImageService {
       const source = URL.createObjectURL(file)
       try {
         // the crop loads once a picture has been chosen: the first screen does not carry it
-        const blob = await import('./avatarCrop').then((m) => m.cropSquare(source))
+        const blob = await sheets.cropSquare(source)
         return blob ? toLocalFile(blob, 'avatar.jpg') : null
       } finally {
         URL.revokeObjectURL(source)
@@ -93,7 +93,7 @@ export function createBrowserImages(): ImageService {
         // the back key closes the preview, as a tap on it does
         let release = () => {}
         const preview = v.showImagePreview({ images: urls, startPosition, closeOnPopstate: false, onClose: () => release() })
-        release = openBackLayer(() => preview.close())
+        release = sheets.openBackLayer(() => preview.close())
       })
     },
 

@@ -3,6 +3,7 @@ import { detectOs, openExternalUrl } from './addresses'
 import { deferredService } from './deferred'
 import { takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
+import type { BrowserSheets } from './sheets'
 import { createBrowserStorage } from './storage'
 
 // The phone's services as a browser gives them. The first screen needs only the store
@@ -10,18 +11,19 @@ import { createBrowserStorage } from './storage'
 // services) loads right after it is drawn (`loadDeferredServices`), and a call made
 // before that waits for its code. Payment and the chat sign-in load on their first use.
 // What must answer at once stays here: the system's kind, and opening an outside address
-// (a browser opens a new window only within the tap).
+// (a browser opens a new window only within the tap). The sheets and dialogs the services
+// show are the app's, handed in as `sheets`.
 
 export interface BrowserPlatform extends Platform {
   /** fetches the services the first screen did not need */
   loadDeferredServices(): Promise<unknown>
 }
 
-export function createBrowserPlatform(settings: { baseUrl: string; timeout: number }): BrowserPlatform {
+export function createBrowserPlatform(settings: { baseUrl: string; timeout: number }, sheets: BrowserSheets): BrowserPlatform {
   const { timeout } = settings
   const storage = createBrowserStorage()
   const credentials = deferredService<CredentialStore>(() => import('./credentials').then((m) => m.createBrowserCredentials()))
-  const feedbackCode = deferredService<Feedback>(() => import('./feedback').then((m) => m.createBrowserFeedback()))
+  const feedbackCode = deferredService<Feedback>(() => import('./feedback').then((m) => m.createBrowserFeedback(sheets)))
   const feedback: Feedback = {
     toast: feedbackCode.fire('toast'),
     // a dialog that cannot be drawn is as good as cancelled
@@ -32,7 +34,7 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
     prepare: feedbackCode.fire('prepare'),
   }
   const drafts = deferredService<DraftStore>(() => import('./drafts').then((m) => m.createBrowserDrafts()))
-  const images = deferredService<ImageService>(() => import('./images').then((m) => m.createBrowserImages()))
+  const images = deferredService<ImageService>(() => import('./images').then((m) => m.createBrowserImages(sheets)))
   const system = deferredService<SystemService>(() => import('./system').then((m) => m.createBrowserSystem(feedback, { timeout })))
   return {
     storage,
@@ -42,11 +44,11 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
     feedback,
     payment: {
       requestPayment: (provider, orderInfo) =>
-        import('./payment').then((m) => m.createBrowserPayment(settings.baseUrl, { timeout }).requestPayment(provider, orderInfo)),
+        import('./payment').then((m) => m.createBrowserPayment(settings.baseUrl, sheets.paySheet, { timeout }).requestPayment(provider, orderInfo)),
     },
     chat: {
-      login: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).login(provider)),
-      getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(storage).getUserInfo(provider)),
+      login: (provider) => import('./chat').then((m) => m.createBrowserChat(storage, sheets.authSheet).login(provider)),
+      getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(storage, sheets.authSheet).getUserInfo(provider)),
     },
     images: {
       chooseImages: images.call('chooseImages'),

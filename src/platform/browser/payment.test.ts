@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PaySheetProps } from './sheets'
 
 // The payment sheet and the wire replaced: the test answers the sheet and holds the
 // stand-in's replies, to see when the caller hears of the outcome.
 const sheet = vi.hoisted(() => ({
   props: null as null | { onConfirm(): Promise<void>; onCancel(): void },
   reports: [] as Array<{ body: { payNo: string; result: string }; timeout: number; answer(status: number): void; fail(): void }>,
-}))
-vi.mock('./mount', () => ({
-  mountOnDemand: (_load: unknown, props: typeof sheet.props) => {
-    sheet.props = props
-    return Promise.resolve(() => {})
-  },
-  unmountLater: () => {},
 }))
 vi.mock('./http', () => ({
   fetchWithTimeout: (_url: string, init: RequestInit, timeout: number) =>
@@ -27,12 +21,16 @@ vi.mock('./http', () => ({
 
 const { createBrowserPayment, CANCEL_REPORT_WAIT } = await import('./payment')
 
+const paySheet = (props: PaySheetProps) => {
+  sheet.props = props
+  return Promise.resolve(() => {})
+}
 const payText = JSON.stringify({ payNo: 'VP1', amount: 1990, description: '尊享会员' })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 async function openSheet() {
   const outcome = { value: 'pending' as string }
-  const paid = createBrowserPayment('/h5/').requestPayment('wxpay', payText)
+  const paid = createBrowserPayment('/h5/', paySheet).requestPayment('wxpay', payText)
   paid.then(
     () => (outcome.value = 'resolved'),
     (e: Error) => (outcome.value = 'rejected: ' + e.message),

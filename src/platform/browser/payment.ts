@@ -1,7 +1,7 @@
 import { cents } from '../../base/format'
 import { NETWORK_TIMEOUT, type PaymentService } from '../types'
 import { fetchWithTimeout } from './http'
-import { mountOnDemand, unmountLater } from './mount'
+import { unmountLater, type PaySheetProps, type ShowSheet } from './sheets'
 import { parsePayText } from './payText'
 
 // WeChat Pay in the browser: a local payment sheet that confirms or cancels the
@@ -30,14 +30,14 @@ function report(baseUrl: string, payNo: string, result: 'ok' | 'cancel', timeout
   )
 }
 
-export function createBrowserPayment(baseUrl: string, opts: { timeout?: number } = {}): PaymentService {
+export function createBrowserPayment(baseUrl: string, paySheet: ShowSheet<PaySheetProps>, opts: { timeout?: number } = {}): PaymentService {
   const timeout = opts.timeout ?? NETWORK_TIMEOUT
   return {
     requestPayment(_provider, orderInfo) {
       const order = parsePayText(orderInfo)
       return new Promise<void>((resolve, reject) => {
         const close = () => unmountLater(mounted)
-        const mounted = mountOnDemand(() => import('./PaySheet.vue'), {
+        const mounted = paySheet({
           amount: order.amount === null ? null : cents(order.amount),
           description: order.description,
           onConfirm: async () => {

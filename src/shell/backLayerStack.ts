@@ -3,8 +3,8 @@ import { guardOpeningLayers } from './openingGuard'
 // Panels, sheets and dialogs that the back key closes before it leaves the screen, as
 // on a phone. Each open one is a layer; the history sync gives it a history entry of its
 // own, so the browser's back button takes that entry and closes the top layer. Views
-// register theirs through the shell's `useBackLayer`; the platform's own sheets and
-// dialogs call `openBackLayer` themselves.
+// register theirs through `useBackLayer` (backLayer.ts); the sheets and dialogs of the
+// platform's services call `openBackLayer` themselves (it is handed to them at start).
 
 export interface BackLayerHost {
   /** a layer opened: give it a history entry */

@@ -21,22 +21,6 @@ const give = (el: HTMLElement, parts: PartAttributes) => {
 }
 
 /**
- * The same for the layers the kit draws by a function call (its toast and dialog), found by
- * the class they were shown with once drawn (the next frame at the latest); `drop` takes off
- * attributes the kit sets wrongly.
- */
-export function nameDrawnLayers(className: string, attributes: Record<string, string>, drop: string[] = []): void {
-  if (typeof document === 'undefined') return
-  const later = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => setTimeout(f, 0)
-  later(() => {
-    for (const el of document.querySelectorAll(`.${className}`)) {
-      for (const name of drop) el.removeAttribute(name)
-      setAll(el, attributes)
-    }
-  })
-}
-
-/**
  * Names and roles for the parts a kit control draws without them (a stepper's buttons, the
  * wheel of a picker), given again each time the control is drawn:
  * <van-stepper v-part-attributes="{ '.van-stepper__plus': { 'aria-label': '增加' } }" />.

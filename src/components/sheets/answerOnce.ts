@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { openBackLayer } from './backLayers'
+import { openBackLayer } from '../../shell/backLayerStack'
 
 // The answer of a sheet or dialog mounted on demand: the first one closes it and is
 // handed on; a second tap during the closing animation does nothing. The back key

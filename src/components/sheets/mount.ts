@@ -1,6 +1,6 @@
 import { createApp, type Component } from 'vue'
 
-// Sheets and dialogs that the platform shows on its own (payment, sign-in, crop, input)
+// Sheets and dialogs that the platform's services show (payment, sign-in, crop, input)
 // are small Vue apps mounted on demand on the body and removed once answered. Each is
 // its own chunk, loaded the first time it is needed, so the first screen does not pay
 // for them; a chunk that cannot be loaded rejects, so no caller waits for ever.
@@ -20,9 +20,4 @@ export async function mountOnDemand(load: ComponentLoader, props: Record<string,
     app.unmount()
     host.remove()
   }
-}
-
-/** Removes a mounted sheet after its closing animation. */
-export function unmountLater(unmount: Promise<() => void>, delay = 300) {
-  setTimeout(() => unmount.then((u) => u(), () => {}), delay)
 }
