@@ -2,6 +2,7 @@
 import { labelAndCity, listPage, submissionShown } from '../channels/channelQueries'
 import { NEWS_LIST, NEWS_SCHEMA, seedNews } from '../channels/news'
 import { defineModule, fail, need, ok } from '../module'
+import { withReviewMemo } from '../publishing/review'
 
 export default defineModule({
   name: 'news',
@@ -18,9 +19,9 @@ export default defineModule({
     },
 
     project_getNewsInfo: (q, { db, userId }) => {
-      const row = db.prepare('SELECT * FROM news WHERE id = ?').get(need(q, 'news_id')) as { user_id: string | null; is_show: number } | undefined
+      const row = db.prepare('SELECT * FROM news WHERE id = ?').get(need(q, 'news_id')) as Record<string, unknown> | undefined
       const news = submissionShown(row, userId)
-      return news ? ok({ news }) : fail('0', '头条不存在')
+      return news ? ok({ news: withReviewMemo(db, 'headline', [news])[0] }) : fail('0', '头条不存在')
     },
   },
   access: { project_getNewsInfo: 'signedInIfNamed' },

@@ -13,6 +13,9 @@ import { failedReplyText, sayDetailFailed } from '../../components/channel/detai
 import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
+import { loginFor } from '../../app/loginNext'
+import { signedInFor } from '../login/login'
+import { offerMembership } from '../../components/memberGate'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with
 // their review state, deletion, who enrolled in each own meeting, and the four buttons
@@ -32,6 +35,9 @@ const DELETIONS = {
   meeting: { question: '是否删除该会议？', endpoint: 'project_deleteMyMeeting.t', idField: 'meetingId', reload: [undefined, 1] },
   headline: { question: '是否删除该头条？', endpoint: 'project_deleteMyNews.t', idField: 'news_id', reload: [undefined, 2] },
 } as const
+
+/** the form that sends a turned-down submission again */
+const AGAIN = { project: page.projectAdd, meeting: page.meetingAdd, headline: page.newsAdd } as const
 
 /** a deletion the back-end refused without a reason, or never answered: the row stays */
 export const DELETE_FAILED = '删除失败，请稍后重试'
@@ -162,13 +168,18 @@ export function createProject(ctx: ScreenContext) {
 
   function gate(name: GateName): void {
     const g = GATES[name]
-    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
+    // signed in there, the user comes back here and the gate is asked again
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(loginFor(g.url))
     const user = ctx.tui.getUserInfo()
     // a membership that has ended keeps its flag; only one running now opens the member forms
     const allowed = g.field === 'member' ? isMemberNow(user) : num(user.is_auth, 0) === 1
-    if (!allowed) return ctx.tui.toast(g.refusal)
+    if (!allowed) return g.field === 'member' ? void offerMembership(ctx, g.refusal) : ctx.tui.toast(g.refusal)
     ctx.nav.push(g.url)
   }
+
+  /** the gate a sign-in was asked for, run once the hub is shown again */
+  let gateAfterSignIn: GateName | null = null
+  const showAgain = readWhenShownAgain(() => void queryUser())
 
   return {
     state,
@@ -186,6 +197,10 @@ export function createProject(ctx: ScreenContext) {
       if (state.data_type === 0) ctx.tui.navTo(link(page.zfzsDetail, { id: str(item.id) }))
       else if (state.data_type === 1) ctx.tui.navTo(link(page.qyzsDetail, { id: str(item.id) }))
     },
+    /** "重新提交" of a turned-down one: its form, filled with what was sent */
+    again(kind: keyof typeof AGAIN, item: Rec): void {
+      ctx.nav.push(link(AGAIN[kind], { again: str(item.id) }))
+    },
     jupmTo(kind: 'meeting' | 'headline', item: Rec): void {
       ctx.nav.push(link(kind === 'meeting' ? page.hyxq : page.newsDetail, { id: str(item.id) }))
     },
@@ -202,6 +217,9 @@ export function createProject(ctx: ScreenContext) {
       signIn.check()
       // a form that has saved asks for the first page again
       ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
+      ctx.receive(signedInFor, (to) => {
+        gateAfterSignIn = (Object.keys(GATES) as GateName[]).find((name) => GATES[name].url === to) ?? null
+      })
       ctx.on('updateMyProject', () => {
         void loadData(undefined, state.tabType)
         void queryUser()
@@ -209,11 +227,15 @@ export function createProject(ctx: ScreenContext) {
       void queryUser()
       void loadData(undefined, 0)
     },
-    /** back on the tab: the account again, for the gates */
-    onShow: readWhenShownAgain(() => void queryUser()),
+    /** back on the tab: the account again, for the gates; back from a sign-in, on to its form */
+    onShow(): void {
+      showAgain()
+      const name = gateAfterSignIn
+      gateAfterSignIn = null
+      if (name) gate(name)
+    },
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
-      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
     },
   }
 }
