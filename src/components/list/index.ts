@@ -2,6 +2,9 @@
 // state is a `PagedState` (src/api/pagedList.ts), loaded with `loadPage`; a screen's
 // retry, reach-bottom and pull-down come from `listTriggers` (./triggers.ts).
 
+export type { LoadingType, LoadMode, Paging, PagedState, PageSource, Row } from '../../api/pagedList'
+export type { ListTriggers, TriggerOptions } from './triggers'
+export type { ListEndOptions } from './look'
 export { default as ListEnd } from './ListEnd.vue'
 export { default as EmptyState } from './EmptyState.vue'
 export { default as LoadMore } from './LoadMore.vue'
