@@ -15,7 +15,7 @@ import { capConnections, DEFAULT_LIMITS, limitOptions, type Limits } from './htt
 import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './core/sessions'
 import { redactUrl } from './http/redact'
 import { MAX_UPLOAD_BYTES } from './uploads'
-import { isLoopback, standInsFrom } from './standins/setting'
+import { standInsFrom } from './standins/setting'
 import { rulesOf, type Rules } from './rules'
 
 export interface ServerOptions {
