@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { record, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
+import type { LoadingType } from '../../api/pagedList'
 import { sayDetailFailed } from '../../components/channel/detail'
 import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
@@ -19,7 +20,8 @@ export function createHyxq(ctx: ScreenContext) {
     isJoin: false,
     /** the meeting has answered (or failed to): until then whether the user has enrolled is not known */
     answered: false,
-    loadingType: '' as '' | 'loading' | 'noMore',
+    /** as a list's: "loading" from the first request on, so the meeting is asked for once per opening */
+    loadingType: 'more' as LoadingType,
     type: '',
     /** the enrolment popup is open */
     popupShown: false,
