@@ -1,6 +1,6 @@
 import type { HttpQuery } from '../platform/types'
 import { num, records, str, type Rec } from '../base/fields'
-import type { KeptReplies } from './keptReplies'
+import type { KeptReplies } from './dataLayer'
 import { isSuccess, type RequestFn } from './request'
 
 // Paged loading, shared by every list of the app. One page request at a time per list
@@ -46,7 +46,7 @@ export interface PageSource<T, F extends string = string> {
   trackLoaded?: boolean
   /**
    * true while the first page of the current filters is to be kept on the phone
-   * (keptReplies.ts) for `showKept` to draw at once at the next start
+   * (keptValues.ts) for `showKept` to draw at once at the next start
    */
   keep?: () => boolean
 }
@@ -102,15 +102,6 @@ export function removeRow<T extends Row>(rows: T[], id: string): boolean {
   if (i < 0) return false
   rows.splice(i, 1)
   return true
-}
-
-/**
- * A pull-down on a list: the list starts again from page 1, and the indicator stops
- * `stopAfter` ms after the pull at the latest, whether or not the page has come.
- */
-export function pullDownRefresh(deps: Pick<PagingDeps, 'stopPullDownRefresh'>, load: (mode: 'refresh') => Promise<void>, stopAfter: number): void {
-  void load('refresh')
-  setTimeout(() => deps.stopPullDownRefresh(), stopAfter)
 }
 
 /** Any argument other than "refresh" or "tabChange" (a scroll event, say) counts as no mode. */

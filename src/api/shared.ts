@@ -1,5 +1,5 @@
 import { records, str, type Rec } from '../base/fields'
-import type { KeptReplies } from './keptReplies'
+import type { KeptReplies } from './dataLayer'
 import { isSuccess, type Reply, type RequestFn } from './request'
 
 // The endpoints several screens share, and the rules that go with them.

@@ -3,7 +3,7 @@ import type { EventChannel } from './events'
 import type { Settings } from './settings'
 import { record, str } from '../base/fields'
 import { isSuccess, type RequestFn } from '../api/request'
-import type { KeptReplies } from '../api/keptReplies'
+import type { DataLayer } from '../api/dataLayer'
 import { rpx } from './layout'
 import { page, type Link } from './routes'
 import { fromRevalidation, hasId, type UserRecord } from './user'
@@ -25,8 +25,8 @@ export interface TuiDeps {
   events: EventChannel
   push: (to: Link) => void
   request: RequestFn
-  /** forgotten at sign-out */
-  kept?: Pick<KeptReplies, 'clear'>
+  /** what it holds is forgotten at sign-out */
+  data?: Pick<DataLayer, 'clear'>
 }
 
 const draftPrefix = (userId: string) => (userId || 'guest') + '/'
@@ -156,7 +156,7 @@ export function createTui(deps: TuiDeps) {
       }
       password = undefined
       writes++
-      deps.kept?.clear()
+      deps.data?.clear()
       deps.events.emit('updateUserCenter', {})
     },
 

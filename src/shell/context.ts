@@ -1,6 +1,7 @@
 import { createMsg, json } from '../app/helpers'
 import { scopedEvents, type ScreenEvents } from '../app/events'
 import type { RequestFn } from '../api/request'
+import { screenData, type ScreenData } from '../api/screenData'
 import type { AppServices } from './services'
 import type { HandBack } from './handBack'
 import type { ScreenEntry, ScreenModel } from './screen'
@@ -8,8 +9,10 @@ import type { ScreenEntry, ScreenModel } from './screen'
 // What a screen model may touch. Everything outside the model goes through here, so
 // every screen runs in Node on the fake platform as well as in the browser.
 
-export interface ScreenContext extends AppServices {
+export interface ScreenContext extends Omit<AppServices, 'data'> {
   entry: ScreenEntry
+  /** the data layer: what this screen follows is followed while it lives */
+  data: ScreenData
   msg: ReturnType<typeof createMsg>
   /** the screen below this one on the stack, with its state and operations */
   prePage<M extends ScreenModel = ScreenModel>(): M | undefined
@@ -32,8 +35,10 @@ export interface ScreenContext extends AppServices {
 
 export function createScreenContext(app: AppServices, entry: ScreenEntry): ScreenContext {
   const events = scopedEvents(app.events)
+  const data = screenData(app.data)
   return {
     ...app,
+    data,
     request: openingWatch(app.request, entry),
     entry,
     msg: createMsg(app.platform.feedback),
@@ -64,7 +69,10 @@ export function createScreenContext(app: AppServices, entry: ScreenEntry): Scree
     pageScrollTo(top: number, duration = 300) {
       entry.scrollTo?.(top, duration)
     },
-    dispose: events.dispose,
+    dispose() {
+      events.dispose()
+      data.dispose()
+    },
   }
 }
 

@@ -1,4 +1,5 @@
-import { createKeptReplies, type KeptReplies } from '../api/keptReplies'
+import { createDataLayer, type DataLayer, type KeptReplies } from '../api/dataLayer'
+import { createKeptValues } from '../api/keptValues'
 import { createRequest, type RequestFn } from '../api/request'
 import { createUpload, type UploadFn } from '../api/upload'
 import { createConsent, type Consent } from '../app/consent'
@@ -20,6 +21,8 @@ export interface AppServices {
   tui: Tui
   store: SessionStore
   request: RequestFn
+  /** what screens show from the back-end, by key (api/dataLayer.ts) */
+  data: DataLayer
   /** the last replies of a start's first requests, drawn at once by the next start */
   kept: KeptReplies
   uploadFile: UploadFn
@@ -37,9 +40,10 @@ export function createAppServices(platform: Platform, settings: Settings): AppSe
   const base = () => settings.baseUrl
   const request = createRequest(platform.http, base)
   const uploadFile = createUpload(platform.http, base)
-  const kept = createKeptReplies(platform.storage)
-  const tui = createTui({ platform, settings, events, push: (url) => nav.push(url), request, kept })
+  const data = createDataLayer(createKeptValues(platform.storage))
+  const kept = data.kept
+  const tui = createTui({ platform, settings, events, push: (url) => nav.push(url), request, data })
   const store = createSessionStore({ tui })
   const consent = createConsent({ storage: platform.storage, system: platform.system, push: (url) => nav.push(url) })
-  return { platform, settings, events, nav, tui, store, request, kept, uploadFile, consent }
+  return { platform, settings, events, nav, tui, store, request, data, kept, uploadFile, consent }
 }

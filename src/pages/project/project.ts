@@ -213,7 +213,6 @@ export function createProject(ctx: ScreenContext) {
     onShow: readWhenShownAgain(() => void queryUser()),
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
-      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
     },
   }
 }
