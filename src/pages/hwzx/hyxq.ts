@@ -5,6 +5,8 @@ import { sayDetailFailed } from '../../components/channel/detail'
 import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
+import { localTimeText, meetingEnded } from './meetingEnd'
+import { unpublishedNotice } from '../../components/review/reviewState'
 
 // One meeting with its enrolment: the popup form asks for name, phone, number of
 // participants and region; the button turns into "已参会" once enrolled.
@@ -93,7 +95,7 @@ export function createHyxq(ctx: ScreenContext) {
     submit,
     togglePopup(): void {
       // someone already enrolled would be asked to enrol again before the meeting says so
-      if (!state.answered) return
+      if (!state.answered || meetingEnded(state.meeting_info, localTimeText())) return
       state.type = 'center'
       clear()
       state.popupShown = true
@@ -103,6 +105,10 @@ export function createHyxq(ctx: ScreenContext) {
       clear()
     },
     text,
+    /** the meeting's end has passed: "会议已结束" stands in place of "报名参会" */
+    ended: () => meetingEnded(state.meeting_info, localTimeText()),
+    /** one's own meeting under review or turned down says so; nobody can enrol in it yet */
+    notice: () => unpublishedNotice(state.meeting_info, 'approval'),
     dates: () => `${text('start_time').slice(0, 10)} ~ ${text('end_time').slice(0, 10)}`,
     picture: () => (text('image1') ? ctx.tui.imageUrl() + text('image1') : ''),
     onLoad(query: Query): void {

@@ -7,12 +7,13 @@ import { keepDraft, keyPart } from '../../components/form/draft'
 import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
 import { fitsQueryLimit, TOO_LONG } from '../../components/form/longText'
 import { link, page } from '../../app/routes'
-import { learnMembershipDays } from '../../app/refreshUser'
+import { learnMembershipDays, refreshUserRecord } from '../../app/refreshUser'
 import { isMemberNow } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { addressPicked, type AddressRecord } from '../address/address'
 import type { OrderLine } from '../../components/mall/orderLine'
+import { heldVouchers, voucherPaid, vouchersFor, voucherUse } from '../../components/mall/vouchers'
 import { dueText, pointsAllowed, pointsUsed } from './points'
 
 // The two order confirmations, built alike: platform goods ("points"), where a premium
@@ -94,6 +95,9 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     addressFailure: '',
     /** an order request is on its way */
     submitting: false,
+    /** merchant goods: the vouchers the order takes, and those the user holds (null: not known) */
+    vouchersNeeded: 0,
+    vouchersHeld: null as number | null,
   })
   // the address the user chose wins over a default address that arrives later
   let chosen = false
@@ -132,6 +136,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
       state.allPay = dueText(state.total_price, state.order_intergal)
     } else {
       state.allPay = cents(state.total_price)
+      state.vouchersNeeded = vouchersFor(state.total_price)
+      state.vouchersHeld = heldVouchers(user) ?? null
     }
   }
 
@@ -142,7 +148,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     state.total_price = state.goods_list.reduce((sum, l) => sum + l.price * l.number, 0)
     takeMembership()
     // a membership that ended since the sign-in offers no points
-    if (ctx.tui.hasLogin()) void learnMembershipDays(ctx).then(takeMembership)
+    // (merchant goods: the account as it is now, for the vouchers that will be left)
+    if (ctx.tui.hasLogin()) void (kind === 'vouchers' ? refreshUserRecord(ctx) : learnMembershipDays(ctx)).then(takeMembership)
     void loadDefaultAddress()
     void remark.start()
   }
@@ -210,6 +217,9 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     /** "重新加载" of the address section */
     loadDefaultAddress,
     totalText: computed(() => cents(state.total_price)),
+    /** merchant goods: the footer says the vouchers the order takes, not a cash amount */
+    voucherDue: computed(() => voucherPaid(state.vouchersNeeded)),
+    voucherLine: computed(() => voucherUse(state.vouchersNeeded, state.vouchersHeld ?? undefined)),
     linePrice: (line: OrderLine) => cents(line.price),
     /** the address list opened to choose the delivery address */
     chooseAddress() {
