@@ -1,4 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { createApp, h as draw } from 'vue'
+import { ListEnd } from '../../components/list'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
 import { createProject, DELETE_FAILED } from './project'
@@ -17,6 +20,17 @@ async function openHub(user: object | null = demoUser) {
   h.nav.switchTab('/pages/project/project')
   const { model, state } = mountEntry(h, h.nav.top()!, createProject)
   return Object.assign(h, { model, state })
+}
+
+/** what the end of the list shown says: its text, and whether it offers "重新加载" */
+function listEnd(h: Awaited<ReturnType<typeof openHub>>): { text: string; retry: boolean } {
+  const cat = h.model.shown()
+  const el = document.createElement('div')
+  const app = createApp({ render: () => draw(ListEnd, { list: h.state, count: h.state[cat.listField].length, ...cat.end }) })
+  app.mount(el)
+  const seen = { text: (el.textContent ?? '').trim(), retry: el.querySelector('.retry-button') !== null }
+  app.unmount()
+  return seen
 }
 
 describe('publishing hub: loading', () => {
@@ -82,14 +96,14 @@ describe('publishing hub: loading', () => {
     const reload = h.model.loadData('refresh', category)
     answer(h.backend.last(endpoint)!)
     await reload
-    expect([h.state.loadFailed, h.state.projectList, h.state.meetingList, h.state.toutiaoList]).toEqual([text, [], [], []])
+    expect([listEnd(h), h.state.projectList, h.state.meetingList, h.state.toutiaoList]).toEqual([{ text: text + '重新加载', retry: true }, [], [], []])
     h.backend.reply(endpoint, ONE_ROW[endpoint])
     await h.model.retry()
-    expect(h.state.loadFailed).toBeNull()
+    expect(listEnd(h).retry).toBe(false)
     expect([...h.state.projectList, ...h.state.meetingList, ...h.state.toutiaoList]).toHaveLength(1)
   })
 
-  it('a reload asked for while a list is on its way runs once it has landed', async () => {
+  it('a reload asked for while a list is on its way runs once it is back, and the list from before never shows', async () => {
     const h = await openHub()
     await flush()
     h.backend.hold('project_getMyProjectList')
@@ -101,6 +115,22 @@ describe('publishing hub: loading', () => {
     await flush()
     expect(h.backend.to('project_getMyProjectList')).toHaveLength(3)
     expect(h.backend.last('project_getMyProjectList')!.query.name).toBe('园区')
+    expect(h.state.projectList).toEqual([])
+    h.backend.last('project_getMyProjectList')!.respond({ success: '1', list: [{ id: 'new' }], pageCount: 1 })
+    await flush()
+    expect(h.state.projectList).toEqual([{ id: 'new' }])
+  })
+
+  it('a category chosen while another is on its way shows its own rows only', async () => {
+    const h = await openHub()
+    await flush()
+    h.backend.hold('project_getMyProjectList')
+    void h.model.loadData('refresh')
+    h.model.changeCate({ id: '2', value: '头条' })
+    h.backend.last('project_getMyProjectList')!.respond({ success: '1', list: [{ id: 'p-late' }], pageCount: 1 })
+    await flush()
+    expect([h.state.projectList, h.state.toutiaoList]).toEqual([[], [{ id: 'n1', title: '头条' }]])
+    expect(listEnd(h)).toEqual({ text: '', retry: false })
   })
 
   it('updateMyProject reloads the category shown for the user now signed in, and the kind', async () => {
