@@ -13,7 +13,7 @@ import { serversPerTest, signedInAsNamed, type TestServer } from './testing'
 vi.setConfig({ testTimeout: 20000 })
 
 const startServer = serversPerTest()
-const start = async () => signedInAsNamed(await startServer())
+const start = async (opts: Parameters<typeof startServer>[0] = {}) => signedInAsNamed(await startServer(opts))
 const modulesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules')
 
 const BLACK_128 = '["颜色^曜石黑","版本^8GB+128GB"]'
@@ -88,16 +88,29 @@ describe('creating an order', () => {
   })
 
   it.each([
-    ['"2" when the stock does not cover the quantity', async (s: TestServer) => [await phoneLine(s, '["颜色^星光金","版本^8GB+128GB"]')], '2'],
+    ['"2" when none is left', async (s: TestServer) => [await phoneLine(s, '["颜色^星光金","版本^8GB+128GB"]')], '2'],
+    ['"2" when the stock does not cover the quantity (3 against 2)', async (s: TestServer) => {
+      setStock(s, BLACK_128, 2)
+      return [await phoneLine(s, BLACK_128, 3)]
+    }, '2'],
     ['"3" for a combination the goods does not have', async (s: TestServer) => [{ ...(await phoneLine(s)), goods_standard: '["颜色^紫色","版本^8GB+128GB"]' }], '3'],
     ['"3" for an unknown goods', async (s: TestServer) => [{ ...(await phoneLine(s)), goods_id: 'gone' }], '3'],
     ['"0" when the amount differs from the back-end\'s prices', async (s: TestServer) => [{ ...(await phoneLine(s)), price: 100 }], '0'],
   ])('refuses with %s, taking nothing', async (_n, lines, code) => {
     const s = await start()
+    const order = await lines(s)
     const before = await stockLeft(s)
-    const { body } = await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), await lines(s))
+    const { body } = await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), order)
     expect(body.success).toBe(code)
     expect(await stockLeft(s)).toBe(before)
+  })
+
+  it('takes the whole stock when the quantity is all that is left', async () => {
+    const s = await start()
+    setStock(s, BLACK_128, 2)
+    const { body } = await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s, BLACK_128, 2)])
+    expect(body.success).toBe('1')
+    expect(await stockLeft(s)).toBe(0)
   })
 
   it('refuses points by a non-member order with "0"', async () => {
@@ -147,7 +160,8 @@ describe('the points rule', () => {
   })
 
   it('takes the points and the cents due the confirmation sends, and refuses one point more than the goods allow', async () => {
-    const s = await start()
+    // one order per case, all left unpaid
+    const s = await start({ rules: { openUnpaidOrders: 100 } })
     const address = await defaultAddressId(s.call, DEMO)
     setStock(s, BLACK_128, 1000)
     for (const c of ORDER_POINTS.filter((c) => typeof c.held === 'number')) {
@@ -244,6 +258,31 @@ describe('paying', () => {
   })
 })
 
+describe('paying with gift vouchers of ¥100', () => {
+  it.each([
+    [20000, '1', 3],
+    [20001, '1', 2],
+    [29999, '1', 2],
+    [50000, '1', 0],
+    [50001, '2', 5],
+  ])('an order of %i cents with 5 vouchers held answers "%s" and leaves %i', async (price, code, left) => {
+    const s = await start()
+    const merchant = (await s.call('goods_getGoodsList', { pageIndex: '1', shopGoods: '1', sortType: '2' })).body.list
+    const goods = merchant.find((g: any) => g.price === 20000)
+    const [entry] = await stockOf(s.call, goods.id)
+    const db = dbOf(s)
+    db.prepare('UPDATE goods_inventory SET price = ? WHERE goods_id = ? AND standard_value = ?').run(price, goods.id, entry.standard_value)
+    db.prepare('UPDATE users SET vouchers = 5 WHERE id = ?').run(DEMO)
+    db.close()
+    const line = { goods_id: goods.id, goods_standard: entry.standard_value, quantity: 1, price }
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [line], { fromType: 3 })).body
+    const paid = await s.call('goods_shopGoodsOrder', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })
+    expect(paid.body.success).toBe(code)
+    expect((await points(s)).vouchers).toBe(left)
+    expect((await detail(s, orderId)).order.order_status).toBe(code === '1' ? 1 : 0)
+  })
+})
+
 describe('the user\'s orders', () => {
   it('lists by tab status, newest first, with the lines; the seed has every state for every account', async () => {
     const s = await start()
@@ -329,5 +368,93 @@ describe('operator steps and receipt', () => {
     expect((await detail(s, unpaid)).order.is_close).toBe(1)
     expect((await s.call('goods_weChatH5Pay', { orderId: unpaid, pay_type: '1', is_mp: '2', user_id: DEMO })).body.success).toBe('3')
     expect((await operator(s, 'ship', 'nope', 'a', 'b')).out).toContain('没有订单')
+  })
+
+  it.each([
+    ['paid', [], 0],
+    ['shipped', ['ship'], 1],
+    ['received', ['ship', 'receive'], 1],
+  ])('a refund of an order %s gives back its 200 points; the stock only before it was shipped', async (_state, steps, stockTaken) => {
+    const s = await start()
+    const stock = await stockLeft(s)
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s)], { points: 200 })).body
+    await payByStandIn(s, orderId)
+    for (const step of steps) {
+      if (step === 'ship') expect((await operator(s, 'ship', orderId, '顺丰速运', 'SF100200300')).code).toBe(0)
+      else expect((await s.call('orderShop_conformOrder', { orderId, user_id: DEMO })).body.success).toBe('1')
+    }
+    expect((await points(s)).integral).toBe(1080)
+    expect((await operator(s, 'refund', orderId)).code).toBe(0)
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 5, is_refund: 1 })
+    expect((await points(s)).integral).toBe(1280)
+    expect(await stockLeft(s)).toBe(stock - stockTaken)
+  })
+})
+
+describe('unpaid orders end', () => {
+  const MINUTE = 60_000
+  const later = (ms: number) => {
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + ms)
+  }
+
+  it('an order unpaid 30 minutes on is closed: its stock and points are back, and it can no longer be paid', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    const stock = await stockLeft(s)
+    const { orderId } = (await placeOrder(s.call, DEMO, address, [await phoneLine(s, BLACK_128, 2)], { points: 100 })).body
+    expect(await stockLeft(s)).toBe(stock - 2)
+    // a payment started in time, confirmed too late
+    const prepared = JSON.parse((await s.call('goods_weChatH5Pay', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })).body.payText)
+
+    later(29 * MINUTE)
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 0, is_close: 0 })
+    expect(await stockLeft(s)).toBe(stock - 2)
+
+    later(30 * MINUTE + 1000)
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 0, is_close: 1 })
+    expect(await stockLeft(s)).toBe(stock)
+    expect((await points(s)).integral).toBe(1280)
+    const confirmed = await s.app.inject({ method: 'POST', url: '/stand-in/pay/confirm', payload: { payNo: prepared.payNo, result: 'ok' } })
+    expect(confirmed.statusCode).toBe(409)
+    expect((await s.call('goods_weChatH5Pay', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })).body).toEqual({ success: '3', msg: '订单无需支付' })
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 0, is_close: 1 })
+    // once: the next order, taking stock again, gives nothing back twice
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
+    expect(await stockLeft(s)).toBe(stock - 1)
+  })
+
+  it('the stock of an order that ran out is free for the next buyer without anyone reading the order', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    setStock(s, BLACK_128, 1)
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body).toMatchObject({ success: '2', msg: '有商品库存不足' })
+    later(31 * MINUTE)
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
+    expect(await stockLeft(s)).toBe(0)
+  })
+
+  it('a paid order stays paid past the time', async () => {
+    const s = await start()
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s)])).body
+    expect((await payByStandIn(s, orderId)).status).toBe(200)
+    later(31 * MINUTE)
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 1, is_close: 0 })
+  })
+
+  it('one user holds at most 5 unpaid orders; one cancelled or ended makes room', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    // the demo account's seed holds 2 unpaid orders already
+    const placed = await Promise.all(Array.from({ length: 5 }, async () => (await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body))
+    expect(placed.map((r) => r.success).sort()).toEqual(['0', '0', '1', '1', '1'])
+    expect(placed.find((r) => r.success === '0')!.msg).toBe('您有多笔订单尚未支付，请先支付或取消后再下单')
+    const mine = placed.filter((r) => r.success === '1').map((r) => r.orderId as string)
+    expect((await s.call('orderShop_cancelMyOrder', { order_id: mine[0], user_id: DEMO })).body.success).toBe('1')
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('0')
+    later(31 * MINUTE)
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
   })
 })

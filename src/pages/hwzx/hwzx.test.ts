@@ -4,6 +4,8 @@ import { createHarness, flush } from '../../testing/harness'
 import { listEndSeen } from '../../testing/listEnd'
 import { createHwzx, MEETINGS_END } from './hwzx'
 import { createHyxq, INCOMPLETE } from './hyxq'
+import { localTimeText, meetingEnded } from './meetingEnd'
+import { MEETING_END } from '../../../cases/meetingEnd'
 
 const MEETINGS = { success: '1', meetings: { list: [{ id: 'm1', name: '峰会', content: '简介', image: 'upload/a.jpg' }] } }
 
@@ -78,10 +80,10 @@ describe('meeting centre', () => {
   })
 })
 
-async function openDetail(judgement: unknown = false) {
+async function openDetail(judgement: unknown = false, meeting: object = { name: '峰会', start_time: '2099-05-01 09:00:00' }) {
   const h = createHarness()
   await h.signIn()
-  h.backend.reply('project_getMeetingInfo', { success: '1', meeting: { name: '峰会', start_time: '2026-05-01 09:00:00' }, judgement })
+  h.backend.reply('project_getMeetingInfo', { success: '1', meeting, judgement })
   const { model, state } = h.mount('/pages/hwzx/hyxq?id=m1', createHyxq)
   await flush()
   return { h, model, state }
@@ -94,7 +96,7 @@ describe('meeting detail and enrolment', () => {
     const { h, state, model } = await openDetail(judgement)
     expect(h.backend.last('project_getMeetingInfo')!.query).toEqual({ meetingId: 'm1', user_id: 'u1' })
     expect(state.isJoin).toBe(joined)
-    expect(model.dates()).toBe('2026-05-01 ~ ')
+    expect(model.dates()).toBe('2099-05-01 ~ ')
   })
 
   it.each(Object.keys(filled))('without %s: the toast and nothing sent', async (missing) => {
@@ -107,12 +109,14 @@ describe('meeting detail and enrolment', () => {
   })
 
   it('"×" empties the fields; opening again shows four empty fields', async () => {
-    const { model, state } = await openDetail()
+    const { h, model, state } = await openDetail()
     model.togglePopup()
     Object.assign(state, filled)
     model.close()
     model.togglePopup()
     expect(state).toMatchObject({ popupShown: true, type: 'center', contactsName: '', contactsPhone: '', count: '', contactsAddress: '' })
+    // the toast's pieces are fetched as the popup opens, so a send made offline can say so
+    expect(h.feedback.prepared).toBe(2)
   })
 
   it('a successful enrolment closes the popup and shows "已参会" without asking for the meeting again', async () => {
@@ -125,23 +129,33 @@ describe('meeting detail and enrolment', () => {
     await sent
     expect(state).toMatchObject({ popupShown: false, isJoin: true })
     expect(h.backend.to('project_getMeetingInfo')).toHaveLength(1)
+    expect(h.feedback.toasts).toEqual([{ title: '报名成功', icon: 'success', duration: 2000 }])
   })
 
   it.each([
     ['refused', { success: '3' }, '报名失败，内容已保留，请稍后重试'],
     ['refused with a reason', { success: '3', msg: '报名人数已满' }, '报名人数已满'],
     ['unanswered', null, '网络异常，未收到服务器回复，内容已保留，请重试'],
-  ])('an enrolment %s keeps the popup open with what was typed, and says why', async (_n, reply, said) => {
+    ['sent offline', 'offline', '网络不可用，内容已保留，联网后请重新提交'],
+  ])('an enrolment %s keeps what was typed, through "×" and opening again, and says why', async (_n, reply, said) => {
     const { h, model, state } = await openDetail()
     model.togglePopup()
     Object.assign(state, filled)
     const sent = model.submit()
     const req = h.backend.last('project_participateMeeting')!
-    if (reply) req.respond(reply)
+    if (reply === 'offline') req.fail('offline')
+    else if (reply) req.respond(reply)
     else req.fail()
     await sent
     expect(state).toMatchObject({ ...filled, popupShown: true, isJoin: false, sending: false })
     expect(h.feedback.texts).toEqual([said])
+    model.close()
+    model.togglePopup()
+    expect(state).toMatchObject({ ...filled, popupShown: true })
+    // once it goes through, nothing is kept for another opening
+    h.backend.reply('project_participateMeeting', { success: '1' })
+    await model.submit()
+    expect(state).toMatchObject({ popupShown: false, isJoin: true, kept: false })
   })
 
   it.each([
@@ -169,5 +183,29 @@ describe('meeting detail and enrolment', () => {
     await flush()
     expect(h.backend.requests).toEqual([])
     expect(state).toMatchObject({ meeting_info: {}, isJoin: false, loadingType: 'noMore' })
+  })
+})
+
+describe('a meeting that has ended', () => {
+  it.each(MEETING_END)('from $start_time to "$end_time" has ended at $now: $ended', ({ start_time, end_time, now, ended }) => {
+    expect(meetingEnded({ start_time, end_time }, now)).toBe(ended)
+  })
+
+  it('offers no enrolment: "会议已结束" stands in place of "报名参会" and the popup stays shut', async () => {
+    const { model, state } = await openDetail(false, { name: '峰会', start_time: '2026-05-01 09:00:00', end_time: '2026-05-02 18:00:00' })
+    expect(model.ended()).toBe(true)
+    model.togglePopup()
+    expect(state.popupShown).toBe(false)
+  })
+
+  it('one still running offers it', async () => {
+    const { model, state } = await openDetail(false, { name: '峰会', start_time: '2026-05-01 09:00:00', end_time: '2099-05-02 18:00:00' })
+    expect(model.ended()).toBe(false)
+    model.togglePopup()
+    expect(state.popupShown).toBe(true)
+  })
+
+  it('writes the time as the back-end does', () => {
+    expect(localTimeText(new Date(2027, 0, 5, 7, 3, 9))).toBe('2027-01-05 07:03:09')
   })
 })

@@ -8,7 +8,7 @@ import { createAddressManage } from '../address/addressManage'
 import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
 import { DRAFT_DELAY } from '../../components/form/draft'
-import { FAILURE_TEXTS } from '../../components/form/failure'
+import { FAILURE_TEXTS } from '../../base/failureTexts'
 import { dueText, pointsAllowed, pointsUsed } from './points'
 import type { RecordedRequest } from '../../platform/fake/backend'
 

@@ -65,7 +65,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     state.create_time = str(o.create_time)
     state.delivery_time = str(o.delivery_time)
     state.complete_time = str(o.complete_time)
-    state.show_pay = status === 0
+    // a closed order (by the operator, or unpaid past its time) can no longer be paid
+    state.show_pay = status === 0 && num(o.is_close) !== 1
     state.show_track = status === 2
     state.order_finish = status === 3
     state.trackName = str(o.tracking_name)

@@ -165,10 +165,12 @@ describe('order detail', () => {
     [0, { show_pay: true, show_track: false, order_finish: false }],
     [2, { show_pay: false, show_track: true, order_finish: false }],
     [3, { show_pay: false, show_track: false, order_finish: true }],
-  ])('status %i', async (status, flags) => {
+    // closed by the operator or because its time to pay ran out
+    [0, { show_pay: false, show_track: false, order_finish: false }, { is_close: 1 }],
+  ])('status %i %j', async (status, flags, extra: object = {}) => {
     const h = createHarness()
     await h.signIn()
-    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: { ...order('o1', status), tracking_name: '顺丰', tracking_no: 'SF1', receiver_name: '张三', memo: '门口' } })
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: { ...order('o1', status, extra), tracking_name: '顺丰', tracking_no: 'SF1', receiver_name: '张三', memo: '门口' } })
     const m = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
     await flush()
     expect(m.state).toMatchObject({ ...flags, total_price: 1990, all_pay: 1990, trackName: '顺丰', trackNo: 'SF1', desc: '门口', loaded: true })

@@ -4,7 +4,7 @@ import { createHarness, flush } from '../../../testing/harness'
 import { amountInCents, createGetcash } from './getcash'
 import { BIND_FAILED, BOUND } from '../../../components/wxBind'
 import { cashKind, cashState, createGetcashRecord } from './getcashRecord'
-import { FAILURE_TEXTS } from '../../../components/form/failure'
+import { FAILURE_TEXTS } from '../../../base/failureTexts'
 
 const account = (commission: number, unionid = 'union-1') => ({
   success: '1',
