@@ -50,6 +50,18 @@ describe('sending a turned-down submission again', () => {
     expect(reloads).toEqual(['refresh'])
   })
 
+  it('what the user typed before the record came stays', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const { model } = h.mount('/pages/project/meetingAdd/meetingAdd?again=m1', createMeetingAdd)
+    await flush()
+    model.state.name = '我先输入的主题'
+    await flush()
+    h.backend.last('project_getMeetingInfo')!.respond({ success: '1', meeting: { ...MEETING, approval: 2 } })
+    await flush()
+    expect([model.state.name, model.state.organization]).toEqual(['我先输入的主题', ''])
+  })
+
   it('a record no longer turned down leaves the form empty and is not removed', async () => {
     const { h, model } = await openMeeting(1)
     expect([model.state.name, model.state.startTime]).toEqual(['', '请选择'])
