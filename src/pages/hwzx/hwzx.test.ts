@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../../testing/harness'
 import { createHwzx } from './hwzx'
-import { createHyxq, INCOMPLETE } from './hyxq'
+import { createHyxq } from './hyxq'
 import { localTimeText, meetingEnded } from './meetingEnd'
 import { MEETING_END } from '../../../cases/meetingEnd'
 
@@ -73,7 +73,7 @@ describe('meeting detail and enrolment', () => {
     model.togglePopup()
     Object.assign(state, filled, { [missing]: '' })
     await model.submit()
-    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: INCOMPLETE, icon: 'none', duration: 2000 })
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '请填写完整参会信息', icon: 'none', duration: 2000 })
     expect(h.backend.to('project_participateMeeting')).toEqual([])
   })
 
