@@ -109,6 +109,19 @@ describe('review outcomes', () => {
     expect(await open.locator('.action-bar').getByText('分享').count()).toBe(1)
   })
 
+  it('the detail of a meeting under review says so and offers no enrolment', async () => {
+    const page = await app.open()
+    await app.login(page)
+    await openCategory(page, '会议')
+    const title = await firstTitleWith(page, '审核中')
+    await hub(page).locator('[data-test="hub-row"]', { hasText: title }).getByText('详情').click()
+    const detail = screen(page, 'pages/hwzx/hyxq')
+    await expect.poll(() => detail.locator('.hyxq__title').innerText()).toBe(title)
+    expect(await detail.locator('[data-test="review-notice"]').innerText()).toMatch(/^审核中\s*审核通过后才会发布，目前仅您本人可见$/)
+    expect(await detail.locator('[data-test="join"]').count()).toBe(0)
+    await snap(page, 'review-meeting-waiting')
+  })
+
   it('a turned-down chamber application says why and opens with the entries sent', async () => {
     operator('reject', 'association', pendingId('association', '杭州智能科技商会'), '商会图片不清晰，请重新上传')
     const page = await app.open()

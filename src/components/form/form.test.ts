@@ -333,6 +333,11 @@ describe('form kit: the submit road', () => {
     expect(h.feedback.modals).toEqual([])
     expect(events).toEqual([])
     expect(form.state).toMatchObject({ name: '园区项目', imgList: ['blob:p1'] })
+    // and the draft store: a reload after the failure brings the entries back
+    await flush()
+    expect([...h.platform.drafts.data.values()]).toEqual([
+      expect.objectContaining({ fields: expect.objectContaining({ name: '园区项目', type_id: 't1', address: '广东省-深圳市' }), pictures: { imgList: [{ stored: 'up/a.jpg' }] } }),
+    ])
     form.submit()
     await vi.advanceTimersByTimeAsync(200)
     expect(h.backend.to('main_uploadFile')).toHaveLength(1)
