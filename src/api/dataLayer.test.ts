@@ -66,7 +66,7 @@ describe('data layer', () => {
     expect(await newer).toEqual({ ok: true, value: 'paid' })
     held.ok(0, 'unpaid')
     // the caller of the older ask is handed what the key holds now
-    await older
+    expect(await older).toEqual({ ok: true, value: 'paid' })
     expect(layer.state('order/list/u1').value).toBe('paid')
 
     // the other way round: the older reply lands first and waits for the newer one

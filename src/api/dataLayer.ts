@@ -68,6 +68,8 @@ interface Slot {
   view: KeyState
   /** the latest ask (or invalidation): only that ask's reply is taken */
   asked: number
+  /** the ask whose reply the key holds */
+  taken: number
   fresh: boolean
   flight?: { asked: number; reply: Promise<Outcome<unknown, unknown>> }
 }
@@ -80,7 +82,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
     let slot = slots.get(key)
     if (!slot) {
       // a value kept by an earlier start is shown while the key is asked afresh
-      slot = { view: shallowReactive({ status: 'idle', value: keptValues.last(key), error: undefined }), asked: 0, fresh: false }
+      slot = { view: shallowReactive({ status: 'idle', value: keptValues.last(key), error: undefined }), asked: 0, taken: 0, fresh: false }
       slots.set(key, slot)
     }
     return slot
@@ -96,6 +98,8 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
         if (slot.flight && slot.flight.asked !== asked) return slot.flight.reply
         slot.flight = undefined
         if (slot.asked !== asked) {
+          // a later ask has landed already: its caller is handed what the key holds
+          if (slot.taken > asked) return { ok: true, value: slot.view.value }
           // asked before an invalidation (or a sign-out): not taken; the next read asks again
           if (slot.view.status === 'loading') slot.view.status = slot.view.value === undefined ? 'idle' : 'done'
           return outcome
@@ -105,6 +109,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
           slot.view.error = undefined
           slot.view.status = 'done'
           slot.fresh = true
+          slot.taken = asked
           if (keep) keptValues.keep(key, outcome.value)
         } else {
           slot.view.error = outcome.error
@@ -149,6 +154,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
       keptValues.clear()
       for (const slot of slots.values()) {
         slot.asked++
+        slot.taken = 0
         slot.fresh = false
         slot.flight = undefined
         Object.assign(slot.view, { status: 'idle', value: undefined, error: undefined })
