@@ -24,7 +24,7 @@ export interface KeyState<T = unknown, E = unknown> {
 }
 
 export interface ReadOptions {
-  /** ask even when the value is fresh (a pull-down, "重新加载") */
+  /** ask anew even when the value is fresh or an ask is on its way, which this one overtakes (a pull-down, a step that changed it) */
   fresh?: boolean
   /** keep the last good value across starts (a JSON object, a start's first screen only) */
   keep?: boolean
@@ -40,8 +40,11 @@ export interface DataLayer {
   read<T, E>(key: string, ask: () => Promise<Outcome<T, E>>, options?: ReadOptions): Promise<Outcome<T, E>>
   /** the key's state, reactive (its value is not made deep-reactive: rows stay plain records) */
   state<T = unknown, E = unknown>(key: string): KeyState<T, E>
-  /** after a change: the keys equal to `prefix` or below it ("order" covers "order/list/u1") are stale */
-  invalidate(prefix: string, change?: unknown): void
+  /**
+   * After a change: the keys equal to `prefix` or below it ("order" covers "order/list/u1")
+   * are stale, and their followers are told at once. The number of followers told.
+   */
+  invalidate(prefix: string, change?: unknown): number
   /** while followed, an invalidation of the follower's key calls its `reread`; the returned function stops it */
   follow(follower: Follower): () => void
   /** sign-out: every value and every kept value forgotten, every key stale */
@@ -124,7 +127,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
   const layer: DataLayer = {
     read<T, E>(key: string, fetch: () => Promise<Outcome<T, E>>, options: ReadOptions = {}) {
       const slot = slotOf(key)
-      if (slot.flight?.asked === slot.asked) return slot.flight.reply as Promise<Outcome<T, E>>
+      if (!options.fresh && slot.flight?.asked === slot.asked) return slot.flight.reply as Promise<Outcome<T, E>>
       if (!options.fresh && slot.fresh && slot.view.status === 'done') return Promise.resolve({ ok: true as const, value: slot.view.value as T })
       return ask(key, slot, fetch, !!options.keep) as Promise<Outcome<T, E>>
     },
@@ -132,6 +135,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
       return slotOf(key).view as KeyState<T, E>
     },
     invalidate(prefix, change) {
+      let told = 0
       for (const [key, slot] of slots) {
         if (!keyIn(key, prefix)) continue
         slot.fresh = false
@@ -139,12 +143,14 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
       }
       for (const f of [...followers]) {
         if (!keyIn(f.key(), prefix)) continue
+        told++
         try {
           f.reread(change)
         } catch (err) {
           console.error('reading ' + f.key() + ' again failed', err)
         }
       }
+      return told
     },
     follow(follower) {
       followers.add(follower)

@@ -15,8 +15,6 @@ export interface AppEvents {
   updateOrderPaid: { id: string }
   /** a favourite was saved or taken back on a detail: the favourites list follows */
   updateFavorite: { dataType: number; id: string; favorite: boolean }
-  /** a delivery address was added or changed (its fields as saved; `id` empty for a new one): the order confirmation below the address book shows it */
-  updateAddress: { id: string; [field: string]: unknown }
   /** a like was counted or taken back on a video's detail: the video tab shows the count */
   updateLiveFabulous: { id: string; fabulous: number }
 }

@@ -1,5 +1,6 @@
 import { isRecord, str, type Rec } from '../base/fields'
 import type { DataLayer, Outcome } from '../api/dataLayer'
+import { dataKeys } from '../api/dataKeys'
 import { succeeded, type Reply, type RequestFn } from '../api/request'
 import { getUserInfo } from '../api/shared'
 import type { Tui } from './tui'
@@ -12,7 +13,7 @@ import { fromUserInfo, membershipDaysUnknown, type UserRecord } from './user'
 
 export interface RefreshDeps {
   request: RequestFn
-  data: Pick<DataLayer, 'read' | 'invalidate'>
+  data: Pick<DataLayer, 'read'>
   tui: Pick<Tui, 'userId' | 'getUserInfo' | 'updateAccount'>
 }
 
@@ -21,9 +22,6 @@ function sameRecord(a: UserRecord, b: UserRecord): boolean {
   for (const k of keys) if (a[k] !== b[k]) return false
   return true
 }
-
-/** the signed-in user's account in the data layer */
-export const userKey = (id: string) => 'user/' + id
 
 /**
  * Asks for the signed-in user's account and stores what changed (the password and the
@@ -36,13 +34,13 @@ export const userKey = (id: string) => 'user/' + id
 export async function refreshUserRecord(deps: RefreshDeps, showProject?: 0 | 1): Promise<Rec | null> {
   const id = deps.tui.userId()
   if (id === '') return null
-  // every call follows a change: whatever was read before is stale, and of reads that
-  // overlap the layer takes the one asked last (its caller gets the newer account)
-  deps.data.invalidate(userKey(id))
-  const read = await deps.data.read(userKey(id), async (): Promise<Outcome<Rec, Reply>> => {
+  // every call follows a change, so it asks anew; of reads that overlap the layer takes the
+  // one asked last (its caller gets the newer account)
+  const ask = async (): Promise<Outcome<Rec, Reply>> => {
     const reply = await getUserInfo(deps.request, id, showProject)
     return succeeded(reply) && isRecord(reply.body.user) ? { ok: true, value: reply.body.user } : { ok: false, error: reply }
-  })
+  }
+  const read = await deps.data.read(dataKeys.user(id), ask, { fresh: true })
   if (!read.ok) return null
   const user = read.value
   if (user.id !== undefined && str(user.id) !== id) return null

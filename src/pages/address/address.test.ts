@@ -61,7 +61,7 @@ describe('address list', () => {
     expect([m.h.feedback.texts, m.state.loaded, m.state.addressList.map((a) => a.id)]).toEqual([['服务繁忙'], true, ['a1']])
   })
 
-  it('editing carries the record to the form unchanged; a save there hands it back and the list reloads', async () => {
+  it('editing carries the record to the form unchanged; a save there makes the list read again', async () => {
     vi.useFakeTimers()
     const m = await mountBook('1')
     m.model.addAddress('edit', m.state.addressList[0])

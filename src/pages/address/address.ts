@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { num, records, str, type Rec } from '../../base/fields'
+import { dataKeys } from '../../api/dataKeys'
 import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
@@ -29,8 +30,11 @@ export type ManageType = 'add' | 'edit'
 
 /** The address picked here, handed to the order confirmation below. */
 export const addressPicked = handBack<AddressRecord>('addressPicked')
-/** An address saved by the edit screen, handed to this list, which reloads. */
-export const addressSaved = handBack<{ address: AddressRecord; type: ManageType }>('addressSaved')
+/** What the edit screen says it changed as it invalidates the address book: this list reads again. */
+export interface AddressChange {
+  address: AddressRecord
+  type: ManageType
+}
 
 export function toAddress(r: Rec): AddressRecord {
   return {
@@ -74,7 +78,7 @@ export function createAddress(ctx: ScreenContext) {
     ctx.nav.push(link(page.addressManage, { type, data: type === 'edit' && item ? JSON.stringify(item) : '' }))
   }
 
-  ctx.receive(addressSaved, () => void loadData())
+  ctx.data.follow(() => dataKeys.addressList(ctx.tui.userId()), () => void loadData())
 
   return {
     state,

@@ -1,0 +1,12 @@
+// The keys of what screens show from the back-end. A key names one thing of one user
+// ("address/default/u1"); a step that changes something invalidates the prefix that covers
+// every key it may have changed ("address"), and the screens that show them read again.
+
+export const dataKeys = {
+  /** the signed-in user's account */
+  user: (id: string) => `user/${id}`,
+  /** every address of the address book, the default one included */
+  addresses: 'address',
+  addressList: (userId: string) => `address/list/${userId}`,
+  defaultAddress: (userId: string) => `address/default/${userId}`,
+} as const
