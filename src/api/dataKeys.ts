@@ -9,4 +9,14 @@ export const dataKeys = {
   addresses: 'address',
   addressList: (userId: string) => `address/list/${userId}`,
   defaultAddress: (userId: string) => `address/default/${userId}`,
+  /** every order of the user, in every list and detail */
+  orders: 'order',
+  orderList: (userId: string) => `order/list/${userId}`,
 } as const
+
+/** What a step on one order says it changed, for the orders list to move the row in place */
+export interface OrderChange {
+  id: string
+  /** paid: it waits for shipment; received: it is completed */
+  step: 'paid' | 'received'
+}

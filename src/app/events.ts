@@ -11,8 +11,6 @@ export interface AppEvents {
   updateMyProject: Record<string, never>
   /** the share card booked its bonus: the sign-in screen reloads its figures */
   updateSignin: Record<string, never>
-  /** an order was paid: the orders list shows it waiting for shipment */
-  updateOrderPaid: { id: string }
   /** a favourite was saved or taken back on a detail: the favourites list follows */
   updateFavorite: { dataType: number; id: string; favorite: boolean }
   /** a like was counted or taken back on a video's detail: the video tab shows the count */

@@ -5,7 +5,7 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { handBack } from '../../shell/handBack'
+import { dataKeys, type OrderChange } from '../../api/dataKeys'
 import { toOrderLine, type OrderLineView } from './orderState'
 
 // One order: receiver, lines, amounts, times and shipping; an unpaid order is paid from
@@ -16,8 +16,6 @@ import { toOrderLine, type OrderLineView } from './orderState'
 export const CONFIRM_RECEIPT = '确认已收到商品？'
 export const RECEIPT_FAILED = '确认收货失败，请稍后重试'
 
-/** the order whose receipt the back-end confirmed, for the orders list below */
-export const orderReceived = handBack<{ id: string }>('orderReceived')
 
 export function createOrderDetail(ctx: ScreenContext) {
   const state = reactive({
@@ -95,7 +93,7 @@ export function createOrderDetail(ctx: ScreenContext) {
         const reply = await ctx.request('orderShop_conformOrder.t', { orderId: state.order_id })
         feedback.hideLoading()
         if (!succeeded(reply)) return ctx.tui.toast(RECEIPT_FAILED)
-        ctx.handBack(orderReceived, { id: state.order_id })
+        ctx.data.invalidate(dataKeys.orders, { id: state.order_id, step: 'received' } satisfies OrderChange)
         ctx.nav.replace(link(page.orderSuccess, { order_id: state.order_id }))
       } finally {
         state.confirming = false
