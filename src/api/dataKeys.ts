@@ -12,6 +12,12 @@ export const dataKeys = {
   /** every order of the user, in every list and detail */
   orders: 'order',
   orderList: (userId: string) => `order/list/${userId}`,
+  /** the user's favourites, of every kind */
+  favorites: 'favorite',
+  favoriteList: (userId: string) => `favorite/list/${userId}`,
+  /** the videos with their like counts */
+  videos: 'live',
+  videoList: 'live/list',
 } as const
 
 /** What a step on one order says it changed, for the orders list to move the row in place */
@@ -19,4 +25,17 @@ export interface OrderChange {
   id: string
   /** paid: it waits for shipment; received: it is completed */
   step: 'paid' | 'received'
+}
+
+/** A favourite saved or taken back on a detail, as the detail now shows it */
+export interface FavoriteChange {
+  dataType: number
+  id: string
+  favorite: boolean
+}
+
+/** A like counted or taken back on a video's detail: the count that detail shows */
+export interface LikeChange {
+  id: string
+  fabulous: number
 }

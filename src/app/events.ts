@@ -11,10 +11,6 @@ export interface AppEvents {
   updateMyProject: Record<string, never>
   /** the share card booked its bonus: the sign-in screen reloads its figures */
   updateSignin: Record<string, never>
-  /** a favourite was saved or taken back on a detail: the favourites list follows */
-  updateFavorite: { dataType: number; id: string; favorite: boolean }
-  /** a like was counted or taken back on a video's detail: the video tab shows the count */
-  updateLiveFabulous: { id: string; fabulous: number }
 }
 
 export type EventName = keyof AppEvents
