@@ -18,6 +18,9 @@ export const dataKeys = {
   /** the videos with their like counts */
   videos: 'live',
   videoList: 'live/list',
+  /** the user's messages to customer service */
+  messages: 'message',
+  messageList: (userId: string) => `message/list/${userId}`,
 } as const
 
 /** What a step on one order says it changed, for the orders list to move the row in place */
