@@ -3,6 +3,7 @@ import { cityFilter } from '../channels/filters'
 import { listPage } from '../channels/channelQueries'
 import { PROJECT_LIST, PROJECTS_SCHEMA, projectNames, seedProjects, type ProjectRow } from '../channels/projects'
 import { defineModule, fail, need, ok, text } from '../module'
+import { withReviewMemo } from '../publishing/review'
 
 const LIST_FIELDS = `p.id, p.name, COALESCE(t.value, '') AS type_name, p.starts, p.address, p.publish_time,
   p.image1, p.image2, p.image3, p.image1_thumb, p.image2_thumb, p.image3_thumb`
@@ -31,7 +32,8 @@ export default defineModule({
     project_getProjectInfo: (q, { db }) => {
       const p = db.prepare('SELECT * FROM projects WHERE id = ?').get(need(q, 'project_id')) as ProjectRow | undefined
       if (!p) return fail('0', '项目不存在')
-      return ok({ project: { ...p, ...projectNames(db, p) } })
+      const [project] = withReviewMemo(db, 'project', [{ ...p, ...projectNames(db, p) }])
+      return ok({ project })
     },
   },
 })

@@ -1,7 +1,8 @@
 // Local headlines: the list by category (and city) and the article.
-import { labelAndCity, listPage, recordReply } from '../channels/channelQueries'
+import { labelAndCity, listPage } from '../channels/channelQueries'
 import { NEWS_LIST, NEWS_SCHEMA, seedNews } from '../channels/news'
-import { defineModule, ok } from '../module'
+import { defineModule, fail, need, ok } from '../module'
+import { withReviewMemo } from '../publishing/review'
 
 export default defineModule({
   name: 'news',
@@ -17,7 +18,9 @@ export default defineModule({
       }))
     },
 
-    project_getNewsInfo: (q, { db }) =>
-      recordReply(db, q, { select: 'SELECT * FROM news', idField: 'news_id', key: 'news', missing: '头条不存在' }),
+    project_getNewsInfo: (q, { db }) => {
+      const news = db.prepare('SELECT * FROM news WHERE id = ?').get(need(q, 'news_id')) as Record<string, unknown> | undefined
+      return news ? ok({ news: withReviewMemo(db, 'headline', [news])[0] }) : fail('0', '头条不存在')
+    },
   },
 })

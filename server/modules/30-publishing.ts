@@ -6,6 +6,7 @@ import { contains } from '../channels/filters'
 import { nowText } from '../db'
 import { defineModule, fail, longText, newId, ok, paged, pageIndexOf, text, type Query } from '../module'
 import { MEETINGS_SCHEMA } from '../publishing/schema'
+import { withReviewMemo } from '../publishing/review'
 import { seedMeetings } from '../publishing/meetingSeed'
 import { cityOfRegion, firstMissing, isRefusal, paragraphs, picturePath, publisher, summaryOf } from '../publishing/rules'
 import type Database from 'better-sqlite3'
@@ -56,14 +57,16 @@ export default defineModule({
   schema: MEETINGS_SCHEMA,
   seed: seedMeetings,
   endpoints: {
-    project_getMyProjectList: (q, { db, userId }) =>
-      ok(ownPage(db, q, userId!, {
+    project_getMyProjectList: (q, { db, userId }) => {
+      const page = ownPage(db, q, userId!, {
         select: `SELECT p.id, p.name, COALESCE(t.value, '') AS type_name, p.address, p.is_show, p.data_type, p.create_time
           FROM projects p LEFT JOIN project_types t ON t.id = p.type_id`,
         owner: 'p.user_id',
         title: 'p.name',
         order: 'p.create_time DESC, p.id',
-      })),
+      })
+      return ok({ ...page, list: withReviewMemo(db, 'project', page.list) })
+    },
 
     project_myNewsList: (q, { db, userId }) => {
       const page = ownPage(db, q, userId!, {
@@ -73,7 +76,7 @@ export default defineModule({
         order: 'create_time DESC, id',
       })
       // the hub shows the text in one short line
-      return ok({ ...page, list: page.list.map((r) => ({ ...r, content: summaryOf(String(r.content ?? '')) })) })
+      return ok({ ...page, list: withReviewMemo(db, 'headline', page.list).map((r) => ({ ...r, content: summaryOf(String(r.content ?? '')) })) })
     },
 
     project_getMyMeetings: (q, { db, userId }) => {
@@ -83,7 +86,7 @@ export default defineModule({
         title: 'name',
         order: 'create_time DESC, id',
       })
-      return ok({ meetings: { list }, pageCount, totalCount })
+      return ok({ meetings: { list: withReviewMemo(db, 'meeting', list) }, pageCount, totalCount })
     },
 
     project_deleteMyProject: (q, { db, userId }) => deleteOwn(db, 'projects', text(q, 'project_id'), userId!, '项目不存在'),

@@ -3,6 +3,7 @@
 import { nowText } from '../db'
 import { defineModule, fail, need, newId, ok, text } from '../module'
 import { firstMissing } from '../publishing/rules'
+import { withReviewMemo } from '../publishing/review'
 
 /** the meetings the centre shows at most, newest first */
 const CENTRE_SIZE = 50
@@ -36,7 +37,7 @@ export default defineModule({
       if (!meeting || (meeting.approval !== 1 && meeting.user_id !== userId)) return fail('0', '会议不存在')
       const judgement = !!userId && !!db.prepare('SELECT 1 FROM meeting_enrolls WHERE meeting_id = ? AND user_id = ?').get(meeting.id, userId)
       const { user_id: _owner, ...record } = meeting
-      return ok({ meeting: record, judgement })
+      return ok({ meeting: withReviewMemo(db, 'meeting', [record])[0], judgement })
     },
 
     project_participateMeeting: (q, { db, userId }) => {

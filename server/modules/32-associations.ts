@@ -9,7 +9,8 @@ import { queueForReview } from '../core/reviewQueue'
 import { createPayment, onPaid, PaymentRefused } from '../standins/payments'
 import { seedAssociations } from '../publishing/associationSeed'
 import { ASSOCIATION_LIST, ASSOCIATIONS_SCHEMA } from '../publishing/schema'
-import { firstMissing, paragraphs, picturePath } from '../publishing/rules'
+import { firstMissing, paragraphs, picturePath, plainOf } from '../publishing/rules'
+import { rejectionReason } from '../publishing/review'
 import type Database from 'better-sqlite3'
 
 export const SETTLED_KIND = 'settled'
@@ -70,7 +71,21 @@ export default defineModule({
       const chamber = s.settled_status === 3
         ? (db.prepare('SELECT id FROM associations WHERE settlement_id = ? AND is_show = 1').get(s.id) as { id: string } | undefined)
         : undefined
-      return ok({ data: { id: s.id, settled_status: s.settled_status, ...(chamber ? { association_id: chamber.id } : {}) } })
+      // turned down: the operator's reason and the entries sent, for the form to start from
+      // (fields of this back-end the protocol does not have)
+      const refused = s.settled_status === 4
+        ? (db.prepare('SELECT id, name, type, region, description, image, image1 FROM associations WHERE settlement_id = ? AND is_show = 2').get(s.id) as
+            | ({ id: string } & Record<string, string>)
+            | undefined)
+        : undefined
+      const again = refused
+        ? {
+            review_memo: rejectionReason(db, 'association', refused.id),
+            // the form's region row takes province and city
+            application: { name: refused.name, type: refused.type, address: refused.region, description: plainOf(refused.description), image: refused.image, image1: refused.image1 },
+          }
+        : {}
+      return ok({ data: { id: s.id, settled_status: s.settled_status, ...(chamber ? { association_id: chamber.id } : {}), ...again } })
     },
 
     user_getSettledPay: (q, { db }) => {

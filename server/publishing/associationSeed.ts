@@ -47,6 +47,8 @@ export function seedAssociations(db: Database.Database, ctx: EndpointContext): v
   insertRow(db, 'associations', {
     id: seedId('association-own', 2), user_id: reviewing, settlement_id: seedId('settlement', 2), name: '杭州智能科技商会', type: '商会',
     address: '浙江省杭州市滨江区', region: '浙江省-杭州市', description: '<p>由杭州智能科技企业发起，正在等待平台审核。</p>',
-    image: '', image1: '', is_show: 0, create_time: now,
+    image: seedPicture(ctx, 'association-own-2', '杭州智能科技商会', 200, { scene: 'hall' }),
+    image1: seedPicture(ctx, 'association-own-2-2', '杭州智能科技商会 活动风采', 240, { scene: 'skyline' }),
+    is_show: 0, create_time: now,
   })
 }

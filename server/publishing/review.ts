@@ -93,3 +93,28 @@ export function advanceSettlement(db: Database.Database, who: string | undefined
   }
   return { from: s.settled_status, to }
 }
+
+/**
+ * The operator's reason for turning the record down (its latest rejection); "" when none
+ * was given or the record was not turned down.
+ */
+export function rejectionReason(db: Database.Database, kindName: string, id: string): string {
+  const row = db
+    .prepare('SELECT reason FROM review_notes WHERE kind = ? AND record_id = ? AND state = 2 ORDER BY rowid DESC LIMIT 1')
+    .get(kindName, id) as { reason: string } | undefined
+  return row?.reason ?? ''
+}
+
+/**
+ * Rows as the owner reads them: a turned-down one carries the operator's reason as
+ * `review_memo` (a field of this back-end the protocol does not have; the client shows the
+ * state alone without it).
+ */
+export function withReviewMemo<Row extends Record<string, unknown>>(db: Database.Database, kindName: string, rows: Row[]): Row[] {
+  const column = REVIEW_KINDS[kindName].column
+  return rows.map((r) => {
+    if (Number(r[column]) !== 2) return r
+    const reason = rejectionReason(db, kindName, String(r.id))
+    return reason ? { ...r, review_memo: reason } : r
+  })
+}

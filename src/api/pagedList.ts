@@ -104,15 +104,6 @@ export function removeRow<T extends Row>(rows: T[], id: string): boolean {
   return true
 }
 
-/**
- * A pull-down on a list: the list starts again from page 1, and the indicator stops
- * `stopAfter` ms after the pull at the latest, whether or not the page has come.
- */
-export function pullDownRefresh(deps: Pick<PagingDeps, 'stopPullDownRefresh'>, load: (mode: 'refresh') => Promise<void>, stopAfter: number): void {
-  void load('refresh')
-  setTimeout(() => deps.stopPullDownRefresh(), stopAfter)
-}
-
 /** Any argument other than "refresh" or "tabChange" (a scroll event, say) counts as no mode. */
 export function toMode(arg: unknown): LoadMode {
   return arg === 'refresh' || arg === 'tabChange' ? arg : undefined

@@ -35,6 +35,8 @@ export interface RouteRecord {
   title: string
   /** the screen can be pulled down to reload */
   pullDown?: boolean
+  /** ms after a pull at which the indicator comes down at the latest (the shell's default otherwise) */
+  pullDownStop?: number
   /** px from the end of the content at which reach-bottom fires */
   reachBottom?: number
   titleBar?: TitleBarStyle
@@ -54,7 +56,7 @@ export interface RouteRecord {
 }
 
 const table = {
-  index: { path: 'pages/index/index', title: '招商引资', pullDown: true, reachBottom: 50, titleBar: 'none', tab: true },
+  index: { path: 'pages/index/index', title: '招商引资', pullDown: true, pullDownStop: 3000, reachBottom: 50, titleBar: 'none', tab: true },
   project: { path: 'pages/project/project', title: '我要发布', pullDown: true, reachBottom: 50, tab: true },
   vipXy: { path: 'pages/usercenter/vip/vipXy', title: '尊享会员权益说明' },
   singlepage: { path: 'pages/singlepage/singlepage', title: '内容' },
@@ -77,7 +79,7 @@ const table = {
   specialtyDetail: { path: 'pages/specialty/specialtyDetail/specialtyDetail', title: '名产详情', record: ['project_getSpecialtyInfo.t', 'specialty_id'] },
   login: { path: 'pages/login/login', title: '登录' },
   forget: { path: 'pages/login/forget', title: '忘记密码' },
-  live: { path: 'pages/live/live', title: '微视', pullDown: true, reachBottom: 50, tab: true },
+  live: { path: 'pages/live/live', title: '微视', pullDown: true, pullDownStop: 3000, reachBottom: 50, tab: true },
   set: { path: 'pages/set/set', title: '设置' },
   notLogin: { path: 'pages/login/notLogin', title: '未登录' },
   association: { path: 'pages/association/association', title: '商会协会', pullDown: true, reachBottom: 50 },

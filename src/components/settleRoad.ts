@@ -1,4 +1,4 @@
-import { num, record, str } from '../base/fields'
+import { num, record, str, type Rec } from '../base/fields'
 import { succeeded } from '../api/request'
 import { link, page, type PageAddress } from '../app/routes'
 import type { ScreenContext } from '../shell/context'
@@ -18,10 +18,14 @@ export interface ApplicationRecord {
   id: string
   /** the chamber shown in the list once settled; "" when the reply names none */
   associationId: string
+  /** turned down (4): the operator's reason, "" when none came (the local back-end's `review_memo`) */
+  reason: string
+  /** turned down (4): the entries sent, for the form to start from; null when the reply has none */
+  earlier: Rec | null
 }
 
 /** no settlement record: the road starts with the fee */
-export const NO_APPLICATION: ApplicationRecord = { statue: 0, settledStatus: 0, id: '', associationId: '' }
+export const NO_APPLICATION: ApplicationRecord = { statue: 0, settledStatus: 0, id: '', associationId: '', reason: '', earlier: null }
 
 /**
  * The record of `project_getMyAssApply.t`, statue 0 when the back-end has none; null when
@@ -38,7 +42,15 @@ export async function readApplication(ctx: Pick<ScreenContext, 'request' | 'tui'
   }
   if (reply.body.data === null || typeof reply.body.data !== 'object') return NO_APPLICATION
   const data = record(reply.body.data)
-  return { statue: 1, settledStatus: num(data.settled_status, 0), id: data.id === undefined ? '' : String(data.id), associationId: str(data.association_id) }
+  const earlier = data.application !== null && typeof data.application === 'object' ? record(data.application) : null
+  return {
+    statue: 1,
+    settledStatus: num(data.settled_status, 0),
+    id: data.id === undefined ? '' : String(data.id),
+    associationId: str(data.association_id),
+    reason: str(data.review_memo).trim(),
+    earlier,
+  }
 }
 
 export type RoadStep = { open: PageAddress } | { review: true } | { chamber: string }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenContext } from '../shell/context'
+import { pullDownRefresh } from '../shell/pullDownRefresh'
 import { createHarness, flush } from '../testing/harness'
 import { createEnterprise } from './enterprise/enterprise'
 import { createSpecialty } from './specialty/specialty'
@@ -84,8 +85,7 @@ describe.each(channels)('$name list', ({ url, factory, endpoint, banner, vocabul
     await flush()
     expect(state.dataList).toHaveLength(2)
     h.backend.hold(endpoint)
-    entry.refreshing = true
-    model.onPullDownRefresh()
+    pullDownRefresh(entry)
     expect(state.searchKey).toBe('')
     // the rows stay on screen until page 1 replaces them
     expect(state.dataList).toHaveLength(2)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush } from '../../testing/harness'
 import type { ScreenContext } from '../../shell/context'
+import { pullDownRefresh } from '../../shell/pullDownRefresh'
 import { createFilteredList } from './filteredList'
 
 const listScreen = (ctx: ScreenContext) =>
@@ -115,8 +116,7 @@ describe('filtered list', () => {
     model.search()
     lists()[1].respond(page(['e9']))
     await flush()
-    entry.refreshing = true
-    model.onPullDownRefresh()
+    pullDownRefresh(entry)
     expect(state.searchKey).toBe('')
     expect(lists()[2].query).toMatchObject({ name: '', pageIndex: '1' })
     vi.advanceTimersByTime(2000)

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Rec } from '../../base/fields'
-import { loadPage, pagedState, pageSource, pullDownRefresh, removeRow, replaceRow, type Row } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource, removeRow, replaceRow, type Row } from '../../api/pagedList'
 import { onceLoads } from '../../api/onceLoads'
+import { listTriggers } from '../list/triggers'
 import { getBaseDataList, type BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
@@ -85,25 +86,12 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     bannerDetail(banner: BannerItem) {
       openBanner(ctx, banner)
     },
-    /** a retry after a failure: the banners and categories that did not come, and the page */
-    retry() {
-      loadOnce()
-      void list.loadData()
-    },
     onLoad() {
       loadOnce()
       void list.loadData()
     },
-    // a reach-bottom or pull-down that asks the page again asks again for what never came too
-    onReachBottom() {
-      loadOnce()
-      void list.loadData()
-    },
-    onPullDownRefresh() {
-      state.searchKey = ''
-      loadOnce()
-      pullDownRefresh(ctx, list.loadData, 2000)
-    },
+    // the page; and the banners and categories that never came. A pull-down empties the search field first
+    ...listTriggers((mode): unknown => list.loadData(mode), { once: loadOnce, beforeRefresh: () => void (state.searchKey = '') }),
   }
   return list
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getBaseDataList } from '../../api/shared'
 import { createHarness, flush } from '../../testing/harness'
 import type { ScreenContext } from '../../shell/context'
+import { pullDownRefresh } from '../../shell/pullDownRefresh'
 import { createChannelPager } from './pager'
 
 // A pager over a vocabulary of three kinds, with banners, filtering by the tab's label.
@@ -177,8 +178,7 @@ describe('channel pager: end of a list and refresh', () => {
     model.onReachBottom()
     listRequests(h)[1].respond(page(['a2']))
     await flush()
-    entry.refreshing = true
-    model.onPullDownRefresh()
+    pullDownRefresh(entry)
     // the rows stay on screen until page 1 replaces them
     expect(state.tabbar[0].dataList).toEqual([{ id: 'a1' }, { id: 'a2' }])
     expect(listRequests(h)[2].query.pageIndex).toBe('1')

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { Rec } from '../../base/fields'
-import { loadPage, pagedState, pullDownRefresh, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
+import { loadPage, pagedState, removeRow, replaceRow, type PagedState, type Row } from '../../api/pagedList'
 import { onceLoads } from '../../api/onceLoads'
+import { listTriggers } from '../list/triggers'
 import type { BaseDataItem, BannerItem } from '../../api/shared'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
@@ -145,25 +146,13 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
       for (const e of entries) tabs().push(makeTab<T, F>(config.listField, { id: e.id, value: e.value }))
       return true
     },
-    /** a retry after a failure: the tabs and banners that did not come, and the current tab's page */
-    retry() {
-      loadOnce()
-      void pager.loadData()
-    },
     onLoad() {
       state.winHeight = ctx.platform.system.windowHeight()
       loadOnce()
       void pager.loadData()
     },
-    // a reach-bottom or pull-down that asks the page again asks again for what never came too
-    onReachBottom() {
-      loadOnce()
-      void pager.loadData()
-    },
-    onPullDownRefresh() {
-      loadOnce()
-      pullDownRefresh(ctx, pager.loadData, 2000)
-    },
+    // the current tab's page; and the tabs and banners that never came
+    ...listTriggers((mode): unknown => pager.loadData(mode), { once: loadOnce }),
   }
   return pager
 }

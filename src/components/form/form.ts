@@ -54,7 +54,7 @@ export interface FormConfig<E extends object> {
   failure?: string
   /** fields of `extra` the user fills, kept in the draft with the table's fields */
   keep?: readonly string[]
-  /** tells one record's draft from another's (the address edited); read once the screen has loaded */
+  /** tells one record's draft from another's (the address edited); read once the screen has loaded; "" for none */
   draftName?: (state: FormState & E) => string
   /** runs on every tap of the send button, before the checks */
   beforeChecks?: () => void
@@ -99,14 +99,16 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
   const choices = createChoices(ctx, state, config.fields.filter((f): f is ChoiceRow => f.control === 'picker' || f.control === 'checkboxes'), (row) => {
     if (row.control === 'checkboxes') tickFromField(row)
   })
+  const write = (content: DraftContent) => {
+    for (const n of kept) if (n in content.fields) fields[n] = content.fields[n]
+    checkboxRows.forEach(tickFromField)
+    pictures.restore(content.pictures)
+  }
+  const draftName = () => (config.draftName ? config.draftName(state) : '')
   const draft = keepDraft(ctx, {
-    key: () => ctx.entry.path + (config.draftName ? '?' + config.draftName(state) : ''),
+    key: () => ctx.entry.path + (draftName() ? '?' + draftName() : ''),
     read: (): DraftContent => ({ fields: Object.fromEntries(kept.map((n) => [n, fields[n]])), pictures: pictures.snapshot() }),
-    write: (content) => {
-      for (const n of kept) if (n in content.fields) fields[n] = content.fields[n]
-      checkboxRows.forEach(tickFromField)
-      pictures.restore(content.pictures)
-    },
+    write,
   })
   // the screen's onLoad has filled in what the form starts with (an address edited)
   const started = Promise.resolve().then(() => draft.start())
@@ -228,6 +230,12 @@ export function createForm<E extends object = object>(ctx: ScreenContext, config
       if (!(await ctx.platform.feedback.modal({ content: START_AFRESH, showCancel: true }))) return
       await draft.discard()
     },
+
+    /**
+     * Puts values into the form as a draft does, pictures by their stored paths (a turned-down
+     * submission sent again); a picker's field comes with its index, a checkbox group's ids tick it.
+     */
+    fill: write,
 
     addPicture: pictures.add,
     removePicture: pictures.remove,

@@ -7,6 +7,7 @@ import { toggleListedFavorite } from '../favoriteToggle'
 import { detailRecord, shareDetail, shareTargets } from '../channel/detail'
 import { detailNavigation, sharePanelLink } from '../channel/detailActions'
 import type { ProjectKind } from './projectKinds'
+import { unpublishedNotice } from '../review/reviewState'
 
 // The project detail screens: one project with its data and contact details, sharing,
 // the favourite toggle (favourite kind = the project kind) and a phone call.
@@ -25,12 +26,15 @@ export function createProjectDetail(ctx: ScreenContext, kind: ProjectKind) {
     if (!project) return
     state.projectInfo = project
     state.imgList = carouselList(project, ctx.tui.imageUrl())
-    shareDetail(ctx, state, kind.detailRoute, id, { title: str(project.name), summary: str(project.introduction), imageUrl: state.imgList[0] ?? '' })
+    // an unpublished one has no link to hand out
+    if (!unpublishedNotice(project, 'is_show')) shareDetail(ctx, state, kind.detailRoute, id, { title: str(project.name), summary: str(project.introduction), imageUrl: state.imgList[0] ?? '' })
   }
 
   return {
     state,
     kind,
+    /** one's own project under review or turned down says so, and is not shared */
+    notice: () => unpublishedNotice(state.projectInfo, 'is_show'),
     ...detailNavigation(ctx),
     ...panel,
     toFavorite(): Promise<void> {

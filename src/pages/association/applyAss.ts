@@ -5,6 +5,12 @@ import type { ScreenContext } from '../../shell/context'
 import { page } from '../../app/routes'
 import { readApplication } from '../../components/settleRoad'
 import { reloadBelowAndBack } from '../../components/reloadBelow'
+import { fillForm } from '../../components/review/sendAgain'
+import { REJECTED_APPLICATION as REJECTED_TEXT } from '../../components/review/reviewState'
+import { str } from '../../base/fields'
+
+/** the settlement state of an application the operator turned down */
+const REJECTED = 4
 
 // The association application, second step of the settlement road: the chamber or
 // association as it is to appear in the list, sent with the paid settlement record.
@@ -29,7 +35,7 @@ export const CHECKS: readonly Check[] = [
 export function createApplyAss(ctx: ScreenContext) {
   const form = createForm(ctx, {
     fields: FIELDS,
-    extra: { statue: 0, settledStatus: 0, orderId: '', phone: '' },
+    extra: { statue: 0, settledStatus: 0, orderId: '', phone: '', /** turned down: the operator's reason */ reason: '' },
     checks: CHECKS,
     stagger: () => 0,
     // without a paid record the user is asked to sign in again; the form still goes on
@@ -52,14 +58,29 @@ export function createApplyAss(ctx: ScreenContext) {
   return {
     state: form.state,
     form,
+    /** what the top of the form says of a turned-down application */
+    notice: () =>
+      form.state.settledStatus === REJECTED
+        ? { title: '未通过' as const, text: form.state.reason ? `原因：${form.state.reason}` : REJECTED_TEXT }
+        : null,
     onLoad(): void {
       form.onLoad()
-      void readApplication(ctx).then((r) => {
+      void readApplication(ctx).then(async (r) => {
         if (r?.statue !== 1) return
         form.state.statue = 1
         form.state.settledStatus = r.settledStatus
         form.state.orderId = r.id
         form.state.phone = String(ctx.tui.getUserInfo().phone ?? '')
+        if (r.settledStatus !== REJECTED) return
+        form.state.reason = r.reason
+        // turned down: the form starts from what was sent, unless a draft holds newer entries
+        await form.started
+        if (!r.earlier || form.draft.state.restored) return
+        const e = r.earlier
+        await fillForm(form, { name: str(e.name), type: str(e.type), address: str(e.address), description: str(e.description) }, {
+          imgList: [str(e.image)].filter(Boolean),
+          img1List: [str(e.image1)].filter(Boolean),
+        })
       })
     },
   }

@@ -10,6 +10,7 @@ import { link, page } from '../../app/routes'
 import { reloadBelowAndBack, reloadFromFirstPage } from '../../components/reloadBelow'
 import { readApplication, roadStep, takeStep } from '../../components/settleRoad'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
+import { listTriggers } from '../../components/list/triggers'
 
 // The association list: banners, a region filter, a search field and the paged list; the
 // floating settle picture leads into the settlement road by the user's application record.
@@ -95,11 +96,7 @@ export function createAssociation(ctx: ScreenContext) {
       void loadData()
     },
     onShow: readWhenShownAgain(() => void readRecord()),
-    onReachBottom: () => void loadData(),
-    onPullDownRefresh(): void {
-      state.searchKey = ''
-      void loadData('refresh')
-      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
-    },
+    // a pull-down empties the search field first
+    ...listTriggers(loadData, { beforeRefresh: () => void (state.searchKey = '') }),
   }
 }

@@ -5,6 +5,7 @@ import { sayDetailFailed } from '../../components/channel/detail'
 import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
+import { unpublishedNotice } from '../../components/review/reviewState'
 
 // One meeting with its enrolment: the popup form asks for name, phone, number of
 // participants and region; the button turns into "已参会" once enrolled.
@@ -103,6 +104,8 @@ export function createHyxq(ctx: ScreenContext) {
       clear()
     },
     text,
+    /** one's own meeting under review or turned down says so; nobody can enrol in it yet */
+    notice: () => unpublishedNotice(state.meeting_info, 'approval'),
     dates: () => `${text('start_time').slice(0, 10)} ~ ${text('end_time').slice(0, 10)}`,
     picture: () => (text('image1') ? ctx.tui.imageUrl() + text('image1') : ''),
     onLoad(query: Query): void {

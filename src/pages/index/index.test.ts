@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush, TEST_BASE, type Harness } from '../../testing/harness'
+import { pullDownRefresh } from '../../shell/pullDownRefresh'
 import { createIndex, toNewsItem, type NewsItem } from './index'
 
 const NEWS = 'main_getHomeNewsList'
@@ -210,10 +211,9 @@ describe('home reloads', () => {
   })
 
   it('a pull-down reloads from page 1 and the indicator stops after 3000 ms even without a reply', async () => {
-    const { h, entry, model, state } = await twoPagesLoaded()
+    const { h, entry, state } = await twoPagesLoaded()
     h.backend.hold(NEWS)
-    entry.refreshing = true
-    model.onPullDownRefresh()
+    pullDownRefresh(entry)
     // the rows stay on screen until page 1 replaces them
     expect(state.newsList).toHaveLength(2)
     expect(h.backend.last(NEWS)?.query.pageIndex).toBe('1')

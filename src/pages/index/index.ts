@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { num, str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
-import { loadPage, pagedState, pageSource, pullDownRefresh, showKept } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource, showKept } from '../../api/pagedList'
 import { getBanners, keptBanners, type BannerItem } from '../../api/shared'
 import { onceLoads } from '../../api/onceLoads'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
 import { openBanner } from '../../components/channel/bannerStrip'
+import { listTriggers } from '../../components/list/triggers'
 import { WHOLE_COUNTRY } from '../../app/firstStart'
 import { link, page, type Link, type PageAddress } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
@@ -184,22 +185,8 @@ export function createIndex(ctx: ScreenContext) {
       loadOnce()
     },
 
-    /** a retry after a failure: the banners and header picture that did not come, and the page */
-    retry() {
-      loadOnce()
-      void loadData()
-    },
-
-    // a pull-down or reach-bottom that asks the page again asks again for what never came too
-    onPullDownRefresh() {
-      loadOnce()
-      pullDownRefresh(ctx, loadData, 3000)
-    },
-
-    onReachBottom() {
-      loadOnce()
-      void loadData()
-    },
+    // the page; and the banners and header picture that never came
+    ...listTriggers(loadData, { once: loadOnce }),
   }
   return model
 }

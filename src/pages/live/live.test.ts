@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush } from '../../testing/harness'
+import { pullDownRefresh } from '../../shell/pullDownRefresh'
 import { createLive } from './live'
 import { createLiveDetail } from './liveDetail/liveDetail'
 
@@ -73,11 +74,10 @@ describe('micro-video list', () => {
 
   it('pull-down reloads from page 1 and the indicator stops after 3000 ms without a reply', async () => {
     vi.useFakeTimers()
-    const { h, state, model, entry } = open()
+    const { h, state, entry } = open()
     h.backend.pending('project_getLiveList')[0].respond(page([1]))
     await flush()
-    entry.refreshing = true
-    model.onPullDownRefresh()
+    pullDownRefresh(entry)
     expect(h.backend.last('project_getLiveList')?.query.pageIndex).toBe('1')
     expect(state.liveList.map((e) => e.id)).toEqual(['1'])
     vi.advanceTimersByTime(2999)

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
 import { dataKeys, type LikeChange } from '../../api/dataKeys'
-import { loadPage, pagedState, pageSource, pullDownRefresh, replaceRow } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource, replaceRow } from '../../api/pagedList'
+import { listTriggers } from '../../components/list/triggers'
 import { pictureUrl } from '../../api/pictures'
 import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
@@ -35,8 +36,6 @@ export function toVideoEntry(r: Rec): VideoEntry {
 }
 
 export const DETAIL_ROUTE = page.liveDetail
-/** the pull-down indicator stops at the latest this long after the pull */
-export const REFRESH_STOP_MS = 3000
 
 export function createLive(ctx: ScreenContext) {
   const source = pageSource({
@@ -75,19 +74,10 @@ export function createLive(ctx: ScreenContext) {
     coverUrl(item: VideoEntry): string {
       return pictureUrl(ctx.tui.imageUrl(), item.img[0])
     },
-    /** a retry after a page that did not come */
-    retry() {
-      void model.loadData()
-    },
     onLoad() {
       void model.loadData()
     },
-    onReachBottom() {
-      void model.loadData()
-    },
-    onPullDownRefresh() {
-      pullDownRefresh(ctx, model.loadData, REFRESH_STOP_MS)
-    },
+    ...listTriggers((mode): unknown => model.loadData(mode)),
   }
   return model
 }

@@ -1,4 +1,4 @@
-import { num, records, str, type Rec } from '../../base/fields'
+import { records, str, type Rec } from '../../base/fields'
 
 // The three categories of the publishing hub, their list endpoints and what each row shows.
 
@@ -23,22 +23,7 @@ export function categoryOf(id: unknown): HubCategory {
   return CATEGORIES.find((c) => c.id === String(id)) ?? CATEGORIES[0]
 }
 
-export interface ReviewBadge {
-  text: string
-  tone: 'orange' | 'green' | 'red'
-}
-
-const REVIEW: Record<string, ReviewBadge> = {
-  '0': { text: '审核中', tone: 'orange' },
-  '1': { text: '已审核', tone: 'green' },
-  '2': { text: '未通过', tone: 'red' },
-}
-
-/** the review badge of `is_show` or `approval`; none for any other code */
-export function reviewBadge(code: unknown): ReviewBadge | null {
-  if (code === null || code === undefined || code === '') return null
-  return REVIEW[String(num(code, -1))] ?? null
-}
+export { reviewBadge } from '../../components/review/reviewState'
 
 /** "2026-03-01 ~ 2026-03-03": the dates of a meeting; an absent time shows nothing */
 export function meetingDates(row: Rec): string {

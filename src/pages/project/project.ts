@@ -33,6 +33,9 @@ const DELETIONS = {
   headline: { question: '是否删除该头条？', endpoint: 'project_deleteMyNews.t', idField: 'news_id', reload: [undefined, 2] },
 } as const
 
+/** the form that sends a turned-down submission again */
+const AGAIN = { project: page.projectAdd, meeting: page.meetingAdd, headline: page.newsAdd } as const
+
 /** a deletion the back-end refused without a reason, or never answered: the row stays */
 export const DELETE_FAILED = '删除失败，请稍后重试'
 
@@ -186,6 +189,10 @@ export function createProject(ctx: ScreenContext) {
       if (state.data_type === 0) ctx.tui.navTo(link(page.zfzsDetail, { id: str(item.id) }))
       else if (state.data_type === 1) ctx.tui.navTo(link(page.qyzsDetail, { id: str(item.id) }))
     },
+    /** "重新提交" of a turned-down one: its form, filled with what was sent */
+    again(kind: keyof typeof AGAIN, item: Rec): void {
+      ctx.nav.push(link(AGAIN[kind], { again: str(item.id) }))
+    },
     jupmTo(kind: 'meeting' | 'headline', item: Rec): void {
       ctx.nav.push(link(kind === 'meeting' ? page.hyxq : page.newsDetail, { id: str(item.id) }))
     },
@@ -213,7 +220,6 @@ export function createProject(ctx: ScreenContext) {
     onShow: readWhenShownAgain(() => void queryUser()),
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
-      setTimeout(() => ctx.stopPullDownRefresh(), 2000)
     },
   }
 }

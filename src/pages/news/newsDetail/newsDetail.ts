@@ -6,6 +6,7 @@ import { detailRecord, shareDetail, shareTargets } from '../../../components/cha
 import { sharePanelLink } from '../../../components/channel/detailActions'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
+import { unpublishedNotice } from '../../../components/review/reviewState'
 
 // A headline: title, place and time, and the article with its pictures fitted to the
 // screen width. The star only changes its own look: headlines are not saved from here.
@@ -24,12 +25,15 @@ export function createNewsDetail(ctx: ScreenContext) {
     if (!news) return
     state.data_info = { ...news, content: fitImages(news.content) }
     const title = str(news.title)
-    shareDetail(ctx, state, page.newsDetail, state.data_id, { title, summary: title, imageUrl: ctx.tui.imageUrl() + str(news.image1_thumb) })
+    // an unpublished one has no link to hand out
+    if (!unpublishedNotice(news, 'is_show')) shareDetail(ctx, state, page.newsDetail, state.data_id, { title, summary: title, imageUrl: ctx.tui.imageUrl() + str(news.image1_thumb) })
   }
 
   return {
     state,
     ...panel,
+    /** one's own headline under review or turned down says so, and is not shared */
+    notice: () => unpublishedNotice(state.data_info, 'is_show'),
     toCollection() {
       state.isCollection = !state.isCollection
     },

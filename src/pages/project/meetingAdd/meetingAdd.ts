@@ -2,7 +2,9 @@ import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../../c
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
+import type { Query } from '../../../shell/screen'
 import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Meeting submission: a meeting the member organises, with a cover picture for the
 // meeting centre and a detail-page picture for the meeting detail.
@@ -37,6 +39,7 @@ export const CHECKS: readonly Check[] = [
 export function createMeetingAdd(ctx: ScreenContext) {
   const form = createForm(ctx, {
     fields: FIELDS,
+    extra: { again: '' },
     checks: CHECKS,
     // both pictures go up at once
     stagger: () => 0,
@@ -48,7 +51,17 @@ export function createMeetingAdd(ctx: ScreenContext) {
       },
     }),
     success: '发布成功，请等待审核',
-    afterSuccess: () => reloadBelowAndBack(ctx),
+    // a turned-down one sent again leaves the hub before it reloads
+    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    draftName: againDraftName,
   })
-  return { state: form.state, form, onLoad: form.onLoad }
+  const again = sendAgain(ctx, form, AGAIN_KINDS.meeting)
+  return {
+    state: form.state,
+    form,
+    onLoad(query: Query): void {
+      form.onLoad()
+      void again.onLoad(query)
+    },
+  }
 }

@@ -2,7 +2,9 @@ import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } fro
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
+import type { Query } from '../../../shell/screen'
 import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Headline submission: a titled text with its category (sent as its text), region and
 // one or three pictures.
@@ -26,13 +28,24 @@ export const CHECKS: readonly Check[] = [
 export function createNewsAdd(ctx: ScreenContext) {
   const form = createForm(ctx, {
     fields: FIELDS,
+    extra: { again: '' },
     checks: CHECKS,
     save: (s) => ({
       endpoint: 'project_addNews.t',
       query: { user_id: ctx.tui.userId(), ...sendFields(s, ['title', 'type', 'address', 'content', 'image1', 'image2', 'image3']) },
     }),
     success: '发布成功，请等待审核',
-    afterSuccess: () => reloadBelowAndBack(ctx),
+    // a turned-down one sent again leaves the hub before it reloads
+    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    draftName: againDraftName,
   })
-  return { state: form.state, form, onLoad: form.onLoad }
+  const again = sendAgain(ctx, form, AGAIN_KINDS.headline)
+  return {
+    state: form.state,
+    form,
+    onLoad(query: Query): void {
+      form.onLoad()
+      void again.onLoad(query)
+    },
+  }
 }

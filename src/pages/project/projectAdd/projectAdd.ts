@@ -5,7 +5,9 @@ import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } fro
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
+import type { Query } from '../../../shell/screen'
 import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Project submission: a government or enterprise investment project, by the user's kind.
 
@@ -62,18 +64,22 @@ export const SAVED = [
 export function createProjectAdd(ctx: ScreenContext) {
   const form = createForm(ctx, {
     fields: FIELDS,
-    extra: { data_type: 0 },
+    extra: { data_type: 0, again: '' },
     checks: CHECKS,
     save: (s) => ({ endpoint: 'project_saveMyProject.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SAVED) } }),
     success: '发布成功，将在1-3个工作日内审核完成',
-    afterSuccess: () => reloadBelowAndBack(ctx),
+    // a turned-down one sent again leaves the hub before it reloads
+    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    draftName: againDraftName,
   })
+  const again = sendAgain(ctx, form, AGAIN_KINDS.project)
 
   return {
     state: form.state,
     form,
-    onLoad(): void {
+    onLoad(query: Query): void {
       form.onLoad()
+      void again.onLoad(query)
       // the user's kind decides whether the project is a government or an enterprise one
       void getUserInfo(ctx.request, ctx.tui.userId()).then((reply) => {
         if (succeeded(reply)) form.state.data_type = num((reply.body.user as Rec | undefined)?.type, 1) - 1

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, h } from 'vue'
-import type { Paging } from '../api/pagedList'
+import type { Paging } from '../../api/pagedList'
 import ListEnd from './ListEnd.vue'
 
 describe('a list whose first page did not come', () => {
