@@ -5,6 +5,11 @@
 export const dataKeys = {
   /** the signed-in user's account */
   user: (id: string) => `user/${id}`,
+  /** what the user centre and the hub show of it, read again when they are shown again */
+  userCentre: (id: string) => `user/${id}/centre`,
+  hubUser: (id: string) => `user/${id}/hub`,
+  /** the user's chamber application, for the association list's settle road */
+  application: (userId: string) => `application/${userId}`,
   /** every address of the address book, the default one included */
   addresses: 'address',
   addressList: (userId: string) => `address/list/${userId}`,
@@ -12,6 +17,8 @@ export const dataKeys = {
   /** every order of the user, in every list and detail */
   orders: 'order',
   orderList: (userId: string) => `order/list/${userId}`,
+  /** whether the member first order is still to be had */
+  firstOrder: (userId: string) => `order/first/${userId}`,
   /** the user's favourites, of every kind */
   favorites: 'favorite',
   favoriteList: (userId: string) => `favorite/list/${userId}`,
@@ -21,6 +28,12 @@ export const dataKeys = {
   /** the user's messages to customer service */
   messages: 'message',
   messageList: (userId: string) => `message/list/${userId}`,
+  /** what the user published and applied for, in the publishing hub's lists */
+  published: 'hub',
+  hubLists: (userId: string) => `hub/list/${userId}`,
+  /** the association list */
+  associations: 'association',
+  associationList: 'association/list',
 } as const
 
 /** What a step on one order says it changed, for the orders list to move the row in place */

@@ -205,6 +205,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     if (reply.ok && isSuccess(reply.body)) {
       // the order exists: a stalled draft store must not keep the user from paying
       void remark.clear()
+      // the orders lists and the mall's first-order offer show it
+      ctx.data.invalidate(dataKeys.orders)
       // the screen goes; it stays marked as sending so nothing more is sent from it
       ctx.nav.replace(link(PAY_PAGE[kind], { order_id: str(reply.body.orderId), total_fee: due() }))
       return

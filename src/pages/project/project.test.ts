@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
 import { createProject, DELETE_FAILED } from './project'
-import { reloadBelowAndBack } from '../../components/reloadBelow'
+import { dataKeys } from '../../api/dataKeys'
+import { changedAndBack } from '../../components/changedAndBack'
 import { page } from '../../app/routes'
 import { createScreenContext } from '../../shell/context'
 
@@ -254,7 +255,7 @@ describe('publishing hub: reload from a form', () => {
     await flush()
     h.nav.push(page.newsAdd)
     const form = h.nav.top()!
-    reloadBelowAndBack(createScreenContext(h, form))
+    changedAndBack(createScreenContext(h, form), dataKeys.published)
     await flush()
     expect(h.nav.top()?.path).toBe('pages/project/project')
     expect(h.backend.to('project_getMyProjectList')).toHaveLength(2)

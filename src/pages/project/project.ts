@@ -8,7 +8,7 @@ import type { LoadingType } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 import { watchSignedIn } from '../../components/signedOut'
 import { link, page } from '../../app/routes'
-import { reloadFromFirstPage } from '../../components/reloadBelow'
+import { dataKeys } from '../../api/dataKeys'
 import { failedReplyText, sayDetailFailed } from '../../components/channel/detail'
 import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
@@ -208,7 +208,7 @@ export function createProject(ctx: ScreenContext) {
     onLoad(): void {
       signIn.check()
       // a form that has saved asks for the first page again
-      ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
+      ctx.data.follow(() => dataKeys.hubLists(ctx.tui.userId()), () => void loadData('refresh'))
       ctx.on('updateMyProject', () => {
         void loadData(undefined, state.tabType)
         void queryUser()
@@ -217,7 +217,7 @@ export function createProject(ctx: ScreenContext) {
       void loadData(undefined, 0)
     },
     /** back on the tab: the account again, for the gates */
-    onShow: readWhenShownAgain(() => void queryUser()),
+    onShow: readWhenShownAgain(ctx, () => dataKeys.hubUser(ctx.tui.userId()), () => void queryUser()),
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
     },

@@ -2,7 +2,8 @@ import { blank, unchosen, type Check } from '../../../components/form/checks'
 import type { FieldRow } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { dataKeys } from '../../../api/dataKeys'
+import { changedAndBack } from '../../../components/changedAndBack'
 
 // Meeting application: the member asks the platform to host a meeting; staff get in touch.
 // Nothing to upload, so the request goes out at the join's first check, 200 ms after the tap.
@@ -44,7 +45,7 @@ export function createApplyMeeting(ctx: ScreenContext) {
       },
     }),
     success: '发布成功，工作人员将会在1-3个工作日联系您',
-    afterSuccess: () => reloadBelowAndBack(ctx),
+    afterSuccess: () => changedAndBack(ctx, dataKeys.published),
   })
   return { state: form.state, form, onLoad: form.onLoad }
 }
