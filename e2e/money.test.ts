@@ -116,7 +116,7 @@ describe('membership, sign-in, invitation and cash-out', () => {
     await expect.poll(() => income.locator('.income-row').first().innerText()).toMatch(/会员开通\/续费奖励[\s\S]*\+ 39\.6 元/)
   })
 
-  it('cash-out binds the chat account first, then the request shows under review, and paid once the operator pays it', async () => {
+  it('cash-out binds the chat account and goes on to the request, which shows under review, and paid once the operator pays it', async () => {
     const page = await app.open()
     await app.login(page)
     await page.getByRole('button', { name: '我的' }).click()
@@ -131,11 +131,14 @@ describe('membership, sign-in, invitation and cash-out', () => {
     await page.locator('.auth-sheet').getByRole('button', { name: '允许' }).click()
     await page.locator('.auth-sheet').waitFor({ state: 'hidden' })
 
-    await cash.getByRole('button', { name: '提现', exact: true }).click()
-    await page.getByText(/^将提现到微信【微信用户\d{4}】,是否确定？$/).waitFor()
-    await page.locator('.van-dialog__confirm').click()
+    // bound, the request the user tapped for goes on: no second tap on "提现"
+    const confirm = page.locator('.van-dialog', { hasText: /^将提现到微信【微信用户\d{4}】,是否确定？/ })
+    await confirm.waitFor()
+    await confirm.locator('.van-dialog__confirm').click()
     await page.locator('.van-toast').getByText('提现完成，请等待审核').waitFor()
     await expect.poll(() => cash.locator('.getcash__figures').innerText()).toMatch(/已提现金额\s*132\.5/)
+    // the amount asked for is gone from the field, so a second tap cannot ask for it again
+    expect(await cash.getByLabel('提现金额').inputValue()).toBe('')
     await snap(page, 'getcash')
 
     await cash.getByRole('button', { name: '提现明细' }).click()

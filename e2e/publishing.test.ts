@@ -53,7 +53,7 @@ describe('publishing', () => {
     await snap(page, 'publishing-hub-headline-waiting')
 
     const line = operator('pending').split('\n').find((l) => l.startsWith('headline') && l.includes('前海新政发布会'))!
-    expect(operator('approve', 'headline', line.split(/\s+/)[1])).toMatch(/^approved headline/)
+    expect(operator('approve', 'headline', line.split(/\s+/)[1])).toMatch(/^已通过 headline/)
     await pullDown(page, { release: true })
     await expect.poll(() => row.locator('[data-test="review"]').innerText(), { timeout: 8000 }).toBe('已审核')
   })

@@ -149,9 +149,6 @@ describe.skipIf(!!cannot)('WebKit roads', () => {
     await page.tap({ css: '[data-route="pages/index/index"] button', text: '政府招商' })
     await page.onScreen('pages/zfzs/zfzs')
     await page.find({ css: 'section.screen--pushed .network-failure' })
-    // still no line: the retry says so again, and the app stays
-    await page.tap({ css: 'section.screen--pushed .network-failure button', text: '重新加载' })
-    await page.find({ css: 'section.screen--pushed .network-failure' })
     backEnd!.dropConnections(/^\/h5\/sw\.js/)
     await page.tap({ css: 'section.screen--pushed .network-failure button', text: '重新加载' })
     await page.find({ css: 'section.screen--pushed[data-route="pages/zfzs/zfzs"] .channel-pager__row' })

@@ -9,7 +9,7 @@ import { startServer, type TestServer } from './testing'
 let s: TestServer
 beforeAll(async () => {
   // behind a proxy: each code request below comes from an address of its own, as from its own phone
-  s = await startServer({ trustProxy: true })
+  s = await startServer({ trustProxy: true, standIns: true })
 })
 afterAll(() => s.close())
 

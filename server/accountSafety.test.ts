@@ -218,7 +218,7 @@ describe('password guessing', () => {
   })
 
   it('behind a trusted proxy, locks the forwarded address and not the proxy', async () => {
-    const s = await start({ trustProxy: true })
+    const s = await start({ trustProxy: true, standIns: true })
     const from = (address: string, phone: string, password: string) =>
       s.app.inject({ url: '/mobile/user_login.t', query: { phone, password }, headers: { 'x-forwarded-for': address } }).then((r) => r.json().success)
     for (let i = 0; i < 20; i++) expect(await from('203.0.113.9', `1399999${String(i).padStart(4, '0')}`, 'x')).toBe('3')

@@ -6,15 +6,17 @@ import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import { openDatabase } from './db'
 import { loadModules, prepareModules } from './loadModules'
-import type { EndpointContext, ServerModule } from './module'
+import type { ServerModule } from './module'
 import { fail } from './module'
-import { NOT_FOUND, registerApi } from './http/api'
+import { NOT_FOUND, registerApi, type ServingContext } from './http/api'
 import { refuseCrossSite } from './http/crossSite'
 import { registerFiles } from './http/files'
 import { capConnections, DEFAULT_LIMITS, limitOptions, type Limits } from './http/limits'
 import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './core/sessions'
 import { redactUrl } from './http/redact'
 import { MAX_UPLOAD_BYTES } from './uploads'
+import { isLoopback, standInsFrom } from './standins/setting'
+import { rulesOf, type Rules } from './rules'
 
 export interface ServerOptions {
   dataDir: string
@@ -32,7 +34,7 @@ export interface ServerOptions {
   sessions?: Partial<SessionLifetimes>
   /** the address the server will listen on; default loopback */
   host?: string
-  /** serve the stand-ins that read codes and settle payments; default: only on a loopback host */
+  /** serve the stand-ins that read codes and settle payments; default: only on a loopback host with no proxy in front */
   standIns?: boolean
   /** time-outs and connection caps; tests shorten them */
   limits?: Partial<Limits>
@@ -41,6 +43,8 @@ export interface ServerOptions {
    * which holds every connection, is not capped per address
    */
   trustProxy?: boolean
+  /** the bounds per account and per source (defaults in server/rules.ts) */
+  rules?: Partial<Rules>
 }
 
 /** The client went away mid-request: nothing to answer and nothing to log. */
@@ -52,10 +56,7 @@ function clientGone(err: Error & { code?: string }, req: FastifyRequest): boolea
   )
 }
 
-/** 127.0.0.0/8, ::1 and localhost: only this machine can reach the server. */
-export function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host) || /^::ffff:127\./.test(host)
-}
+export { isLoopback }
 
 /** The lifetimes given, the defaults for those left out; a figure that is not a positive number stops the start. */
 export function sessionLifetimes(given: Partial<SessionLifetimes> = {}): SessionLifetimes {
@@ -92,7 +93,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => db.close())
 
   const log = opts.log ?? ((msg: string) => (opts.logger ? app.log.info(msg) : console.log(msg)))
-  const ctx: EndpointContext = { db, dataDir, log, standIns: opts.standIns ?? isLoopback(opts.host ?? '127.0.0.1') }
+  const ctx: ServingContext = { db, dataDir, log, rules: rulesOf(opts.rules), standIns: opts.standIns ?? standInsFrom({ HOST: opts.host, TRUST_PROXY: opts.trustProxy ? '1' : undefined }).on }
 
   try {
     const mods = [...(await loadModules(MODULES_DIR)), ...(opts.extraModules ?? [])]

@@ -181,8 +181,8 @@ describe('the settlement road', () => {
     const db = openDatabase(s.dataDir)
     try {
       expect(() => advanceSettlement(db, '13800138005')).toThrow(OperatorError)
-      expect(() => review(db, 'story', 'abcdef', 1)).toThrow(/kind must be one of/)
-      expect(() => review(db, 'project', 'abc', 1)).toThrow(/at least its first 6/)
+      expect(() => review(db, 'story', 'abcdef', 1)).toThrow('类型只能是：project、headline、meeting、application、association')
+      expect(() => review(db, 'project', 'abc', 1)).toThrow('请给出项目的编号（至少前 6 位）')
       expect(() => review(db, 'project', 'ffffff', 1)).toThrow(OperatorError)
     } finally {
       db.close()

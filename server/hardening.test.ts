@@ -4,6 +4,7 @@ import { PassThrough } from 'node:stream'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
 import { MAX_QUERY_BYTES } from './http/limits'
+import { standInsFrom } from './standins/setting'
 import { serversPerTest, startServer, type TestServer } from './testing'
 
 // What a bad client, another site or a careless setting can do to the server: hold it,
@@ -109,9 +110,29 @@ describe('stand-ins', () => {
     ['a loopback address', { host: '127.0.0.1' }, 400],
     ['another address with the setting on', { host: '192.168.1.20', standIns: true }, 400],
     ['a loopback address with the setting off', { host: '127.0.0.1', standIns: false }, 404],
+    ['a loopback address behind a proxy', { host: '127.0.0.1', trustProxy: true }, 404],
   ])('serves them on %s', async (_case, opts, status) => {
     const s = await start(opts)
     expect((await s.app.inject({ method: 'POST', url: '/stand-in/pay/confirm', payload: {} })).statusCode).toBe(status)
+  })
+
+  it.each([
+    // the start's settings, on
+    [{}, true],
+    [{ HOST: '127.0.0.1' }, true],
+    [{ HOST: '::1' }, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ HOST: '192.168.1.20' }, false],
+    [{ TRUST_PROXY: '1' }, false],
+    [{ HOST: '127.0.0.1', TRUST_PROXY: '1' }, false],
+    [{ HOST: '127.0.0.1', TRUST_PROXY: '1', STAND_INS: '1' }, true],
+    [{ HOST: '0.0.0.0', STAND_INS: '1' }, true],
+    [{ HOST: '127.0.0.1', STAND_INS: '0' }, false],
+  ])('the start with %j turns them on: %s, and warns whenever they are', (env, on) => {
+    const setting = standInsFrom(env)
+    expect(setting.on).toBe(on)
+    if (on) expect(setting.warning).toMatch(/^Warning: the stand-ins are on at .+: anyone who reaches this server can read text-message codes/)
+    else expect(setting.warning).toBeUndefined()
   })
 
   it('keeps the code out of the log while they are off, and still answers the read-only services', async () => {
@@ -232,6 +253,6 @@ describe('a long query', () => {
     const res = await get(port, path, me.headers.cookie)
     expect(res).toMatchObject({ status: 200, body: { success: '1' } })
     const row = (await me.call('project_myNewsList', { pageIndex: '1', user_id: demo, name: '长文头条' })).body.list[0]
-    expect((await s.call('project_getNewsInfo', { news_id: row.id })).body.news.content).toBe(`<p>${content}</p>`)
+    expect((await me.call('project_getNewsInfo', { news_id: row.id })).body.news.content).toBe(`<p>${content}</p>`)
   })
 })

@@ -1,7 +1,8 @@
 // `npm start` / `npm run serve`: the local back-end with the built client.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildServer, isLoopback } from './app'
+import { buildServer } from './app'
+import { standInsFrom } from './standins/setting'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT || 8080)
@@ -10,9 +11,8 @@ const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : path
 const clientDir = process.env.CLIENT_DIR ? path.resolve(process.env.CLIENT_DIR) : path.join(root, 'dist')
 
 // STAND_INS=1 serves the stand-ins that read codes and settle payments on any address, 0 nowhere
-const standIns = process.env.STAND_INS ? process.env.STAND_INS === '1' : isLoopback(host)
-if (standIns && !isLoopback(host))
-  console.warn(`Warning: the stand-ins are on at ${host}: anyone who reaches it can read text-message codes and settle payments.`)
+const { on: standIns, warning } = standInsFrom(process.env)
+if (warning) console.warn(warning)
 
 const days = (name: string) => (process.env[name] ? Number(process.env[name]) * 24 * 3600 * 1000 : undefined)
 

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './core/seedUsers'
 import { personsOf } from './modules/31-meetings'
+import { meetingEnded } from './publishing/meetingEnd'
+import { MEETING_END } from '../cases/meetingEnd'
+import { openDatabase } from './db'
 import { startServer, type TestServer } from './testing'
 
 const { demo, newcomer, enterprise } = SEED_USER_IDS
@@ -78,5 +81,35 @@ describe('meeting centre', () => {
 
   it.each([['3', 3], ['3人', 3], [' 12 ', 12], ['两人', 0], ['', 0]])('an enrolment of %j counts %i persons', (text, n) => {
     expect(personsOf(text)).toBe(n)
+  })
+})
+
+describe('a meeting that has ended', () => {
+  it.each(MEETING_END)('from $start_time to "$end_time" has ended at $now: $ended', ({ start_time, end_time, now, ended }) => {
+    expect(meetingEnded({ start_time, end_time }, now)).toBe(ended)
+  })
+
+  it.each([
+    // end time written, enrolment answer
+    ['yesterday evening', '2020-01-01 09:00:00', '2020-01-02 18:00:00', { success: '0', msg: '会议已结束' }],
+    ['on a date long gone', '2020-01-01 00:00:00', '2020-01-02 00:00:00', { success: '0', msg: '会议已结束' }],
+    ['without an end, started long ago', '2020-01-01 09:00:00', '', { success: '0', msg: '会议已结束' }],
+    ['next year', '2020-01-01 09:00:00', '2099-01-02 18:00:00', { success: '1' }],
+  ])('refuses an enrolment once it has ended (%s)', async (_when, start, end, answer) => {
+    const { s, published } = await setup()
+    const db = openDatabase(s.dataDir)
+    const before = db.prepare('SELECT start_time, end_time FROM meetings WHERE id = ?').get(published.id) as { start_time: string; end_time: string }
+    const setTimes = db.prepare('UPDATE meetings SET start_time = ?, end_time = ? WHERE id = ?')
+    setTimes.run(start, end, published.id)
+    const fresh = s.signIn(SEED_USER_IDS.expired)
+    const forget = () => db.prepare('DELETE FROM meeting_enrolls WHERE meeting_id = ? AND user_id = ?').run(published.id, fresh.id)
+    try {
+      forget()
+      expect((await fresh.call('project_participateMeeting', enrol(published.id, fresh.id))).body).toEqual(answer)
+    } finally {
+      forget()
+      setTimes.run(before.start_time, before.end_time, published.id)
+      db.close()
+    }
   })
 })

@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import type { Rules } from './rules'
 
 export interface EndpointContext {
   db: Database.Database
@@ -15,6 +16,8 @@ export interface EndpointContext {
 
 /** What a handler knows of the request beyond its fields: who is signed in. */
 export interface RequestContext extends EndpointContext {
+  /** the bounds per account and per source */
+  rules: Rules
   /** the user of the request's session cookie, null when signed out */
   userId: string | null
   /** the client's network address */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedId } from './channels/seedKit'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { newestFirst, startTestServer, type TestServer } from './channelTesting'
 
 let s: TestServer
@@ -49,7 +50,7 @@ describe('headline list', () => {
     expect(newestFirst(items.map((i) => i.publish_time))).toBe(true)
     const ids = items.map((i) => i.id)
     for (const n of [40, 41]) {
-      const hidden = await s.get('project_getNewsInfo', { news_id: seedId('news', n) })
+      const hidden = await s.as(SEED_USER_IDS.demo).get('project_getNewsInfo', { news_id: seedId('news', n) })
       expect(hidden.news.is_show).not.toBe(1)
       expect(ids).not.toContain(hidden.news.id)
     }

@@ -13,7 +13,7 @@ import { serversPerTest, signedInAsNamed, type TestServer } from './testing'
 vi.setConfig({ testTimeout: 20000 })
 
 const startServer = serversPerTest()
-const start = async () => signedInAsNamed(await startServer())
+const start = async (opts: Parameters<typeof startServer>[0] = {}) => signedInAsNamed(await startServer(opts))
 const modulesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules')
 
 const BLACK_128 = '["颜色^曜石黑","版本^8GB+128GB"]'
@@ -147,7 +147,8 @@ describe('the points rule', () => {
   })
 
   it('takes the points and the cents due the confirmation sends, and refuses one point more than the goods allow', async () => {
-    const s = await start()
+    // one order per case, all left unpaid
+    const s = await start({ rules: { openUnpaidOrders: 100 } })
     const address = await defaultAddressId(s.call, DEMO)
     setStock(s, BLACK_128, 1000)
     for (const c of ORDER_POINTS.filter((c) => typeof c.held === 'number')) {
@@ -329,5 +330,73 @@ describe('operator steps and receipt', () => {
     expect((await detail(s, unpaid)).order.is_close).toBe(1)
     expect((await s.call('goods_weChatH5Pay', { orderId: unpaid, pay_type: '1', is_mp: '2', user_id: DEMO })).body.success).toBe('3')
     expect((await operator(s, 'ship', 'nope', 'a', 'b')).out).toContain('没有订单')
+  })
+})
+
+describe('unpaid orders end', () => {
+  const MINUTE = 60_000
+  const later = (ms: number) => {
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + ms)
+  }
+
+  it('an order unpaid 30 minutes on is closed: its stock and points are back, and it can no longer be paid', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    const stock = await stockLeft(s)
+    const { orderId } = (await placeOrder(s.call, DEMO, address, [await phoneLine(s, BLACK_128, 2)], { points: 100 })).body
+    expect(await stockLeft(s)).toBe(stock - 2)
+    // a payment started in time, confirmed too late
+    const prepared = JSON.parse((await s.call('goods_weChatH5Pay', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })).body.payText)
+
+    later(29 * MINUTE)
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 0, is_close: 0 })
+    expect(await stockLeft(s)).toBe(stock - 2)
+
+    later(30 * MINUTE + 1000)
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 0, is_close: 1 })
+    expect(await stockLeft(s)).toBe(stock)
+    expect((await points(s)).integral).toBe(1280)
+    const confirmed = await s.app.inject({ method: 'POST', url: '/stand-in/pay/confirm', payload: { payNo: prepared.payNo, result: 'ok' } })
+    expect(confirmed.statusCode).toBe(409)
+    expect((await s.call('goods_weChatH5Pay', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })).body).toEqual({ success: '3', msg: '订单无需支付' })
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 0, is_close: 1 })
+    // once: the next order, taking stock again, gives nothing back twice
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
+    expect(await stockLeft(s)).toBe(stock - 1)
+  })
+
+  it('the stock of an order that ran out is free for the next buyer without anyone reading the order', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    setStock(s, BLACK_128, 1)
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body).toMatchObject({ success: '2', msg: '有商品库存不足' })
+    later(31 * MINUTE)
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
+    expect(await stockLeft(s)).toBe(0)
+  })
+
+  it('a paid order stays paid past the time', async () => {
+    const s = await start()
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s)])).body
+    expect((await payByStandIn(s, orderId)).status).toBe(200)
+    later(31 * MINUTE)
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 1, is_close: 0 })
+  })
+
+  it('one user holds at most 5 unpaid orders; one cancelled or ended makes room', async () => {
+    const s = await start()
+    const address = await defaultAddressId(s.call, DEMO)
+    // the demo account's seed holds 2 unpaid orders already
+    const placed = await Promise.all(Array.from({ length: 5 }, async () => (await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body))
+    expect(placed.map((r) => r.success).sort()).toEqual(['0', '0', '1', '1', '1'])
+    expect(placed.find((r) => r.success === '0')!.msg).toBe('您有多笔订单尚未支付，请先支付或取消后再下单')
+    const mine = placed.filter((r) => r.success === '1').map((r) => r.orderId as string)
+    expect((await s.call('orderShop_cancelMyOrder', { order_id: mine[0], user_id: DEMO })).body.success).toBe('1')
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('0')
+    later(31 * MINUTE)
+    expect((await placeOrder(s.call, DEMO, address, [await phoneLine(s)])).body.success).toBe('1')
   })
 })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seedId } from './channels/seedKit'
+import { SEED_USER_IDS } from './core/seedUsers'
 import { newestFirst, startTestServer, type TestServer } from './channelTesting'
 
 let s: TestServer
@@ -33,7 +34,8 @@ describe('project list', () => {
       expect([p.data_type, p.is_show]).toEqual([expected, 1])
     }
     const hidden = seedId(expected === 0 ? 'project-gov' : 'project-ent', expected === 0 ? 35 : 30)
-    expect((await detailOf(hidden)).is_show).toBe(0)
+    const publisher = expected === 0 ? SEED_USER_IDS.demo : SEED_USER_IDS.enterprise
+    expect((await s.as(publisher).get('project_getProjectInfo', { project_id: hidden })).project.is_show).toBe(0)
     expect(items.map((i) => i.id)).not.toContain(hidden)
   })
 

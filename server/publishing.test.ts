@@ -109,7 +109,7 @@ describe('submitting', () => {
     expect((await me.call('project_addNews', { ...q, type: '1' })).body.success).toBe('2')
     const row = (await me.call('project_myNewsList', { pageIndex: '1', user_id: me.id, name: '三字题' })).body.list[0]
     expect(row).toMatchObject({ is_show: 0, content: '第一段<script> 第二段' })
-    const stored = (await s.call('project_getNewsInfo', { news_id: row.id })).body.news
+    const stored = (await me.call('project_getNewsInfo', { news_id: row.id })).body.news
     expect(stored.content).toBe('<p>第一段&lt;script&gt;</p><p>第二段</p>')
   })
 

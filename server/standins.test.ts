@@ -116,7 +116,7 @@ describe('code requests per address and in all', () => {
     ['one address, five phones a minute for seven minutes, past its 30 a day', 35, () => '10.1.0.2', (i: number) => (i % 5 ? 0 : 61_000), { '1': 30, '4': 5 }],
     ['70 addresses with a phone each in a burst, past the 60 a minute in all', 70, (i: number) => `10.2.${i}.1`, () => 0, { '1': 60, '3': 10 }],
   ])('%s', async (_case, requests, addressOf, waitBefore, counts) => {
-    const s = await start({ trustProxy: true })
+    const s = await start({ trustProxy: true, standIns: true })
     let t = Date.now()
     vi.spyOn(Date, 'now').mockImplementation(() => t)
     const codes: string[] = []
@@ -130,14 +130,14 @@ describe('code requests per address and in all', () => {
   })
 
   it('stops one address and still serves the others', async () => {
-    const s = await start({ trustProxy: true })
+    const s = await start({ trustProxy: true, standIns: true })
     for (let i = 0; i < 5; i++) expect(await sendFrom(s, phone(i), '10.3.0.1')).toBe('1')
     expect(await sendFrom(s, phone(5), '10.3.0.1')).toBe('3')
     expect(await sendFrom(s, phone(6), '10.3.0.2')).toBe('1')
   })
 
   it('counts the address the proxy saw, whatever the client wrote before it', async () => {
-    const s = await start({ trustProxy: true })
+    const s = await start({ trustProxy: true, standIns: true })
     const answers: string[] = []
     for (let i = 0; i < 6; i++) answers.push(await sendFrom(s, phone(i), `203.0.113.${i}, 10.3.0.9`))
     expect(answers).toEqual(['1', '1', '1', '1', '1', '3'])

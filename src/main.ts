@@ -48,9 +48,16 @@ function boot() {
   afterNextFrame(() => {
     void platform.loadDeferredServices()
     void loadSpinner().catch(() => {})
-    void import('./app/startup').then((m) => m.startUp({ platform, settings, tui: services.tui, ready }))
-    // the dev server serves no service worker: every change shows at once
-    if (import.meta.env.PROD) void import('./app/offlineWorker').then((m) => m.registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL))
+    // the start-up steps (update check, re-validation) whose code could not be fetched run once the line is back
+    const startUp = () =>
+      import('./app/startup').then(
+        (m) => m.startUp({ platform, settings, tui: services.tui, ready }),
+        () => window.addEventListener('online', () => void startUp(), { once: true }),
+      )
+    void startUp()
+    // the dev server serves no service worker: every change shows at once; without its code
+    // this start only has no offline copy, which the next start makes
+    if (import.meta.env.PROD) void import('./app/offlineWorker').then((m) => m.registerOfflineWorker(window, import.meta.env.BASE_URL + 'sw.js', import.meta.env.BASE_URL), () => {})
   })
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
 }

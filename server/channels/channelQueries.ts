@@ -31,3 +31,17 @@ export function recordReply(db: Database.Database, q: Query, one: RecordQuery) {
   const row = db.prepare(`${one.select} WHERE id = ?`).get(need(q, one.idField))
   return row ? ok({ [one.key]: row }) : fail('0', one.missing)
 }
+
+/**
+ * A user's submission (a project, a headline) as its detail shows it: published, or still
+ * under review or turned down and read by its own publisher; anyone else is told it does not
+ * exist. The publisher's id stays on the server.
+ */
+export function submissionShown<T extends Record<string, unknown>>(
+  row: T | undefined,
+  userId: string | null,
+): Omit<T, 'user_id'> | undefined {
+  if (!row || (row.is_show !== 1 && (!userId || row.user_id !== userId))) return undefined
+  const { user_id: _publisher, ...shown } = row
+  return shown
+}

@@ -32,6 +32,6 @@ export function queueForReview(db: Database.Database, sender: { userId: string |
 export function queuedToday(db: Database.Database, now = Date.now()): Array<{ sender: string; n: number }> {
   const phone = db.prepare('SELECT phone FROM users WHERE id = ?').pluck()
   const users = rateUses(db, QUEUED_BY_USER.bucket, DAY_MS, now).map((u) => ({ sender: String(phone.get(u.key) ?? u.key), n: u.n }))
-  const addresses = rateUses(db, QUEUED_BY_ADDRESS.bucket, DAY_MS, now).map((a) => ({ sender: `${a.key} (signed out)`, n: a.n }))
+  const addresses = rateUses(db, QUEUED_BY_ADDRESS.bucket, DAY_MS, now).map((a) => ({ sender: `${a.key}（未登录）`, n: a.n }))
   return [...users, ...addresses].sort((a, b) => b.n - a.n)
 }

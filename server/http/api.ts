@@ -1,5 +1,6 @@
 // The wire protocol: GET /mobile/<name>.t with query fields, POST multipart for uploads.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Rules } from '../rules'
 import type { EndpointContext, Handler, MultipartHandler, Query, RequestContext, ServerModule, UploadedFile } from '../module'
 import { BadField, fail, ok } from '../module'
 import { cookieOf, endSessionOfCookie, newSession, resumeSession, SESSION_COOKIE, sessionLeftMs, sessionUser, type SessionLifetimes } from '../core/sessions'
@@ -75,6 +76,9 @@ async function readMultipart(req: FastifyRequest, filePart: string): Promise<{ f
   return { fields, files }
 }
 
+/** What the requests of a running server share: the modules' context and the bounds in force. */
+export type ServingContext = EndpointContext & { rules: Rules }
+
 export interface SessionSettings {
   /** adds `Secure` to the cookie: set when the server is reached over HTTPS */
   secure: boolean
@@ -82,7 +86,7 @@ export interface SessionSettings {
 }
 
 /** The per-request context: the session's user, and sign-in that sets the cookie on this reply. */
-function requestContext(ctx: EndpointContext, req: FastifyRequest, reply: FastifyReply, session: SessionSettings): RequestContext {
+function requestContext(ctx: ServingContext, req: FastifyRequest, reply: FastifyReply, session: SessionSettings): RequestContext {
   // the browser keeps the cookie no longer than the session's absolute lifetime
   const setCookie = (credential: string, leftMs: number) =>
     reply.setCookie(SESSION_COOKIE, cookieOf(credential), {
@@ -123,7 +127,7 @@ function refusal(access: AccessTable, key: string, q: Query, rctx: RequestContex
   return reply.code(403).send(NOT_SIGNED_IN)
 }
 
-export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: EndpointContext, session: SessionSettings): void {
+export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: ServingContext, session: SessionSettings): void {
   const { endpoints, multipart } = collectEndpoints(mods)
   const access = collectAccess(mods)
   const fileParts = new Map(mods.flatMap((m) => Object.entries(m.fileParts ?? {})))

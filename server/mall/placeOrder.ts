@@ -11,6 +11,8 @@ import { findGoods, findInventory, takeStock } from './goods'
 import { FROM_TYPE } from './orders/schema'
 import { firstOrdersOf } from './orders/reads'
 import { insertOrder } from './orders/insert'
+import { closeExpiredOrders, openUnpaidOrders, setPayDeadline } from './orders/expiry'
+import type { Rules } from '../rules'
 
 export const CODES = { stock: '2', withdrawn: '3', firstOrder: '4' } as const
 
@@ -66,7 +68,14 @@ class Refusal extends Error {
   }
 }
 
-export function placeOrder(db: Database.Database, r: OrderRequest) {
+/** What a new order may hold: the open unpaid orders of its user, and the minutes it waits for payment. */
+export type OrderRules = Pick<Rules, 'openUnpaidOrders' | 'unpaidOrderMinutes'>
+
+export const TOO_MANY_UNPAID = '您有多笔订单尚未支付，请先支付或取消后再下单'
+
+export function placeOrder(db: Database.Database, r: OrderRequest, rules: OrderRules) {
+  // the stock of orders whose time to pay ran out is free again before this one counts it
+  closeExpiredOrders(db)
   const user = findUserById(db, r.userId)
   if (!user || user.disabled) return fail('0', '用户不存在')
   const address = findAddress(db, user.id, r.addressId)
@@ -85,6 +94,8 @@ export function placeOrder(db: Database.Database, r: OrderRequest) {
 
   try {
     return db.transaction(() => {
+      // unpaid orders hold their stock: one user holds a few at a time
+      if (openUnpaidOrders(db, user.id) >= rules.openUnpaidOrders) throw new Refusal(fail('0', TOO_MANY_UNPAID))
       const lines = entries.map((e) => {
         const goods = findGoods(db, e.goods_id)
         const stock = goods && goods.on_sale ? findInventory(db, e.goods_id, e.goods_standard) : undefined
@@ -126,6 +137,7 @@ export function placeOrder(db: Database.Database, r: OrderRequest) {
         fromType,
         lines: lines.map(({ memberPrice: _, ...line }) => line),
       })
+      setPayDeadline(db, orderId, rules.unpaidOrderMinutes)
       return ok({ orderId })
     }).immediate()
   } catch (err) {

@@ -1,6 +1,6 @@
 // Government and enterprise investment projects: type tabs, the published list, the detail.
 import { cityFilter } from '../channels/filters'
-import { listPage } from '../channels/channelQueries'
+import { listPage, submissionShown } from '../channels/channelQueries'
 import { PROJECT_LIST, PROJECTS_SCHEMA, projectNames, seedProjects, type ProjectRow } from '../channels/projects'
 import { defineModule, fail, need, ok, text } from '../module'
 import { withReviewMemo } from '../publishing/review'
@@ -29,11 +29,13 @@ export default defineModule({
       }))
     },
 
-    project_getProjectInfo: (q, { db }) => {
-      const p = db.prepare('SELECT * FROM projects WHERE id = ?').get(need(q, 'project_id')) as ProjectRow | undefined
-      if (!p) return fail('0', '项目不存在')
-      const [project] = withReviewMemo(db, 'project', [{ ...p, ...projectNames(db, p) }])
+    project_getProjectInfo: (q, { db, userId }) => {
+      const row = db.prepare('SELECT * FROM projects WHERE id = ?').get(need(q, 'project_id')) as ProjectRow | undefined
+      const p = submissionShown(row, userId)
+      if (!row || !p) return fail('0', '项目不存在')
+      const [project] = withReviewMemo(db, 'project', [{ ...p, ...projectNames(db, row) }])
       return ok({ project })
     },
   },
+  access: { project_getProjectInfo: 'signedInIfNamed' },
 })

@@ -1,5 +1,5 @@
 // Local headlines: the list by category (and city) and the article.
-import { labelAndCity, listPage } from '../channels/channelQueries'
+import { labelAndCity, listPage, submissionShown } from '../channels/channelQueries'
 import { NEWS_LIST, NEWS_SCHEMA, seedNews } from '../channels/news'
 import { defineModule, fail, need, ok } from '../module'
 import { withReviewMemo } from '../publishing/review'
@@ -18,9 +18,11 @@ export default defineModule({
       }))
     },
 
-    project_getNewsInfo: (q, { db }) => {
-      const news = db.prepare('SELECT * FROM news WHERE id = ?').get(need(q, 'news_id')) as Record<string, unknown> | undefined
+    project_getNewsInfo: (q, { db, userId }) => {
+      const row = db.prepare('SELECT * FROM news WHERE id = ?').get(need(q, 'news_id')) as Record<string, unknown> | undefined
+      const news = submissionShown(row, userId)
       return news ? ok({ news: withReviewMemo(db, 'headline', [news])[0] }) : fail('0', '头条不存在')
     },
   },
+  access: { project_getNewsInfo: 'signedInIfNamed' },
 })

@@ -3,7 +3,10 @@
 import { nowText } from '../db'
 import { defineModule, fail, need, newId, ok, text } from '../module'
 import { firstMissing } from '../publishing/rules'
+import { meetingEnded } from '../publishing/meetingEnd'
 import { withReviewMemo } from '../publishing/review'
+
+export const MEETING_ENDED = '会议已结束'
 
 /** the meetings the centre shows at most, newest first */
 const CENTRE_SIZE = 50
@@ -42,8 +45,11 @@ export default defineModule({
 
     project_participateMeeting: (q, { db, userId }) => {
       if (firstMissing(q, ['contactsName', 'contactsPhone', 'count', 'contactsAddress', 'meetingId'])) return fail('2', '请填写完整参会信息')
-      const meeting = db.prepare('SELECT id, user_id, approval FROM meetings WHERE id = ?').get(text(q, 'meetingId')) as MeetingRow | undefined
+      const meeting = db.prepare('SELECT id, user_id, approval, start_time, end_time FROM meetings WHERE id = ?').get(text(q, 'meetingId')) as
+        | (MeetingRow & { start_time: string; end_time: string })
+        | undefined
       if (!meeting || meeting.approval !== 1) return fail('0', '会议不存在')
+      if (meetingEnded(meeting, nowText())) return fail('0', MEETING_ENDED)
       const r = db.prepare(`INSERT OR IGNORE INTO meeting_enrolls (id, meeting_id, user_id, contacts_name, contacts_phone, count, contacts_address, create_time)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
         newId(), meeting.id, userId, text(q, 'contactsName').slice(0, 50), text(q, 'contactsPhone').slice(0, 50),

@@ -7,6 +7,7 @@ import { findOrder } from '../mall/orders/reads'
 import { moveStatus } from '../mall/orders/status'
 import { closeOrder, refundOrder } from '../mall/orders/operatorSteps'
 import { defineVerbs, OperatorError } from '../operator/verbs'
+import { findByPrefix, SHORT_ID } from '../operator/records'
 
 const STATUS_TEXT: Record<number, string> = {
   [-1]: '已取消',
@@ -24,7 +25,8 @@ const yuan = (cents: number) => String(cents / 100)
 
 function orderOf(db: Database.Database, id: string | undefined): OrderRow {
   if (!id) throw new OperatorError('请给出订单号')
-  const order = findOrder(db, id)
+  // the whole number, or an unambiguous start of it
+  const order = findOrder(db, id) ?? (id.length >= SHORT_ID ? findOrder(db, findByPrefix(db, 'orders', id, '订单')) : undefined)
   if (!order) throw new OperatorError(`没有订单 ${id}`)
   return order
 }
@@ -33,8 +35,8 @@ const STATUS_ARGS: Record<string, number> = { unpaid: 0, paid: 1, shipped: 2, co
 
 export default defineVerbs({
   orders: {
-    usage: '[phone] [unpaid|paid|shipped|completed|cancelled|refunding|refunded]',
-    help: 'lists mall orders, newest first (all users, or one by phone; optionally one status)',
+    usage: '[手机号] [unpaid|paid|shipped|completed|cancelled|refunding|refunded]',
+    help: '列出商城订单，最新的在前（全部用户，或按手机号；可按状态筛选）',
     run: ([who, status], { db, print }) => {
       const where: string[] = []
       const args: unknown[] = []
@@ -63,8 +65,8 @@ export default defineVerbs({
   },
 
   ship: {
-    usage: '<order id> <carrier> <tracking no>',
-    help: 'ships a paid order: it waits for the receipt (待收货)',
+    usage: '<订单号> <物流公司> <物流单号>',
+    help: '给已付款的订单发货：订单变为待收货；订单号可只给前 6 位以上',
     run: ([id, carrier, trackingNo], { db, print }) => {
       const order = orderOf(db, id)
       if (!carrier || !trackingNo) throw new OperatorError('请给出物流公司和物流单号')
@@ -79,8 +81,8 @@ export default defineVerbs({
   },
 
   refund: {
-    usage: '<order id>',
-    help: 'refunds a paid order: points and vouchers go back, and the stock when not yet shipped',
+    usage: '<订单号>',
+    help: '给已付款的订单退款：积分和礼券退回，未发货的退回库存',
     run: ([id], { db, print }) => {
       const order = orderOf(db, id)
       if (order.is_refund || !refundOrder(db, order)) throw new OperatorError(`订单 ${order.id} 是「${stateOf(order)}」，只有已付款的订单可以退款`)
@@ -89,8 +91,8 @@ export default defineVerbs({
   },
 
   close: {
-    usage: '<order id>',
-    help: 'closes an unpaid order: its stock and points go back',
+    usage: '<订单号>',
+    help: '关闭未付款的订单：库存和积分退回',
     run: ([id], { db, print }) => {
       const order = orderOf(db, id)
       if (!closeOrder(db, order)) throw new OperatorError(`订单 ${order.id} 是「${stateOf(order)}」，只有待付款的订单可以关闭`)

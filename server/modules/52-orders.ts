@@ -11,12 +11,14 @@ import { placeOrder } from '../mall/placeOrder'
 import { FROM_TYPE, ORDERS_SCHEMA, STATUS, VOUCHER_CENTS, type OrderRow } from '../mall/orders/schema'
 import { detailsOf, findOrder, findOwnOrder, orderReply } from '../mall/orders/reads'
 import { cancelOrder, markPaid, moveStatus } from '../mall/orders/status'
+import { closeExpiredOrders, ORDER_DEADLINES_SCHEMA } from '../mall/orders/expiry'
 
 const PAY_KIND = 'goods'
 
 // a payment confirmed for an order that can no longer be paid (paid already, cancelled,
 // closed) is refused, so the payment stays pending and no money is taken for it
 onPaid(PAY_KIND, (db, orderId) => {
+  closeExpiredOrders(db)
   if (markPaid(db, orderId)) return
   const order = findOrder(db, orderId)
   throw new PaymentRefused(order && order.order_status > STATUS.unpaid ? '订单已支付' : '订单无需支付')
@@ -30,10 +32,10 @@ class NotPayable extends Error {}
 
 export default defineModule({
   name: 'orders',
-  schema: ORDERS_SCHEMA,
+  schema: ORDERS_SCHEMA + ORDER_DEADLINES_SCHEMA,
   seed: seedOrders,
   endpoints: {
-    goods_createOrder: (q, { db, userId }) =>
+    goods_createOrder: (q, { db, userId, rules }) =>
       placeOrder(db, {
         userId: userId!,
         addressId: text(q, 'address_id'),
@@ -42,10 +44,11 @@ export default defineModule({
         allPay: text(q, 'allPay'),
         integral: text(q, 'integral'),
         fromType: text(q, 'from_type'),
-      }),
+      }, rules),
 
     // the requests below name only the order: the session says whose it must be
     goods_weChatH5Pay: (q, ctx) => {
+      closeExpiredOrders(ctx.db)
       const order = findOwnOrder(ctx.db, ctx.userId, text(q, 'orderId'))
       if (!order || order.from_type !== FROM_TYPE.platform) return fail('0', '订单不存在')
       if (order.order_status !== STATUS.unpaid || order.is_close) return fail('3', '订单无需支付')
@@ -61,6 +64,7 @@ export default defineModule({
       if (!user) return fail('4', '订单不存在')
       if (!isMemberNow(user)) return fail('0', membershipEnded(user) ? MEMBERSHIP_ENDED : '您不是尊享会员')
       const needed = Math.ceil(order.all_pay / VOUCHER_CENTS)
+      closeExpiredOrders(db)
       try {
         return db.transaction(() => {
           const now = findOwnOrder(db, order.user_id, order.id)
@@ -78,6 +82,7 @@ export default defineModule({
     },
 
     orderShop_getMyOrderList: (q, { db, userId }) => {
+      closeExpiredOrders(db)
       const status = text(q, 'status', '99')
       const byStatus = LIST_STATUSES.has(status)
       const sql = `SELECT * FROM orders WHERE user_id = ? AND is_delete = 0${byStatus ? ' AND order_status = ?' : ''} ORDER BY create_time DESC, id DESC`
@@ -87,6 +92,7 @@ export default defineModule({
     },
 
     orderShop_getOrderDetail: (q, ctx) => {
+      closeExpiredOrders(ctx.db)
       const order = findOwnOrder(ctx.db, ctx.userId, text(q, 'order_id'))
       if (!order) return fail('0', '订单不存在')
       return ok({ order: orderReply(order, detailsOf(ctx.db, [order.id]).get(order.id) ?? []) })
@@ -94,6 +100,7 @@ export default defineModule({
 
     // the short record the payment-success screens read: the pick-up number and the state
     order_getOrderDetail: (q, ctx) => {
+      closeExpiredOrders(ctx.db)
       const order = findOwnOrder(ctx.db, ctx.userId, text(q, 'order_id'))
       if (!order) return fail('0', '订单不存在')
       const { id, order_sequence, from_type, order_status } = order
@@ -101,6 +108,7 @@ export default defineModule({
     },
 
     orderShop_cancelMyOrder: (q, { db, userId }) => {
+      closeExpiredOrders(db)
       const order = findOwnOrder(db, userId, text(q, 'order_id'))
       return order && cancelOrder(db, order) ? ok() : REFUSED
     },

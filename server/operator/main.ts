@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { openDatabase } from '../db'
 import { loadModules, prepareModules } from '../loadModules'
 import { loadVerbs, runVerb } from './verbs'
+import showVerbs from './show'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const modulesDir = path.join(root, 'server', 'modules')
@@ -14,7 +15,8 @@ const dataDir = process.env.DATA_DIR ? path.resolve(process.env.DATA_DIR) : path
 const db = openDatabase(dataDir)
 try {
   prepareModules(await loadModules(modulesDir), { db, dataDir, log: () => {}, standIns: false })
-  const verbs = await loadVerbs(modulesDir)
+  // `show` reads every area's records: it is the command's own
+  const verbs = { ...(await loadVerbs(modulesDir)), ...showVerbs }
   process.exitCode = await runVerb(verbs, process.argv.slice(2), { db, dataDir, print: (line) => console.log(line) })
 } finally {
   db.close()

@@ -54,7 +54,7 @@ describe('runVerb', () => {
   it.each([
     ['no verb: help, exit 2', [], 2, 'reject <id> <reason>'],
     ['help', ['help'], 0, 'approve <id>'],
-    ['an unknown verb', ['ship', 'x'], 2, 'unknown verb "ship"'],
+    ['an unknown verb', ['ship', 'x'], 2, '没有这个步骤："ship"'],
     ['a refusal: its message, exit 1', ['reject', 'x'], 1, '没有这条提交'],
   ])('%s', async (_case, argv, code, text) => {
     const r = await run(argv)

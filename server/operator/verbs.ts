@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type Database from 'better-sqlite3'
+import { displayWidth, padTo } from './records'
 
 export interface VerbContext {
   db: Database.Database
@@ -54,10 +55,10 @@ export async function loadVerbs(dir: string): Promise<VerbTable> {
 
 export function helpText(verbs: VerbTable): string {
   const names = Object.keys(verbs).sort()
-  const lines = ['usage: npm run operator -- <verb> [args]', '']
-  if (!names.length) lines.push('(no verbs yet)')
-  const width = Math.max(0, ...names.map((n) => `${n} ${verbs[n].usage}`.length))
-  for (const n of names) lines.push(`  ${`${n} ${verbs[n].usage}`.padEnd(width)}  ${verbs[n].help}`)
+  const lines = ['用法：npm run operator -- <步骤> [参数]', '']
+  if (!names.length) lines.push('（还没有步骤）')
+  const width = Math.max(0, ...names.map((n) => displayWidth(`${n} ${verbs[n].usage}`)))
+  for (const n of names) lines.push(`  ${padTo(`${n} ${verbs[n].usage}`, width)}  ${verbs[n].help}`)
   return lines.join('\n')
 }
 
@@ -70,7 +71,7 @@ export async function runVerb(verbs: VerbTable, argv: string[], ctx: VerbContext
   }
   const verb = verbs[name]
   if (!verb) {
-    ctx.print(`unknown verb "${name}"\n\n${helpText(verbs)}`)
+    ctx.print(`没有这个步骤："${name}"\n\n${helpText(verbs)}`)
     return 2
   }
   try {

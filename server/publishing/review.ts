@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3'
 import { nowText } from '../db'
 import { OperatorError } from '../operator/verbs'
+import { findByPrefix, oneLine } from '../operator/records'
 
 export interface ReviewKind {
   table: string
@@ -10,30 +11,28 @@ export interface ReviewKind {
   column: string
   /** the column shown in the pending list */
   title: string
+  /** the long text of which the pending list shows a line */
+  content: string
   label: string
 }
 
 export const REVIEW_KINDS: Record<string, ReviewKind> = {
-  project: { table: 'projects', column: 'is_show', title: 'name', label: '项目' },
-  headline: { table: 'news', column: 'is_show', title: 'title', label: '头条' },
-  meeting: { table: 'meetings', column: 'approval', title: 'name', label: '会议' },
-  application: { table: 'meeting_applications', column: 'status', title: 'company_name', label: '申办会议' },
-  association: { table: 'associations', column: 'is_show', title: 'name', label: '商会入驻' },
+  project: { table: 'projects', column: 'is_show', title: 'name', content: 'introduction', label: '项目' },
+  headline: { table: 'news', column: 'is_show', title: 'title', content: 'content', label: '头条' },
+  meeting: { table: 'meetings', column: 'approval', title: 'name', content: 'content', label: '会议' },
+  application: { table: 'meeting_applications', column: 'status', title: 'company_name', content: 'meeting_content', label: '申办会议' },
+  association: { table: 'associations', column: 'is_show', title: 'name', content: 'description', label: '商会入驻' },
 }
 
 export function kindOf(name: string | undefined): ReviewKind & { name: string } {
   const kind = name ? REVIEW_KINDS[name] : undefined
-  if (!kind) throw new OperatorError(`kind must be one of: ${Object.keys(REVIEW_KINDS).join(', ')}`)
+  if (!kind) throw new OperatorError(`类型只能是：${Object.keys(REVIEW_KINDS).join('、')}`)
   return { ...kind, name: name! }
 }
 
 /** the id of a record of the kind, from the whole id or an unambiguous start of it (6+ characters) */
 export function findId(db: Database.Database, kind: ReviewKind, given: string | undefined): string {
-  if (!given || given.length < 6) throw new OperatorError('give the record id (at least its first 6 characters)')
-  const rows = db.prepare(`SELECT id FROM ${kind.table} WHERE substr(id, 1, ?) = ?`).all(given.length, given) as Array<{ id: string }>
-  if (rows.length === 0) throw new OperatorError(`no ${kind.label} with id ${given}`)
-  if (rows.length > 1) throw new OperatorError(`${given} matches ${rows.length} records; give more of the id`)
-  return rows[0].id
+  return findByPrefix(db, kind.table, given, kind.label)
 }
 
 export interface PendingRow {
@@ -42,14 +41,16 @@ export interface PendingRow {
   title: string
   user: string
   time: string
+  /** a line of its long text */
+  line: string
 }
 
 export function pendingSubmissions(db: Database.Database): PendingRow[] {
   const out: PendingRow[] = []
   for (const [name, k] of Object.entries(REVIEW_KINDS)) {
-    const rows = db.prepare(`SELECT t.id, t.${k.title} AS title, COALESCE(u.phone, '') AS user, t.create_time AS time
+    const rows = db.prepare(`SELECT t.id, t.${k.title} AS title, COALESCE(u.phone, '') AS user, t.create_time AS time, t.${k.content} AS line
       FROM ${k.table} t LEFT JOIN users u ON u.id = t.user_id WHERE t.${k.column} = 0 ORDER BY t.create_time, t.id`).all() as Omit<PendingRow, 'kind'>[]
-    out.push(...rows.map((r) => ({ kind: name, ...r })))
+    out.push(...rows.map((r) => ({ kind: name, ...r, line: oneLine(r.line) })))
   }
   return out
 }
@@ -75,15 +76,20 @@ export function review(db: Database.Database, kindName: string | undefined, idGi
 
 const NEXT: Record<number, number> = { 0: 1, 2: 3 }
 
+/** the settlement states in words */
+export const SETTLED_TEXT: Record<number, string> = { 0: '待付入驻费', 1: '已付费待申请', 2: '审核中', 3: '已入驻', 4: '未通过' }
+
 /** one step of a chamber's settlement: fee ordered → paid (taken outside the app), under review → settled */
 export function advanceSettlement(db: Database.Database, who: string | undefined): { from: number; to: number } {
-  if (!who) throw new OperatorError('give the user\'s phone number or id')
-  const s = db.prepare(`SELECT s.id, s.settled_status FROM settlements s JOIN users u ON u.id = s.user_id WHERE u.phone = ? OR u.id = ?`).get(who, who) as
+  if (!who) throw new OperatorError('请给出用户的手机号或编号')
+  // a user id may be shortened as any other
+  const userId = /^\d{11}$/.test(who) ? who : findByPrefix(db, 'users', who, '用户')
+  const s = db.prepare(`SELECT s.id, s.settled_status FROM settlements s JOIN users u ON u.id = s.user_id WHERE u.phone = ? OR u.id = ?`).get(who, userId) as
     | { id: string; settled_status: number }
     | undefined
-  if (!s) throw new OperatorError(`${who} has no settlement`)
+  if (!s) throw new OperatorError(`${who} 没有入驻记录`)
   const to = NEXT[s.settled_status]
-  if (to === undefined) throw new OperatorError(`settlement in state ${s.settled_status} waits for the user, not for the operator`)
+  if (to === undefined) throw new OperatorError(`入驻状态为 ${s.settled_status}（${SETTLED_TEXT[s.settled_status] ?? '未知'}），要等用户操作，不由运营推进`)
   if (s.settled_status === 2) {
     const a = db.prepare('SELECT id FROM associations WHERE settlement_id = ?').get(s.id) as { id: string } | undefined
     if (a) review(db, 'association', a.id, 1)

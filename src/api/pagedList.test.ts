@@ -64,7 +64,7 @@ describe('paged loading', () => {
     expect(backend.requests).toHaveLength(1)
   })
 
-  it('a refresh asked for while a page is loading runs once, after that page has landed', async () => {
+  it('a refresh asked for while a page is loading runs once, after that page is back, which is not shown', async () => {
     const { backend, list, load } = setup()
     let city = '全国'
     const source = { endpoint: 'main_getHomeNewsList.t', listField: 'newsList', query: () => ({ city }) }
@@ -82,6 +82,8 @@ describe('paged loading', () => {
       { city: '全国', pageIndex: '1' },
       { city: '长沙', pageIndex: '1' },
     ])
+    // the page asked for under the city before stays off the screen
+    expect([list.newsList, list.loadingType]).toEqual([[], 'loading'])
     backend.pending()[0].respond(page([7], 1))
     await flush()
     expect(list.newsList).toEqual([{ id: 7 }])

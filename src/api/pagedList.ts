@@ -42,6 +42,8 @@ export interface PageSource<T, F extends string = string> {
   /** the state field that holds the items: `newsList`, `projectList`, `dataList` ... */
   listField: F
   map?: (record: Rec) => T
+  /** where a reply holds its records when not in `list` (the hub's meetings: `meetings.list`) */
+  rows?: (body: Rec) => Rec[]
   /** pager tabs keep a `loaded` flag */
   trackLoaded?: boolean
   /**
@@ -137,7 +139,7 @@ export function showKept<T>(deps: Pick<PagingDeps, 'kept'>, list: Paging, source
 /** A good page into the list: replacing its rows (a first page of a refresh) or after them. */
 function land<T>(list: Paging, source: PageSource<T>, body: Rec, pageIndex: number, refresh: boolean): void {
   const fields = list as PagedState
-  const rows = records(body.list)
+  const rows = source.rows ? source.rows(body) : records(body.list)
   const items = source.map ? rows.map(source.map) : (rows as unknown as T[])
   if (refresh) fields[source.listField] = sameRowsKept(fields[source.listField] as T[], items)
   else (fields[source.listField] as T[]).push(...items)
@@ -163,12 +165,13 @@ function shallowEqual(a: unknown, b: unknown): boolean {
 
 const isPlain = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-// A refresh asked for while a page is on its way (a new filter, say) must not be lost:
-// it runs as soon as that page has landed, so the list ends up showing the current filters.
+// A refresh asked for while a page is on its way (a new filter, say) must not be lost: it
+// runs as soon as that page has come back, so the list ends up showing the current filters.
+// The page that came back was asked for under the filters before: it is not shown.
 const refreshWanted = new WeakMap<Paging, PageSource<unknown>>()
 
 /**
- * Loads the next page into `list`. After a failed or refused page the list goes back to
+ * Loads the next page into `list`, one at a time. After a failed or refused page the list goes back to
  * the state it had before the request (items and `pageIndex` untouched) with `failed`
  * set, so the footer offers a retry and the next reach-bottom or pull-down asks again.
  * A refresh keeps the rows on screen until the first page replaces them; a failed
@@ -190,6 +193,12 @@ export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSo
   list.failed = false
   const query = { ...source.query(), pageIndex }
   const reply = await deps.request(source.endpoint, query)
+  const wanted = refreshWanted.get(list)
+  if (wanted) {
+    refreshWanted.delete(list)
+    list.loadingType = before
+    return loadPage(deps, list, wanted, 'refresh')
+  }
   let landed = false
   try {
     if (reply.ok && isSuccess(reply.body)) {
@@ -209,9 +218,5 @@ export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSo
     }
     deps.stopPullDownRefresh()
   }
-  const wanted = refreshWanted.get(list)
-  if (wanted) {
-    refreshWanted.delete(list)
-    await loadPage(deps, list, wanted, 'refresh')
-  } else if (!landed && refresh) deps.msg?.(REFRESH_FAILED)
+  if (!landed && refresh) deps.msg?.(REFRESH_FAILED)
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ScriptedBackend } from '../platform/fake/backend'
 import { flush } from '../testing/harness'
-import { createUpload, UPLOAD_FAILED } from './upload'
+import { UPLOAD_FAILED } from '../base/failureTexts'
+import { createUpload } from './upload'
 import { uploadPictures } from './uploadJoin'
 
 const file = (n: number) => ({ path: `blob:${n}`, name: `p${n}.jpg` })

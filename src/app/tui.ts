@@ -5,7 +5,8 @@ import { record, str } from '../base/fields'
 import { isSuccess, type RequestFn } from '../api/request'
 import type { DataLayer } from '../api/dataLayer'
 import { rpx } from './layout'
-import { page, type Link } from './routes'
+import type { Link } from './routes'
+import { loginFor } from './loginNext'
 import { fromRevalidation, hasId, type UserRecord } from './user'
 
 // The global service object every screen reaches: base addresses, the navigation
@@ -69,9 +70,9 @@ export function createTui(deps: TuiDeps) {
     imageUrl: () => deps.settings.baseUrl,
     shopUrl: () => deps.settings.baseUrl,
 
-    /** opens a screen that needs a signed-in user, or the login screen */
+    /** opens a screen that needs a signed-in user, or the login screen on the way to it */
     navTo(to: Link) {
-      deps.push(tui.hasLogin() ? to : page.login)
+      deps.push(tui.hasLogin() ? to : loginFor(to))
     },
 
     toast(text: string, duration = 2000, success = false) {

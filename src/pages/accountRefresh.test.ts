@@ -61,9 +61,11 @@ const STEPS: Array<[string, Step]> = [
     finish: paid,
   }],
   ['a voucher payment', {
-    start(h) {
+    async start(h) {
       h.backend.hold('goods_shopGoodsOrder')
       void h.mount('/pages/money/shopGoodsPay?order_id=o2&total_fee=20000', createShopGoodsPay).model.confirm()
+      await flush()
+      h.feedback.lastModal().answer(true)
     },
     finish: (h) => h.backend.pending('goods_shopGoodsOrder')[0].respond({ success: '1' }),
   }],
@@ -147,7 +149,8 @@ describe('the account is read again after each step that changes it', () => {
   it('the member-only gate of the publishing hub opens at once after the membership is paid', async () => {
     const { h, hub, becomes } = await hubBefore()
     hub.model.goAddMeeting()
-    expect(h.feedback.texts).toEqual(['Varento尊享会员才可发布会议'])
+    expect(h.feedback.modals.map((m) => m.opts.content)).toEqual(['Varento尊享会员才可发布会议'])
+    h.feedback.lastModal().answer(false)
     becomes()
     await buyMembership(h)
     await flush()

@@ -1,5 +1,6 @@
 import { reactive, markRaw } from 'vue'
-import { findRoute, page, tabBar, windowDefaults, type Link, type TabAddress } from '../app/routes'
+import { findRoute, tabBar, windowDefaults, type Link, type TabAddress } from '../app/routes'
+import { loginFor } from '../app/loginNext'
 import type { Query, ScreenEntry } from './screen'
 
 // The navigation stack. Tab screens are created on first show and kept; every other
@@ -60,8 +61,8 @@ export function createNavigation(opts: NavigationOptions) {
   const listeners = new Set<(c: NavChange) => void>()
   const notify = (c: NavChange) => listeners.forEach((fn) => fn(c))
 
-  /** the login screen in place of a form that acts for the user, opened signed out (a tap, a deep link, a reload) */
-  const gated = (url: string): string => (findRoute(parseUrl(url).path)?.signedIn && opts.signedIn && !opts.signedIn() ? page.login : url)
+  /** the login screen, on the way to a form that acts for the user, opened signed out (a tap, a deep link, a reload) */
+  const gated = (url: string): string => (findRoute(parseUrl(url).path)?.signedIn && opts.signedIn && !opts.signedIn() ? loginFor(url) : url)
 
   function makeEntry(url: string): ScreenEntry | undefined {
     const { path, query } = parseUrl(url)

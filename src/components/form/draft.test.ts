@@ -34,8 +34,8 @@ function open(h: Harness) {
     const form = createForm(ctx, {
       fields: FIELDS,
       checks: CHECKS,
-      save: (s) => ({ endpoint: 'x_save.t', query: sendFields(s, ['title', 'content', 'image1', 'image2', 'image3']) }),
-      success: '已发布',
+      send: { save: (s) => ({ endpoint: 'x_save.t', query: sendFields(s, ['title', 'content', 'image1', 'image2', 'image3']) }) },
+      texts: { success: '已发布' },
       afterSuccess: () => {
         done.push('done')
         ctx.nav.back()

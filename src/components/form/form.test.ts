@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { UPLOAD_FAILED } from '../../api/upload'
 import type { ScreenContext } from '../../shell/context'
 import { createHarness, flush, type Harness } from '../../testing/harness'
 import { anyEmpty, blank, notOneOrThree, unchosen, type Check } from './checks'
 import type { FieldRow, PickerRow, CheckboxRow } from './fieldTable'
-import { FAILURE_TEXTS } from './failure'
-import { CHOICES_FAILED } from './choices'
+import { CHOICES_FAILED, FAILURE_TEXTS, UPLOAD_FAILED } from '../../base/failureTexts'
 import { createForm, sendFields } from './form'
 import { MAX_PICTURE_EDGE, REMOVE_QUESTION } from './pictures'
 
@@ -38,8 +36,8 @@ function mountForm(h: Harness, fields = FIELDS, checks = CHECKS) {
     const form = createForm(ctx, {
       fields,
       checks,
-      save: (s) => ({ endpoint: 'x_save.t', query: sendFields(s, ['name', 'type_id', 'image1', 'image2', 'image3', 'image']) }),
-      success: '已保存',
+      send: { save: (s) => ({ endpoint: 'x_save.t', query: sendFields(s, ['name', 'type_id', 'image1', 'image2', 'image3', 'image']) }) },
+      texts: { success: '已保存' },
       afterSuccess: () => confirmed.push('confirmed'),
     })
     return { state: form.state, form, onLoad: form.onLoad }
@@ -407,17 +405,20 @@ describe('form kit: a form sent whole', () => {
       const form = createForm(ctx, {
         fields: SINGLE,
         checks: [[anyEmpty('imgList'), '请上传封面']],
-        save: () => ({ endpoint: 'unused.t', query: {} }),
-        send: async (s, files) => {
-          sent.push({ fields: sendFields(s, ['image']), files: files.map((f) => f.path) })
-          return ctx.request('x_whole.t')
+        send: {
+          send: async (s, files) => {
+            sent.push({ fields: sendFields(s, ['image']), files: files.map((f) => f.path) })
+            return ctx.request('x_whole.t')
+          },
         },
-        refused: (reply) => {
-          refused.push(String(reply.ok && reply.body.success))
-          return reply.ok && reply.body.success === '4' ? '单位名称已被认证' : undefined
+        texts: {
+          refused: (reply) => {
+            refused.push(String(reply.ok && reply.body.success))
+            return reply.ok && reply.body.success === '4' ? '单位名称已被认证' : undefined
+          },
+          success: '已提交',
+          successTitle: '提示',
         },
-        success: '已提交',
-        successTitle: '提示',
         raiseUserCenter: false,
         afterSuccess: () => refused.push('done'),
       })
@@ -484,9 +485,8 @@ describe('form kit: a save without a dialog, an indicator and a failure toast', 
       const form = createForm(ctx, {
         fields: ROWS,
         checks: [],
-        save: (s) => ({ endpoint: 'x_save.t', query: sendFields(s, ['on', 'p', 'c', 'd']) }),
-        sending: '请稍后',
-        failure: '保存失败',
+        send: { save: (s) => ({ endpoint: 'x_save.t', query: sendFields(s, ['on', 'p', 'c', 'd']) }) },
+        texts: { sending: '请稍后', failure: '保存失败' },
         raiseUserCenter: false,
         afterSuccess: () => done.push('done'),
       })

@@ -4,6 +4,7 @@
 
 export type { LoadingType, LoadMode, Paging, PagedState, PageSource, Row } from '../../api/pagedList'
 export type { ListTriggers, TriggerOptions } from './triggers'
+export type { ListEndOptions } from './look'
 export { default as ListEnd } from './ListEnd.vue'
 export { default as EmptyState } from './EmptyState.vue'
 export { default as LoadMore } from './LoadMore.vue'

@@ -5,7 +5,7 @@ import { createHarness, flush, mountEntry } from '../../testing/harness'
 import { createAddress } from './address'
 import { createAddressManage } from './addressManage'
 import { DRAFT_DELAY } from '../../components/form/draft'
-import { FAILURE_TEXTS } from '../../components/form/failure'
+import { FAILURE_TEXTS } from '../../base/failureTexts'
 
 const RECORD = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号 "A" & #2', coordinate: '22,114', is_default: 1 }
 

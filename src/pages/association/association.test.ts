@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hubBelow } from '../../testing/hubBelow'
 import { createHarness, flush, mountEntry, type Harness } from '../../testing/harness'
+import type { FormState } from '../../components/form/fieldTable'
 import { createApplyAss } from './applyAss'
 import { createAssociation, toAssociationCard } from './association'
 import { roadStep, UNDER_REVIEW } from '../../components/settleRoad'
@@ -150,7 +151,7 @@ describe('association application', () => {
     model.form.submit()
     expect(h.feedback.texts).toEqual(['请输入商会协会名称'])
     for (const [field, value, toast] of steps) {
-      model.state[field] = value
+      ;(model.state as FormState)[field] = value
       model.form.submit()
       expect(h.feedback.texts.at(-1)).toBe(toast)
     }

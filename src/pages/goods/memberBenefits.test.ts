@@ -78,7 +78,7 @@ describe('member benefits by the membership running now', () => {
     await flush()
     hub.model.goAddMeeting()
     expect(h.nav.top()?.path).toBe(c.gateOpens ? 'pages/project/meetingAdd/meetingAdd' : 'pages/project/project')
-    expect(h.feedback.texts).toEqual(c.gateOpens ? [] : ['Varento尊享会员才可发布会议'])
+    expect(h.feedback.modals.map((m) => m.opts.content)).toEqual(c.gateOpens ? [] : ['Varento尊享会员才可发布会议'])
 
     const shop = h.mount(page.shop, createShop)
     await flush()

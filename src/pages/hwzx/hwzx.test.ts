@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../../testing/harness'
 import { createHwzx } from './hwzx'
 import { createHyxq, INCOMPLETE } from './hyxq'
+import { localTimeText, meetingEnded } from './meetingEnd'
+import { MEETING_END } from '../../../cases/meetingEnd'
 
 const MEETINGS = { success: '1', meetings: { list: [{ id: 'm1', name: '峰会', content: '简介', image: 'upload/a.jpg' }] } }
 
@@ -47,10 +49,10 @@ describe('meeting centre', () => {
   })
 })
 
-async function openDetail(judgement: unknown = false) {
+async function openDetail(judgement: unknown = false, meeting: object = { name: '峰会', start_time: '2099-05-01 09:00:00' }) {
   const h = createHarness()
   await h.signIn()
-  h.backend.reply('project_getMeetingInfo', { success: '1', meeting: { name: '峰会', start_time: '2026-05-01 09:00:00' }, judgement })
+  h.backend.reply('project_getMeetingInfo', { success: '1', meeting, judgement })
   const { model, state } = h.mount('/pages/hwzx/hyxq?id=m1', createHyxq)
   await flush()
   return { h, model, state }
@@ -63,7 +65,7 @@ describe('meeting detail and enrolment', () => {
     const { h, state, model } = await openDetail(judgement)
     expect(h.backend.last('project_getMeetingInfo')!.query).toEqual({ meetingId: 'm1', user_id: 'u1' })
     expect(state.isJoin).toBe(joined)
-    expect(model.dates()).toBe('2026-05-01 ~ ')
+    expect(model.dates()).toBe('2099-05-01 ~ ')
   })
 
   it.each(Object.keys(filled))('without %s: the toast and nothing sent', async (missing) => {
@@ -138,5 +140,29 @@ describe('meeting detail and enrolment', () => {
     await flush()
     expect(h.backend.requests).toEqual([])
     expect(state).toMatchObject({ meeting_info: {}, isJoin: false, loadingType: 'noMore' })
+  })
+})
+
+describe('a meeting that has ended', () => {
+  it.each(MEETING_END)('from $start_time to "$end_time" has ended at $now: $ended', ({ start_time, end_time, now, ended }) => {
+    expect(meetingEnded({ start_time, end_time }, now)).toBe(ended)
+  })
+
+  it('offers no enrolment: "会议已结束" stands in place of "报名参会" and the popup stays shut', async () => {
+    const { model, state } = await openDetail(false, { name: '峰会', start_time: '2026-05-01 09:00:00', end_time: '2026-05-02 18:00:00' })
+    expect(model.ended()).toBe(true)
+    model.togglePopup()
+    expect(state.popupShown).toBe(false)
+  })
+
+  it('one still running offers it', async () => {
+    const { model, state } = await openDetail(false, { name: '峰会', start_time: '2026-05-01 09:00:00', end_time: '2099-05-02 18:00:00' })
+    expect(model.ended()).toBe(false)
+    model.togglePopup()
+    expect(state.popupShown).toBe(true)
+  })
+
+  it('writes the time as the back-end does', () => {
+    expect(localTimeText(new Date(2027, 0, 5, 7, 3, 9))).toBe('2027-01-05 07:03:09')
   })
 })

@@ -2,9 +2,11 @@ import { reactive } from 'vue'
 import { record, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { sayDetailFailed } from '../../components/channel/detail'
-import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
+import { FAILURE_TEXTS } from '../../base/failureTexts'
+import { failureText } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
+import { localTimeText, meetingEnded } from './meetingEnd'
 import { unpublishedNotice } from '../../components/review/reviewState'
 
 // One meeting with its enrolment: the popup form asks for name, phone, number of
@@ -94,7 +96,7 @@ export function createHyxq(ctx: ScreenContext) {
     submit,
     togglePopup(): void {
       // someone already enrolled would be asked to enrol again before the meeting says so
-      if (!state.answered) return
+      if (!state.answered || meetingEnded(state.meeting_info, localTimeText())) return
       state.type = 'center'
       clear()
       state.popupShown = true
@@ -104,6 +106,8 @@ export function createHyxq(ctx: ScreenContext) {
       clear()
     },
     text,
+    /** the meeting's end has passed: "会议已结束" stands in place of "报名参会" */
+    ended: () => meetingEnded(state.meeting_info, localTimeText()),
     /** one's own meeting under review or turned down says so; nobody can enrol in it yet */
     notice: () => unpublishedNotice(state.meeting_info, 'approval'),
     dates: () => `${text('start_time').slice(0, 10)} ~ ${text('end_time').slice(0, 10)}`,

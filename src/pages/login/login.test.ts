@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, flush } from '../../testing/harness'
+import { createHarness, flush, mountEntry } from '../../testing/harness'
 import { createLogin } from './login'
+import { createRegister } from './register'
 
 function open() {
   const h = createHarness()
@@ -113,6 +114,48 @@ describe('login', () => {
     expect(order).toEqual(['updateUserCenter', 'updateMyProject signedIn=true tab=pages/index/index'])
     expect(h.nav.state.stack).toHaveLength(0)
     expect(h.feedback.toasts).toHaveLength(0)
+  })
+
+  it.each([
+    ['a form a gate opened', '/pages/project/projectAdd/projectAdd', ['/pages/zfzs/zfzs', '/pages/project/projectAdd/projectAdd']],
+    ['a detail with its query', '/pages/usercenter/vip/vipInt?isVip=0', ['/pages/zfzs/zfzs', '/pages/usercenter/vip/vipInt?isVip=0']],
+    ['another site', '//evil.example/x', []],
+    ['no screen of the app', '/pages/nowhere/nowhere', []],
+    ['the login itself', '/pages/login/login', []],
+    ['a tab', '/pages/usercenter/usercenter', []],
+  ])('opened on the way to %s (%s): signed in, the screens pushed are %j', async (_n, next, stack) => {
+    const h = createHarness()
+    h.nav.push('/pages/zfzs/zfzs')
+    const { model, state } = h.mount('/pages/login/login?next=' + encodeURIComponent(next), createLogin)
+    h.backend.reply('user_login', { success: '1', user: loginUser })
+    Object.assign(state, { phoneData: '13900001111', passData: 'secret' })
+    await model.login()
+    await flush()
+    expect(h.tui.hasLogin()).toBe(true)
+    expect(h.nav.state.stack.map((e) => e.url)).toEqual(stack)
+    if (!stack.length) expect(h.nav.top()?.path).toBe('pages/index/index')
+  })
+
+  it('a gate signed out opens the login on its way; registering there with "直接登录" goes on to it too', async () => {
+    const h = createHarness()
+    h.tui.navTo('/pages/usercenter/getcash/getcash')
+    h.nav.push('/pages/project/newsAdd/newsAdd')
+    expect(h.nav.state.stack.map((e) => e.url)).toEqual([
+      '/pages/login/login?next=%2Fpages%2Fusercenter%2Fgetcash%2Fgetcash',
+      '/pages/login/login?next=%2Fpages%2Fproject%2FnewsAdd%2FnewsAdd',
+    ])
+    const login = mountEntry(h, h.nav.top()!, createLogin)
+    login.model.toRegister()
+    expect(h.nav.top()?.url).toBe('/pages/login/register?next=%2Fpages%2Fproject%2FnewsAdd%2FnewsAdd')
+    const { model, state } = mountEntry(h, h.nav.top()!, createRegister)
+    h.backend.reply('user_registerNewUser', { success: '1', user: { id: 'new-1', password: 'p', head_image: '', is_vip: 0, is_auth: 0 } })
+    Object.assign(state, { phoneData: '13700000001', passData: 'secret' })
+    void model.register()
+    await flush()
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect(h.tui.hasLogin()).toBe(true)
+    expect(h.nav.state.stack.map((e) => e.url)).toEqual(['/pages/login/login?next=%2Fpages%2Fusercenter%2Fgetcash%2Fgetcash', '/pages/project/newsAdd/newsAdd'])
   })
 
   it('opens the reset and registration screens beside it', () => {

@@ -3,10 +3,17 @@ import { record } from '../../base/fields'
 import { fromLogin } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
 import { bottomToast, submitForm } from './form'
-import { page } from '../../app/routes'
+import { link, page, type Link } from '../../app/routes'
+import { nextAfterLogin } from '../../app/loginNext'
+import { handBack } from '../../shell/handBack'
 
 // Login with phone number and password. The stored record takes the phone number the
-// back-end answers with, not the one typed.
+// back-end answers with, not the one typed. Opened by a gate on the way to a screen, the
+// login goes on there once signed in: the screen below carries on itself when it takes
+// `signedInFor` (it still has its own checks to make), else the login gives way to the screen.
+
+/** handed to the screen below, with the address its gate was opening */
+export const signedInFor = handBack<Link>('signedInFor')
 
 const REFUSALS = {
   table: {
@@ -34,14 +41,33 @@ export function createLogin(ctx: ScreenContext) {
     const body = await submitForm(ctx, state, 'user_login.t', { phone: state.phoneData, password: state.passData }, REFUSALS)
     if (!body) return
     await ctx.tui.setUserInfo(fromLogin(record(body.user)))
-    ctx.nav.switchTab(page.index)
+    goOn(ctx, nextAfterLogin(ctx.entry.query))
     ctx.emit('updateMyProject', {})
   }
+
+  // "直接登录" on the registration screen above hands its way on here
+  let pending: Link | null = null
+  ctx.receive(signedInFor, (next) => void (pending = next))
 
   return {
     state,
     login,
+    onShow(): void {
+      const next = pending
+      pending = null
+      if (next && ctx.tui.hasLogin()) goOn(ctx, next)
+    },
     toForget: () => ctx.nav.push(page.forget),
-    toRegister: () => ctx.nav.push(page.register),
+    toRegister: () => {
+      const next = nextAfterLogin(ctx.entry.query)
+      ctx.nav.push(next ? link(page.register, { next }) : page.register)
+    },
   }
+}
+
+/** After a sign-in: on to where the gate was going, else the home tab. */
+export function goOn(ctx: ScreenContext, next: Link | null): void {
+  if (!next) return void ctx.nav.switchTab(page.index)
+  if (ctx.handBack(signedInFor, next)) return ctx.nav.back()
+  ctx.nav.replace(next)
 }

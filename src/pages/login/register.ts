@@ -4,7 +4,9 @@ import { fromRegistration } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { bottomToast, codeFormProblem, createCodeStep, submitForm } from './form'
-import { page } from '../../app/routes'
+import { link, page } from '../../app/routes'
+import { nextAfterLogin } from '../../app/loginNext'
+import { goOn } from './login'
 
 // Registration with a text-message code, optionally on an invitation (query `r`).
 // The code itself is judged by the back-end.
@@ -49,12 +51,13 @@ export function createRegister(ctx: ScreenContext) {
       cancelText: '否',
       confirmText: '直接登录',
     })
+    const next = nextAfterLogin(ctx.entry.query)
     if (!direct) {
-      ctx.nav.push(page.login)
+      ctx.nav.push(next ? link(page.login, { next }) : page.login)
       return
     }
     await ctx.tui.setUserInfo(user)
-    ctx.nav.switchTab(page.index)
+    goOn(ctx, next)
   }
 
   return {

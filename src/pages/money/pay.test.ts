@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
-import { createHarness, flush } from '../../testing/harness'
+import { createHarness, demoUser, flush } from '../../testing/harness'
 import { createOrderSuccess } from '../order/orderSuccess'
 import { createPay, PAY_FAILED } from './pay'
 import { createShopGoodsPay, VOUCHER_UNANSWERED } from './shopGoodsPay'
+import { createPaySuccess } from './paySuccess'
 
 async function mountPay() {
   const h = createHarness()
@@ -68,9 +69,58 @@ describe('voucher payment', () => {
     else h.backend.reply('goods_shopGoodsOrder', typeof code === 'string' ? { success: code } : code)
     const m = h.mount(link(page.shopGoodsPay, { order_id: 'o1', total_fee: 20000 }), createShopGoodsPay)
     expect(m.model.feeText.value).toBe('200')
-    await m.model.confirm()
+    const done = m.model.confirm()
+    await flush()
+    h.feedback.lastModal().answer(true)
+    await done
     expect([h.feedback.texts, h.nav.top()?.path]).toEqual([toasts, path])
-    if (code === '1') expect(parseUrl(h.nav.top()!.url).query).toEqual({ order_id: 'o1' })
+    if (code === '1') expect(parseUrl(h.nav.top()!.url).query).toEqual({ order_id: 'o1', vouchers: '2' })
+  })
+
+  it.each([
+    ['3 held, ¥200', 3, 20000, '礼券支付 2 张', '本单使用礼券 2 张，使用后剩余 1 张', '确认使用 2 张礼券支付本单？支付后剩余 1 张'],
+    ['5 held, ¥200.01 takes a third', 5, 20001, '礼券支付 3 张', '本单使用礼券 3 张，使用后剩余 2 张', '确认使用 3 张礼券支付本单？支付后剩余 2 张'],
+    ['the count not known (a re-validated record)', undefined, 9900, '礼券支付 1 张', '本单使用礼券 1 张', '确认使用 1 张礼券支付本单？'],
+  ])('%s: says "%s" and asks before spending', async (_n, held, fee, sum, line, question) => {
+    const h = createHarness()
+    await h.signIn({ ...demoUser, vouchers: held })
+    h.backend.reply('goods_shopGoodsOrder', { success: '1' })
+    const m = h.mount(link(page.shopGoodsPay, { order_id: 'o1', total_fee: fee }), createShopGoodsPay)
+    expect([m.model.voucherText.value, m.model.voucherLine()]).toEqual([sum, line])
+    const first = m.model.confirm()
+    await flush()
+    expect(h.feedback.lastModal().opts).toEqual({ content: question, showCancel: true, cancelText: '取消', confirmText: '确认下单' })
+    h.feedback.lastModal().answer(false)
+    await first
+    expect([h.backend.to('goods_shopGoodsOrder'), h.nav.top()?.path, m.state.paying]).toEqual([[], 'pages/money/shopGoodsPay', false])
+    const second = m.model.confirm()
+    await flush()
+    h.feedback.lastModal().answer(true)
+    await second
+    expect(h.backend.to('goods_shopGoodsOrder')).toHaveLength(1)
+    expect(h.nav.top()?.path).toBe('pages/money/paySuccess')
+  })
+
+  it('too few vouchers held: sent unasked, and the back-end\'s refusal is said', async () => {
+    const h = createHarness()
+    await h.signIn({ ...demoUser, vouchers: 1 })
+    h.backend.reply('goods_shopGoodsOrder', { success: '2' })
+    const m = h.mount(link(page.shopGoodsPay, { order_id: 'o1', total_fee: 20000 }), createShopGoodsPay)
+    expect(m.model.voucherLine()).toBe('本单需礼券 2 张，您现有 1 张，礼券不足')
+    await m.model.confirm()
+    expect([h.feedback.modals, h.feedback.texts]).toEqual([[], ['商家抵用券不足！']])
+  })
+})
+
+describe('voucher payment success', () => {
+  it.each([
+    [{ order_id: 'o1', vouchers: 2 }, '礼券支付 2 张'],
+    [{ order_id: 'o1' }, ''],
+    [{ order_id: 'o1', vouchers: 'x' }, ''],
+  ])('opened with %j it says %j', (query, paid) => {
+    const h = createHarness()
+    const m = h.mount(link(page.paySuccess, query), createPaySuccess)
+    expect(m.state.paid).toBe(paid)
   })
 })
 

@@ -8,7 +8,7 @@ import { createAddressManage } from '../address/addressManage'
 import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
 import { DRAFT_DELAY } from '../../components/form/draft'
-import { FAILURE_TEXTS } from '../../components/form/failure'
+import { FAILURE_TEXTS } from '../../base/failureTexts'
 import { dueText, pointsAllowed, pointsUsed } from './points'
 import type { RecordedRequest } from '../../platform/fake/backend'
 
@@ -66,6 +66,26 @@ describe('order confirmation', () => {
     await vouchers.model.submit()
     expect(vouchers.h.backend.last('goods_createOrder')?.query).toMatchObject({ allPay: '40000', integral: '0', from_type: '3' })
     expect(parseUrl(vouchers.h.nav.top()!.url)).toEqual({ path: 'pages/money/shopGoodsPay', query: { order_id: 'o2', total_fee: '40000' } })
+  })
+
+  it.each([
+    ['3 held, ¥200', { vouchers: 3 }, [line(10000, 2)], '礼券支付 2 张', '本单使用礼券 2 张，使用后剩余 1 张'],
+    ['1 held, ¥150', { vouchers: 1 }, [line(15000)], '礼券支付 2 张', '本单需礼券 2 张，您现有 1 张，礼券不足'],
+    ['the count not in the record', {}, [line(9900)], '礼券支付 1 张', '本单使用礼券 1 张'],
+  ])('merchant goods, %s: "%s" and "%s"', async (_n, user, lines, due, use) => {
+    const m = await mountConfirm({ vouchers: true, user, lines })
+    expect([m.model.voucherDue.value, m.model.voucherLine.value]).toEqual([due, use])
+  })
+
+  it('merchant goods: the count is read again from the account as the screen opens', async () => {
+    const h = createHarness()
+    await h.signIn({ ...demoUser, vouchers: 5 })
+    h.backend.reply('userShop_getDefaultAddress', { success: '1' })
+    h.backend.reply('user_getUserInfo', { success: '1', user: { id: 'u1', is_shop_vip: 1, vouchers: 1, shop_vip_remain_days: 30 } })
+    const m = h.mount(link(page.createShopOrder, { goodsData: JSON.stringify([line(10000)]) }), createCreateShopOrder)
+    expect(m.model.voucherLine.value).toBe('本单使用礼券 1 张，使用后剩余 4 张')
+    await flush()
+    expect(m.model.voucherLine.value).toBe('本单使用礼券 1 张，使用后剩余 0 张')
   })
 
   it('sends one order however often "提交订单" is tapped while it is on its way', async () => {

@@ -6,15 +6,17 @@ import { dataKeys } from '../../api/dataKeys'
 import { isSuccess, succeeded, type Reply } from '../../api/request'
 import { failedReplyText } from '../../components/channel/detail'
 import { keepDraft, keyPart } from '../../components/form/draft'
-import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
+import { FAILURE_TEXTS } from '../../base/failureTexts'
+import { failureText } from '../../components/form/failure'
 import { fitsQueryLimit, TOO_LONG } from '../../components/form/longText'
 import { link, page } from '../../app/routes'
-import { learnMembershipDays } from '../../app/refreshUser'
+import { learnMembershipDays, refreshUserRecord } from '../../app/refreshUser'
 import { isMemberNow } from '../../app/user'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { addressPicked, type AddressRecord } from '../address/address'
 import type { OrderLine } from '../../components/mall/orderLine'
+import { heldVouchers, voucherPaid, vouchersFor, voucherUse } from '../../components/mall/vouchers'
 import { dueText, pointsAllowed, pointsUsed } from './points'
 
 // The two order confirmations, built alike: platform goods ("points"), where a premium
@@ -96,6 +98,9 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     addressFailure: '',
     /** an order request is on its way */
     submitting: false,
+    /** merchant goods: the vouchers the order takes, and those the user holds (null: not known) */
+    vouchersNeeded: 0,
+    vouchersHeld: null as number | null,
   })
   // the address the user chose wins over a default address that arrives later
   let chosen = false
@@ -114,7 +119,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
       const reply = await ctx.request('userShop_getDefaultAddress.t', { user_id: ctx.tui.userId() })
       return succeeded(reply) ? { ok: true, value: isRecord(reply.body.address) ? reply.body.address : null } : { ok: false, error: reply }
     },
-    { took: takeDefault, reread: addressSaved },
+    { took: takeDefault, reread: takeSavedAddress },
   )
 
   function takeDefault(outcome: Outcome<Rec | null, Reply>) {
@@ -137,7 +142,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
   // an address saved in the address book opened from here: the one shown takes its new
   // fields; with none picked the default is read again, as the saved one may be (or now be)
   // the default. The remark typed stays.
-  function addressSaved(change?: unknown) {
+  function takeSavedAddress(change?: unknown) {
     const saved = isRecord(change) && isRecord(change.address) ? change.address : undefined
     if (saved && str(saved.id) !== '' && str(saved.id) === state.addressData.id) {
       state.addressData = withArea({ ...state.addressData, ...saved })
@@ -157,6 +162,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
       state.allPay = dueText(state.total_price, state.order_intergal)
     } else {
       state.allPay = cents(state.total_price)
+      state.vouchersNeeded = vouchersFor(state.total_price)
+      state.vouchersHeld = heldVouchers(user) ?? null
     }
   }
 
@@ -167,7 +174,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     state.total_price = state.goods_list.reduce((sum, l) => sum + l.price * l.number, 0)
     takeMembership()
     // a membership that ended since the sign-in offers no points
-    if (ctx.tui.hasLogin()) void learnMembershipDays(ctx).then(takeMembership)
+    // (merchant goods: the account as it is now, for the vouchers that will be left)
+    if (ctx.tui.hasLogin()) void (kind === 'vouchers' ? refreshUserRecord(ctx) : learnMembershipDays(ctx)).then(takeMembership)
     void loadDefaultAddress()
     void remark.start()
   }
@@ -226,6 +234,9 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     /** "重新加载" of the address section */
     loadDefaultAddress,
     totalText: computed(() => cents(state.total_price)),
+    /** merchant goods: the footer says the vouchers the order takes, not a cash amount */
+    voucherDue: computed(() => voucherPaid(state.vouchersNeeded)),
+    voucherLine: computed(() => voucherUse(state.vouchersNeeded, state.vouchersHeld ?? undefined)),
     linePrice: (line: OrderLine) => cents(line.price),
     /** the address list opened to choose the delivery address */
     chooseAddress() {

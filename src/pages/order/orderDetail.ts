@@ -6,7 +6,8 @@ import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { dataKeys, type OrderChange } from '../../api/dataKeys'
-import { toOrderLine, type OrderLineView } from './orderState'
+import { payLink, toOrderLine, voucherCount, type OrderLineView } from './orderState'
+import { voucherPaid } from '../../components/mall/vouchers'
 
 // One order: receiver, lines, amounts, times and shipping; an unpaid order is paid from
 // here, a shipped one confirmed as received. The receipt is asked first and waits for the
@@ -26,6 +27,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     goods_list: [] as OrderLineView[],
     total_price: 0,
     all_pay: 0,
+    /** merchant goods: the vouchers the order takes (0: paid in cash) */
+    vouchers: 0,
     addressData: { id: '', name: '', phone: '', address: '' },
     desc: '',
     create_time: '',
@@ -55,11 +58,13 @@ export function createOrderDetail(ctx: ScreenContext) {
     state.goods_list = records(o.details).map((d) => toOrderLine(d, ctx.tui.imageUrl()))
     state.total_price = state.goods_list.reduce((sum, l) => sum + l.price * l.quantity, 0)
     state.all_pay = num(o.all_pay)
+    state.vouchers = voucherCount(o)
     state.desc = str(o.memo)
     state.create_time = str(o.create_time)
     state.delivery_time = str(o.delivery_time)
     state.complete_time = str(o.complete_time)
-    state.show_pay = status === 0
+    // a closed order (by the operator, or unpaid past its time) can no longer be paid
+    state.show_pay = status === 0 && num(o.is_close) !== 1
     state.show_track = status === 2
     state.order_finish = status === 3
     state.trackName = str(o.tracking_name)
@@ -73,6 +78,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     state,
     totalText: computed(() => cents(state.total_price)),
     payText: computed(() => cents(state.all_pay)),
+    voucherText: computed(() => voucherPaid(state.vouchers)),
     /** "-￥14" for 14 points; "" for none */
     pointsText: computed(() => (state.integral > 0 ? '-￥' + state.integral : '')),
     onLoad(query: Query) {
@@ -81,7 +87,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     },
     loadData,
     payOrder() {
-      ctx.nav.replace(link(page.pay, { order_id: state.order_id, total_fee: state.all_pay }))
+      ctx.nav.replace(payLink(state.order_id, state.all_pay, state.vouchers))
     },
     /** "确认收货": asked first; the receipt screen only once the back-end has it */
     async confirmReceipt() {

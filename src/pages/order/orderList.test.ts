@@ -134,15 +134,43 @@ describe('orders list', () => {
   })
 })
 
+describe('orders paid with vouchers', () => {
+  it.each([
+    ['cash (platform goods)', { from_type: 0, all_pay: 20000 }, 0, 'pages/money/pay'],
+    ['merchant goods for ¥200', { from_type: 3, all_pay: 20000 }, 2, 'pages/money/shopGoodsPay'],
+    ['merchant goods for ¥250', { from_type: '3', all_pay: 25000 }, 3, 'pages/money/shopGoodsPay'],
+    ['no from_type', { all_pay: 20000 }, 0, 'pages/money/pay'],
+  ])('%s: the row and the detail take %i vouchers, and an unpaid one is paid on %s', async (_n, extra, vouchers, payScreen) => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('orderShop_getMyOrderList', { success: '1', pageCount: 1, list: [order('o1', 0, extra)] })
+    const m = h.mount(link(page.orderList, { state: 0 }), createOrderList)
+    await flush()
+    const row = m.model.items(m.state.tabbar[0])[0]
+    expect(row.vouchers).toBe(vouchers)
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: order('o1', 0, extra) })
+    const detail = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
+    await flush()
+    expect([detail.state.vouchers, detail.model.voucherText.value]).toEqual([vouchers, vouchers ? `礼券支付 ${vouchers} 张` : '礼券支付 0 张'])
+    detail.model.payOrder()
+    expect(h.nav.top()?.path).toBe(payScreen)
+    h.nav.back()
+    m.model.payOrder(row)
+    expect(h.nav.top()?.path).toBe(payScreen)
+  })
+})
+
 describe('order detail', () => {
   it.each([
     [0, { show_pay: true, show_track: false, order_finish: false }],
     [2, { show_pay: false, show_track: true, order_finish: false }],
     [3, { show_pay: false, show_track: false, order_finish: true }],
-  ])('status %i', async (status, flags) => {
+    // closed by the operator or because its time to pay ran out
+    [0, { show_pay: false, show_track: false, order_finish: false }, { is_close: 1 }],
+  ])('status %i %j', async (status, flags, extra: object = {}) => {
     const h = createHarness()
     await h.signIn()
-    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: { ...order('o1', status), tracking_name: '顺丰', tracking_no: 'SF1', receiver_name: '张三', memo: '门口' } })
+    h.backend.reply('orderShop_getOrderDetail', { success: '1', order: { ...order('o1', status, extra), tracking_name: '顺丰', tracking_no: 'SF1', receiver_name: '张三', memo: '门口' } })
     const m = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
     await flush()
     expect(m.state).toMatchObject({ ...flags, total_price: 1990, all_pay: 1990, trackName: '顺丰', trackNo: 'SF1', desc: '门口', loaded: true })

@@ -9,7 +9,7 @@ import { createChannelPager, type PagerTab } from '../../components/channel/page
 import { watchSignedIn } from '../../components/signedOut'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { stateTip, toOrderRow, type OrderRow } from './orderState'
+import { payLink, stateTip, toOrderRow, type OrderRow } from './orderState'
 
 // The user's orders in six tabs by status, each paged on its own and loaded when first
 // shown. An unpaid order is cancelled or paid here, a cancelled one deleted; the change
@@ -121,7 +121,7 @@ export function createOrderList(ctx: ScreenContext) {
       if (await orderStep('orderShop_deleteMyOrder.t', order)) pager.removeRow(order.id)
     },
     payOrder(order: OrderRow) {
-      ctx.nav.replace(link(page.pay, { order_id: order.id, total_fee: order.all_pay }))
+      ctx.nav.replace(payLink(order.id, order.all_pay, order.vouchers))
     },
     navToDetail(order: OrderRow) {
       ctx.nav.push(link(page.orderDetail, { order_id: order.id }))

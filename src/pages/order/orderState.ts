@@ -1,5 +1,7 @@
 import { num, records, str, type Rec } from '../../base/fields'
 import { pictureUrl } from '../../api/pictures'
+import { link, page, type Link } from '../../app/routes'
+import { vouchersFor } from '../../components/mall/vouchers'
 
 // How a stored order reads: its state tip (text and colour, the closed and refunded flags
 // first), and the options of each of its lines.
@@ -43,6 +45,8 @@ export interface OrderRow {
   is_close: number
   is_refund: number
   all_pay: number
+  /** merchant goods, paid with vouchers: how many the order takes; 0 for an order paid in cash */
+  vouchers: number
   stateTip: string
   stateTipColor: string
   details: OrderLineView[]
@@ -65,7 +69,21 @@ export function toOrderRow(r: Rec, imageBase: string): OrderRow {
     create_time: str(r.create_time),
     ...order,
     all_pay: num(r.all_pay),
+    vouchers: voucherCount(r),
     ...stateTip(order),
     details: records(r.details).map((d) => toOrderLine(d, imageBase)),
   }
+}
+
+/** orders of merchant goods are made with this `from_type` and paid with gift vouchers */
+const VOUCHER_ORDER = 3
+
+/** the vouchers an order of merchant goods takes (or took); 0 for an order paid in cash */
+export function voucherCount(order: Rec): number {
+  return num(order.from_type, -1) === VOUCHER_ORDER ? Math.max(1, vouchersFor(num(order.all_pay))) : 0
+}
+
+/** where an unpaid order is paid: vouchers for merchant goods, else WeChat Pay */
+export function payLink(orderId: string, allPay: number, vouchers: number): Link {
+  return link(vouchers > 0 ? page.shopGoodsPay : page.pay, { order_id: orderId, total_fee: allPay })
 }

@@ -1,4 +1,5 @@
 import { records, str, type Rec } from '../../base/fields'
+import type { ListEndOptions } from '../../components/list/look'
 
 // The three categories of the publishing hub, their list endpoints and what each row shows.
 
@@ -10,12 +11,17 @@ export interface HubCategory {
   listField: 'projectList' | 'meetingList' | 'toutiaoList'
   /** the rows of a reply */
   rows: (body: Rec) => Rec[]
+  /** how the list ends: the projects with the footer, "暂无内容" once the last page has come without one; meetings and headlines without a footer, "暂无内容" whenever there is none */
+  end: ListEndOptions
 }
 
+const PROJECTS_END: ListEndOptions = { skeleton: false, empty: 'noMore', footer: 'always' }
+const NO_FOOTER: ListEndOptions = { skeleton: false, empty: 'always', footer: 'never' }
+
 export const CATEGORIES: readonly HubCategory[] = [
-  { id: '0', value: '项目', endpoint: 'project_getMyProjectList.t', listField: 'projectList', rows: (b) => records(b.list) },
-  { id: '1', value: '会议', endpoint: 'project_getMyMeetings.t', listField: 'meetingList', rows: (b) => records((b.meetings as Rec | undefined)?.list) },
-  { id: '2', value: '头条', endpoint: 'project_myNewsList.t', listField: 'toutiaoList', rows: (b) => records(b.list) },
+  { id: '0', value: '项目', endpoint: 'project_getMyProjectList.t', listField: 'projectList', rows: (b) => records(b.list), end: PROJECTS_END },
+  { id: '1', value: '会议', endpoint: 'project_getMyMeetings.t', listField: 'meetingList', rows: (b) => records((b.meetings as Rec | undefined)?.list), end: NO_FOOTER },
+  { id: '2', value: '头条', endpoint: 'project_myNewsList.t', listField: 'toutiaoList', rows: (b) => records(b.list), end: NO_FOOTER },
 ]
 
 /** the category of an id given as number or text; unknown ids fall back to the projects */

@@ -1,4 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
+import { createApp, h as draw } from 'vue'
+import { ListEnd } from '../../components/list'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
 import { createProject, DELETE_FAILED } from './project'
@@ -18,6 +21,17 @@ async function openHub(user: object | null = demoUser) {
   h.nav.switchTab('/pages/project/project')
   const { model, state } = mountEntry(h, h.nav.top()!, createProject)
   return Object.assign(h, { model, state })
+}
+
+/** what the end of the list shown says: its text, and whether it offers "重新加载" */
+function listEnd(h: Awaited<ReturnType<typeof openHub>>): { text: string; retry: boolean } {
+  const cat = h.model.shown()
+  const el = document.createElement('div')
+  const app = createApp({ render: () => draw(ListEnd, { list: h.state, count: h.state[cat.listField].length, ...cat.end }) })
+  app.mount(el)
+  const seen = { text: (el.textContent ?? '').trim(), retry: el.querySelector('.retry-button') !== null }
+  app.unmount()
+  return seen
 }
 
 describe('publishing hub: loading', () => {
@@ -83,14 +97,14 @@ describe('publishing hub: loading', () => {
     const reload = h.model.loadData('refresh', category)
     answer(h.backend.last(endpoint)!)
     await reload
-    expect([h.state.loadFailed, h.state.projectList, h.state.meetingList, h.state.toutiaoList]).toEqual([text, [], [], []])
+    expect([listEnd(h), h.state.projectList, h.state.meetingList, h.state.toutiaoList]).toEqual([{ text: text + '重新加载', retry: true }, [], [], []])
     h.backend.reply(endpoint, ONE_ROW[endpoint])
     await h.model.retry()
-    expect(h.state.loadFailed).toBeNull()
+    expect(listEnd(h).retry).toBe(false)
     expect([...h.state.projectList, ...h.state.meetingList, ...h.state.toutiaoList]).toHaveLength(1)
   })
 
-  it('a reload asked for while a list is on its way runs once it has landed', async () => {
+  it('a reload asked for while a list is on its way runs once it is back, and the list from before never shows', async () => {
     const h = await openHub()
     await flush()
     h.backend.hold('project_getMyProjectList')
@@ -102,6 +116,22 @@ describe('publishing hub: loading', () => {
     await flush()
     expect(h.backend.to('project_getMyProjectList')).toHaveLength(3)
     expect(h.backend.last('project_getMyProjectList')!.query.name).toBe('园区')
+    expect(h.state.projectList).toEqual([])
+    h.backend.last('project_getMyProjectList')!.respond({ success: '1', list: [{ id: 'new' }], pageCount: 1 })
+    await flush()
+    expect(h.state.projectList).toEqual([{ id: 'new' }])
+  })
+
+  it('a category chosen while another is on its way shows its own rows only', async () => {
+    const h = await openHub()
+    await flush()
+    h.backend.hold('project_getMyProjectList')
+    void h.model.loadData('refresh')
+    h.model.changeCate({ id: '2', value: '头条' })
+    h.backend.last('project_getMyProjectList')!.respond({ success: '1', list: [{ id: 'p-late' }], pageCount: 1 })
+    await flush()
+    expect([h.state.projectList, h.state.toutiaoList]).toEqual([[], [{ id: 'n1', title: '头条' }]])
+    expect(listEnd(h)).toEqual({ text: '', retry: false })
   })
 
   it('updateMyProject reloads the category shown for the user now signed in, and the kind', async () => {
@@ -121,21 +151,59 @@ describe('publishing hub: loading', () => {
 
 describe('publishing hub: gates', () => {
   it.each([
-    ['signed out', null, 'goAddProject', '/pages/login/login', null],
-    ['not authenticated', { is_auth: 0, is_shopVip: 1 }, 'goAddProject', null, '您的账号需要认证过后才可发布项目'],
-    ['authenticated', { is_auth: 1, is_shopVip: 0 }, 'goAddProject', '/pages/project/projectAdd/projectAdd', null],
-    ['member without authentication: meeting', { is_auth: 0, is_shopVip: 1 }, 'goAddMeeting', '/pages/project/meetingAdd/meetingAdd', null],
-    ['member without authentication: application', { is_auth: 0, is_shopVip: 1 }, 'goApplyMeeting', '/pages/project/applyMeeting/applyMeeting', null],
-    ['member without authentication: headline', { is_auth: 0, is_shopVip: 1 }, 'goAddNotice', '/pages/project/newsAdd/newsAdd', null],
-    ['no member: meeting', { is_auth: 1, is_shopVip: 0 }, 'goAddMeeting', null, 'Varento尊享会员才可发布会议'],
-    ['no member: application', { is_auth: 1, is_shopVip: 0 }, 'goApplyMeeting', null, 'Varento尊享会员才可申办会议'],
-    ['no member: headline', { is_auth: 1, is_shopVip: 0 }, 'goAddNotice', null, 'Varento尊享会员才可发布头条'],
-  ] as const)('%s: %s', async (_n, flags, gate, url, toast) => {
+    ['signed out', null, 'goAddProject', '/pages/login/login?next=%2Fpages%2Fproject%2FprojectAdd%2FprojectAdd', null, null],
+    ['signed out: headline', null, 'goAddNotice', '/pages/login/login?next=%2Fpages%2Fproject%2FnewsAdd%2FnewsAdd', null, null],
+    ['not authenticated', { is_auth: 0, is_shopVip: 1 }, 'goAddProject', null, '您的账号需要认证过后才可发布项目', null],
+    ['authenticated', { is_auth: 1, is_shopVip: 0 }, 'goAddProject', '/pages/project/projectAdd/projectAdd', null, null],
+    ['member without authentication: meeting', { is_auth: 0, is_shopVip: 1 }, 'goAddMeeting', '/pages/project/meetingAdd/meetingAdd', null, null],
+    ['member without authentication: application', { is_auth: 0, is_shopVip: 1 }, 'goApplyMeeting', '/pages/project/applyMeeting/applyMeeting', null, null],
+    ['member without authentication: headline', { is_auth: 0, is_shopVip: 1 }, 'goAddNotice', '/pages/project/newsAdd/newsAdd', null, null],
+    ['no member: meeting', { is_auth: 1, is_shopVip: 0 }, 'goAddMeeting', null, null, 'Varento尊享会员才可发布会议'],
+    ['no member: application', { is_auth: 1, is_shopVip: 0 }, 'goApplyMeeting', null, null, 'Varento尊享会员才可申办会议'],
+    ['no member: headline', { is_auth: 1, is_shopVip: 0 }, 'goAddNotice', null, null, 'Varento尊享会员才可发布头条'],
+    ['membership run out: headline', { is_auth: 1, is_shopVip: 1, shopVipDays: -3 }, 'goAddNotice', null, null, 'Varento尊享会员才可发布头条'],
+  ] as const)('%s: %s', async (_n, flags, gate, url, toast, question) => {
     const h = await openHub(flags && { ...demoUser, ...flags })
     await flush()
     h.model[gate]()
     expect(h.nav.top()?.url ?? null).toBe(url ?? '/pages/project/project')
     expect(h.feedback.texts).toEqual(toast ? [toast] : [])
+    expect(h.feedback.modals.map((m) => m.opts)).toEqual(question ? [{ content: question, showCancel: true, cancelText: '取消', confirmText: '立即开通' }] : [])
+  })
+
+  it.each([
+    ['立即开通', true, { is_shopVip: 0 }, '/pages/usercenter/vip/vipInt?isVip=0'],
+    ['立即开通 after the membership ran out', true, { is_shopVip: 1, shopVipDays: -1 }, '/pages/usercenter/vip/vipInt?isVip=1'],
+    ['取消', false, { is_shopVip: 0 }, '/pages/project/project'],
+  ])('a member gate\'s question, %s: the screen on top is %s', async (_n, answer, flags, url) => {
+    const h = await openHub({ ...demoUser, ...flags })
+    await flush()
+    h.model.goAddMeeting()
+    h.feedback.lastModal().answer(answer)
+    await flush()
+    expect(h.nav.top()?.url).toBe(url)
+  })
+
+  it.each([
+    ['an authenticated user: on to the form', { id: 'u7', phone: '13900001111', password: 'h', is_auth: 1, is_shop_vip: 0 }, 'goAddProject', '/pages/project/projectAdd/projectAdd', [], []],
+    ['a user without authentication: the gate says why', { id: 'u7', phone: '13900001111', password: 'h', is_auth: 0, is_shop_vip: 1 }, 'goAddProject', '/pages/project/project', ['您的账号需要认证过后才可发布项目'], []],
+    ['a user without membership: the gate asks', { id: 'u7', phone: '13900001111', password: 'h', is_auth: 1, is_shop_vip: 0 }, 'goAddNotice', '/pages/project/project', [], ['Varento尊享会员才可发布头条']],
+  ] as const)('signed out, a gate\'s sign-in brings the hub back and asks the gate again: %s', async (_n, user, gateName, url, toasts, questions) => {
+    const h = await openHub(null)
+    await flush()
+    h.model[gateName]()
+    const login = h.nav.top()!
+    const { createLogin } = await import('../login/login')
+    const { model: loginModel, state: form } = mountEntry(h, login, createLogin)
+    h.backend.reply('user_login', { success: '1', user })
+    form.phoneData = '13900001111'
+    form.passData = 'secret'
+    await loginModel.login()
+    await flush()
+    expect(h.nav.state.stack.map((e) => e.url)).toEqual(url === '/pages/project/project' ? [] : [url])
+    expect(h.nav.top()?.url).toBe(url)
+    expect(h.feedback.texts).toEqual(toasts)
+    expect(h.feedback.modals.map((m) => m.opts.content)).toEqual(questions)
   })
 
   it.each([

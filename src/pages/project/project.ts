@@ -4,19 +4,23 @@ import { succeeded } from '../../api/request'
 import { refreshUserRecord } from '../../app/refreshUser'
 import { isMemberNow } from '../../app/user'
 import { toggleCateMask } from '../../components/channel/filteredList'
-import type { LoadingType } from '../../api/pagedList'
+import { loadPage, pageSource, type PagedState } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 import { watchSignedIn } from '../../components/signedOut'
 import { link, page } from '../../app/routes'
 import { dataKeys } from '../../api/dataKeys'
-import { failedReplyText, sayDetailFailed } from '../../components/channel/detail'
+import { sayDetailFailed } from '../../components/channel/detail'
 import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
+import { loginFor } from '../../app/loginNext'
+import { signedInFor } from '../login/login'
+import { offerMembership } from '../../components/memberGate'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with
 // their review state, deletion, who enrolled in each own meeting, and the four buttons
-// into the forms with their gates. One page per category, replaced at each load.
+// into the forms with their gates. One page per category, replaced at each load: every
+// load asks for page 1 again.
 
 export const GATES = {
   goAddProject: { field: 'is_auth', url: page.projectAdd, refusal: '您的账号需要认证过后才可发布项目' },
@@ -40,6 +44,14 @@ const AGAIN = { project: page.projectAdd, meeting: page.meetingAdd, headline: pa
 export const DELETE_FAILED = '删除失败，请稍后重试'
 
 export function createProject(ctx: ScreenContext) {
+  const lists: PagedState<HubCategory['listField'], Rec> = {
+    pageIndex: 1,
+    loadingType: 'more',
+    failed: false,
+    projectList: [],
+    meetingList: [],
+    toutiaoList: [],
+  }
   const state = reactive({
     tabType: 0 as number | string,
     cateList: CATEGORIES.map(({ id, value }) => ({ id, value })),
@@ -47,20 +59,14 @@ export function createProject(ctx: ScreenContext) {
     cateValue: '项目',
     cateMaskState: 0,
     searchKey: '',
-    pageIndex: 1,
-    loadingType: 'more' as LoadingType,
     data_type: -1,
-    projectList: [] as Rec[],
-    meetingList: [] as Rec[],
-    toutiaoList: [] as Rec[],
+    ...lists,
     personCount: 0,
     personList: [] as Rec[],
     type: '',
     /** the enrolment list popup is open */
     popupShown: false,
     signedOut: false,
-    /** what the list shown says when its last load did not come (no answer, or the back-end's reason); null once one came */
-    loadFailed: null as string | null,
   })
   // the lists reload on updateMyProject after a sign-in; the flag only follows it
   const signIn = watchSignedIn(ctx, state, () => {})
@@ -71,47 +77,22 @@ export function createProject(ctx: ScreenContext) {
     state.toutiaoList = []
   }
 
-  // Only the latest list request fills the screen: a reply that an earlier category or
-  // search asked for must not land over the newer one.
-  let latest = 0
-  async function fetchList(cat: HubCategory): Promise<void> {
-    const ticket = ++latest
-    state.loadFailed = null
-    const before: LoadingType = state.loadingType === 'loading' ? 'more' : state.loadingType
-    const reply = await ctx.request(cat.endpoint, { pageIndex: state.pageIndex, user_id: ctx.tui.userId(), name: state.searchKey })
-    ctx.stopPullDownRefresh()
-    if (ticket !== latest) return
-    if (!succeeded(reply)) {
-      state.loadingType = before // a refused or lost reply leaves "loading", so the next reload can ask
-      // the lists were emptied for this load: the place of the list says why, not "暂无内容"
-      state.loadFailed = failedReplyText(reply)
-      return
-    }
-    try {
-      state[cat.listField] = cat.rows(reply.body)
-      state.loadingType = state.pageIndex >= num(reply.body.pageCount, 0) ? 'noMore' : 'more'
-    } catch {
-      state.loadingType = before
-    }
-  }
+  const source = (cat: HubCategory) =>
+    pageSource({
+      endpoint: cat.endpoint,
+      listField: cat.listField,
+      rows: cat.rows,
+      query: () => ({ user_id: ctx.tui.userId(), name: state.searchKey }),
+    })
+  // no toast for a reload that fails: the list's place says why, with "重新加载"
+  const paging = { request: ctx.request, stopPullDownRefresh: ctx.stopPullDownRefresh }
 
-  // a reload asked for while a list is on its way runs when it has landed
-  let wanted: { mode?: unknown; category?: unknown } | null = null
-
-  async function loadData(mode?: unknown, category?: unknown): Promise<void> {
+  // A reload asked for while a list is on its way runs when that one is back, and the one
+  // that came back is not shown: only the latest category and search fill the screen.
+  async function loadData(_mode?: unknown, category?: unknown): Promise<void> {
     emptyLists()
-    if (state.loadingType === 'loading') {
-      wanted = { mode, category }
-      return
-    }
-    if (mode === 'refresh') state.pageIndex = 1
     if (!ctx.tui.hasLogin()) return
-    state.loadingType = 'loading'
-    await fetchList(categoryOf(category ?? state.tabType))
-    if (state.loadingType === 'loading') state.loadingType = 'more'
-    const again = wanted
-    wanted = null
-    if (again) await loadData(again.mode, again.category)
+    await loadPage(paging, state, source(categoryOf(category ?? state.tabType)), 'refresh')
   }
 
   /** the category shown, from its first page */
@@ -129,8 +110,7 @@ export function createProject(ctx: ScreenContext) {
     state.tabType = entry.id
     state.cateId = entry.id
     state.cateValue = entry.value
-    emptyLists()
-    if (ctx.tui.hasLogin()) void fetchList(categoryOf(entry.id))
+    void loadData('refresh', entry.id)
     toggleCateMask(state)
     ctx.pageScrollTo(0, 300)
   }
@@ -165,13 +145,18 @@ export function createProject(ctx: ScreenContext) {
 
   function gate(name: GateName): void {
     const g = GATES[name]
-    if (!ctx.tui.hasLogin()) return void ctx.nav.push(page.login)
+    // signed in there, the user comes back here and the gate is asked again
+    if (!ctx.tui.hasLogin()) return void ctx.nav.push(loginFor(g.url))
     const user = ctx.tui.getUserInfo()
     // a membership that has ended keeps its flag; only one running now opens the member forms
     const allowed = g.field === 'member' ? isMemberNow(user) : num(user.is_auth, 0) === 1
-    if (!allowed) return ctx.tui.toast(g.refusal)
+    if (!allowed) return g.field === 'member' ? void offerMembership(ctx, g.refusal) : ctx.tui.toast(g.refusal)
     ctx.nav.push(g.url)
   }
+
+  /** the gate a sign-in was asked for, run once the hub is shown again */
+  let gateAfterSignIn: GateName | null = null
+  const showAgain = readWhenShownAgain(ctx, () => dataKeys.hubUser(ctx.tui.userId()), () => void queryUser())
 
   return {
     state,
@@ -209,6 +194,9 @@ export function createProject(ctx: ScreenContext) {
       signIn.check()
       // a form that has saved asks for the first page again
       ctx.data.follow(() => dataKeys.hubLists(ctx.tui.userId()), () => void loadData('refresh'))
+      ctx.receive(signedInFor, (to) => {
+        gateAfterSignIn = (Object.keys(GATES) as GateName[]).find((name) => GATES[name].url === to) ?? null
+      })
       ctx.on('updateMyProject', () => {
         void loadData(undefined, state.tabType)
         void queryUser()
@@ -216,8 +204,13 @@ export function createProject(ctx: ScreenContext) {
       void queryUser()
       void loadData(undefined, 0)
     },
-    /** back on the tab: the account again, for the gates */
-    onShow: readWhenShownAgain(ctx, () => dataKeys.hubUser(ctx.tui.userId()), () => void queryUser()),
+    /** back on the tab: the account again, for the gates; back from a sign-in, on to its form */
+    onShow(): void {
+      showAgain()
+      const name = gateAfterSignIn
+      gateAfterSignIn = null
+      if (name) gate(name)
+    },
     onPullDownRefresh(): void {
       void loadData('refresh', state.tabType)
     },

@@ -349,15 +349,15 @@ describe('taps', () => {
   })
 
   it.each([
-    ['toSignin', '/pages/usercenter/signin/signin'],
-    ['toVip', '/pages/usercenter/vip/vipInt?isVip=1'],
-  ] as const)('%s opens %s when signed in, the login screen when not', async (op, url) => {
+    ['toSignin', '/pages/usercenter/signin/signin', '/pages/login/login?next=%2Fpages%2Fusercenter%2Fsignin%2Fsignin'],
+    ['toVip', '/pages/usercenter/vip/vipInt?isVip=1', '/pages/login/login?next=%2Fpages%2Fusercenter%2Fvip%2FvipInt%3FisVip%3D0'],
+  ] as const)('%s opens %s when signed in, the login screen on the way there when not', async (op, url, login) => {
     const signedIn = await openSignedIn()
     signedIn.model[op]()
     expect(signedIn.h.nav.top()?.url).toBe(url)
     const h = createHarness()
     h.mount('/pages/usercenter/usercenter', createUsercenter).model[op]()
-    expect(h.nav.top()?.url).toBe('/pages/login/login')
+    expect(h.nav.top()?.url).toBe(login)
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush } from '../../../testing/harness'
+import type { FormState } from '../../../components/form/fieldTable'
 import { createProjectAdd, SAVED } from './projectAdd'
 
 const vocab = (type: string) => ({ success: '1', list: [{ id: `t${type}a`, value: `值${type}a` }, { id: `t${type}b`, value: `值${type}b` }] })
@@ -47,8 +48,9 @@ describe('project submission', () => {
     const { h, model } = await open()
     const keys = Object.keys(filled)
     // fill only the fields checked after the missing one: the missing one must be reported first
-    for (const k of keys.slice(keys.indexOf(missing) + 1)) model.state[k] = filled[k as keyof typeof filled]
-    for (const k of keys.slice(0, keys.indexOf(missing))) model.state[k] = filled[k as keyof typeof filled]
+    const state: FormState = model.state
+    for (const k of keys.slice(keys.indexOf(missing) + 1)) state[k] = filled[k as keyof typeof filled]
+    for (const k of keys.slice(0, keys.indexOf(missing))) state[k] = filled[k as keyof typeof filled]
     model.form.submit()
     expect(h.feedback.texts).toEqual([toast])
   })

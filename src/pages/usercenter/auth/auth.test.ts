@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadRequest } from '../../../platform/types'
 import { createHarness, demoUser, flush, type Harness } from '../../../testing/harness'
 import { addressOf, createAuth } from './auth'
-import { FAILURE_TEXTS } from '../../../components/form/failure'
+import { FAILURE_TEXTS } from '../../../base/failureTexts'
 
 async function open(user = demoUser) {
   const h = createHarness()

@@ -59,7 +59,7 @@ describe('community', () => {
     expect([community.state.signedOut, income.state.signedOut]).toEqual([true, true])
     expect(h.backend.requests).toEqual([])
     community.model.toGetcash()
-    expect(h.nav.top()?.url).toBe('/pages/login/login')
+    expect(h.nav.top()?.url).toBe('/pages/login/login?next=%2Fpages%2Fusercenter%2Fgetcash%2Fgetcash')
   })
 
   it('a refused page keeps the list as it was, and the next reach-bottom asks again', async () => {

@@ -4,7 +4,7 @@ import { createHarness, flush } from '../../../testing/harness'
 import { amountInCents, createGetcash } from './getcash'
 import { BIND_FAILED, BOUND } from '../../../components/wxBind'
 import { cashKind, cashState, createGetcashRecord } from './getcashRecord'
-import { FAILURE_TEXTS } from '../../../components/form/failure'
+import { FAILURE_TEXTS } from '../../../base/failureTexts'
 
 const account = (commission: number, unionid = 'union-1') => ({
   success: '1',
@@ -73,8 +73,12 @@ describe('cash-out request', () => {
     await tap(model, '2')
     h.feedback.lastModal().answer(true)
     await flush()
-    expect(state).toMatchObject({ canCashAmount: 300, cashedAmount: 1200, totalCommission: 1500 })
+    expect(state).toMatchObject({ canCashAmount: 300, cashedAmount: 1200, totalCommission: 1500, cashAmount: '' })
     expect(h.feedback.texts).toEqual(['提现完成，请等待审核'])
+    // a second tap asks for no second cash-out of the same amount
+    void model.submit()
+    await flush()
+    expect([h.feedback.modals.length, h.feedback.texts, h.backend.to('user_doCashout').length]).toEqual([1, ['提现完成，请等待审核', '金额输入不正确'], 1])
   })
 
   it('a refusal toasts the back-end\'s message; no answer says so and changes nothing', async () => {
@@ -93,20 +97,41 @@ describe('cash-out request', () => {
     expect([state.canCashAmount, state.btnDisabled]).toEqual([500, false])
   })
 
-  it('without a bound account it offers the binding, sends nothing, and the next tap confirms with the new nickname', async () => {
-    const { h, model } = await open(500, '')
+  it('without a bound account it offers the binding, and once bound goes on to the confirmation with the new nickname', async () => {
+    const { h, model, state } = await open(500, '')
     h.backend.reply('user_saveAppAuth', { success: '1' })
+    h.backend.reply('user_doCashout', { success: '1' })
     h.platform.chat.userInfo = { unionId: 'union-new', openId: 'open-new', nickName: '新微信' }
     await tap(model, '1')
     expect(h.feedback.lastModal().opts.content).toBe('您未绑定微信，是否立即绑定此微信')
     h.feedback.lastModal().answer(true)
     await flush()
     expect(h.backend.last('user_saveAppAuth')!.query).toEqual({ unionId: 'union-new', openId: 'open-new', nickName: '新微信', user_id: 'u1' })
-    expect(h.backend.to('user_doCashout')).toEqual([])
-    // the "允许" is seen to have worked
+    // the "允许" is seen to have worked, and nothing goes out before the user says yes to the amount
     expect(h.feedback.texts).toEqual([BOUND])
-    await tap(model, '1')
-    expect(h.feedback.lastModal().opts.content).toBe('将提现到微信【新微信】,是否确定？')
+    expect(h.backend.to('user_doCashout')).toEqual([])
+    expect(h.feedback.modals.map((m) => m.opts.content)).toEqual(['您未绑定微信，是否立即绑定此微信', '将提现到微信【新微信】,是否确定？'])
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect(h.backend.last('user_doCashout')!.query).toEqual({ amount: '100', user_id: 'u1' })
+    expect([state.cashAmount, state.canCashAmount]).toEqual(['', 400])
+  })
+
+  it('a binding declined or not given leads to no confirmation and sends nothing', async () => {
+    const declined = await open(500, '')
+    await tap(declined.model, '1')
+    declined.h.feedback.lastModal().answer(false)
+    await flush()
+    const refused = await open(500, '')
+    refused.h.backend.reply('user_saveAppAuth', { success: '0' })
+    await tap(refused.model, '1')
+    refused.h.feedback.lastModal().answer(true)
+    await flush()
+    expect([declined.h.backend.to('user_saveAppAuth').length, refused.h.backend.to('user_saveAppAuth').length]).toEqual([0, 1])
+    for (const { h } of [declined, refused]) {
+      expect(h.feedback.modals.map((m) => m.opts.content)).toEqual(['您未绑定微信，是否立即绑定此微信'])
+      expect(h.backend.to('user_doCashout')).toEqual([])
+    }
   })
 
   it('a binding the back-end refuses says so and binds nothing', async () => {

@@ -4,7 +4,8 @@ import { cents } from '../../../base/format'
 import { isSuccess, succeeded } from '../../../api/request'
 import { getUserInfo } from '../../../api/shared'
 import { firstProblem, type Check } from '../../../components/form/checks'
-import { failureText, FAILURE_TEXTS } from '../../../components/form/failure'
+import { FAILURE_TEXTS } from '../../../base/failureTexts'
+import { failureText } from '../../../components/form/failure'
 import type { FormState } from '../../../components/form/fieldTable'
 import { bindWeChat } from '../../../components/wxBind'
 import { sayDetailFailed } from '../../../components/channel/detail'
@@ -84,6 +85,8 @@ export function createGetcash(ctx: ScreenContext) {
     if (!reply.ok || !isSuccess(reply.body)) return toast(failureText(reply, FAILURE_TEXTS.refused('提现失败')))
     state.canCashAmount -= amount
     state.cashedAmount += amount
+    // the amount was asked for: a second tap must not ask for it again
+    state.cashAmount = ''
     toast('提现完成，请等待审核')
     void refreshUserRecord(ctx)
   }
@@ -96,8 +99,10 @@ export function createGetcash(ctx: ScreenContext) {
     if (problem) return toast(problem)
     const modal = (content: string) => ctx.platform.feedback.modal({ content, showCancel: true })
     if (!state.unionid) {
-      if (await modal('您未绑定微信，是否立即绑定此微信')) await bind()
-      return
+      if (!(await modal('您未绑定微信，是否立即绑定此微信'))) return
+      await bind()
+      // bound: on to the request the user tapped for
+      if (!state.unionid) return
     }
     if (!(await modal(`将提现到微信【${state.wx_name}】,是否确定？`))) return
     await send(amountInCents(state.cashAmount))

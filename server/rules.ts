@@ -1,0 +1,24 @@
+// The bounds one account or one source may use, as settings: the defaults are what a
+// deployment runs with; tests (and an operator, through the environment) may give others.
+export interface Rules {
+  /** an unpaid mall order gives its stock back after this many minutes */
+  unpaidOrderMinutes: number
+  /** open unpaid mall orders one user may hold at once */
+  openUnpaidOrders: number
+}
+
+export const DEFAULT_RULES: Rules = {
+  unpaidOrderMinutes: 30,
+  openUnpaidOrders: 5,
+}
+
+/** The rules given, the defaults for those left out; a figure that is not a positive number stops the start. */
+export function rulesOf(given: Partial<Rules> = {}): Rules {
+  const rules = { ...DEFAULT_RULES }
+  for (const [name, v] of Object.entries(given) as Array<[keyof Rules, number | undefined]>) {
+    if (v === undefined) continue
+    if (!Number.isFinite(v) || v <= 0) throw new Error(`setting ${name} must be a positive number, not ${v}`)
+    rules[name] = v
+  }
+  return rules
+}
