@@ -1,3 +1,5 @@
+import type { DataLayer } from './dataLayer'
+
 // The keys of what screens show from the back-end. A key names one thing of one user
 // ("address/default/u1"); a step that changes something invalidates the prefix that covers
 // every key it may have changed ("address"), and the screens that show them read again.
@@ -54,4 +56,31 @@ export interface FavoriteChange {
 export interface LikeChange {
   id: string
   fabulous: number
+}
+
+/**
+ * Each request that changes something on the back-end, and the keys it makes stale: the
+ * step that sends it calls `changed` with its name once it has gone through, so the screens
+ * that show those keys read them again (or put the change in place).
+ */
+export const CHANGES = {
+  'userShop_saveMyAddress.t': [dataKeys.addresses],
+  'goods_createOrder.t': [dataKeys.orders],
+  'goods_weChatH5Pay.t': [dataKeys.orders],
+  'orderShop_conformOrder.t': [dataKeys.orders],
+  'user_saveFavorite.t': [dataKeys.favorites],
+  'project_addLiveFabulous.t': [dataKeys.videos],
+  'main_saveMessage.t': [dataKeys.messages],
+  'project_addNews.t': [dataKeys.published],
+  'project_saveMyMeeting.t': [dataKeys.published],
+  'project_saveMyProject.t': [dataKeys.published],
+  'project_applyMeeting.t': [dataKeys.published],
+  'project_addAssociation.t': [dataKeys.associations],
+} as const satisfies Record<string, readonly string[]>
+
+export type ChangingRequest = keyof typeof CHANGES
+
+/** The request went through: its keys are invalidated, with what it says it changed. The number of followers told. */
+export function changed(data: Pick<DataLayer, 'invalidate'>, request: ChangingRequest, change?: unknown): number {
+  return CHANGES[request].reduce((told, key) => told + data.invalidate(key, change), 0)
 }

@@ -1,3 +1,4 @@
+import { changed, type ChangingRequest } from '../api/dataKeys'
 import type { PageAddress } from '../app/routes'
 import type { ScreenContext } from '../shell/context'
 
@@ -6,11 +7,13 @@ import type { ScreenContext } from '../shell/context'
 // association application, which goes back to the list it was opened from.
 
 /**
- * `key` is invalidated (the screens that show it read it again from page 1), then this
- * screen goes back. With `orOpen`, where no live screen shows it (the form was opened from
- * a link), this screen gives way to a fresh `orOpen` instead.
+ * The keys the request changed are invalidated (or `key`, for a step that sent none; the
+ * screens that show them read them again from page 1), then this screen goes back. With
+ * `orOpen`, where no live screen shows them (the form was opened from a link), this screen
+ * gives way to a fresh `orOpen` instead.
  */
-export function changedAndBack(ctx: Pick<ScreenContext, 'data' | 'nav'>, key: string, orOpen?: PageAddress): void {
-  if (ctx.data.invalidate(key) === 0 && orOpen) return void ctx.nav.replace(orOpen)
+export function changedAndBack(ctx: Pick<ScreenContext, 'data' | 'nav'>, change: ChangingRequest | { key: string }, orOpen?: PageAddress): void {
+  const told = typeof change === 'string' ? changed(ctx.data, change) : ctx.data.invalidate(change.key)
+  if (told === 0 && orOpen) return void ctx.nav.replace(orOpen)
   ctx.nav.back()
 }

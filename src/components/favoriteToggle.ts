@@ -1,5 +1,5 @@
 import { str } from '../base/fields'
-import { dataKeys, type FavoriteChange } from '../api/dataKeys'
+import { changed, type FavoriteChange } from '../api/dataKeys'
 import { toggleFavorite } from '../api/shared'
 import type { ScreenContext } from '../shell/context'
 
@@ -21,5 +21,5 @@ export async function toggleListedFavorite(
   await toggleFavorite(ctx, state, dataType, dataId)
   const id = str(dataId)
   if (!ctx.tui.hasLogin() || id === '') return
-  ctx.data.invalidate(dataKeys.favorites, { dataType, id, favorite: state.favorite } satisfies FavoriteChange)
+  changed(ctx.data, 'user_saveFavorite.t', { dataType, id, favorite: state.favorite } satisfies FavoriteChange)
 }

@@ -6,7 +6,7 @@ import { fieldTable, type FormState } from '../../components/form/fieldTable'
 import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { dataKeys } from '../../api/dataKeys'
+import { changed } from '../../api/dataKeys'
 import { toAddress, type AddressChange, type ManageType } from './address'
 
 // Adds or edits one delivery address; the region comes from the area picker. A save
@@ -55,7 +55,7 @@ export function createAddressManage(ctx: ScreenContext) {
     afterSuccess: () => {
       // the address list reads again; an order confirmation further down shows the address it will be sent to
       const change: AddressChange = { address: toAddress(form.state), type: state.manageType }
-      ctx.data.invalidate(dataKeys.addresses, change)
+      changed(ctx.data, 'userShop_saveMyAddress.t', change)
       ctx.nav.back()
     },
   })

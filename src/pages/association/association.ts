@@ -59,7 +59,7 @@ export function createAssociation(ctx: ScreenContext) {
     if (ctx.tui.hasLogin() && !recordKnown && !(await readRecord(true))) return
     const step = roadStep(ctx.tui.hasLogin(), state.statue, state.settledStatus, state.associationId)
     await takeStep(ctx, step)
-    if ('review' in step) changedAndBack(ctx, dataKeys.published)
+    if ('review' in step) changedAndBack(ctx, { key: dataKeys.published })
   }
 
   // read on opening and on every return: the fee paid or the application sent meanwhile

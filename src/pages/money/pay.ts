@@ -1,4 +1,4 @@
-import { dataKeys, type OrderChange } from '../../api/dataKeys'
+import { changed, type OrderChange } from '../../api/dataKeys'
 import { orderPaidLink, pay } from '../../components/payRoad'
 import { ownMessage } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
@@ -33,7 +33,7 @@ export function createPay(ctx: ScreenContext) {
           success: orderPaidLink(state.order_id, state.total_fee),
         })
         // the orders list the detail was opened from is still below: it shows the order paid
-        if (outcome.kind === 'paid') ctx.data.invalidate(dataKeys.orders, { id: state.order_id, step: 'paid' } satisfies OrderChange)
+        if (outcome.kind === 'paid') changed(ctx.data, 'goods_weChatH5Pay.t', { id: state.order_id, step: 'paid' } satisfies OrderChange)
         else if (outcome.kind === 'refused') ctx.tui.toast(ownMessage(outcome.reply) ?? PAY_FAILED)
         else if (outcome.kind === 'failed') ctx.tui.toast(PAY_FAILED)
       }),

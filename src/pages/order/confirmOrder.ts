@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { isRecord, num, records, str, type Rec } from '../../base/fields'
 import { cents } from '../../base/format'
 import type { Outcome } from '../../api/dataLayer'
-import { dataKeys } from '../../api/dataKeys'
+import { changed, dataKeys } from '../../api/dataKeys'
 import { isSuccess, succeeded, type Reply } from '../../api/request'
 import { failedReplyText } from '../../components/channel/detail'
 import { keepDraft, keyPart } from '../../components/form/draft'
@@ -214,7 +214,7 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
       // the order exists: a stalled draft store must not keep the user from paying
       void remark.clear()
       // the orders lists and the mall's first-order offer show it
-      ctx.data.invalidate(dataKeys.orders)
+      changed(ctx.data, 'goods_createOrder.t')
       // the screen goes; it stays marked as sending so nothing more is sent from it
       ctx.nav.replace(link(PAY_PAGE[kind], { order_id: str(reply.body.orderId), total_fee: due() }))
       return

@@ -5,7 +5,7 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { dataKeys, type OrderChange } from '../../api/dataKeys'
+import { changed, type OrderChange } from '../../api/dataKeys'
 import { payLink, toOrderLine, voucherCount, type OrderLineView } from './orderState'
 import { voucherPaid } from '../../components/mall/vouchers'
 
@@ -99,7 +99,7 @@ export function createOrderDetail(ctx: ScreenContext) {
         const reply = await ctx.request('orderShop_conformOrder.t', { orderId: state.order_id })
         feedback.hideLoading()
         if (!succeeded(reply)) return ctx.tui.toast(RECEIPT_FAILED)
-        ctx.data.invalidate(dataKeys.orders, { id: state.order_id, step: 'received' } satisfies OrderChange)
+        changed(ctx.data, 'orderShop_conformOrder.t', { id: state.order_id, step: 'received' } satisfies OrderChange)
         ctx.nav.replace(link(page.orderSuccess, { order_id: state.order_id }))
       } finally {
         state.confirming = false

@@ -5,7 +5,6 @@ import { ListEnd } from '../../components/list'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
 import { createProject, DELETE_FAILED } from './project'
-import { dataKeys } from '../../api/dataKeys'
 import { changedAndBack } from '../../components/changedAndBack'
 import { page } from '../../app/routes'
 import { createScreenContext } from '../../shell/context'
@@ -323,7 +322,7 @@ describe('publishing hub: reload from a form', () => {
     await flush()
     h.nav.push(page.newsAdd)
     const form = h.nav.top()!
-    changedAndBack(createScreenContext(h, form), dataKeys.published)
+    changedAndBack(createScreenContext(h, form), 'project_addNews.t')
     await flush()
     expect(h.nav.top()?.path).toBe('pages/project/project')
     expect(h.backend.to('project_getMyProjectList')).toHaveLength(2)

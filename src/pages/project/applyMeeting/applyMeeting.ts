@@ -2,7 +2,6 @@ import { blank, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { dataKeys } from '../../../api/dataKeys'
 import { changedAndBack } from '../../../components/changedAndBack'
 
 // Meeting application: the member asks the platform to host a meeting; staff get in touch.
@@ -47,7 +46,7 @@ export function createApplyMeeting(ctx: ScreenContext) {
       }),
     },
     texts: { success: '发布成功，工作人员将会在1-3个工作日联系您' },
-    afterSuccess: () => changedAndBack(ctx, dataKeys.published),
+    afterSuccess: () => changedAndBack(ctx, 'project_applyMeeting.t'),
   })
   return { state: form.state, form, onLoad: form.onLoad }
 }

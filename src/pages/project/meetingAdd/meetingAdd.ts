@@ -3,7 +3,6 @@ import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { dataKeys } from '../../../api/dataKeys'
 import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
@@ -56,7 +55,7 @@ export function createMeetingAdd(ctx: ScreenContext) {
     texts: { success: '发布成功，请等待审核' },
     drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, dataKeys.published)),
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_saveMyMeeting.t')),
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.meeting)
   return {

@@ -1,4 +1,4 @@
-import { dataKeys } from '../../../api/dataKeys'
+import { changed } from '../../../api/dataKeys'
 import { blank, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
@@ -36,7 +36,7 @@ export function createMessageAdd(ctx: ScreenContext) {
     texts: { success: '提交成功，请留言客服的回访电话' },
     raiseUserCenter: false,
     afterSuccess: () => {
-      ctx.data.invalidate(dataKeys.messages)
+      changed(ctx.data, 'main_saveMessage.t')
       ctx.nav.back()
     },
   })
