@@ -8,6 +8,8 @@ export const NOTHING_LOST = '内容已保留'
 /** a send that failed: the forms, the order confirmation, the cash-out, the enrolment */
 export const FAILURE_TEXTS = {
   offline: '网络不可用，已为您保存草稿，联网后请重新提交',
+  /** offline, where the entries stay on the screen but no draft is written (the enrolment popup) */
+  offlineKept: `网络不可用，${NOTHING_LOST}，联网后请重新提交`,
   timeout: `请求超时，${NOTHING_LOST}，请稍后重试`,
   network: `网络异常，未收到服务器回复，${NOTHING_LOST}，请重试`,
   parse: `服务器回复异常，${NOTHING_LOST}，请稍后重试`,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../../testing/harness'
 import { createHwzx } from './hwzx'
-import { createHyxq, INCOMPLETE } from './hyxq'
+import { createHyxq } from './hyxq'
 import { localTimeText, meetingEnded } from './meetingEnd'
 import { MEETING_END } from '../../../cases/meetingEnd'
 
@@ -73,17 +73,19 @@ describe('meeting detail and enrolment', () => {
     model.togglePopup()
     Object.assign(state, filled, { [missing]: '' })
     await model.submit()
-    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: INCOMPLETE, icon: 'none', duration: 2000 })
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '请填写完整参会信息', icon: 'none', duration: 2000 })
     expect(h.backend.to('project_participateMeeting')).toEqual([])
   })
 
   it('"×" empties the fields; opening again shows four empty fields', async () => {
-    const { model, state } = await openDetail()
+    const { h, model, state } = await openDetail()
     model.togglePopup()
     Object.assign(state, filled)
     model.close()
     model.togglePopup()
     expect(state).toMatchObject({ popupShown: true, type: 'center', contactsName: '', contactsPhone: '', count: '', contactsAddress: '' })
+    // the toast's pieces are fetched as the popup opens, so a send made offline can say so
+    expect(h.feedback.prepared).toBe(2)
   })
 
   it('a successful enrolment closes the popup and shows "已参会" without asking for the meeting again', async () => {
@@ -96,23 +98,33 @@ describe('meeting detail and enrolment', () => {
     await sent
     expect(state).toMatchObject({ popupShown: false, isJoin: true })
     expect(h.backend.to('project_getMeetingInfo')).toHaveLength(1)
+    expect(h.feedback.toasts).toEqual([{ title: '报名成功', icon: 'success', duration: 2000 }])
   })
 
   it.each([
     ['refused', { success: '3' }, '报名失败，内容已保留，请稍后重试'],
     ['refused with a reason', { success: '3', msg: '报名人数已满' }, '报名人数已满'],
     ['unanswered', null, '网络异常，未收到服务器回复，内容已保留，请重试'],
-  ])('an enrolment %s keeps the popup open with what was typed, and says why', async (_n, reply, said) => {
+    ['sent offline', 'offline', '网络不可用，内容已保留，联网后请重新提交'],
+  ])('an enrolment %s keeps what was typed, through "×" and opening again, and says why', async (_n, reply, said) => {
     const { h, model, state } = await openDetail()
     model.togglePopup()
     Object.assign(state, filled)
     const sent = model.submit()
     const req = h.backend.last('project_participateMeeting')!
-    if (reply) req.respond(reply)
+    if (reply === 'offline') req.fail('offline')
+    else if (reply) req.respond(reply)
     else req.fail()
     await sent
     expect(state).toMatchObject({ ...filled, popupShown: true, isJoin: false, sending: false })
     expect(h.feedback.texts).toEqual([said])
+    model.close()
+    model.togglePopup()
+    expect(state).toMatchObject({ ...filled, popupShown: true })
+    // once it goes through, nothing is kept for another opening
+    h.backend.reply('project_participateMeeting', { success: '1' })
+    await model.submit()
+    expect(state).toMatchObject({ popupShown: false, isJoin: true, kept: false })
   })
 
   it.each([

@@ -10,9 +10,12 @@ import { localTimeText, meetingEnded } from './meetingEnd'
 import { unpublishedNotice } from '../../components/review/reviewState'
 
 // One meeting with its enrolment: the popup form asks for name, phone, number of
-// participants and region; the button turns into "已参会" once enrolled.
+// participants and region; the button turns into "已参会" once enrolled. An enrolment that
+// did not go through keeps what was typed, also when the popup is closed and opened again,
+// until one goes through.
 
 export const INCOMPLETE = '请填写完整参会信息'
+export const ENROLLED = '报名成功'
 
 export function createHyxq(ctx: ScreenContext) {
   const state = reactive({
@@ -31,6 +34,8 @@ export function createHyxq(ctx: ScreenContext) {
     contactsPhone: '',
     count: '',
     contactsAddress: '',
+    /** a send failed and said the entries are kept: closing and opening the popup leaves them */
+    kept: false,
   })
 
   const clear = () => {
@@ -81,10 +86,15 @@ export function createHyxq(ctx: ScreenContext) {
       user_id: ctx.tui.userId(),
     })
     state.sending = false
-    // the popup stays open with what was typed, and says why
-    if (!succeeded(reply)) return ctx.msg(failureText(reply, FAILURE_TEXTS.refused('报名失败')))
+    // the popup stays open with what was typed, and says why; no draft is written, so offline says only that it is kept
+    if (!succeeded(reply)) {
+      state.kept = true
+      return ctx.msg(!reply.ok && reply.reason === 'offline' ? FAILURE_TEXTS.offlineKept : failureText(reply, FAILURE_TEXTS.refused('报名失败')))
+    }
     state.popupShown = false
+    state.kept = false
     state.isJoin = true
+    ctx.tui.toast(ENROLLED, 2000, true)
     void loadData()
   }
 
@@ -98,12 +108,14 @@ export function createHyxq(ctx: ScreenContext) {
       // someone already enrolled would be asked to enrol again before the meeting says so
       if (!state.answered || meetingEnded(state.meeting_info, localTimeText())) return
       state.type = 'center'
-      clear()
+      // a send made offline must still be able to say so
+      ctx.platform.feedback.prepare()
+      if (!state.kept) clear()
       state.popupShown = true
     },
     close(): void {
       state.popupShown = false
-      clear()
+      if (!state.kept) clear()
     },
     text,
     /** the meeting's end has passed: "会议已结束" stands in place of "报名参会" */

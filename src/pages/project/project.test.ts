@@ -4,7 +4,7 @@ import { createApp, h as draw } from 'vue'
 import { ListEnd } from '../../components/list'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
-import { createProject, DELETE_FAILED } from './project'
+import { createProject } from './project'
 import { changedAndBack } from '../../components/changedAndBack'
 import { page } from '../../app/routes'
 import { createScreenContext } from '../../shell/context'
@@ -247,9 +247,9 @@ describe('publishing hub: deletion and enrolments', () => {
   })
 
   it.each([
-    ['refused', { success: '0' }, DELETE_FAILED],
+    ['refused', { success: '0' }, '删除失败，请稍后重试'],
     ['refused with a reason', { success: '0', msg: '审核中的项目不能删除' }, '审核中的项目不能删除'],
-    ['unanswered', 'fail', DELETE_FAILED],
+    ['unanswered', 'fail', '删除失败，请稍后重试'],
   ])('a deletion %s says why and reloads nothing', async (_c, reply, text) => {
     const h = await openHub()
     await flush()

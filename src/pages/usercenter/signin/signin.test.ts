@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, type Harness } from '../../../testing/harness'
-import { createSignin, RESULT_MS, SIGNIN_FAILED } from './signin'
-import { BONUS_FAILED, createSigninShare } from './signinShare'
+import { createSignin } from './signin'
+import { createSigninShare } from './signinShare'
 
 const today = (times: number, point: number) => ({ success: '1', is_today: 1, point: 120, extra_point: 50, share_point: 10, lastRecord: { times, point } })
 
@@ -26,7 +26,7 @@ describe('sign-in screen', () => {
     expect(h.backend.last('user_signin')!.query).toEqual({ userId: 'u1' })
     expect(state).toMatchObject({ showResult: true, signin_point: 8, times: 3, point: 120, extra_point: 50, share_point: 10 })
     expect(h.feedback.loading).toBe(false)
-    await vi.advanceTimersByTimeAsync(RESULT_MS - 1)
+    await vi.advanceTimersByTimeAsync(5999)
     expect(state.showResult).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(state.showResult).toBe(false)
@@ -72,7 +72,7 @@ describe('sign-in screen', () => {
   })
 
   it.each([
-    ['refused', { success: '0' }, SIGNIN_FAILED],
+    ['refused', { success: '0' }, '签到失败，请稍后重试'],
     ['refused with a reason', { success: '0', msg: '今日已签到' }, '今日已签到'],
   ])('a sign-in %s hides the indicator, shows no result and says why', async (_c, reply, text) => {
     const h = createHarness()
@@ -159,9 +159,9 @@ describe('share card', () => {
 
   type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
   it.each<[string, Answer, string]>([
-    ['refused', (r) => r.respond({ success: '0' }), BONUS_FAILED],
+    ['refused', (r) => r.respond({ success: '0' }), '分享积分未到账，请稍后重试'],
     ['refused with a reason', (r) => r.respond({ success: '0', msg: '用户不存在' }), '用户不存在'],
-    ['unanswered', (r) => r.fail(), BONUS_FAILED],
+    ['unanswered', (r) => r.fail(), '分享积分未到账，请稍后重试'],
   ])('a share booking %s raises nothing and says so; "立即分享" books it again, once', async (_c, answer, text) => {
     const h = createHarness()
     await h.signIn()
