@@ -217,5 +217,3 @@ export function createProject(ctx: ScreenContext) {
     },
   }
 }
-
-export type ProjectHub = ReturnType<typeof createProject>

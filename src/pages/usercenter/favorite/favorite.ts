@@ -95,5 +95,3 @@ export function createFavorite(ctx: ScreenContext) {
     },
   }
 }
-
-export type Favorite = ReturnType<typeof createFavorite>
