@@ -3,7 +3,7 @@ import { blank, ruleChecks, unchosen, type Check } from '../../../components/for
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 
 // Meeting application: the member asks the platform to host a meeting; staff get in touch.
 // Nothing to upload, so the request goes out at the join's first check, 200 ms after the tap.
@@ -48,7 +48,7 @@ export function createApplyMeeting(ctx: ScreenContext) {
       }),
     },
     texts: { success: '发布成功，工作人员将会在1-3个工作日联系您' },
-    afterSuccess: () => reloadBelowAndBack(ctx),
+    afterSuccess: () => changedAndBack(ctx, 'project_applyMeeting.t'),
   })
   return { state: form.state, form, onLoad: form.onLoad }
 }
