@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { createApp, h as draw } from 'vue'
-import { ListEnd } from '../../components/list'
+import { listEndSeen } from '../../testing/listEnd'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
 import { createProject } from './project'
@@ -22,15 +21,10 @@ async function openHub(user: object | null = demoUser) {
   return Object.assign(h, { model, state })
 }
 
-/** what the end of the list shown says: its text, and whether it offers "重新加载" */
-function listEnd(h: Awaited<ReturnType<typeof openHub>>): { text: string; retry: boolean } {
+/** what the end of the list shown says */
+function listEnd(h: Awaited<ReturnType<typeof openHub>>) {
   const cat = h.model.shown()
-  const el = document.createElement('div')
-  const app = createApp({ render: () => draw(ListEnd, { list: h.state, count: h.state[cat.listField].length, ...cat.end }) })
-  app.mount(el)
-  const seen = { text: (el.textContent ?? '').trim(), retry: el.querySelector('.retry-button') !== null }
-  app.unmount()
-  return seen
+  return listEndSeen(h.state, h.state[cat.listField].length, cat.end)
 }
 
 describe('publishing hub: loading', () => {

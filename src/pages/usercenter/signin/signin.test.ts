@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, type Harness } from '../../../testing/harness'
-import { createSignin } from './signin'
+import { listEndSeen } from '../../../testing/listEnd'
+import { createSignin, GOODS_END } from './signin'
 import { createSigninShare } from './signinShare'
 
 const today = (times: number, point: number) => ({ success: '1', is_today: 1, point: 120, extra_point: 50, share_point: 10, lastRecord: { times, point } })
@@ -100,7 +102,7 @@ describe('sign-in screen', () => {
     await flush()
     expect(h.backend.last('goods_getGoodsList')!.query).toEqual({ pageIndex: '1', sub_category_id: '', sortType: '1', name: '' })
     expect([model.priceText(state.productList[0]), model.marketPriceText(state.productList[0])]).toEqual(['9.9', '5'])
-    expect(state.loadingType).toBe('more')
+    expect(listEndSeen(state, state.productList.length, GOODS_END)).toEqual({ text: '上拉加载更多', retry: false })
     expect([1, 7].map(model.tileLit)).toEqual([true, true])
     model.toShare()
     expect(h.nav.top()?.url).toBe('/pages/usercenter/signin/signinShare?user_id=u1&point=9')
@@ -114,10 +116,10 @@ describe('sign-in screen', () => {
     h.nav.switchTab('/pages/usercenter/usercenter')
     const { state, model } = h.mount('/pages/usercenter/signin/signin', createSignin)
     await flush()
-    expect([state.goodsFailed, state.loadingType, state.productList]).toEqual([true, 'more', []])
+    expect([listEndSeen(state, 0, GOODS_END), state.productList]).toEqual([{ text: '加载失败，点击重试', retry: true }, []])
     h.backend.reply('goods_getGoodsList', { success: '1', list: [{ id: 'g1', name: '茶' }], pageCount: 1 })
     await model.loadGoods()
-    expect([state.goodsFailed, state.loadingType, state.productList.map((g) => g.id)]).toEqual([false, 'noMore', ['g1']])
+    expect([listEndSeen(state, 1, GOODS_END), state.productList.map((g) => g.id)]).toEqual([{ text: '没有更多了', retry: false }, ['g1']])
   })
 
   it('reloads its data when the share card raises updateSignin', async () => {
