@@ -9,6 +9,8 @@ export interface Rules {
   loginsPerPhone: number
   /** correct logins from one address a minute */
   loginsPerAddress: number
+  /** uploads one user (or one address signed out) may have under way at once */
+  uploadsAtOnce: number
 }
 
 export const DEFAULT_RULES: Rules = {
@@ -16,6 +18,7 @@ export const DEFAULT_RULES: Rules = {
   openUnpaidOrders: 5,
   loginsPerPhone: 10,
   loginsPerAddress: 60,
+  uploadsAtOnce: 4,
 }
 
 /** The rules given, the defaults for those left out; a figure that is not a positive number stops the start. */
