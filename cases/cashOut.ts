@@ -21,6 +21,8 @@ export const CASH_OUT: readonly CashOutCase[] = [
   { typed: '5', available: 500, screen: null, sent: 500, backEnd: null },
   { typed: '5.01', available: 500, screen: '提现金额超出可提现额度', sent: 501, backEnd: '提现金额超出可提现额度' },
   { typed: '12.34', available: 1234, screen: null, sent: 1234, backEnd: null },
+  { typed: '0.01', available: 500, screen: null, sent: 1, backEnd: null },
+  { typed: '0.01', available: 1, screen: null, sent: 1, backEnd: null },
   { typed: '0.29', available: 500, screen: null, sent: 29, backEnd: null },
   { typed: '.5', available: 500, screen: null, sent: 50, backEnd: null },
   { typed: '5000', available: 1000000, screen: null, sent: 500000, backEnd: null },

@@ -33,6 +33,8 @@ async function openCategory(page: Page, label: '项目' | '会议' | '头条') {
   await hub(page).locator('[data-test="gate-发布头条"]').waitFor()
   await hub(page).locator('.filter-bar__cate').click()
   await hub(page).locator('.cate-panel__row', { hasText: label }).click()
+  // the panel has slid away
+  await hub(page).locator('.cate-mask').waitFor({ state: 'hidden' })
   await hub(page).locator('[data-test="hub-row"]').first().waitFor()
 }
 
@@ -75,15 +77,17 @@ describe('review outcomes', () => {
     expect(await form.locator('[data-field="type"] .form-row__value').innerText()).not.toBe('请选择')
     expect(await form.locator('[data-field="address"] .form-row__value').innerText()).not.toBe('请选择')
     await snap(page, 'review-send-again-form')
-    await titleField.fill(title + '（修订）')
+    // within the 6 to 25 characters the field asks for
+    const revised = [...title].slice(0, 18).join('') + '（修订）'
+    await titleField.fill(revised)
     await form.getByText('立即发布').click()
     await page.getByText('发布成功，请等待审核').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => topRoute(page)).toBe(HUB)
-    const again = hub(page).locator('[data-test="hub-row"]', { hasText: title + '（修订）' })
+    const again = hub(page).locator('[data-test="hub-row"]', { hasText: revised })
     await expect.poll(() => again.locator('[data-test="review"]').innerText()).toBe('审核中')
     // the turned-down one made way for it
-    await expect.poll(() => hub(page).locator('[data-test="hub-row"]', { hasText: title }).count()).toBe(1)
+    await expect.poll(() => hub(page).locator('.hub-row__title', { hasText: title }).count()).toBe(0)
   })
 
   it('the detail of a project under review says so and offers no 分享; a published one offers it', async () => {
@@ -107,6 +111,29 @@ describe('review outcomes', () => {
     await expect.poll(() => open.locator('.project-detail__title').innerText()).toBe(published)
     expect(await open.locator('[data-test="review-notice"]').count()).toBe(0)
     expect(await open.locator('.action-bar').getByText('分享').count()).toBe(1)
+  })
+
+  it('the detail of a meeting under review says so and offers no enrolment', async () => {
+    const page = await app.open()
+    await app.login(page)
+    await openCategory(page, '会议')
+    // a turned-down meeting of the demo: its reason, and its four buttons side by side within the row
+    const turned = hub(page).locator('[data-test="hub-row"]', { has: page.locator('[data-test="review"]', { hasText: '未通过' }) }).first()
+    expect(await turned.locator('[data-test="review-reason"]').innerText()).toBe('未通过原因：会议图片不清晰，请重新上传')
+    await turned.scrollIntoViewIfNeeded()
+    const box = (await turned.boundingBox())!
+    const buttons = await turned.locator('.hub-row__buttons button').evaluateAll((els) => els.map((e) => [e.textContent?.trim(), e.getBoundingClientRect().left, e.getBoundingClientRect().right, e.getBoundingClientRect().top]))
+    expect(buttons.map((b) => b[0])).toEqual(['删除', '详情', '查看报名', '重新提交'])
+    for (const [, left, right] of buttons) expect([left as number >= box.x, right as number <= box.x + box.width]).toEqual([true, true])
+    expect(new Set(buttons.map((b) => b[3])).size).toBe(1)
+    await snap(page, 'review-hub-meetings')
+    const title = await firstTitleWith(page, '审核中')
+    await hub(page).locator('[data-test="hub-row"]', { hasText: title }).getByText('详情').click()
+    const detail = screen(page, 'pages/hwzx/hyxq')
+    await expect.poll(() => detail.locator('.hyxq__title').innerText()).toBe(title)
+    expect(await detail.locator('[data-test="review-notice"]').innerText()).toMatch(/^审核中\s*审核通过后才会发布，目前仅您本人可见$/)
+    expect(await detail.locator('[data-test="join"]').count()).toBe(0)
+    await snap(page, 'review-meeting-waiting')
   })
 
   it('a turned-down chamber application says why and opens with the entries sent', async () => {

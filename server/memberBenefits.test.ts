@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isMemberNow, MEMBERSHIP_ENDED } from './core/users'
+import { isMemberNow } from './core/users'
 import { SEED_USER_IDS } from './core/seedUsers'
 import { defaultAddressId, PHONE_GOODS, placeOrder, stockOf, type Caller, type Line } from './mallTesting'
 import { serversPerTest, signedInAsNamed, type TestServer } from './testing'
@@ -43,10 +43,10 @@ const CASES: Array<[string, string, { memberPrice: Reply; ordinaryPrice: Reply; 
     headline: '1',
   }],
   ['an expired member', ended, {
-    memberPrice: refusedAs(MEMBERSHIP_ENDED),
+    memberPrice: refusedAs('您的尊享会员已到期，续费后才可享受会员价、积分抵扣和礼券'),
     ordinaryPrice: { success: '1' },
-    points: refusedAs(MEMBERSHIP_ENDED),
-    vouchers: refusedAs(MEMBERSHIP_ENDED),
+    points: refusedAs('您的尊享会员已到期，续费后才可享受会员价、积分抵扣和礼券'),
+    vouchers: refusedAs('您的尊享会员已到期，续费后才可享受会员价、积分抵扣和礼券'),
     headline: '3',
   }],
   ['a never-member', never, {
@@ -81,7 +81,8 @@ describe('member benefits follow the end date', () => {
     expect(placed.success).toBe('1')
     const paid = (await s.call('goods_shopGoodsOrder', { orderId: placed.orderId, pay_type: '1', is_mp: '2', user_id: id })).body
     expect(paid).toMatchObject(want.vouchers)
-    const used = want.vouchers.success === '1' ? Math.ceil(merchant.price / 10000) : 0
+    // the cheapest merchant goods costs a member ¥100: one voucher
+    const used = want.vouchers.success === '1' ? 1 : 0
     expect((await user(s, id)).vouchers).toBe(before.vouchers - used)
 
     const headline = { user_id: id, title: '会员头条', type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' }

@@ -88,16 +88,29 @@ describe('creating an order', () => {
   })
 
   it.each([
-    ['"2" when the stock does not cover the quantity', async (s: TestServer) => [await phoneLine(s, '["颜色^星光金","版本^8GB+128GB"]')], '2'],
+    ['"2" when none is left', async (s: TestServer) => [await phoneLine(s, '["颜色^星光金","版本^8GB+128GB"]')], '2'],
+    ['"2" when the stock does not cover the quantity (3 against 2)', async (s: TestServer) => {
+      setStock(s, BLACK_128, 2)
+      return [await phoneLine(s, BLACK_128, 3)]
+    }, '2'],
     ['"3" for a combination the goods does not have', async (s: TestServer) => [{ ...(await phoneLine(s)), goods_standard: '["颜色^紫色","版本^8GB+128GB"]' }], '3'],
     ['"3" for an unknown goods', async (s: TestServer) => [{ ...(await phoneLine(s)), goods_id: 'gone' }], '3'],
     ['"0" when the amount differs from the back-end\'s prices', async (s: TestServer) => [{ ...(await phoneLine(s)), price: 100 }], '0'],
   ])('refuses with %s, taking nothing', async (_n, lines, code) => {
     const s = await start()
+    const order = await lines(s)
     const before = await stockLeft(s)
-    const { body } = await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), await lines(s))
+    const { body } = await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), order)
     expect(body.success).toBe(code)
     expect(await stockLeft(s)).toBe(before)
+  })
+
+  it('takes the whole stock when the quantity is all that is left', async () => {
+    const s = await start()
+    setStock(s, BLACK_128, 2)
+    const { body } = await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s, BLACK_128, 2)])
+    expect(body.success).toBe('1')
+    expect(await stockLeft(s)).toBe(0)
   })
 
   it('refuses points by a non-member order with "0"', async () => {
@@ -245,6 +258,31 @@ describe('paying', () => {
   })
 })
 
+describe('paying with gift vouchers of ¥100', () => {
+  it.each([
+    [20000, '1', 3],
+    [20001, '1', 2],
+    [29999, '1', 2],
+    [50000, '1', 0],
+    [50001, '2', 5],
+  ])('an order of %i cents with 5 vouchers held answers "%s" and leaves %i', async (price, code, left) => {
+    const s = await start()
+    const merchant = (await s.call('goods_getGoodsList', { pageIndex: '1', shopGoods: '1', sortType: '2' })).body.list
+    const goods = merchant.find((g: any) => g.price === 20000)
+    const [entry] = await stockOf(s.call, goods.id)
+    const db = dbOf(s)
+    db.prepare('UPDATE goods_inventory SET price = ? WHERE goods_id = ? AND standard_value = ?').run(price, goods.id, entry.standard_value)
+    db.prepare('UPDATE users SET vouchers = 5 WHERE id = ?').run(DEMO)
+    db.close()
+    const line = { goods_id: goods.id, goods_standard: entry.standard_value, quantity: 1, price }
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [line], { fromType: 3 })).body
+    const paid = await s.call('goods_shopGoodsOrder', { orderId, pay_type: '1', is_mp: '2', user_id: DEMO })
+    expect(paid.body.success).toBe(code)
+    expect((await points(s)).vouchers).toBe(left)
+    expect((await detail(s, orderId)).order.order_status).toBe(code === '1' ? 1 : 0)
+  })
+})
+
 describe('the user\'s orders', () => {
   it('lists by tab status, newest first, with the lines; the seed has every state for every account', async () => {
     const s = await start()
@@ -330,6 +368,26 @@ describe('operator steps and receipt', () => {
     expect((await detail(s, unpaid)).order.is_close).toBe(1)
     expect((await s.call('goods_weChatH5Pay', { orderId: unpaid, pay_type: '1', is_mp: '2', user_id: DEMO })).body.success).toBe('3')
     expect((await operator(s, 'ship', 'nope', 'a', 'b')).out).toContain('没有订单')
+  })
+
+  it.each([
+    ['paid', [], 0],
+    ['shipped', ['ship'], 1],
+    ['received', ['ship', 'receive'], 1],
+  ])('a refund of an order %s gives back its 200 points; the stock only before it was shipped', async (_state, steps, stockTaken) => {
+    const s = await start()
+    const stock = await stockLeft(s)
+    const { orderId } = (await placeOrder(s.call, DEMO, await defaultAddressId(s.call, DEMO), [await phoneLine(s)], { points: 200 })).body
+    await payByStandIn(s, orderId)
+    for (const step of steps) {
+      if (step === 'ship') expect((await operator(s, 'ship', orderId, '顺丰速运', 'SF100200300')).code).toBe(0)
+      else expect((await s.call('orderShop_conformOrder', { orderId, user_id: DEMO })).body.success).toBe('1')
+    }
+    expect((await points(s)).integral).toBe(1080)
+    expect((await operator(s, 'refund', orderId)).code).toBe(0)
+    expect((await detail(s, orderId)).order).toMatchObject({ order_status: 5, is_refund: 1 })
+    expect((await points(s)).integral).toBe(1280)
+    expect(await stockLeft(s)).toBe(stock - stockTaken)
   })
 })
 

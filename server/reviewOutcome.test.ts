@@ -31,6 +31,13 @@ const KINDS = [
 ] as const
 
 describe('the reason of a rejection', () => {
+  it('the demo’s turned-down submissions come with a reason from the start', async () => {
+    const { body } = await s.signIn(SEED_USER_IDS.enterprise).call('project_getMyMeetings', { pageIndex: '1', user_id: SEED_USER_IDS.enterprise, name: '' })
+    const turned = body.meetings.list.filter((m: any) => m.approval === 2)
+    expect(turned.length).toBeGreaterThan(0)
+    for (const m of turned) expect(m.review_memo).toBe('会议图片不清晰，请重新上传')
+  })
+
   it.each(KINDS)('of a $kind: in the own row and the detail, until a later decision', async (k) => {
     const rows = async () => k.rows((await me.call(k.list, { pageIndex: '1', user_id: me.id, name: '' })).body) as any[]
     const row = async (id: string) => (await rows()).find((r) => r.id === id)

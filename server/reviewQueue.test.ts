@@ -20,6 +20,24 @@ const application = (i: number) => ({
 })
 const message = (i: number) => ({ title: `留言${i}`, content: '请联系我', contact_name: '访客', contact_phone: '13900000000' })
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** An authentication application with a photo, its code put on file as the text-message stand-in would send it */
+async function applyForAuthentication(s: TestServer, i: number, cookie: string) {
+  const db = openDatabase(s.dataDir)
+  try {
+    db.prepare('INSERT INTO text_codes (phone, code, created_at) VALUES (?, ?, ?)').run('13911112222', '246810', Date.now())
+  } finally {
+    db.close()
+  }
+  const fd = new FormData()
+  const fields = { name: `排队单位${i}`, address: '浙江省,宁波市', phone: '13911112222', vcode: '246810', type: '1', user_id: member }
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v)
+  fd.append('image', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'licence.png')
+  const res = await s.app.inject({ method: 'POST', url: '/mobile/user_saveAuthInfo.t', payload: fd, remoteAddress: '10.0.0.1', headers: { cookie } })
+  return res.json()
+}
+
 /** GET as a client at `address`, signed in when `cookie` is given */
 const callFrom = (s: TestServer, name: string, query: Record<string, string>, address: string, cookie?: string) =>
   s.app.inject({ url: `/mobile/${name}.t`, query, remoteAddress: address, headers: cookie ? { cookie } : {} }).then((r) => r.json())
@@ -38,6 +56,7 @@ type Send = (s: TestServer, i: number, cookie: string) => Promise<{ success: str
 const SENDERS: Array<[string, Send, string]> = [
   ['one member’s headlines', (s, i, cookie) => callFrom(s, 'project_addNews', headline(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM news WHERE title LIKE '排队头条%'"],
   ['one member’s meeting applications of 2 KB', (s, i, cookie) => callFrom(s, 'project_applyMeeting', application(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM meeting_applications WHERE company_name LIKE '投促局_%'"],
+  ['one member’s authentication applications', applyForAuthentication, "SELECT COUNT(*) FROM auth_applications WHERE name LIKE '排队单位%'"],
   ['signed-out messages from one address', (s, i) => callFrom(s, 'main_saveMessage', message(i), '10.0.0.2'), "SELECT COUNT(*) FROM messages WHERE title LIKE '留言%'"],
 ]
 

@@ -6,7 +6,7 @@ import { contains } from '../channels/filters'
 import { nowText } from '../db'
 import { defineModule, fail, longText, newId, ok, paged, pageIndexOf, text, type Query } from '../module'
 import { MEETINGS_SCHEMA } from '../publishing/schema'
-import { withReviewMemo } from '../publishing/review'
+import { seedReviewNotes, withReviewMemo } from '../publishing/review'
 import { seedMeetings } from '../publishing/meetingSeed'
 import { cityOfRegion, firstMissing, isRefusal, paragraphs, picturePath, publisher, summaryOf } from '../publishing/rules'
 import type Database from 'better-sqlite3'
@@ -55,7 +55,10 @@ function deleteOwn(db: Database.Database, table: string, id: string, userId: str
 export default defineModule({
   name: 'publishing',
   schema: MEETINGS_SCHEMA,
-  seed: seedMeetings,
+  seed: (db, ctx) => {
+    seedMeetings(db, ctx)
+    seedReviewNotes(db)
+  },
   endpoints: {
     project_getMyProjectList: (q, { db, userId }) => {
       const page = ownPage(db, q, userId!, {

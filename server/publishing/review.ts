@@ -124,3 +124,19 @@ export function withReviewMemo<Row extends Record<string, unknown>>(db: Database
     return reason ? { ...r, review_memo: reason } : r
   })
 }
+
+const SEED_REASONS: Record<string, string> = {
+  project: '项目资料不完整，请补充项目总金额和投资者条件',
+  headline: '内容与所选分类不符，请修改后重新提交',
+  meeting: '会议图片不清晰，请重新上传',
+}
+
+/** the demo's turned-down submissions come with the operator's reason, as a decision would leave them */
+export function seedReviewNotes(db: Database.Database): void {
+  const insert = db.prepare('INSERT INTO review_notes (kind, record_id, state, reason, create_time) VALUES (?, ?, 2, ?, ?)')
+  for (const name of Object.keys(SEED_REASONS)) {
+    const k = REVIEW_KINDS[name]
+    const ids = db.prepare(`SELECT id FROM ${k.table} WHERE ${k.column} = 2 AND user_id IS NOT NULL ORDER BY id`).pluck().all() as string[]
+    for (const id of ids) insert.run(name, id, SEED_REASONS[name], nowText())
+  }
+}

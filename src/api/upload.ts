@@ -5,7 +5,6 @@ import { endpointUrl, noAnswer, parseBody, type Reply } from './request'
 // field `index` counted from 1). The back-end echoes `index`, and the form files each
 // returned path under the field for that index.
 
-export const UPLOAD_FAILED = '图片上传失败,请重试'
 
 export interface MultipartPost {
   endpoint: string

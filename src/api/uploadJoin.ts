@@ -1,7 +1,8 @@
 import type { LocalFile } from '../platform/types'
 import { num, str } from '../base/fields'
 import { isSuccess, type Reply } from './request'
-import { UPLOAD_FAILED, type UploadFn } from './upload'
+import { UPLOAD_FAILED } from '../base/failureTexts'
+import type { UploadFn } from './upload'
 
 // The join of a form's picture uploads: staggered starts, paths filed by the echoed index,
 // a check every 200 ms, and one save once all are stored. It travels with the forms, not

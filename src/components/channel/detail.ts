@@ -1,6 +1,7 @@
 import { record, str, type Rec } from '../../base/fields'
 import { succeeded, type Reply } from '../../api/request'
 import { ownMessage } from '../form/failure'
+import { DETAIL_FAILED } from '../../base/failureTexts'
 import { shareTargets, type ShareTarget } from '../../app/helpers'
 import { link, type PageAddress } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
@@ -32,14 +33,6 @@ export function fillShareTargets(
 ): ShareTarget[] {
   return targets.map((t) => ({ ...t, ...fill }))
 }
-
-/** what a detail says when its record does not come: the screen would otherwise stay blank */
-export const DETAIL_FAILED = {
-  /** no answer, or one that is no reply */
-  network: '加载失败，请检查网络',
-  /** the back-end answered without the record and gave no reason */
-  refused: '内容加载失败，请稍后重试',
-} as const
 
 /**
  * The detail record under `field` of the reply (`project`, `news` ...); null when the

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getBaseDataList } from '../../api/shared'
+import { CHOICES_FAILED } from '../../base/failureTexts'
 import type { ScreenContext } from '../../shell/context'
 import type { CheckboxRow, ChoiceEntry, FormState, PickerRow } from './fieldTable'
 
@@ -7,8 +8,6 @@ import type { CheckboxRow, ChoiceEntry, FormState, PickerRow } from './fieldTabl
 // together as the form opens. A vocabulary that did not come would leave its control with
 // nothing to choose and the form impossible to fill: the form says so once, a tap on such
 // a picker asks again before it opens, and such a checkbox group offers "重新加载".
-
-export const CHOICES_FAILED = '选项加载失败，请稍后重试'
 
 export type ChoiceRow = PickerRow | CheckboxRow
 

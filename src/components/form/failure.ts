@@ -1,22 +1,9 @@
 import { str } from '../../base/fields'
 import type { Reply } from '../../api/request'
-import { UPLOAD_FAILED } from '../../api/upload'
+import { FAILURE_TEXTS, UPLOAD_FAILED } from '../../base/failureTexts'
 
 // What a submit road says when it fails: what happened, and that what the user entered is
-// still there (the form keeps its fields, pictures and draft; the button is enabled again).
-// Every form and the order confirmation say it with these texts.
-
-export const NOTHING_LOST = '内容已保留'
-
-export const FAILURE_TEXTS = {
-  offline: '网络不可用，已为您保存草稿，联网后请重新提交',
-  timeout: `请求超时，${NOTHING_LOST}，请稍后重试`,
-  network: `网络异常，未收到服务器回复，${NOTHING_LOST}，请重试`,
-  parse: `服务器回复异常，${NOTHING_LOST}，请稍后重试`,
-  http: (status: number | undefined) => `服务器暂时无法处理（${status ?? '错误'}），${NOTHING_LOST}，请稍后重试`,
-  /** a refusal without a message of its own; `what` names the step ("提交失败", "保存失败") */
-  refused: (what = '提交失败') => `${what}，${NOTHING_LOST}，请稍后重试`,
-} as const
+// still there. Every form and the order confirmation say it with the texts of failureTexts.ts.
 
 /** the message of the reply's `msg`, when the back-end gave one */
 export function ownMessage(reply: Reply): string | undefined {

@@ -1,6 +1,7 @@
 // The field table of a form: one row per control, top to bottom, with the state field it
 // fills, its label, placeholder, maximum length and, for choices, where its entries come
-// from. The form's state record is built from it, and the form view lays it out.
+// from. The form's state record is built from it (and typed from it: `StateOf`), and the
+// form view lays it out, one control component per row.
 
 export const PROMPT = '请选择'
 
@@ -30,6 +31,10 @@ export interface TextRow extends Row {
   unit?: string
   /** the full rule under the row, where the prompt is too long for it */
   hint?: string
+  /** the keyboard a phone shows for it, where not the control's own */
+  inputmode?: 'numeric' | 'tel' | 'email'
+  /** not kept in the draft: a text-message code, good for minutes only */
+  transient?: boolean
 }
 
 export interface PickerRow extends Row {
@@ -58,7 +63,7 @@ export interface RegionRow extends Row {
 export interface DateRow extends Row {
   control: 'date'
   /** first and last selectable day, "YYYY-MM-DD" */
-  range: [string, string]
+  range: readonly [string, string]
 }
 
 export interface PictureRow extends Row {
@@ -89,9 +94,49 @@ export interface AreaRow extends Row {
   parts: readonly [province: string, city: string, district: string]
 }
 
-export type FieldRow = TextRow | PickerRow | CheckboxRow | RegionRow | DateRow | PictureRow | SwitchRow | AreaRow
+/** One choice out of a few, side by side in the row; the field holds the chosen option's value. */
+export interface RadioRow extends Row {
+  control: 'radio'
+  options: readonly { value: number; label: string }[]
+  /** the value the form starts with */
+  initial: number
+}
 
+export type FieldRow = TextRow | PickerRow | CheckboxRow | RegionRow | DateRow | PictureRow | SwitchRow | AreaRow | RadioRow
+
+/** The state as the kit reads it: any field by its name. */
 export type FormState = Record<string, unknown> & { btnDisabled: boolean }
+
+/** A form's field table, its names kept as written so that the form's state is typed from it. */
+export function fieldTable<const F extends readonly FieldRow[]>(rows: F): F {
+  return rows
+}
+
+type Field<N extends string, V> = { [K in N]: V }
+
+/** the state fields one row fills, with what they hold */
+type RowState<R> = R extends { control: 'picker'; name: infer N extends string; list: infer L extends string; index: infer I extends string }
+  ? Field<N, string> & Field<L, ChoiceEntry[]> & Field<I, number>
+  : R extends { control: 'checkboxes'; name: infer N extends string; list: infer L extends string }
+    ? Field<N, string> & Field<L, ChoiceEntry[]>
+    : R extends { control: 'pictures'; name: infer N extends string; uploadTo: infer U extends string }
+      ? Field<N, string[]> & (U extends 'numbered' ? Field<'image1' | 'image2' | 'image3', string> : Field<U, string>)
+      : R extends { control: 'switch' | 'radio'; name: infer N extends string }
+        ? Field<N, number>
+        : R extends { control: 'area'; name: infer N extends string; parts: readonly [infer A extends string, infer B extends string, infer C extends string] }
+          ? Field<N | A | B | C, string>
+          : R extends { name: infer N extends string }
+            ? Field<N, string>
+            : never
+
+type Joined<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never
+type Flat<T> = { [K in keyof T]: T[K] }
+
+/**
+ * The state of a form with this field table: every field it fills, typed by its control
+ * (a table whose names are not known as written gives any field by its name).
+ */
+export type StateOf<F extends readonly FieldRow[]> = string extends F[number]['name'] ? FormState : Flat<Joined<RowState<F[number]>> & { btnDisabled: boolean }>
 
 /** The first value of each field: "请选择" where the prompt stands in the row, else empty. */
 export function initialState(fields: readonly FieldRow[]): FormState {
@@ -110,6 +155,9 @@ export function initialState(fields: readonly FieldRow[]): FormState {
         break
       case 'switch':
         state[f.name] = 0
+        break
+      case 'radio':
+        state[f.name] = f.initial
         break
       case 'picker':
         state[f.name] = ''

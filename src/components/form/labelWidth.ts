@@ -5,7 +5,7 @@ import type { FieldRow } from './fieldTable'
 // picture grids) do not count. A prompt too long for what is left of its row shows its
 // first part, and its rule in brackets goes under the row as a hint.
 
-const INLINE: ReadonlySet<FieldRow['control']> = new Set(['text', 'number', 'picker', 'region', 'date', 'area', 'switch'])
+const INLINE: ReadonlySet<FieldRow['control']> = new Set(['text', 'number', 'picker', 'region', 'date', 'area', 'switch', 'radio'])
 
 /** the labels' and inputs' font size in px (the form rows' text) */
 export const LABEL_FONT_PX = 15

@@ -84,8 +84,9 @@ export const AGAIN_KINDS = {
 /**
  * Fills a form with values as the user would have chosen them: a picker's field with the
  * index of its entry once the entries are there (a value no entry has is left unchosen).
+ * What the user has typed meanwhile is not overwritten: then nothing is filled (false).
  */
-export async function fillForm(form: Form, values: Record<string, string>, pictures: Record<string, string[]>): Promise<void> {
+export async function fillForm(form: Form, values: Record<string, string>, pictures: Record<string, string[]>): Promise<boolean> {
   const fields: Record<string, unknown> = {}
   for (const row of form.fields) {
     const value = values[row.name]
@@ -103,7 +104,9 @@ export async function fillForm(form: Form, values: Record<string, string>, pictu
   }
   const grids: Record<string, DraftPicture[]> = {}
   for (const [grid, paths] of Object.entries(pictures)) grids[grid] = paths.map((stored) => ({ stored }))
+  if (form.draft.dirty()) return false
   form.fill({ fields, pictures: grids })
+  return true
 }
 
 /** the form's `draftName`: the draft of a resubmission is its own (the form's state has `again`) */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { isRecord } from '../../base/fields'
 import type { Check } from '../../components/form/checks'
 import { blank } from '../../components/form/checks'
-import type { FieldRow, FormState } from '../../components/form/fieldTable'
+import { fieldTable, type FormState } from '../../components/form/fieldTable'
 import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
@@ -11,13 +11,13 @@ import { addressSaved, toAddress, type ManageType } from './address'
 // Adds or edits one delivery address; the region comes from the area picker. A save
 // hands the address to the list below, which reloads.
 
-export const FIELDS: readonly FieldRow[] = [
+export const FIELDS = fieldTable([
   { name: 'name', label: '收货人', control: 'text', placeholder: '收货人姓名', maxlength: 30 },
   { name: 'phone', label: '手机号', control: 'number', placeholder: '收货人手机号码', maxlength: 11 },
   { name: 'selected_area', label: '所在地区', control: 'area', parts: ['province', 'city', 'county'] },
   { name: 'detail', label: '详细地址', control: 'text', placeholder: '如道路、门牌、小区、楼栋好、单元室等', maxlength: 120 },
   { name: 'is_default', label: '设为默认', control: 'switch', group: 1 },
-]
+])
 
 /** A receiver's mobile number: 11 digits, 1 and then 3, 4, 5, 7, 8 or 9. */
 export const isMobile = (phone: unknown) => /^1[345789]\d{9}$/.test(String(phone ?? ''))
@@ -46,11 +46,10 @@ export function createAddressManage(ctx: ScreenContext) {
     fields: FIELDS,
     extra: { id: '', coordinate: '' },
     checks: CHECKS,
-    save: (s) => ({ endpoint: 'userShop_saveMyAddress.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SENT) } }),
-    sending: '请稍后',
-    failure: '保存失败',
+    send: { save: (s) => ({ endpoint: 'userShop_saveMyAddress.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SENT) } }) },
+    texts: { sending: '请稍后', failure: '保存失败' },
     // an edit's draft belongs to the address edited
-    draftName: (s) => (s.id ? 'edit-' + String(s.id) : 'add'),
+    drafts: { name: (s) => (s.id ? 'edit-' + s.id : 'add') },
     raiseUserCenter: false,
     afterSuccess: () => {
       const address = toAddress(form.state)

@@ -1,5 +1,5 @@
 import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../components/form/checks'
-import type { FieldRow } from '../../components/form/fieldTable'
+import { fieldTable } from '../../components/form/fieldTable'
 import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import { page } from '../../app/routes'
@@ -15,14 +15,14 @@ const REJECTED = 4
 // The association application, second step of the settlement road: the chamber or
 // association as it is to appear in the list, sent with the paid settlement record.
 
-export const FIELDS: readonly FieldRow[] = [
+export const FIELDS = fieldTable([
   { name: 'name', label: '商会协会名称', required: true, control: 'text', align: 'right', placeholder: '请输入名称', maxlength: 50 },
   { name: 'imgList', label: '商会封面', required: true, control: 'pictures', max: 1, uploadTo: 'image' },
   { name: 'type', label: '分类', required: true, control: 'picker', vocabulary: 12, list: 'typeList', index: 'typeIndex', keep: 'value' },
   { name: 'address', label: '所属地', required: true, control: 'region' },
   { name: 'description', label: '商会简介', required: true, control: 'textarea', placeholder: '输入商会简介' },
   { name: 'img1List', label: '商会图片', required: true, control: 'pictures', max: 1, uploadTo: 'image1' },
-]
+])
 
 export const CHECKS: readonly Check[] = [
   [blank('name'), '请输入商会协会名称'],
@@ -37,7 +37,6 @@ export function createApplyAss(ctx: ScreenContext) {
     fields: FIELDS,
     extra: { statue: 0, settledStatus: 0, orderId: '', phone: '', /** turned down: the operator's reason */ reason: '' },
     checks: CHECKS,
-    stagger: () => 0,
     // without a paid record the user is asked to sign in again; the form still goes on
     beforeChecks: () => {
       if (form.state.statue !== 0 && form.state.settledStatus !== 0) return
@@ -45,11 +44,14 @@ export function createApplyAss(ctx: ScreenContext) {
         if (again) ctx.nav.push(page.login)
       })
     },
-    save: (s) => ({
-      endpoint: 'project_addAssociation.t',
-      query: { userId: ctx.tui.userId(), ...sendFields(s, ['name', 'type', 'address', 'description', 'image', 'image1', 'orderId', 'phone']) },
-    }),
-    success: '发布成功，请等待审核',
+    send: {
+      save: (s) => ({
+        endpoint: 'project_addAssociation.t',
+        query: { userId: ctx.tui.userId(), ...sendFields(s, ['name', 'type', 'address', 'description', 'image', 'image1', 'orderId', 'phone']) },
+      }),
+      stagger: () => 0,
+    },
+    texts: { success: '发布成功，请等待审核' },
     // back to the association list, which loads its first page and the application record
     // anew; opened from a link, the form gives way to a fresh list
     afterSuccess: () => reloadBelowAndBack(ctx, page.association),

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hubBelow } from '../../testing/hubBelow'
 import { createHarness, flush, mountEntry, type Harness } from '../../testing/harness'
+import type { FormState } from '../../components/form/fieldTable'
 import { createApplyAss } from './applyAss'
 import { createAssociation, toAssociationCard } from './association'
-import { roadStep, UNDER_REVIEW } from '../../components/settleRoad'
+import { roadStep } from '../../components/settleRoad'
 
 async function openList(record: unknown = null, signedIn = true) {
   const h = createHarness()
@@ -36,7 +37,7 @@ describe('settlement road', () => {
     const { model } = h.mount('/pages/association/association', createAssociation)
     await flush()
     const tapped = model.settle()
-    expect(h.feedback.lastModal().opts).toMatchObject({ content: UNDER_REVIEW, showCancel: false })
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: '您的入驻正在审核中', showCancel: false })
     h.feedback.lastModal().answer(true)
     await tapped
     expect(reloads).toEqual(['refresh'])
@@ -150,7 +151,7 @@ describe('association application', () => {
     model.form.submit()
     expect(h.feedback.texts).toEqual(['请输入商会协会名称'])
     for (const [field, value, toast] of steps) {
-      model.state[field] = value
+      ;(model.state as FormState)[field] = value
       model.form.submit()
       expect(h.feedback.texts.at(-1)).toBe(toast)
     }

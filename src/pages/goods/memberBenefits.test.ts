@@ -31,9 +31,11 @@ const ordinary = { price: 120000, points: 0, shopVip: '0', gateOpens: false }
 const CASES: [string, Case][] = [
   ['a member', { stored: { is_shopVip: 1, shopVipDays: 30 }, account: { is_shop_vip: 1, shop_vip_remain_days: 30 }, asks: 0, ...member }],
   ['a member on the last day', { stored: { is_shopVip: 1, shopVipDays: 0 }, account: { is_shop_vip: 1, shop_vip_remain_days: 0 }, asks: 0, ...member }],
+  ['a member one day past the end', { stored: { is_shopVip: 1, shopVipDays: -1 }, account: { is_shop_vip: 1, shop_vip_remain_days: -1 }, asks: 0, ...ordinary }],
   ['an expired member', { stored: { is_shopVip: 1, shopVipDays: -3 }, account: { is_shop_vip: 1, shop_vip_remain_days: -3 }, asks: 0, ...ordinary }],
   ['never a member', { stored: { is_shopVip: 0 }, account: { is_shop_vip: 0 }, asks: 0, ...ordinary }],
   ['an expired member just signed in', { stored: { is_shopVip: 1 }, account: { is_shop_vip: 1, shop_vip_remain_days: -3 }, asks: 1, ...ordinary }],
+  ['a member one day past the end just signed in', { stored: { is_shopVip: 1 }, account: { is_shop_vip: 1, shop_vip_remain_days: -1 }, asks: 1, ...ordinary }],
   ['a member just signed in', { stored: { is_shopVip: 1 }, account: { is_shop_vip: 1, shop_vip_remain_days: 30 }, asks: 1, ...member }],
 ]
 

@@ -1,17 +1,22 @@
 import { reactive } from 'vue'
 import { record, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
+import type { LoadingType } from '../../api/pagedList'
 import { sayDetailFailed } from '../../components/channel/detail'
-import { failureText, FAILURE_TEXTS } from '../../components/form/failure'
+import { FAILURE_TEXTS } from '../../base/failureTexts'
+import { failureText } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { localTimeText, meetingEnded } from './meetingEnd'
 import { unpublishedNotice } from '../../components/review/reviewState'
 
 // One meeting with its enrolment: the popup form asks for name, phone, number of
-// participants and region; the button turns into "已参会" once enrolled.
+// participants and region; the button turns into "已参会" once enrolled. An enrolment that
+// did not go through keeps what was typed, also when the popup is closed and opened again,
+// until one goes through.
 
 export const INCOMPLETE = '请填写完整参会信息'
+export const ENROLLED = '报名成功'
 
 export function createHyxq(ctx: ScreenContext) {
   const state = reactive({
@@ -20,7 +25,8 @@ export function createHyxq(ctx: ScreenContext) {
     isJoin: false,
     /** the meeting has answered (or failed to): until then whether the user has enrolled is not known */
     answered: false,
-    loadingType: '' as '' | 'loading' | 'noMore',
+    /** as a list's: "loading" from the first request on, so the meeting is asked for once per opening */
+    loadingType: 'more' as LoadingType,
     type: '',
     /** the enrolment popup is open */
     popupShown: false,
@@ -30,6 +36,8 @@ export function createHyxq(ctx: ScreenContext) {
     contactsPhone: '',
     count: '',
     contactsAddress: '',
+    /** a send failed and said the entries are kept: closing and opening the popup leaves them */
+    kept: false,
   })
 
   const clear = () => {
@@ -80,10 +88,15 @@ export function createHyxq(ctx: ScreenContext) {
       user_id: ctx.tui.userId(),
     })
     state.sending = false
-    // the popup stays open with what was typed, and says why
-    if (!succeeded(reply)) return ctx.msg(failureText(reply, FAILURE_TEXTS.refused('报名失败')))
+    // the popup stays open with what was typed, and says why; no draft is written, so offline says only that it is kept
+    if (!succeeded(reply)) {
+      state.kept = true
+      return ctx.msg(!reply.ok && reply.reason === 'offline' ? FAILURE_TEXTS.offlineKept : failureText(reply, FAILURE_TEXTS.refused('报名失败')))
+    }
     state.popupShown = false
+    state.kept = false
     state.isJoin = true
+    ctx.tui.toast(ENROLLED, 2000, true)
     void loadData()
   }
 
@@ -97,12 +110,14 @@ export function createHyxq(ctx: ScreenContext) {
       // someone already enrolled would be asked to enrol again before the meeting says so
       if (!state.answered || meetingEnded(state.meeting_info, localTimeText())) return
       state.type = 'center'
-      clear()
+      // a send made offline must still be able to say so
+      ctx.platform.feedback.prepare()
+      if (!state.kept) clear()
       state.popupShown = true
     },
     close(): void {
       state.popupShown = false
-      clear()
+      if (!state.kept) clear()
     },
     text,
     /** the meeting's end has passed: "会议已结束" stands in place of "报名参会" */

@@ -347,9 +347,17 @@ describe('a later start', () => {
     expect(state.newsList.map((n: NewsItem) => n.id)).toEqual(['found'])
     expect(h.kept.last(NEWS + '.t', { city: '成都', name: '', pageIndex: 1 })).toBeUndefined()
 
+    // the first page is on the phone once its frame is drawn: a start now would draw it at once
+    await new Promise((r) => setTimeout(r, 0))
+    const signedIn = createHarness()
+    signedIn.platform.storage.data = new Map(h.platform.storage.data)
+    expect(mountHome(signedIn).state.newsList.map((n: NewsItem) => n.id)).toEqual(['a'])
+
     await h.tui.logout()
+    await new Promise((r) => setTimeout(r, 0))
     const again = createHarness()
     again.platform.storage.data = h.platform.storage.data
     expect(mountHome(again).state.newsList).toEqual([])
+    expect(h.kept.last(NEWS + '.t', { city: '全国', name: '', pageIndex: 1 })).toBeUndefined()
   })
 })

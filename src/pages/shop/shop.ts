@@ -47,6 +47,8 @@ export function createShop(ctx: ScreenContext) {
 
   return {
     state,
+    /** the mall has no title bar: its own arrow goes back */
+    back: () => ctx.nav.back(),
     slides: SLIDE_PICTURES.map((picture, i) => ({ picture, goodsId: ids.slideGoodsIds[i] ?? '' })),
     entries: CATEGORY_ENTRIES(ids),
     onLoad() {

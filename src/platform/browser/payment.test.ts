@@ -5,21 +5,25 @@ import type { PaySheetProps } from './sheets'
 // stand-in's replies, to see when the caller hears of the outcome.
 const sheet = vi.hoisted(() => ({
   props: null as null | { onConfirm(): Promise<void>; onCancel(): void },
-  reports: [] as Array<{ body: { payNo: string; result: string }; timeout: number; answer(status: number): void; fail(): void }>,
+  reports: [] as Array<{ body: { payNo: string; result: string }; timeout: number; answer(status: number): void; fail(kind?: 'offline' | 'timeout' | 'network'): void }>,
 }))
-vi.mock('./http', () => ({
-  fetchWithTimeout: (_url: string, init: RequestInit, timeout: number) =>
-    new Promise((resolve, reject) =>
-      sheet.reports.push({
-        body: JSON.parse(String(init.body)),
-        timeout,
-        answer: (status) => resolve({ res: { status }, body: '' }),
-        fail: () => reject(new Error('offline')),
-      }),
-    ),
-}))
+vi.mock('./http', async () => {
+  const { NetworkError } = await import('../types')
+  return {
+    fetchWithTimeout: (_url: string, init: RequestInit, timeout: number) =>
+      new Promise((resolve, reject) =>
+        sheet.reports.push({
+          body: JSON.parse(String(init.body)),
+          timeout,
+          answer: (status) => resolve({ res: { status }, body: '' }),
+          // as the wire fails: no answer, of a kind
+          fail: (kind = 'offline') => reject(new NetworkError('no answer', kind)),
+        }),
+      ),
+  }
+})
 
-const { createBrowserPayment, CANCEL_REPORT_WAIT } = await import('./payment')
+const { createBrowserPayment } = await import('./payment')
 
 const paySheet = (props: PaySheetProps) => {
   sheet.props = props
@@ -51,7 +55,7 @@ describe('the payment sheet', () => {
     sheet.props!.onCancel()
     await flush()
     expect(sheet.reports.map((r) => r.body)).toEqual([{ payNo: 'VP1', result: 'cancel' }])
-    expect(sheet.reports[0].timeout).toBe(CANCEL_REPORT_WAIT)
+    expect(sheet.reports[0].timeout).toBe(3000)
     // while the cancel is on its way, a second pay tap would be handed the same open payment
     expect(outcome.value).toBe('pending')
     sheet.reports[0].answer(200)
@@ -72,8 +76,24 @@ describe('the payment sheet', () => {
   })
 
   it.each([
+    ['timed out', 'timeout'],
+    ['lost on the way', 'network'],
+    ['sent while offline', 'offline'],
+  ] as const)('a confirm %s is not taken as paid', async (_n, kind) => {
+    const outcome = await openSheet()
+    const confirmed = sheet.props!.onConfirm()
+    await flush()
+    expect(outcome.value).toBe('pending')
+    sheet.reports[0].fail(kind)
+    await confirmed
+    await flush()
+    expect(outcome.value).toBe('rejected: payment not confirmed')
+  })
+
+  it.each([
     [200, 'resolved'],
     [409, 'rejected: payment refused: 409'],
+    [500, 'rejected: payment refused: 500'],
   ])('a confirm answered %s settles the caller with the stand-in', async (status, expected) => {
     const outcome = await openSheet()
     const confirmed = sheet.props!.onConfirm()

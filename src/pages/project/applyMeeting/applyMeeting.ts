@@ -1,5 +1,5 @@
 import { blank, unchosen, type Check } from '../../../components/form/checks'
-import type { FieldRow } from '../../../components/form/fieldTable'
+import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import { reloadBelowAndBack } from '../../../components/reloadBelow'
@@ -7,7 +7,7 @@ import { reloadBelowAndBack } from '../../../components/reloadBelow'
 // Meeting application: the member asks the platform to host a meeting; staff get in touch.
 // Nothing to upload, so the request goes out at the join's first check, 200 ms after the tap.
 
-export const FIELDS: readonly FieldRow[] = [
+export const FIELDS = fieldTable([
   { name: 'companyName', label: '单位名称', required: true, control: 'text', align: 'right', placeholder: '请输入单位名称', maxlength: 50 },
   { name: 'companyAddress', label: '单位地区', required: true, control: 'region' },
   { name: 'personName', label: '联系人', required: true, control: 'text', placeholder: '请输入联系人名称', maxlength: 50 },
@@ -18,7 +18,7 @@ export const FIELDS: readonly FieldRow[] = [
   { name: 'meetingCount', label: '预办会议规模(人)', required: true, control: 'number', placeholder: '请输入预办会议规模人数', maxlength: 50 },
   { name: 'meetingAddress', label: '预办会议地点', control: 'text', placeholder: '请输入预办会议地点', maxlength: 50 },
   { name: 'meetingContent', label: '会议内容', required: true, control: 'textarea', placeholder: '输入会议内容' },
-]
+])
 
 // the e-mail, although marked, and the place are not checked
 export const CHECKS: readonly Check[] = [
@@ -36,14 +36,16 @@ export function createApplyMeeting(ctx: ScreenContext) {
   const form = createForm(ctx, {
     fields: FIELDS,
     checks: CHECKS,
-    save: (s) => ({
-      endpoint: 'project_applyMeeting.t',
-      query: {
-        userId: ctx.tui.userId(),
-        ...sendFields(s, ['companyName', 'companyAddress', 'meetingTime', 'meetingCount', 'meetingContent', 'meetingAddress', 'personRole', 'personPhone', 'personName', 'personMail']),
-      },
-    }),
-    success: '发布成功，工作人员将会在1-3个工作日联系您',
+    send: {
+      save: (s) => ({
+        endpoint: 'project_applyMeeting.t',
+        query: {
+          userId: ctx.tui.userId(),
+          ...sendFields(s, ['companyName', 'companyAddress', 'meetingTime', 'meetingCount', 'meetingContent', 'meetingAddress', 'personRole', 'personPhone', 'personName', 'personMail']),
+        },
+      }),
+    },
+    texts: { success: '发布成功，工作人员将会在1-3个工作日联系您' },
     afterSuccess: () => reloadBelowAndBack(ctx),
   })
   return { state: form.state, form, onLoad: form.onLoad }

@@ -1,5 +1,5 @@
 import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../../components/form/checks'
-import type { FieldRow } from '../../../components/form/fieldTable'
+import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -11,7 +11,7 @@ import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/revi
 
 const DATES: [string, string] = ['1990-01-01', '2100-12-31']
 
-export const FIELDS: readonly FieldRow[] = [
+export const FIELDS = fieldTable([
   { name: 'name', label: '请输入会议主题', required: true, control: 'text', align: 'right', placeholder: '输入会议主题(主题长度6-25字之间)', maxlength: 50 },
   { name: 'address', label: '会议地点', required: true, control: 'region' },
   { name: 'addressDetail', label: '详细地址', required: true, control: 'text', align: 'right', placeholder: '请输入详细地址', maxlength: 50 },
@@ -22,7 +22,7 @@ export const FIELDS: readonly FieldRow[] = [
   { name: 'content', label: '会议内容', required: true, control: 'textarea', placeholder: '输入会议内容' },
   { group: 1, name: 'imgList', label: '封面图片', required: true, control: 'pictures', max: 1, uploadTo: 'image' },
   { group: 1, name: 'img1List', label: '内页图片', required: true, control: 'pictures', max: 1, uploadTo: 'image1' },
-]
+])
 
 export const CHECKS: readonly Check[] = [
   [blank('name'), '请输入会议标题'],
@@ -41,19 +41,21 @@ export function createMeetingAdd(ctx: ScreenContext) {
     fields: FIELDS,
     extra: { again: '' },
     checks: CHECKS,
-    // both pictures go up at once
-    stagger: () => 0,
-    save: (s) => ({
-      endpoint: 'project_saveMyMeeting.t',
-      query: {
-        user_id: ctx.tui.userId(),
-        ...sendFields(s, ['name', 'addressDetail', 'address', 'content', 'organization', 'startTime', 'endTime', 'personCount', 'image', 'image1']),
-      },
-    }),
-    success: '发布成功，请等待审核',
+    send: {
+      save: (s) => ({
+        endpoint: 'project_saveMyMeeting.t',
+        query: {
+          user_id: ctx.tui.userId(),
+          ...sendFields(s, ['name', 'addressDetail', 'address', 'content', 'organization', 'startTime', 'endTime', 'personCount', 'image', 'image1']),
+        },
+      }),
+      // both pictures go up at once
+      stagger: () => 0,
+    },
+    texts: { success: '发布成功，请等待审核' },
+    drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
     afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
-    draftName: againDraftName,
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.meeting)
   return {

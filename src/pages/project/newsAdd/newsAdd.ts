@@ -1,5 +1,5 @@
 import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } from '../../../components/form/checks'
-import type { FieldRow } from '../../../components/form/fieldTable'
+import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -9,13 +9,13 @@ import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/revi
 // Headline submission: a titled text with its category (sent as its text), region and
 // one or three pictures.
 
-export const FIELDS: readonly FieldRow[] = [
+export const FIELDS = fieldTable([
   { name: 'title', label: '投稿标题', required: true, control: 'text', align: 'right', placeholder: '输入投稿标题(标题长度6-25字之间)', maxlength: 50 },
   { name: 'type', label: '分类', required: true, control: 'picker', vocabulary: 6, list: 'typeList', index: 'typeIndex', keep: 'value' },
   { name: 'address', label: '所属区域', required: true, control: 'region' },
   { name: 'content', label: '投稿内容', required: true, control: 'textarea', placeholder: '输入投稿内容' },
   { name: 'imgList', label: '上传图片', control: 'pictures', max: 3, uploadTo: 'numbered', group: 1 },
-]
+])
 
 export const CHECKS: readonly Check[] = [
   [blank('title'), '请输入投稿标题'],
@@ -30,14 +30,16 @@ export function createNewsAdd(ctx: ScreenContext) {
     fields: FIELDS,
     extra: { again: '' },
     checks: CHECKS,
-    save: (s) => ({
-      endpoint: 'project_addNews.t',
-      query: { user_id: ctx.tui.userId(), ...sendFields(s, ['title', 'type', 'address', 'content', 'image1', 'image2', 'image3']) },
-    }),
-    success: '发布成功，请等待审核',
+    send: {
+      save: (s) => ({
+        endpoint: 'project_addNews.t',
+        query: { user_id: ctx.tui.userId(), ...sendFields(s, ['title', 'type', 'address', 'content', 'image1', 'image2', 'image3']) },
+      }),
+    },
+    texts: { success: '发布成功，请等待审核' },
+    drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
     afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
-    draftName: againDraftName,
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.headline)
   return {

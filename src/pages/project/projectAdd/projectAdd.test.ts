@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush } from '../../../testing/harness'
-import { createProjectAdd, SAVED } from './projectAdd'
+import type { FormState } from '../../../components/form/fieldTable'
+import { createProjectAdd } from './projectAdd'
 
 const vocab = (type: string) => ({ success: '1', list: [{ id: `t${type}a`, value: `值${type}a` }, { id: `t${type}b`, value: `值${type}b` }] })
 
@@ -47,8 +48,9 @@ describe('project submission', () => {
     const { h, model } = await open()
     const keys = Object.keys(filled)
     // fill only the fields checked after the missing one: the missing one must be reported first
-    for (const k of keys.slice(keys.indexOf(missing) + 1)) model.state[k] = filled[k as keyof typeof filled]
-    for (const k of keys.slice(0, keys.indexOf(missing))) model.state[k] = filled[k as keyof typeof filled]
+    const state: FormState = model.state
+    for (const k of keys.slice(keys.indexOf(missing) + 1)) state[k] = filled[k as keyof typeof filled]
+    for (const k of keys.slice(0, keys.indexOf(missing))) state[k] = filled[k as keyof typeof filled]
     model.form.submit()
     expect(h.feedback.texts).toEqual([toast])
   })
@@ -63,7 +65,9 @@ describe('project submission', () => {
       model.form.submit()
       await vi.advanceTimersByTimeAsync(200)
       const sent = h.backend.last('project_saveMyProject')!.query
-      expect(Object.keys(sent)).toEqual(['user_id', ...SAVED])
+      expect(Object.keys(sent)).toEqual([
+        'user_id', 'name', 'investment_id', 'type_id', 'industry_id', 'address', 'expiry_date', 'total_amount', 'tag_id', 'introduction', 'income', 'recovery', 'people', 'invest_condition', 'advantage', 'org_name', 'contact_man', 'contact_phone', 'contact_email', 'contact_address', 'contact_fax', 'contact_post', 'data_type', 'image1', 'image2', 'image3',
+      ])
       expect(sent).toMatchObject({ user_id: 'u1', name: '产业园', data_type: '1', people: '120', image1: '', image3: '' })
     })
   })

@@ -2,7 +2,7 @@ import { num, type Rec } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { getUserInfo } from '../../../api/shared'
 import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } from '../../../components/form/checks'
-import type { FieldRow } from '../../../components/form/fieldTable'
+import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
@@ -16,7 +16,7 @@ const ECONOMICS = 1
 const CONTACTS = 2
 const PICTURES = 3
 
-export const FIELDS: readonly FieldRow[] = [
+export const FIELDS = fieldTable([
   { group: PROJECT, name: 'name', label: '项目名称', required: true, control: 'text', placeholder: '输入项目名称', maxlength: 50 },
   { group: PROJECT, name: 'type_id', label: '项目类型', required: true, control: 'picker', vocabulary: 1, list: 'typeList', index: 'typeIndex', keep: 'id' },
   { group: PROJECT, name: 'investment_id', label: '投资方式', required: true, control: 'checkboxes', vocabulary: 3, list: 'investmentList' },
@@ -39,7 +39,7 @@ export const FIELDS: readonly FieldRow[] = [
   { group: CONTACTS, name: 'contact_address', label: '地址', control: 'text', placeholder: '输入地址' },
   { group: CONTACTS, name: 'contact_post', label: '邮编', control: 'text', placeholder: '输入邮编' },
   { group: PICTURES, name: 'imgList', label: '上传图片', control: 'pictures', max: 3, uploadTo: 'numbered' },
-]
+])
 
 export const CHECKS: readonly Check[] = [
   [blank('name'), '请输入项目名称'],
@@ -66,11 +66,11 @@ export function createProjectAdd(ctx: ScreenContext) {
     fields: FIELDS,
     extra: { data_type: 0, again: '' },
     checks: CHECKS,
-    save: (s) => ({ endpoint: 'project_saveMyProject.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SAVED) } }),
-    success: '发布成功，将在1-3个工作日内审核完成',
+    send: { save: (s) => ({ endpoint: 'project_saveMyProject.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SAVED) } }) },
+    texts: { success: '发布成功，将在1-3个工作日内审核完成' },
+    drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
     afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
-    draftName: againDraftName,
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.project)
 

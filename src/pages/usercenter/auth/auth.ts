@@ -1,6 +1,6 @@
 import { postMultipart } from '../../../api/upload'
 import { anyEmpty, blank, type Check } from '../../../components/form/checks'
-import type { FieldRow } from '../../../components/form/fieldTable'
+import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import { createCodeButton } from './codeButton'
@@ -15,12 +15,15 @@ export const KINDS = [
   { value: 2, label: '我是企业' },
 ] as const
 
-export const FIELDS: readonly FieldRow[] = [
-  { name: 'name', label: '单位名称', control: 'text', placeholder: '请输入单位名称', maxlength: 50, align: 'right' },
-  { name: 'city', label: '所属城市', control: 'region', prompt: CITY_PROMPT },
-  { name: 'phone', label: '联系电话', control: 'number', placeholder: '请输入联系电话', maxlength: 11, align: 'right' },
-  { name: 'imgList', label: '营业执照/合同盖章页照片', control: 'pictures', max: 1, uploadTo: 'image', count: true, group: 1 },
-]
+export const FIELDS = fieldTable([
+  { name: 'type', label: '类型', control: 'radio', options: KINDS, initial: 1 },
+  { name: 'name', label: '单位名称', control: 'text', placeholder: '请输入单位名称', maxlength: 50, align: 'right', group: 1 },
+  { name: 'city', label: '所属城市', control: 'region', prompt: CITY_PROMPT, group: 1 },
+  { name: 'phone', label: '联系电话', control: 'number', placeholder: '请输入联系电话', maxlength: 11, align: 'right', group: 1 },
+  // the code button stands at the end of this row (the view's slot "code")
+  { name: 'code', label: '验\u2002证\u2002码', control: 'text', placeholder: '请输入验证码', maxlength: 6, inputmode: 'numeric', transient: true, group: 2 },
+  { name: 'imgList', label: '营业执照/合同盖章页照片', control: 'pictures', max: 1, uploadTo: 'image', count: true, group: 3 },
+])
 
 export const CHECKS: readonly Check[] = [
   [blank('name'), '请输入单位名称'],
@@ -40,34 +43,29 @@ export function addressOf(city: string): string {
 export function createAuth(ctx: ScreenContext) {
   const form = createForm(ctx, {
     fields: FIELDS,
-    extra: { type: 1 as number, code: '' },
     checks: CHECKS,
-    save: () => ({ endpoint: 'user_saveAuthInfo.t', query: {} }),
-    send: (s, [photo]) =>
-      postMultipart(ctx.platform.http, ctx.tui.interfaceUrl(), {
-        endpoint: 'user_saveAuthInfo.t',
-        file: photo,
-        fileField: 'image',
-        fields: {
-          ...sendFields(s, ['name', 'phone']),
-          address: addressOf(String(s.city)),
-          vcode: String(s.code),
-          type: Number(s.type),
-          user_id: ctx.tui.userId(),
-        },
-      }),
-    refused: (reply) => (reply.ok ? REFUSALS[String(reply.body.success)] : undefined),
-    keep: ['type'],
-    success: '提交成功，将在1-3工作日内完成审核',
-    successTitle: '提示',
+    send: {
+      send: (s, [photo]) =>
+        postMultipart(ctx.platform.http, ctx.tui.interfaceUrl(), {
+          endpoint: 'user_saveAuthInfo.t',
+          file: photo,
+          fileField: 'image',
+          fields: { ...sendFields(s, ['name', 'phone']), address: addressOf(s.city), vcode: s.code, type: s.type, user_id: ctx.tui.userId() },
+        }),
+    },
+    texts: {
+      success: '提交成功，将在1-3工作日内完成审核',
+      successTitle: '提示',
+      refused: (reply) => (reply.ok ? REFUSALS[String(reply.body.success)] : undefined),
+    },
     // setUserInfo raises updateUserCenter once the record is written
     raiseUserCenter: false,
     afterSuccess: () => void afterSuccess(),
   })
-  const code = createCodeButton(ctx, () => String(form.state.phone))
+  const code = createCodeButton(ctx, () => form.state.phone)
 
   async function afterSuccess(): Promise<void> {
-    if (ctx.tui.hasLogin()) await ctx.tui.setUserInfo({ ...ctx.tui.getUserInfo(), is_auth: 2, org_name: String(form.state.name) })
+    if (ctx.tui.hasLogin()) await ctx.tui.setUserInfo({ ...ctx.tui.getUserInfo(), is_auth: 2, org_name: form.state.name })
     ctx.nav.back()
   }
 
@@ -75,9 +73,6 @@ export function createAuth(ctx: ScreenContext) {
     state: form.state,
     form,
     code,
-    chooseType(type: number) {
-      form.state.type = type
-    },
     onLoad: form.onLoad,
     onUnload: code.stop,
   }

@@ -1,5 +1,5 @@
 import { blank, type Check } from '../../../components/form/checks'
-import type { FieldRow } from '../../../components/form/fieldTable'
+import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import { handBack } from '../../../shell/handBack'
@@ -11,12 +11,12 @@ import type { Query } from '../../../shell/screen'
 /** a message was sent: the message list below reloads from its first page */
 export const messageSent = handBack<void>('messageSent')
 
-export const FIELDS: readonly FieldRow[] = [
+export const FIELDS = fieldTable([
   { name: 'title', label: '标题', required: true, control: 'text', placeholder: '输入标题', maxlength: 50, align: 'right' },
   { name: 'content', label: '内容', required: true, control: 'textarea', placeholder: '输入内容', maxlength: 1000 },
   { name: 'contact_name', label: '联系人', required: true, control: 'text', placeholder: '请输入联系人', maxlength: 50, align: 'right' },
   { name: 'contact_phone', label: '联系电话', required: true, control: 'text', placeholder: '请输入联系电话', maxlength: 20, align: 'right' },
-]
+])
 
 export const CHECKS: readonly Check[] = [
   [blank('title'), '请输入标题'],
@@ -30,11 +30,13 @@ export function createMessageAdd(ctx: ScreenContext) {
     fields: FIELDS,
     extra: { fromType: '0' },
     checks: CHECKS,
-    save: (s) => ({
-      endpoint: 'main_saveMessage.t',
-      query: { user_id: ctx.tui.userId(), ...sendFields(s, ['title', 'content', 'contact_name', 'contact_phone']) },
-    }),
-    success: '提交成功，请留言客服的回访电话',
+    send: {
+      save: (s) => ({
+        endpoint: 'main_saveMessage.t',
+        query: { user_id: ctx.tui.userId(), ...sendFields(s, ['title', 'content', 'contact_name', 'contact_phone']) },
+      }),
+    },
+    texts: { success: '提交成功，请留言客服的回访电话' },
     raiseUserCenter: false,
     afterSuccess: () => {
       if (form.state.fromType === '1') ctx.handBack(messageSent, undefined)
