@@ -6,7 +6,8 @@ import { fieldTable, type FormState } from '../../components/form/fieldTable'
 import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { addressSaved, toAddress, type ManageType } from './address'
+import { changed } from '../../api/dataKeys'
+import { toAddress, type AddressChange, type ManageType } from './address'
 
 // Adds or edits one delivery address; the region comes from the area picker. A save
 // hands the address to the list below, which reloads.
@@ -52,10 +53,9 @@ export function createAddressManage(ctx: ScreenContext) {
     drafts: { name: (s) => (s.id ? 'edit-' + s.id : 'add') },
     raiseUserCenter: false,
     afterSuccess: () => {
-      const address = toAddress(form.state)
-      ctx.handBack(addressSaved, { address, type: state.manageType })
-      // an order confirmation further down shows the address it will be sent to
-      ctx.emit('updateAddress', { ...address })
+      // the address list reads again; an order confirmation further down shows the address it will be sent to
+      const change: AddressChange = { address: toAddress(form.state), type: state.manageType }
+      changed(ctx.data, 'userShop_saveMyAddress.t', change)
       ctx.nav.back()
     },
   })

@@ -2,7 +2,7 @@ import { blank, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 
 // Meeting application: the member asks the platform to host a meeting; staff get in touch.
 // Nothing to upload, so the request goes out at the join's first check, 200 ms after the tap.
@@ -46,7 +46,7 @@ export function createApplyMeeting(ctx: ScreenContext) {
       }),
     },
     texts: { success: '发布成功，工作人员将会在1-3个工作日联系您' },
-    afterSuccess: () => reloadBelowAndBack(ctx),
+    afterSuccess: () => changedAndBack(ctx, 'project_applyMeeting.t'),
   })
   return { state: form.state, form, onLoad: form.onLoad }
 }

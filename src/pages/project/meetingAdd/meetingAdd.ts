@@ -3,7 +3,7 @@ import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Meeting submission: a meeting the member organises, with a cover picture for the
@@ -55,7 +55,7 @@ export function createMeetingAdd(ctx: ScreenContext) {
     texts: { success: '发布成功，请等待审核' },
     drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_saveMyMeeting.t')),
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.meeting)
   return {

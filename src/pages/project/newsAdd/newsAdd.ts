@@ -3,7 +3,7 @@ import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Headline submission: a titled text with its category (sent as its text), region and
@@ -39,7 +39,7 @@ export function createNewsAdd(ctx: ScreenContext) {
     texts: { success: '发布成功，请等待审核' },
     drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_addNews.t')),
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.headline)
   return {

@@ -6,7 +6,7 @@ import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Project submission: a government or enterprise investment project, by the user's kind.
@@ -70,7 +70,7 @@ export function createProjectAdd(ctx: ScreenContext) {
     texts: { success: '发布成功，将在1-3个工作日内审核完成' },
     drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_saveMyProject.t')),
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.project)
 
