@@ -13,10 +13,10 @@ const start = serversPerTest()
 const MIN = 60_000
 const member = SEED_USER_IDS.demo
 
-const headline = (i: number) => ({ user_id: member, title: `排队头条${i}`, type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' })
+const headline = (i: number) => ({ user_id: member, title: `排队等待的头条${i}`, type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' })
 const application = (i: number) => ({
   userId: member, companyName: `投促局${i}`, companyAddress: '广东省-深圳市', meetingTime: '2027-06-01', meetingCount: '80',
-  meetingContent: 'x'.repeat(2000), meetingAddress: '', personRole: '主任', personPhone: '0755', personName: '张三', personMail: '',
+  meetingContent: 'x'.repeat(2000), meetingAddress: '', personRole: '主任', personPhone: '0755-26888888', personName: '张三', personMail: '',
 })
 const meeting = (i: number) => ({
   user_id: member, name: `排队会议${i}`, address: '广东省-深圳市', addressDetail: '会展中心', startTime: '2027-01-02', endTime: '2027-01-03',
@@ -66,7 +66,7 @@ function stored(s: TestServer, sql: string): number {
 type Send = (s: TestServer, i: number, cookie: string) => Promise<{ success: string; msg?: string }>
 
 const SENDERS: Array<[string, Send, string]> = [
-  ['one member’s headlines', (s, i, cookie) => callFrom(s, 'project_addNews', headline(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM news WHERE title LIKE '排队头条%'"],
+  ['one member’s headlines', (s, i, cookie) => callFrom(s, 'project_addNews', headline(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM news WHERE title LIKE '排队等待的头条%'"],
   ['one member’s meeting applications of 2 KB', (s, i, cookie) => callFrom(s, 'project_applyMeeting', application(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM meeting_applications WHERE company_name LIKE '投促局_%'"],
   ['one member’s projects', async (s, i, cookie) => callFrom(s, 'project_saveMyProject', await project(s, i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM projects WHERE name LIKE '排队项目%'"],
   ['one member’s meetings', (s, i, cookie) => callFrom(s, 'project_saveMyMeeting', meeting(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM meetings WHERE name LIKE '排队会议%'"],
@@ -161,7 +161,7 @@ describe('the review queue of one sender', () => {
     await callFrom(s, 'main_saveMessage', message(0), '10.0.0.9')
     const { code, out } = await runOperator(s.dataDir, publishingVerbs, 'pending')
     expect(code).toBe(0)
-    expect(out).toMatch(/^headline +\w{32} {2}排队头条0 {2}13800138000/m)
+    expect(out).toMatch(/^headline +\w{32} {2}排队等待的头条0 {2}13800138000/m)
     expect(out).toMatch(/^共 \d+ 条待审核：.*headline \d+/m)
     expect(out).toContain('每人每小时最多 10 条，每天最多 50 条')
     expect(out).toMatch(/^ {2}13800138000 {2}3$/m)
