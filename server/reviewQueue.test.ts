@@ -19,14 +19,14 @@ const application = (i: number) => ({
   meetingContent: 'x'.repeat(2000), meetingAddress: '', personRole: '主任', personPhone: '0755-26888888', personName: '张三', personMail: '',
 })
 const meeting = (i: number) => ({
-  user_id: member, name: `排队会议${i}`, address: '广东省-深圳市', addressDetail: '会展中心', startTime: '2027-01-02', endTime: '2027-01-03',
+  user_id: member, name: `排队会议招商推介${i}`, address: '广东省-深圳市', addressDetail: '会展中心', startTime: '2027-01-02', endTime: '2027-01-03',
   personCount: '200', organization: '投促局', content: '内容', image: 'upload/2026/12/a.png', image1: 'upload/2026/12/b.png',
 })
 async function project(s: TestServer, i: number) {
   const first = async (type: string) => String((await s.call('project_getBaseDataList', { type })).body.list[0].id)
   return {
-    user_id: member, name: `排队项目${i}`, type_id: await first('1'), investment_id: await first('3'), industry_id: await first('4'),
-    address: '广东省-深圳市', tag_id: await first('2'), org_name: '投促局', contact_man: '张三', contact_phone: '0755-1',
+    user_id: member, name: `排队项目数据中心${i}`, type_id: await first('1'), investment_id: await first('3'), industry_id: await first('4'),
+    address: '广东省-深圳市', tag_id: await first('2'), org_name: '投促局', contact_man: '张三', contact_phone: '0755-86001234',
     data_type: '1', image1: 'upload/2026/12/abc.jpg', image2: '', image3: '',
   }
 }
