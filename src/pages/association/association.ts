@@ -1,13 +1,15 @@
 import { computed, reactive } from 'vue'
 import type { Rec } from '../../base/fields'
-import { loadPage, pageSource, type LoadingType } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import type { HttpQuery } from '../../platform/types'
 import type { BannerItem } from '../../api/shared'
 import { toOrgCard, type OrgCardData } from '../../components/channel/orgCard'
 import { loadBannerStrip, openBanner } from '../../components/channel/bannerStrip'
 import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
-import { reloadBelowAndBack, reloadFromFirstPage } from '../../components/reloadBelow'
+import { dataKeys } from '../../api/dataKeys'
+import { changedAndBack } from '../../components/changedAndBack'
 import { readApplication, roadStep, takeStep } from '../../components/settleRoad'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 import { listTriggers } from '../../components/list/triggers'
@@ -25,15 +27,20 @@ export function toAssociationCard(r: Rec, imageBase: string) {
 }
 
 export function createAssociation(ctx: ScreenContext) {
+  // a record becomes its card once, as its page lands: a new page does not redraw the cards shown
+  const source = pageSource<OrgCardData, 'dataList'>({
+    endpoint: 'project_getAssociationList.t',
+    listField: 'dataList',
+    query: (): HttpQuery => ({ name: state.searchKey, city: state.address }),
+    map: (r: Rec) => toAssociationCard(r, ctx.tui.imageUrl()),
+  })
   const state = reactive({
     statue: 0,
     settledStatus: 0,
     associationId: '',
     searchKey: '',
     address: '-全国',
-    dataList: [] as OrgCardData[],
-    pageIndex: 1,
-    loadingType: 'more' as LoadingType,
+    ...pagedState(source),
     swiperList: [] as BannerItem[],
     show_ad: false,
     bannerPending: true,
@@ -43,13 +50,6 @@ export function createAssociation(ctx: ScreenContext) {
     settleHidden: false,
   })
 
-  // a record becomes its card once, as its page lands: a new page does not redraw the cards shown
-  const source = pageSource({
-    endpoint: 'project_getAssociationList.t',
-    listField: 'dataList',
-    query: () => ({ name: state.searchKey, city: state.address }),
-    map: (r: Rec) => toAssociationCard(r, ctx.tui.imageUrl()),
-  })
   const loadData = (mode?: unknown) => loadPage(ctx, state, source, mode)
 
   async function settle(): Promise<void> {
@@ -58,7 +58,7 @@ export function createAssociation(ctx: ScreenContext) {
     if (ctx.tui.hasLogin() && !recordKnown && !(await readRecord(true))) return
     const step = roadStep(ctx.tui.hasLogin(), state.statue, state.settledStatus, state.associationId)
     await takeStep(ctx, step)
-    if ('review' in step) reloadBelowAndBack(ctx)
+    if ('review' in step) changedAndBack(ctx, { key: dataKeys.published })
   }
 
   // read on opening and on every return: the fee paid or the application sent meanwhile
@@ -90,12 +90,12 @@ export function createAssociation(ctx: ScreenContext) {
     closeSettle: () => void (state.settleHidden = true),
     onLoad(): void {
       // the application sent from above shows in the list (the record is read again on show)
-      ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
+      ctx.data.follow(dataKeys.associationList, () => void loadData('refresh'))
       void loadBannerStrip(ctx, '8', state)
       void readRecord()
       void loadData()
     },
-    onShow: readWhenShownAgain(() => void readRecord()),
+    onShow: readWhenShownAgain(ctx, () => dataKeys.application(ctx.tui.userId()), () => void readRecord()),
     // a pull-down empties the search field first
     ...listTriggers(loadData, { beforeRefresh: () => void (state.searchKey = '') }),
   }

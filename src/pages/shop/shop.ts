@@ -6,6 +6,7 @@ import { link, page } from '../../app/routes'
 import { isMemberNow } from '../../app/user'
 import type { HttpQuery } from '../../platform/types'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
+import { dataKeys } from '../../api/dataKeys'
 import type { ScreenContext } from '../../shell/context'
 import { goodsListHooks, toGoodsCard } from '../../components/mall/goodsCard'
 import { CATEGORY_ENTRIES, SLIDE_PICTURES } from './shopEntries'
@@ -56,7 +57,7 @@ export function createShop(ctx: ScreenContext) {
     },
     // back from the goods screens, where the member first order may have been ordered: the
     // offer is asked again until it is had, so a second tap says so rather than opening it
-    onShow: readWhenShownAgain(() => {
+    onShow: readWhenShownAgain(ctx, () => dataKeys.firstOrder(ctx.tui.userId()), () => {
       if (state.alreadyBuy !== 1) void checkFirstOrder()
     }),
     ...goodsListHooks(loadData),
