@@ -7,6 +7,7 @@ import { sayDetailFailed } from '../channel/detail'
 import type { ChoiceEntry, PickerRow } from '../form/fieldTable'
 import type { Form } from '../form/form'
 import { isRejected } from './reviewState'
+import { plainText } from '../../../rules/plainText'
 
 // "重新提交" of a turned-down submission: its form opens with `again` = the record's id,
 // filled with what was sent (read from its detail), and once the new one is sent the
@@ -27,20 +28,6 @@ export interface AgainKind {
 }
 
 const numbered = (rec: Rec) => ['image1', 'image2', 'image3'].map((f) => str(rec[f])).filter(Boolean)
-
-/** HTML of paragraphs back to the text typed: one line per paragraph */
-export function plainText(html: string): string {
-  return html
-    .replace(/<\/p>\s*/gi, '\n')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .trim()
-}
 
 const PROJECT_FIELDS = [
   'name', 'type_id', 'investment_id', 'industry_id', 'address', 'tag_id', 'expiry_date', 'total_amount', 'introduction',
