@@ -13,10 +13,10 @@ const start = serversPerTest()
 const MIN = 60_000
 const member = SEED_USER_IDS.demo
 
-const headline = (i: number) => ({ user_id: member, title: `排队头条${i}`, type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' })
+const headline = (i: number) => ({ user_id: member, title: `排队等待的头条${i}`, type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' })
 const application = (i: number) => ({
   userId: member, companyName: `投促局${i}`, companyAddress: '广东省-深圳市', meetingTime: '2027-06-01', meetingCount: '80',
-  meetingContent: 'x'.repeat(2000), meetingAddress: '', personRole: '主任', personPhone: '0755', personName: '张三', personMail: '',
+  meetingContent: 'x'.repeat(2000), meetingAddress: '', personRole: '主任', personPhone: '0755-26888888', personName: '张三', personMail: '',
 })
 const message = (i: number) => ({ title: `留言${i}`, content: '请联系我', contact_name: '访客', contact_phone: '13900000000' })
 
@@ -54,7 +54,7 @@ function stored(s: TestServer, sql: string): number {
 type Send = (s: TestServer, i: number, cookie: string) => Promise<{ success: string; msg?: string }>
 
 const SENDERS: Array<[string, Send, string]> = [
-  ['one member’s headlines', (s, i, cookie) => callFrom(s, 'project_addNews', headline(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM news WHERE title LIKE '排队头条%'"],
+  ['one member’s headlines', (s, i, cookie) => callFrom(s, 'project_addNews', headline(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM news WHERE title LIKE '排队等待的头条%'"],
   ['one member’s meeting applications of 2 KB', (s, i, cookie) => callFrom(s, 'project_applyMeeting', application(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM meeting_applications WHERE company_name LIKE '投促局_%'"],
   ['one member’s authentication applications', applyForAuthentication, "SELECT COUNT(*) FROM auth_applications WHERE name LIKE '排队单位%'"],
   ['signed-out messages from one address', (s, i) => callFrom(s, 'main_saveMessage', message(i), '10.0.0.2'), "SELECT COUNT(*) FROM messages WHERE title LIKE '留言%'"],
@@ -116,7 +116,7 @@ describe('the review queue of one sender', () => {
     await callFrom(s, 'main_saveMessage', message(0), '10.0.0.9')
     const { code, out } = await runOperator(s.dataDir, publishingVerbs, 'pending')
     expect(code).toBe(0)
-    expect(out).toMatch(/^headline +\w{32} {2}排队头条0 {2}13800138000/m)
+    expect(out).toMatch(/^headline +\w{32} {2}排队等待的头条0 {2}13800138000/m)
     expect(out).toMatch(/^共 \d+ 条待审核：.*headline \d+/m)
     expect(out).toContain('每人每小时最多 10 条，每天最多 50 条')
     expect(out).toMatch(/^ {2}13800138000 {2}3$/m)

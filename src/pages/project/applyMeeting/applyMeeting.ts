@@ -1,4 +1,5 @@
-import { blank, unchosen, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { blank, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
@@ -20,7 +21,7 @@ export const FIELDS = fieldTable([
   { name: 'meetingContent', label: '会议内容', required: true, control: 'textarea', placeholder: '输入会议内容' },
 ])
 
-// the e-mail, although marked, and the place are not checked
+// the place is not checked, the e-mail (although marked) only once it is filled
 export const CHECKS: readonly Check[] = [
   [blank('companyName'), '请输入单位名称'],
   [unchosen('companyAddress'), '请选择单位地区'],
@@ -30,6 +31,7 @@ export const CHECKS: readonly Check[] = [
   [blank('personPhone'), '请填写联系人电话'],
   [blank('meetingCount'), '请填写预办会议规模'],
   [blank('meetingContent'), '请填写会议内容'],
+  ...ruleChecks(FIELD_RULES.meetingApplication),
 ]
 
 export function createApplyMeeting(ctx: ScreenContext) {

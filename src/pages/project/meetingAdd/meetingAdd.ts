@@ -1,4 +1,5 @@
-import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { anyEmpty, blank, PICTURES_BOTH, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
@@ -33,6 +34,8 @@ export const CHECKS: readonly Check[] = [
   [blank('personCount'), '请输入会议规模'],
   [blank('organization'), '请输入主办单位'],
   [blank('content'), '请输入会议内容'],
+  // the title's length, an end not before the start, the size a whole number
+  ...ruleChecks(FIELD_RULES.meeting),
   [anyEmpty('imgList', 'img1List'), PICTURES_BOTH],
 ]
 

@@ -1,4 +1,5 @@
-import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
@@ -19,6 +20,7 @@ export const FIELDS = fieldTable([
 
 export const CHECKS: readonly Check[] = [
   [blank('title'), '请输入投稿标题'],
+  ...ruleChecks(FIELD_RULES.headline),
   [unchosen('address'), '请选择所属区域'],
   [unchosen('type'), '请选择分类'],
   [blank('content'), '请填写投稿内容'],

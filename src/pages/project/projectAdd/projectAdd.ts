@@ -1,7 +1,8 @@
 import { num, type Rec } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { getUserInfo } from '../../../api/shared'
-import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
@@ -51,6 +52,7 @@ export const CHECKS: readonly Check[] = [
   [blank('org_name'), '请填写项目单位'],
   [blank('contact_man'), '请填写联系人'],
   [blank('contact_phone'), '请填写联系电话'],
+  ...ruleChecks(FIELD_RULES.project),
   [notOneOrThree('imgList'), PICTURES_ONE_OR_THREE],
 ]
 

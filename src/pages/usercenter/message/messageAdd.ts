@@ -1,5 +1,6 @@
+import { FIELD_RULES } from '../../../../rules/fieldRules'
 import { changed } from '../../../api/dataKeys'
-import { blank, type Check } from '../../../components/form/checks'
+import { blank, ruleChecks, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
@@ -20,6 +21,7 @@ export const CHECKS: readonly Check[] = [
   [blank('content'), '请输入内容'],
   [blank('contact_name'), '请输入联系人'],
   [blank('contact_phone'), '请输入联系电话'],
+  ...ruleChecks(FIELD_RULES.message),
 ]
 
 export function createMessageAdd(ctx: ScreenContext) {
