@@ -10,7 +10,7 @@ import { startEarlyScript } from './vite.startEarly'
 // and Vant components (with their styles) are imported where they are used.
 // The production build also brings a web app manifest and a service worker that keeps
 // the app's own files (shell, every screen chunk, the fixed pictures) for offline
-// starts; back-end replies are never kept (see README "Offline and updates").
+// starts; back-end replies are never kept (see docs/offline.md).
 export default defineConfig({
   base: '/h5/',
   plugins: [

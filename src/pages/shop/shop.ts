@@ -8,7 +8,8 @@ import type { HttpQuery } from '../../platform/types'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 import { dataKeys } from '../../api/dataKeys'
 import type { ScreenContext } from '../../shell/context'
-import { goodsListHooks, toGoodsCard } from '../../components/mall/goodsCard'
+import { toGoodsCard } from '../../components/mall/goodsCard'
+import { listTriggers } from '../../components/list/triggers'
 import { CATEGORY_ENTRIES, SLIDE_PICTURES } from './shopEntries'
 
 // The member mall: search, slides, category entries, the member first order and all goods.
@@ -60,7 +61,9 @@ export function createShop(ctx: ScreenContext) {
     onShow: readWhenShownAgain(ctx, () => dataKeys.firstOrder(ctx.tui.userId()), () => {
       if (state.alreadyBuy !== 1) void checkFirstOrder()
     }),
-    ...goodsListHooks(loadData),
+    loadData,
+    // a pull-down starts again, the end asks for the next page
+    ...listTriggers(loadData),
     search() {
       void loadData('refresh')
     },
