@@ -9,7 +9,7 @@ import { onPageHidden } from './pageHidden'
 
 // The phone's services as a browser gives them. The first screen needs only the store
 // and HTTP at once; the rest (credentials, form drafts, toasts and dialogs, pictures, the system's
-// services) loads right after it is drawn (`loadDeferredServices`), and a call made
+// services) loads once the page has loaded (`loadDeferredServices`, from main.ts), and a call made
 // before that waits for its code. Payment and the chat sign-in load on their first use.
 // What must answer at once stays here: the system's kind, and opening an outside address
 // (a browser opens a new window only within the tap). The sheets and dialogs the services
