@@ -4,8 +4,10 @@ import type { DraftPicture } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { sayDetailFailed } from '../channel/detail'
-import type { ChoiceEntry, PickerRow } from '../form/fieldTable'
-import type { Form } from '../form/form'
+import type { ChangingRequest } from '../../api/dataKeys'
+import { changedAndBack } from '../changedAndBack'
+import type { ChoiceEntry, FieldRow, PickerRow } from '../form/fieldTable'
+import { createForm, type Form, type FormConfig } from '../form/form'
 import { isRejected } from './reviewState'
 import { plainText } from '../../../rules/plainText'
 
@@ -129,6 +131,34 @@ export function sendAgain(ctx: ScreenContext, form: Form, kind: AgainKind) {
       if (!replaces) return
       const r = kind.remove(replaces, ctx.tui.userId())
       await ctx.request(r.endpoint, r.query).catch(() => undefined)
+    },
+  }
+}
+
+/**
+ * A form of the publishing hub that sends a turned-down record again when opened with
+ * `again`: the resubmission's draft is its own, and once the new one is sent the turned-down
+ * one leaves the hub before the hub's lists read again (`changes`) and the form goes back.
+ */
+export function createAgainForm<const F extends readonly FieldRow[], E extends object = object>(
+  ctx: ScreenContext,
+  kind: AgainKind,
+  changes: ChangingRequest,
+  config: Omit<FormConfig<F, E>, 'drafts' | 'afterSuccess'>,
+) {
+  const form = createForm<F, E & { again: string }>(ctx, {
+    ...config,
+    extra: { ...(config.extra as E), again: '' },
+    drafts: { name: againDraftName },
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, changes)),
+  })
+  const again = sendAgain(ctx, form, kind)
+  return {
+    form,
+    /** the screen's onLoad: the form's, then the record named by `again` */
+    onLoad(query: Query): void {
+      form.onLoad()
+      void again.onLoad(query)
     },
   }
 }
