@@ -5,7 +5,7 @@ import { defineModule, fail, ok, text, type Handler, type Query } from '../modul
 import { BUSY, hashPassword, HashQueueFull, verifyPassword } from '../core/passwords'
 import { endSessions } from '../core/sessions'
 import { createUser, findUserById, findUserByPhone, signedInReply } from '../core/users'
-import { checkCode } from '../standins/sms'
+import { checkCode, codeWouldPass } from '../standins/sms'
 import { FailureLimit } from '../core/failureLimit'
 import { WindowCount } from '../core/windowCount'
 import type { Rules } from '../rules'
@@ -104,6 +104,12 @@ const user_login: Handler = async (q, { db, signIn, address, rules }) => {
   return ok({ user: signedInReply(user!, signIn(user!.id)) })
 }
 
+/** Counts the wrong try against the phone's code and refuses. */
+function wrongCode(db: Database.Database, phone: string, vcode: string) {
+  checkCode(db, phone, vcode)
+  return fail('4', '验证码错误')
+}
+
 const user_registerNewUser: Handler = async (q, { db, signIn }) => {
   const phone = text(q, 'phone')
   const vcode = text(q, 'vcode')
@@ -113,7 +119,9 @@ const user_registerNewUser: Handler = async (q, { db, signIn }) => {
   const problem = passwordProblem(password)
   if (problem) return fail('2', problem)
   if (findUserByPhone(db, phone)) return fail('3', '该手机号已被注册')
-  // hashed before the code is used up, so a busy server leaves the code for the next try
+  // a wrong code costs no hash (it counts as a wrong try); a right one is used up only after
+  // the hash, so a busy server leaves it for the next try
+  if (!codeWouldPass(db, phone, vcode)) return wrongCode(db, phone, vcode)
   const password_hash = await unlessBusy(hashPassword(password))
   if (password_hash === null) return fail('0', BUSY)
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
@@ -137,6 +145,7 @@ const user_resetPassword: Handler = async (q, { db }) => {
   if (problem) return fail('2', problem)
   const user = findUserByPhone(db, phone)
   if (!user) return fail('3', '该手机号未注册')
+  if (!codeWouldPass(db, phone, vcode)) return wrongCode(db, phone, vcode)
   const hash = await unlessBusy(hashPassword(password))
   if (hash === null) return fail('0', BUSY)
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')

@@ -54,6 +54,21 @@ function latestCode(db: Database.Database, phone: string): CodeRow | undefined {
   return db.prepare('SELECT * FROM text_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as CodeRow | undefined
 }
 
+function usableCode(db: Database.Database, phone: string, now: number): CodeRow | undefined {
+  const row = latestCode(db, phone)
+  if (!row || row.used || row.wrong_tries >= MAX_WRONG_TRIES || now - row.created_at > CODE_LIFETIME_MS) return undefined
+  return row
+}
+
+/**
+ * Whether checkCode would take `code` now, neither using it up nor counting a wrong try: so a
+ * wrong code is refused before anything costly (a password hash) is done for it.
+ */
+export function codeWouldPass(db: Database.Database, phone: string, code: string, now = Date.now()): boolean {
+  const row = usableCode(db, phone, now)
+  return !!row && !!code && row.code === code
+}
+
 /**
  * True when `code` is the latest code sent to `phone`, sent less than 10 minutes ago, not used
  * and not void. A right code is used up; a wrong one counts against the code, and the fifth
@@ -61,8 +76,8 @@ function latestCode(db: Database.Database, phone: string): CodeRow | undefined {
  */
 export function checkCode(db: Database.Database, phone: string, code: string, now = Date.now()): boolean {
   return db.transaction(() => {
-    const row = latestCode(db, phone)
-    if (!row || row.used || row.wrong_tries >= MAX_WRONG_TRIES || now - row.created_at > CODE_LIFETIME_MS) return false
+    const row = usableCode(db, phone, now)
+    if (!row) return false
     const right = !!code && row.code === code
     if (right) db.prepare('UPDATE text_codes SET used = 1 WHERE id = ?').run(row.id)
     else db.prepare('UPDATE text_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
