@@ -33,6 +33,8 @@ async function openCategory(page: Page, label: '项目' | '会议' | '头条') {
   await hub(page).locator('[data-test="gate-发布头条"]').waitFor()
   await hub(page).locator('.filter-bar__cate').click()
   await hub(page).locator('.cate-panel__row', { hasText: label }).click()
+  // the panel has slid away
+  await hub(page).locator('.cate-mask').waitFor({ state: 'hidden' })
   await hub(page).locator('[data-test="hub-row"]').first().waitFor()
 }
 
@@ -113,6 +115,16 @@ describe('review outcomes', () => {
     const page = await app.open()
     await app.login(page)
     await openCategory(page, '会议')
+    // a turned-down meeting of the demo: its reason, and its four buttons side by side within the row
+    const turned = hub(page).locator('[data-test="hub-row"]', { has: page.locator('[data-test="review"]', { hasText: '未通过' }) }).first()
+    expect(await turned.locator('[data-test="review-reason"]').innerText()).toBe('未通过原因：会议图片不清晰，请重新上传')
+    await turned.scrollIntoViewIfNeeded()
+    const box = (await turned.boundingBox())!
+    const buttons = await turned.locator('.hub-row__buttons button').evaluateAll((els) => els.map((e) => [e.textContent?.trim(), e.getBoundingClientRect().left, e.getBoundingClientRect().right, e.getBoundingClientRect().top]))
+    expect(buttons.map((b) => b[0])).toEqual(['删除', '详情', '查看报名', '重新提交'])
+    for (const [, left, right] of buttons) expect([left as number >= box.x, right as number <= box.x + box.width]).toEqual([true, true])
+    expect(new Set(buttons.map((b) => b[3])).size).toBe(1)
+    await snap(page, 'review-hub-meetings')
     const title = await firstTitleWith(page, '审核中')
     await hub(page).locator('[data-test="hub-row"]', { hasText: title }).getByText('详情').click()
     const detail = screen(page, 'pages/hwzx/hyxq')

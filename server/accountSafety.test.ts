@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { cookieOf, SESSION_COOKIE } from './core/sessions'
 import { openDatabase } from './db'
 import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
-import { LOCKED } from './modules/20-account'
 import { serversPerTest, tempDir, type TestServer } from './testing'
 
 // An account cannot be taken over from its id, a guessed code or guessed passwords.
@@ -207,7 +206,7 @@ describe('password guessing', () => {
     for (let i = 0; i < wrong; i++) expect((await login(s, DEMO, 'wrong-' + i, `10.0.0.${i % addresses}`)).success).toBe('4')
     const reply = await login(s, DEMO, SEED_PASSWORD, '10.0.1.1')
     expect(reply.success).toBe(code)
-    if (code !== '1') expect(reply.msg).toBe(LOCKED)
+    if (code !== '1') expect(reply.msg).toBe('尝试次数过多，请稍后再试')
   })
 
   it('locks one address trying many phones, and not the others', async () => {

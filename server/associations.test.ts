@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './core/seedUsers'
-import { SEED_SETTLED_FEE } from './publishing/associationSeed'
 import { advanceSettlement, pendingSubmissions, review } from './publishing/review'
 import { OperatorError } from './operator/verbs'
 import { openDatabase } from './db'
@@ -61,8 +60,8 @@ describe('the settlement road', () => {
     const id = SEED_USER_IDS.newcomer
     const u = s.signIn(id)
     expect((await u.call('project_getMyAssApply', { user_id: id })).body).toEqual({ success: '1', data: null })
-    expect((await u.call('user_getSettledPay', { userId: id, baseId: '701' })).body).toEqual({ success: '1', settledPay: SEED_SETTLED_FEE })
-    const order = { all_pay: String(SEED_SETTLED_FEE), user_id: id, pay_type: '1', is_mp: '2', base_id: '701' }
+    expect((await u.call('user_getSettledPay', { userId: id, baseId: '701' })).body).toEqual({ success: '1', settledPay: 199900 })
+    const order = { all_pay: '199900', user_id: id, pay_type: '1', is_mp: '2', base_id: '701' }
     expect((await u.call('order_createSettledOrder', { ...order, all_pay: '1' })).body.success).toBe('2')
     const created = (await u.call('order_createSettledOrder', order)).body
     expect(created.success).toBe('1')
@@ -99,7 +98,7 @@ describe('the settlement road', () => {
         db.close()
       }
     }
-    const orderFor = (id: string) => ({ all_pay: String(SEED_SETTLED_FEE), user_id: id, pay_type: '1', is_mp: '2', base_id: '701' })
+    const orderFor = (id: string) => ({ all_pay: '199900', user_id: id, pay_type: '1', is_mp: '2', base_id: '701' })
 
     it('under two orders and two confirmations: one payment, paid once', async () => {
       const s = await startServer()
@@ -147,8 +146,8 @@ describe('the settlement road', () => {
   it.each([
     ['user_getSettledPay', { baseId: '702' }, '0'],
     ['user_getSettledPay', { baseId: 'x' }, '2'],
-    ['order_createSettledOrder', { all_pay: String(SEED_SETTLED_FEE), pay_type: '2', is_mp: '2', base_id: '701' }, '0'],
-    ['order_createSettledOrder', { all_pay: String(SEED_SETTLED_FEE), pay_type: '1', is_mp: '2', base_id: '799' }, '0'],
+    ['order_createSettledOrder', { all_pay: '199900', pay_type: '2', is_mp: '2', base_id: '701' }, '0'],
+    ['order_createSettledOrder', { all_pay: '199900', pay_type: '1', is_mp: '2', base_id: '799' }, '0'],
     ['order_createSettledOrder', { all_pay: '99.5', pay_type: '1', is_mp: '2', base_id: '701' }, '2'],
   ])('%s with %j answers %s', async (name, query, code) => {
     const s = await start()

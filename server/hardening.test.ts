@@ -3,7 +3,6 @@ import net from 'node:net'
 import { PassThrough } from 'node:stream'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
-import { MAX_QUERY_BYTES } from './http/limits'
 import { standInsFrom } from './standins/setting'
 import { serversPerTest, startServer, type TestServer } from './testing'
 
@@ -205,8 +204,8 @@ describe('malformed requests answer in the envelope', () => {
 
   it.each([
     ['a broken multipart body', 'POST /mobile/main_uploadFile.t HTTP/1.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 20\r\n\r\n--b\r\nbroken\r\n\r\n\r\n', 400],
-    ['headers too large', `GET /mobile/main_getHomeNewsList.t HTTP/1.1\r\nX-Big: ${'a'.repeat(MAX_QUERY_BYTES + 20_000)}\r\n\r\n`, 431],
-    ['a query past the longest', `GET /mobile/main_getHomeNewsList.t?pageIndex=1&x=${'a'.repeat(MAX_QUERY_BYTES + 20_000)} HTTP/1.1\r\n\r\n`, 431],
+    ['headers too large', `GET /mobile/main_getHomeNewsList.t HTTP/1.1\r\nX-Big: ${'a'.repeat(85_536)}\r\n\r\n`, 431],
+    ['a query past the longest', `GET /mobile/main_getHomeNewsList.t?pageIndex=1&x=${'a'.repeat(85_536)} HTTP/1.1\r\n\r\n`, 431],
     ['a name too long for the router', `GET /mobile/${'a'.repeat(300)}.t HTTP/1.1\r\n\r\n`, 414],
     ['a broken request line', 'GET\r\n\r\n', 400],
   ])('%s', async (_case, raw, status) => {
@@ -249,7 +248,7 @@ describe('a long query', () => {
     const query = new URLSearchParams({ user_id: demo, title: '长文头条', type: '招商动态', address: '广东省-深圳市', content, image1: '', image2: '', image3: '' })
     const path = `/mobile/project_addNews.t?${query.toString().replace(/\+/g, '%20')}`
     expect(path.length).toBeGreaterThan(58 * 1024)
-    expect(path.length).toBeLessThan(MAX_QUERY_BYTES)
+    expect(path.length).toBeLessThan(65_536)
     const res = await get(port, path, me.headers.cookie)
     expect(res).toMatchObject({ status: 200, body: { success: '1' } })
     const row = (await me.call('project_myNewsList', { pageIndex: '1', user_id: demo, name: '长文头条' })).body.list[0]

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isMemberNow, MEMBERSHIP_ENDED } from './core/users'
+import { isMemberNow } from './core/users'
 import { SEED_USER_IDS } from './core/seedUsers'
 import { defaultAddressId, PHONE_GOODS, placeOrder, stockOf, type Caller, type Line } from './mallTesting'
 import { serversPerTest, signedInAsNamed, type TestServer } from './testing'
@@ -43,10 +43,10 @@ const CASES: Array<[string, string, { memberPrice: Reply; ordinaryPrice: Reply; 
     headline: '1',
   }],
   ['an expired member', ended, {
-    memberPrice: refusedAs(MEMBERSHIP_ENDED),
+    memberPrice: refusedAs('您的尊享会员已到期，续费后才可享受会员价、积分抵扣和礼券'),
     ordinaryPrice: { success: '1' },
-    points: refusedAs(MEMBERSHIP_ENDED),
-    vouchers: refusedAs(MEMBERSHIP_ENDED),
+    points: refusedAs('您的尊享会员已到期，续费后才可享受会员价、积分抵扣和礼券'),
+    vouchers: refusedAs('您的尊享会员已到期，续费后才可享受会员价、积分抵扣和礼券'),
     headline: '3',
   }],
   ['a never-member', never, {

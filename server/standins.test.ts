@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineModule, need, ok } from './module'
 import { createPayment, onPaid } from './standins/payments'
 import { checkCode } from './standins/sms'
-import { CODE_LIFETIME_MS } from './standins/sms'
 import { serversPerTest, type TestServer } from './testing'
 
 // each case starts a server (the first also loads every module): room for a loaded machine
@@ -59,8 +58,8 @@ describe('text messages', () => {
       if (first !== second) expect(checkCode(db, phone, first)).toBe(false)
       expect(checkCode(db, '13700002222', second)).toBe(false)
       expect(checkCode(db, phone, '')).toBe(false)
-      expect(checkCode(db, phone, second, time.now() + CODE_LIFETIME_MS + 1)).toBe(false)
-      expect(checkCode(db, phone, second, time.now() + CODE_LIFETIME_MS)).toBe(true)
+      expect(checkCode(db, phone, second, time.now() + 600_001)).toBe(false)
+      expect(checkCode(db, phone, second, time.now() + 600_000)).toBe(true)
       expect(checkCode(db, phone, second)).toBe(false)
     } finally {
       db.close()

@@ -3,7 +3,6 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { SEED_USER_IDS } from './core/seedUsers'
-import { UPLOAD_QUOTA } from './uploads'
 import { startServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -123,7 +122,7 @@ describe('main_uploadFile', () => {
   it('stops a user at the daily quota, and only that user', async () => {
     const db = new Database(path.join(s.dataDir, 'varento.db'))
     try {
-      db.prepare('INSERT INTO uploads (file_path, uploader, bytes, created_at) VALUES (?, ?, ?, ?)').run('upload/x/full.png', SEED_USER_IDS.newcomer, UPLOAD_QUOTA.bytes, Date.now())
+      db.prepare('INSERT INTO uploads (file_path, uploader, bytes, created_at) VALUES (?, ?, ?, ?)').run('upload/x/full.png', SEED_USER_IDS.newcomer, 200 * 1024 * 1024, Date.now())
     } finally {
       db.close()
     }

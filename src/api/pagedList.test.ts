@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ScriptedBackend } from '../platform/fake/backend'
 import { flush } from '../testing/harness'
-import { loadPage, pagedState, REFRESH_FAILED, removeRow, replaceRow, type PageSource } from './pagedList'
+import { loadPage, pagedState, removeRow, replaceRow, type PageSource } from './pagedList'
 import { createRequest } from './request'
 
 function setup() {
@@ -185,7 +185,7 @@ describe('refresh over the rows on screen', () => {
     answer(backend.pending()[0] as never)
     await refreshing
     expect(list).toMatchObject({ loadingType: 'more', pageIndex: 2, newsList: [{ id: '1' }, { id: '2' }], failed: true })
-    expect(toasts).toEqual([REFRESH_FAILED])
+    expect(toasts).toEqual(['刷新失败，请稍后重试'])
   })
 
   it('a failed next page is marked for a retry without a toast; the retry clears the mark', async () => {

@@ -47,6 +47,11 @@ export interface PageSource<T, F extends string = string> {
   /** pager tabs keep a `loaded` flag */
   trackLoaded?: boolean
   /**
+   * the endpoint takes no page number and its one reply is the whole list (the meeting
+   * centre's): asked for until it has come, then not again while the list holds it
+   */
+  onePage?: boolean
+  /**
    * true while the first page of the current filters is to be kept on the phone
    * (keptValues.ts) for `showKept` to draw at once at the next start
    */
@@ -145,7 +150,7 @@ function land<T>(list: Paging, source: PageSource<T>, body: Rec, pageIndex: numb
   else (fields[source.listField] as T[]).push(...items)
   list.pageIndex = pageIndex + 1
   list.loadingType = pageIndex >= num(body.pageCount, 0) ? 'noMore' : 'more'
-  if (source.trackLoaded) list.loaded = true
+  if (source.trackLoaded || source.onePage) list.loaded = true
 }
 
 /**
@@ -182,6 +187,7 @@ export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSo
   // a kept first page is replaced by a fresh one before any page after it is asked for
   const kept = showingKept.has(list)
   if (mode === 'tabChange' && list.loaded && !kept) return
+  if (source.onePage && list.loaded) return
   if (list.loadingType === 'loading') {
     if (mode === 'refresh') refreshWanted.set(list, source as PageSource<unknown>)
     return
@@ -191,7 +197,7 @@ export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSo
   const before: LoadingType = list.loadingType
   list.loadingType = 'loading'
   list.failed = false
-  const query = { ...source.query(), pageIndex }
+  const query = source.onePage ? source.query() : { ...source.query(), pageIndex }
   const reply = await deps.request(source.endpoint, query)
   const wanted = refreshWanted.get(list)
   if (wanted) {

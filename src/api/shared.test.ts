@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../testing/harness'
-import { getBanners, NOT_SIGNED_IN, OPERATION_FAILED, toggleFavorite } from './shared'
+import { getBanners, toggleFavorite } from './shared'
 
 describe('banners', () => {
   it('turns each record into a banner item', async () => {
@@ -28,16 +28,16 @@ describe('favourite toggle', () => {
   it('signed out: the toast and nothing sent', async () => {
     const { h, state, toggle } = await mountState(false)
     await toggle()
-    expect(h.feedback.texts).toEqual([NOT_SIGNED_IN])
+    expect(h.feedback.texts).toEqual(['您没有登录'])
     expect(h.backend.requests).toEqual([])
     expect(state.favorite).toBe(false)
   })
 
   it.each([
     ['success', true, [], (r: { respond(b: unknown): void }) => r.respond({ success: '1' })],
-    ['a refusal', false, [OPERATION_FAILED], (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
-    ['no answer', false, [OPERATION_FAILED], (r: { fail(): void }) => r.fail()],
-    ['a body that is not JSON', false, [OPERATION_FAILED], (r: { respondText(t: string): void }) => r.respondText('<html>')],
+    ['a refusal', false, ['操作失败'], (r: { respond(b: unknown): void }) => r.respond({ success: '0' })],
+    ['no answer', false, ['操作失败'], (r: { fail(): void }) => r.fail()],
+    ['a body that is not JSON', false, ['操作失败'], (r: { respondText(t: string): void }) => r.respondText('<html>')],
   ])('%s: flips at once, then leaves it %s', async (_n, after, toasts, answer) => {
     const { h, state, toggle } = await mountState()
     const done = toggle()

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ScriptedBackend } from '../platform/fake/backend'
 import { flush } from '../testing/harness'
-import { UPLOAD_FAILED } from '../base/failureTexts'
 import { createUpload } from './upload'
 import { uploadPictures } from './uploadJoin'
 
@@ -71,7 +70,7 @@ describe('form picture uploads', () => {
     backend.pending()[0]?.respond({ success: '1', filePath: 'x', index: 2 })
     await flush()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts).toEqual([UPLOAD_FAILED])
+    expect(toasts).toEqual(['图片上传失败,请重试'])
     expect(busy).toEqual([true, false])
     expect(done).toEqual([])
   })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush, type Harness } from '../testing/harness'
-import { SESSION_EXPIRED } from './tui'
 
 describe('signed-in state', () => {
   it.each([
@@ -138,7 +137,7 @@ describe('re-validation', () => {
     h.events.on('updateUserCenter', () => events++)
     await h.tui.updateUserLogin('u1', 'hash-1')
     expect(h.tui.hasLogin()).toBe(false)
-    expect(h.feedback.toasts).toEqual([{ title: SESSION_EXPIRED, duration: 2000, icon: 'none' }])
+    expect(h.feedback.toasts).toEqual([{ title: '登录状态已失效,请重新登录', duration: 2000, icon: 'none' }])
     expect(events).toBe(1)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../testing/harness'
-import { pay, PAY_SUCCESS_PATH } from './payRoad'
+import { pay } from './payRoad'
 
 async function setup() {
   const h = createHarness()
@@ -20,7 +20,7 @@ describe('pay road', () => {
     expect(h.platform.payment.requests[0]).toMatchObject({ provider: 'wxpay', orderInfo: '{"payNo":"P1"}' })
     h.platform.payment.requests[0].succeed()
     expect(await road).toEqual({ kind: 'paid' })
-    expect(h.nav.state.stack.map((e) => e.url)).toEqual([PAY_SUCCESS_PATH])
+    expect(h.nav.state.stack.map((e) => e.url)).toEqual(['/pages/usercenter/money/paySuccess'])
   })
 
   it('a cancelled payment leaves the screen as it was', async () => {

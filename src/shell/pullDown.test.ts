@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPullGesture, pullDistance, PULL_HEAD_PX, type PullState } from './pullDown'
+import { createPullGesture, pullDistance, type PullState } from './pullDown'
 
 function gesture() {
   const state: PullState = { status: 'normal', distance: 0, duration: 0 }
@@ -40,7 +40,7 @@ describe('pull-down gesture', () => {
     expect(held.every(Boolean)).toBe(true)
     expect(state.status).toBe('loosing')
     expect(pull.end()).toBe(true)
-    expect(state).toMatchObject({ status: 'loading', distance: PULL_HEAD_PX })
+    expect(state).toMatchObject({ status: 'loading', distance: 50 })
 
     // while it reloads, another pull does nothing
     expect(drag(pull, 120).some(Boolean)).toBe(false)
@@ -72,7 +72,7 @@ describe('pull-down gesture', () => {
   it("a reload the screen starts on its own shows the head until the screen says it is done", () => {
     const { state, pull } = gesture()
     pull.refreshing(true)
-    expect(state).toMatchObject({ status: 'loading', distance: PULL_HEAD_PX })
+    expect(state).toMatchObject({ status: 'loading', distance: 50 })
     pull.refreshing(false)
     expect(state).toMatchObject({ status: 'normal', distance: 0 })
   })

@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenContext } from '../../shell/context'
 import { createHarness, demoUser, flush, TEST_BASE, type Harness } from '../../testing/harness'
 import { blank, type Check } from './checks'
-import { DRAFT_DELAY, DRAFT_RESTORED, LEAVE_QUESTION } from './draft'
 import type { CheckboxRow, FieldRow, PickerRow } from './fieldTable'
-import { createForm, sendFields, START_AFRESH } from './form'
-import { TOO_LONG } from './longText'
-import { NOT_A_PICTURE } from './pictures'
+import { createForm, sendFields } from './form'
 
 // The draft of a form through its whole life: kept as the user types, back on the next
 // visit (pictures too), gone after a successful send and at sign-out; the back key asks
@@ -77,7 +74,7 @@ describe('form drafts', () => {
     const h = await signedIn()
     const first = open(h)
     await fillIn(h, first.form)
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY - 100)
+    await vi.advanceTimersByTimeAsync(400)
     expect(h.platform.drafts.data.size).toBe(0)
     await vi.advanceTimersByTimeAsync(100)
     expect([...h.platform.drafts.data.keys()]).toEqual(['u1/pages/project/newsAdd/newsAdd'])
@@ -89,7 +86,7 @@ describe('form drafts', () => {
     expect(again.state).toMatchObject({ ...ENTRIES, imgList: ['blob:p1', 'blob:p2'] })
     expect((again.state.wayList as Array<{ checked: boolean }>).map((e) => e.checked)).toEqual([false, true])
     expect(again.form.draft.state.restored).toBe(true)
-    expect(h.feedback.texts).toEqual([DRAFT_RESTORED])
+    expect(h.feedback.texts).toEqual(['已恢复上次未提交的内容'])
   })
 
   it('a form that opens fetches what a message takes, so a send failing offline can still say so', async () => {
@@ -108,7 +105,7 @@ describe('form drafts', () => {
     const [a, b] = h.backend.to('main_uploadFile')
     a.respond({ success: '1', filePath: 'upload/a.jpg', index: 1 })
     b.fail('offline')
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY + 200)
+    await vi.advanceTimersByTimeAsync(700)
     const kept = h.platform.drafts.data.get('u1/pages/project/newsAdd/newsAdd')!
     expect(kept.pictures.imgList).toEqual([{ stored: 'upload/a.jpg' }, { file: pic(2) }])
 
@@ -128,7 +125,7 @@ describe('form drafts', () => {
     const h = await signedIn()
     const m = open(h)
     await fillIn(h, m.form)
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     m.form.submit()
     await vi.advanceTimersByTimeAsync(150)
     for (const r of h.backend.to('main_uploadFile')) r.respond({ success: '1', filePath: 'upload/' + r.query.index, index: Number(r.query.index) })
@@ -139,7 +136,7 @@ describe('form drafts', () => {
     h.feedback.lastModal().answer(true)
     await flush()
     expect([m.done, h.nav.top()?.path, h.feedback.modals.length]).toEqual([['done'], 'pages/zfzs/zfzs', 1])
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY * 2)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(h.platform.drafts.data.size).toBe(0)
   })
 
@@ -148,7 +145,7 @@ describe('form drafts', () => {
     await h.platform.drafts.set('u2/pages/project/newsAdd/newsAdd', { fields: { title: '别人的' }, pictures: {}, savedAt: 1 })
     const m = open(h)
     await fillIn(h, m.form)
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     expect(h.platform.drafts.data.size).toBe(2)
     await h.tui.logout()
     expect([...h.platform.drafts.data.keys()]).toEqual(['u2/pages/project/newsAdd/newsAdd'])
@@ -157,14 +154,14 @@ describe('form drafts', () => {
   it('"清空重填" asks, then gives the form as it opened and no draft', async () => {
     const h = await signedIn()
     await fillIn(h, open(h).form)
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     const m = open(h)
     await m.form.started
     const asking = m.form.startAfresh()
-    expect(h.feedback.lastModal().opts).toMatchObject({ content: START_AFRESH, showCancel: true })
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: '清空已填写的内容，重新填写？', showCancel: true })
     h.feedback.lastModal().answer(true)
     await asking
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     expect(m.state).toMatchObject({ title: '', type_id: '', typeIndex: 0, ways: '', address: '请选择', day: '请选择', on: 0, content: '', imgList: [] })
     expect([m.form.draft.state.restored, h.platform.drafts.data.size]).toEqual([false, 0])
   })
@@ -174,7 +171,7 @@ describe('form drafts', () => {
     const m = open(h)
     await fillIn(h, m.form)
     h.nav.back()
-    expect(h.feedback.lastModal().opts).toMatchObject(LEAVE_QUESTION)
+    expect(h.feedback.lastModal().opts).toMatchObject({ title: '放弃编辑？', content: '已填写的内容已保存为草稿，下次打开时可继续填写', confirmText: '离开', cancelText: '留下', showCancel: true })
     h.feedback.lastModal().answer(false)
     await flush()
     expect(h.nav.top()?.path).toBe('pages/project/newsAdd/newsAdd')
@@ -196,9 +193,9 @@ describe('form drafts', () => {
     const m = open(h)
     await m.form.started
     m.state.title = '园区'
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     m.state.title = ''
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     expect(h.platform.drafts.data.size).toBe(0)
     h.nav.back()
     expect(h.feedback.modals).toEqual([])
@@ -232,7 +229,7 @@ describe('form kit: long texts and chosen files', () => {
     m.state.title = '题'.repeat(2000) // a short field past its maximum, as a pasted text can be
     m.form.submit()
     await vi.advanceTimersByTimeAsync(300)
-    expect([h.feedback.texts, h.backend.to('x_save').length, m.state.btnDisabled]).toEqual([[TOO_LONG], 0, false])
+    expect([h.feedback.texts, h.backend.to('x_save').length, m.state.btnDisabled]).toEqual([['内容过长，请删减后再提交'], 0, false])
   })
 
   it('a chosen file that is no picture is refused at once; the pictures among it are taken', async () => {
@@ -241,6 +238,6 @@ describe('form kit: long texts and chosen files', () => {
     h.platform.images.notPictures.add('notes.jpg')
     h.platform.images.nextImages = [pic(1), { path: 'blob:notes', name: 'notes.jpg' }]
     await m.form.addPicture(m.form.fields[7] as never)
-    expect([m.state.imgList, h.feedback.texts]).toEqual([['blob:p1'], [NOT_A_PICTURE]])
+    expect([m.state.imgList, h.feedback.texts]).toEqual([['blob:p1'], ['只能选择图片，所选文件不是图片']])
   })
 })

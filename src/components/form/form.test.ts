@@ -3,9 +3,7 @@ import type { ScreenContext } from '../../shell/context'
 import { createHarness, flush, type Harness } from '../../testing/harness'
 import { anyEmpty, blank, notOneOrThree, unchosen, type Check } from './checks'
 import type { FieldRow, PickerRow, CheckboxRow } from './fieldTable'
-import { CHOICES_FAILED, FAILURE_TEXTS, UPLOAD_FAILED } from '../../base/failureTexts'
 import { createForm, sendFields } from './form'
-import { MAX_PICTURE_EDGE, REMOVE_QUESTION } from './pictures'
 
 // A small form with one control of each kind, and one with two single-picture grids.
 
@@ -86,14 +84,14 @@ describe('form kit: fields', () => {
     const { form } = mountForm(h)
     await flush()
     const [type, kind, ways] = ['type_id', 'kind', 'ways'].map((n) => form.fields.find((f) => f.name === n)) as [PickerRow, PickerRow, CheckboxRow]
-    expect(h.feedback.texts).toEqual([CHOICES_FAILED])
+    expect(h.feedback.texts).toEqual(['选项加载失败，请稍后重试'])
     expect([form.choices.failed(type), form.choices.failed(kind), form.choices.failed(ways)]).toEqual([true, false, true])
     // a picker whose entries came opens without asking
     expect(await form.choices.ready(kind)).toBe(true)
     expect(h.backend.to('project_getBaseDataList')).toHaveLength(3)
     // still no answer: the picker stays shut and says why again
     expect(await form.choices.ready(type)).toBe(false)
-    expect(h.feedback.texts).toEqual([CHOICES_FAILED, CHOICES_FAILED])
+    expect(h.feedback.texts).toEqual(['选项加载失败，请稍后重试', '选项加载失败，请稍后重试'])
     h.backend.reply('project_getBaseDataList', (r: { query: { type: string } }) => vocab('乙' + r.query.type))
     expect(await form.choices.ready(type)).toBe(true)
     await form.choices.load(ways)
@@ -199,7 +197,7 @@ describe('form kit: pictures', () => {
     const { form } = mountForm(h, SINGLE, [])
     await choose(h, form, 'imgList', 3)
     expect(form.state.imgList).toEqual(['blob:p1'])
-    expect(h.platform.images.shrinks).toEqual([{ name: 'p1.jpg', maxEdge: MAX_PICTURE_EDGE }])
+    expect(h.platform.images.shrinks).toEqual([{ name: 'p1.jpg', maxEdge: 1600 }])
     await choose(h, form, 'imgList', 1, 5)
     expect(form.state.imgList).toEqual(['blob:p1'])
   })
@@ -219,7 +217,7 @@ describe('form kit: pictures', () => {
     const { form } = mountForm(h)
     await choose(h, form, 'imgList', 2)
     const removing = form.removePicture(form.fields[6] as never, 0)
-    expect(h.feedback.lastModal().opts).toMatchObject({ content: REMOVE_QUESTION, showCancel: true })
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: '确定要删图片吗？', showCancel: true })
     h.feedback.lastModal().answer(answer)
     await removing
     expect(form.state.imgList).toEqual(left)
@@ -281,11 +279,11 @@ describe('form kit: the submit road', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), UPLOAD_FAILED],
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '图片上传失败,请重试'],
     ['refused with a reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '只能上传图片' }), '只能上传图片'],
-    ['unanswered', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
-    ['unanswered while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
-    ['answered with a page that is not JSON', (r: { respondText(t: string, status?: number): void }) => r.respondText('<html>502</html>', 502), FAILURE_TEXTS.http(502)],
+    ['unanswered', (r: { fail(): void }) => r.fail(), '网络异常，未收到服务器回复，内容已保留，请重试'],
+    ['unanswered while offline', (r: { fail(k: string): void }) => r.fail('offline'), '网络不可用，已为您保存草稿，联网后请重新提交'],
+    ['answered with a page that is not JSON', (r: { respondText(t: string, status?: number): void }) => r.respondText('<html>502</html>', 502), '服务器暂时无法处理（502），内容已保留，请稍后重试'],
   ])('a second upload %s keeps everything; the next tap sends only that picture, then the save', async (_n, answer, toast) => {
     const { h, form } = await ready(3)
     form.submit()
@@ -313,13 +311,13 @@ describe('form kit: the submit road', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), FAILURE_TEXTS.refused()],
+    ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '提交失败，内容已保留，请稍后重试'],
     ['refused with the back-end’s reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '标题含有敏感词' }), '标题含有敏感词'],
-    ['unanswered', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
-    ['timed out', (r: { fail(k: string): void }) => r.fail('timeout'), FAILURE_TEXTS.timeout],
-    ['unanswered while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
-    ['answered with an HTTP error', (r: { respondText(t: string, s: number): void }) => r.respondText('Bad Gateway', 502), FAILURE_TEXTS.http(502)],
-    ['answered with a page that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), FAILURE_TEXTS.parse],
+    ['unanswered', (r: { fail(): void }) => r.fail(), '网络异常，未收到服务器回复，内容已保留，请重试'],
+    ['timed out', (r: { fail(k: string): void }) => r.fail('timeout'), '请求超时，内容已保留，请稍后重试'],
+    ['unanswered while offline', (r: { fail(k: string): void }) => r.fail('offline'), '网络不可用，已为您保存草稿，联网后请重新提交'],
+    ['answered with an HTTP error', (r: { respondText(t: string, s: number): void }) => r.respondText('Bad Gateway', 502), '服务器暂时无法处理（502），内容已保留，请稍后重试'],
+    ['answered with a page that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), '服务器回复异常，内容已保留，请稍后重试'],
   ])('a save %s says so, keeps the form, and the next tap sends the save alone', async (_n, answer, toast) => {
     const { h, form, events } = await ready(1)
     form.submit()
@@ -458,8 +456,8 @@ describe('form kit: a form sent whole', () => {
 
   it.each([
     ['a refusal shows what the form says and enables the button', (r: { respond(b: unknown): void }) => r.respond({ success: '4' }), ['4'], '单位名称已被认证'],
-    ['a refusal the form has no text for shows the kit’s', (r: { respond(b: unknown): void }) => r.respond({ success: '9' }), ['9'], FAILURE_TEXTS.refused()],
-    ['no answer enables the button and says so', (r: { fail(): void }) => r.fail(), [], FAILURE_TEXTS.network],
+    ['a refusal the form has no text for shows the kit’s', (r: { respond(b: unknown): void }) => r.respond({ success: '9' }), ['9'], '提交失败，内容已保留，请稍后重试'],
+    ['no answer enables the button and says so', (r: { fail(): void }) => r.fail(), [], '网络异常，未收到服务器回复，内容已保留，请重试'],
   ])('%s', async (_n, answer, seen, toast) => {
     const h = createHarness()
     const { form, refused } = mountWhole(h)
@@ -519,7 +517,7 @@ describe('form kit: a save without a dialog, an indicator and a failure toast', 
 
   it.each([
     ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '保存失败，内容已保留，请稍后重试'],
-    ['not answered', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
+    ['not answered', (r: { fail(): void }) => r.fail(), '网络异常，未收到服务器回复，内容已保留，请重试'],
   ])('a save %s shows the failure toast and takes the indicator down', async (_n, answer, toast) => {
     const h = createHarness()
     const done: string[] = []

@@ -4,8 +4,6 @@ import { parseUrl } from '../../shell/navigation'
 import { createHarness, flush, mountEntry } from '../../testing/harness'
 import { createAddress } from './address'
 import { createAddressManage } from './addressManage'
-import { DRAFT_DELAY } from '../../components/form/draft'
-import { FAILURE_TEXTS } from '../../base/failureTexts'
 
 const RECORD = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号 "A" & #2', coordinate: '22,114', is_default: 1 }
 
@@ -91,7 +89,7 @@ describe('address drafts', () => {
     const first = edit('a1')
     await first.model.form.started
     first.model.form.state.detail = '二号楼 301'
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     const again = edit('a1')
     await again.model.form.started
     const other = edit('a2')
@@ -146,8 +144,8 @@ describe('address form', () => {
 
   it.each([
     ['refused', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '保存失败，内容已保留，请稍后重试'],
-    ['without a reply', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
-    ['while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
+    ['without a reply', (r: { fail(): void }) => r.fail(), '网络异常，未收到服务器回复，内容已保留，请重试'],
+    ['while offline', (r: { fail(k: string): void }) => r.fail('offline'), '网络不可用，已为您保存草稿，联网后请重新提交'],
   ])('a save %s says so, the input kept, the button enabled again', async (_n, answer, toast) => {
     vi.useFakeTimers()
     const m = await mountForm()

@@ -4,7 +4,7 @@ import { createHarness, flush, mountEntry, type Harness } from '../../testing/ha
 import type { FormState } from '../../components/form/fieldTable'
 import { createApplyAss } from './applyAss'
 import { createAssociation, toAssociationCard } from './association'
-import { roadStep, UNDER_REVIEW } from '../../components/settleRoad'
+import { roadStep } from '../../components/settleRoad'
 
 async function openList(record: unknown = null, signedIn = true) {
   const h = createHarness()
@@ -37,7 +37,7 @@ describe('settlement road', () => {
     const { model } = h.mount('/pages/association/association', createAssociation)
     await flush()
     const tapped = model.settle()
-    expect(h.feedback.lastModal().opts).toMatchObject({ content: UNDER_REVIEW, showCancel: false })
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: '您的入驻正在审核中', showCancel: false })
     h.feedback.lastModal().answer(true)
     await tapped
     expect(reloads).toEqual(['refresh'])

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, demoUser, flush, TEST_BASE } from '../../testing/harness'
-import { createGoods, PANEL_CLOSE_MS } from './goods'
+import { createGoods } from './goods'
 import { applyAvailability, findEntry, parseSpecs, type StockEntry } from './specs'
 
 // A phone with two groups: gold is sold out everywhere, white has no large memory left.
@@ -115,7 +115,7 @@ describe('goods detail', () => {
     expect(m.state.specClass).toBe('hide')
     m.model.toggleSpec()
     expect(m.state.specClass).toBe('hide')
-    vi.advanceTimersByTime(PANEL_CLOSE_MS)
+    vi.advanceTimersByTime(250)
     expect(m.state.specClass).toBe('none')
   })
 

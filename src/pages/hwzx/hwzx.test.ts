@@ -1,7 +1,9 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../../testing/harness'
-import { createHwzx } from './hwzx'
-import { createHyxq, INCOMPLETE } from './hyxq'
+import { listEndSeen } from '../../testing/listEnd'
+import { createHwzx, MEETINGS_END } from './hwzx'
+import { createHyxq } from './hyxq'
 import { localTimeText, meetingEnded } from './meetingEnd'
 import { MEETING_END } from '../../../cases/meetingEnd'
 
@@ -14,6 +16,32 @@ describe('meeting centre', () => {
     await flush()
     expect(h.backend.requests).toEqual([])
     expect(state).toMatchObject({ meetingList: [], signedOut: true })
+  })
+
+  it('while the meetings are on their way, and when none came, the centre says "暂无内容"', async () => {
+    const h = createHarness()
+    await h.signIn()
+    const { state } = h.mount('/pages/hwzx/hwzx', createHwzx)
+    expect(listEndSeen(state, 0, MEETINGS_END)).toEqual({ text: '暂无内容', retry: false })
+    h.backend.pending('project_listMeetings')[0].respond({ success: '1', meetings: { list: [] } })
+    await flush()
+    expect(listEndSeen(state, 0, MEETINGS_END)).toEqual({ text: '暂无内容', retry: false })
+  })
+
+  it('signed out and in again as another user: the list is asked for anew', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('project_listMeetings', MEETINGS)
+    const { state } = h.mount('/pages/hwzx/hwzx', createHwzx)
+    await flush()
+    h.tui.setUserInfo({})
+    await flush()
+    expect(state).toMatchObject({ meetingList: [], signedOut: true })
+    await h.signIn({ id: 'u2', phone: '13900000000' } as never)
+    h.events.emit('updateMyProject', {})
+    await flush()
+    expect(h.backend.to('project_listMeetings')).toHaveLength(2)
+    expect(state.meetingList).toHaveLength(1)
   })
 
   it('asks once per opening: reaching the bottom or the event adds no duplicates', async () => {
@@ -34,18 +62,21 @@ describe('meeting centre', () => {
   })
 
   it.each([
-    ['refused', (r: { respond(b: unknown): void; fail(): void }) => r.respond({ success: '0' })],
-    ['unanswered', (r: { respond(b: unknown): void; fail(): void }) => r.fail()],
-  ])('a list %s is a failure, not an empty centre, and "重新加载" asks again', async (_c, answer) => {
+    ['refused', (r: { respond(b: unknown): void; fail(): void }) => r.respond({ success: '0' }), '内容加载失败，请稍后重试'],
+    ['refused with a reason', (r: { respond(b: unknown): void; fail(): void }) => r.respond({ success: '0', msg: '会议维护中' }), '会议维护中'],
+    ['unanswered', (r: { respond(b: unknown): void; fail(): void }) => r.fail(), '加载失败，请检查网络'],
+  ])('a list %s is a failure, not an empty centre, and "重新加载" asks again', async (_c, answer, text) => {
     const h = createHarness()
     await h.signIn()
     const { model, state } = h.mount('/pages/hwzx/hwzx', createHwzx)
     answer(h.backend.pending('project_listMeetings')[0])
     await flush()
-    expect([state.failed, state.loadingType, state.meetingList]).toEqual([true, '', []])
+    expect([listEndSeen(state, 0, MEETINGS_END), state.meetingList]).toEqual([{ text: text + '重新加载', retry: true }, []])
     h.backend.reply('project_listMeetings', MEETINGS)
-    await model.loadData()
-    expect([state.failed, state.meetingList.length]).toEqual([false, 1])
+    model.retry()
+    await flush()
+    expect([listEndSeen(state, 1, MEETINGS_END), state.meetingList.length]).toEqual([{ text: '', retry: false }, 1])
+    expect(h.backend.last('project_listMeetings')!.query).toEqual({})
   })
 })
 
@@ -73,7 +104,7 @@ describe('meeting detail and enrolment', () => {
     model.togglePopup()
     Object.assign(state, filled, { [missing]: '' })
     await model.submit()
-    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: INCOMPLETE, icon: 'none', duration: 2000 })
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '请填写完整参会信息', icon: 'none', duration: 2000 })
     expect(h.backend.to('project_participateMeeting')).toEqual([])
   })
 

@@ -1,43 +1,44 @@
 import { reactive } from 'vue'
 import { records, str, type Rec } from '../../base/fields'
-import { succeeded } from '../../api/request'
+import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import type { ListEndOptions } from '../../components/list'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { watchSignedIn } from '../../components/signedOut'
+import { listTriggers } from '../../components/list/triggers'
 
 // The meeting centre: the platform's published meetings, for a signed-in user. The list
-// comes in one reply and is asked for once per opening: later triggers load nothing.
+// comes in one reply and is asked for once per opening: once it has come, later triggers
+// load nothing. One that did not come is asked for again by "重新加载".
+
+/** no footer; "暂无内容" whenever there is no meeting, also while they are on their way */
+export const MEETINGS_END: ListEndOptions = { skeleton: false, empty: 'always', footer: 'never' }
 
 export function createHwzx(ctx: ScreenContext) {
+  const source = pageSource<Rec, 'meetingList'>({
+    endpoint: 'project_listMeetings.t',
+    listField: 'meetingList',
+    rows: (body) => records((body.meetings as Rec | undefined)?.list),
+    query: () => ({}),
+    onePage: true,
+  })
   const state = reactive({
-    meetingList: [] as Rec[],
-    loadingType: '' as '' | 'loading' | 'noMore',
+    ...pagedState(source),
     signedOut: false,
-    /** the list did not come: the centre says so and offers to load again */
-    failed: false,
   })
 
   async function loadData(mode?: unknown): Promise<void> {
-    if (state.loadingType === 'loading') return
-    if (mode === 'refresh') state.meetingList = []
-    state.loadingType = 'loading'
     if (!ctx.tui.hasLogin()) {
       state.meetingList = []
       state.loadingType = 'noMore'
       return
     }
-    state.failed = false
-    const reply = await ctx.request('project_listMeetings.t')
-    if (succeeded(reply)) return void state.meetingList.push(...records((reply.body.meetings as Rec | undefined)?.list))
-    // not "暂无内容": the list never came, and "重新加载" may ask again
-    state.failed = true
-    state.loadingType = ''
+    await loadPage(ctx, state, source, mode)
   }
 
   // signed out the centre says why there is nothing; a sign-in loads it (updateMyProject)
   const gate = watchSignedIn(ctx, state, () => void loadData(), () => {
-    state.meetingList = []
-    state.loadingType = ''
+    Object.assign(state, pagedState(source), { loaded: false })
   })
 
   return {
@@ -50,6 +51,6 @@ export function createHwzx(ctx: ScreenContext) {
       ctx.on('updateMyProject', () => void loadData())
       gate.check()
     },
-    onReachBottom: () => void loadData(),
+    ...listTriggers(loadData),
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { record, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
+import type { LoadingType } from '../../api/pagedList'
 import { sayDetailFailed } from '../../components/channel/detail'
 import { FAILURE_TEXTS } from '../../base/failureTexts'
 import { failureText } from '../../components/form/failure'
@@ -24,7 +25,8 @@ export function createHyxq(ctx: ScreenContext) {
     isJoin: false,
     /** the meeting has answered (or failed to): until then whether the user has enrolled is not known */
     answered: false,
-    loadingType: '' as '' | 'loading' | 'noMore',
+    /** as a list's: "loading" from the first request on, so the meeting is asked for once per opening */
+    loadingType: 'more' as LoadingType,
     type: '',
     /** the enrolment popup is open */
     popupShown: false,

@@ -3,8 +3,8 @@ import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, demoUser, flush } from '../../testing/harness'
 import { createOrderSuccess } from '../order/orderSuccess'
-import { createPay, PAY_FAILED } from './pay'
-import { createShopGoodsPay, VOUCHER_UNANSWERED } from './shopGoodsPay'
+import { createPay } from './pay'
+import { createShopGoodsPay } from './shopGoodsPay'
 import { createPaySuccess } from './paySuccess'
 
 async function mountPay() {
@@ -42,9 +42,9 @@ describe('order payment', () => {
   })
 
   it.each([
-    ['refused: "付款失败"', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), [PAY_FAILED]],
+    ['refused: "付款失败"', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), ['付款失败']],
     ['refused with a reason: the reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '订单已关闭' }), ['订单已关闭']],
-    ['no reply: "付款失败", no payment was started', (r: { fail(): void }) => r.fail(), [PAY_FAILED]],
+    ['no reply: "付款失败", no payment was started', (r: { fail(): void }) => r.fail(), ['付款失败']],
   ])('%s', async (_n, answer, toasts) => {
     const m = await mountPay()
     void m.model.confirm()
@@ -59,9 +59,9 @@ describe('voucher payment', () => {
     ['"1": the success screen in its place', '1', [], 'pages/money/paySuccess'],
     ['"0": not a member', '0', ['您不是尊享会员！'], 'pages/money/shopGoodsPay'],
     ['"2": vouchers short', '2', ['商家抵用券不足！'], 'pages/money/shopGoodsPay'],
-    ['another code: "付款失败"', '9', [PAY_FAILED], 'pages/money/shopGoodsPay'],
+    ['another code: "付款失败"', '9', ['付款失败'], 'pages/money/shopGoodsPay'],
     ['another code with a reason: the reason', { success: '9', msg: '订单已支付' }, ['订单已支付'], 'pages/money/shopGoodsPay'],
-    ['no reply: the result is looked up in the orders', 'no reply', [VOUCHER_UNANSWERED], 'pages/money/shopGoodsPay'],
+    ['no reply: the result is looked up in the orders', 'no reply', ['网络异常，未收到付款结果，请到我的订单查看'], 'pages/money/shopGoodsPay'],
   ])('%s', async (_n, code, toasts, path) => {
     const h = createHarness()
     await h.signIn()

@@ -7,8 +7,6 @@ import { createAddress } from '../address/address'
 import { createAddressManage } from '../address/addressManage'
 import { createCreateOrder } from './createOrder'
 import { createCreateShopOrder } from './createShopOrder'
-import { DRAFT_DELAY } from '../../components/form/draft'
-import { FAILURE_TEXTS } from '../../base/failureTexts'
 import { dueText, pointsAllowed, pointsUsed } from './points'
 import type { RecordedRequest } from '../../platform/fake/backend'
 
@@ -116,11 +114,11 @@ describe('order confirmation', () => {
   })
 
   it.each([
-    ['a failed request', (r: { fail(): void }) => r.fail(), FAILURE_TEXTS.network],
-    ['a request while offline', (r: { fail(k: string): void }) => r.fail('offline'), FAILURE_TEXTS.offline],
-    ['a time-out', (r: { fail(k: string): void }) => r.fail('timeout'), FAILURE_TEXTS.timeout],
-    ['an HTTP error', (r: { respondText(t: string, s: number): void }) => r.respondText('busy', 503), FAILURE_TEXTS.http(503)],
-    ['a reply that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), FAILURE_TEXTS.parse],
+    ['a failed request', (r: { fail(): void }) => r.fail(), '网络异常，未收到服务器回复，内容已保留，请重试'],
+    ['a request while offline', (r: { fail(k: string): void }) => r.fail('offline'), '网络不可用，已为您保存草稿，联网后请重新提交'],
+    ['a time-out', (r: { fail(k: string): void }) => r.fail('timeout'), '请求超时，内容已保留，请稍后重试'],
+    ['an HTTP error', (r: { respondText(t: string, s: number): void }) => r.respondText('busy', 503), '服务器暂时无法处理（503），内容已保留，请稍后重试'],
+    ['a reply that is not JSON', (r: { respondText(t: string): void }) => r.respondText('<html>'), '服务器回复异常，内容已保留，请稍后重试'],
     ['another code', (r: { respond(b: unknown): void }) => r.respond({ success: '0' }), '订单提交失败，内容已保留，请稍后重试'],
     ['another code with its reason', (r: { respond(b: unknown): void }) => r.respond({ success: '0', msg: '收货地址不存在' }), '收货地址不存在'],
   ])('%s: says so without a dialog, the indicator goes, the remark stays, the next tap sends again', async (_n, answer, toast) => {
@@ -139,7 +137,7 @@ describe('order confirmation', () => {
     vi.useFakeTimers()
     const first = await mountConfirm()
     first.state.desc = '请放门口'
-    await vi.advanceTimersByTimeAsync(DRAFT_DELAY)
+    await vi.advanceTimersByTimeAsync(500)
     const again = first.h.mount(first.entry.url, createCreateOrder)
     await flush()
     expect(again.state.desc).toBe('请放门口')

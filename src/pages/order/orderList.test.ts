@@ -3,22 +3,22 @@ import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, flush, mountEntry, TEST_BASE } from '../../testing/harness'
 import { createPay } from '../money/pay'
-import { CONFIRM_RECEIPT, createOrderDetail, RECEIPT_FAILED } from './orderDetail'
+import { createOrderDetail } from './orderDetail'
 import { createOrderList } from './orderList'
-import { GREY, optionsText, RED, stateTip } from './orderState'
+import { optionsText, stateTip } from './orderState'
 
 describe('state tips', () => {
   it.each([
-    [{ order_status: 1, is_close: 1, is_refund: 1 }, '订单已关闭', GREY],
-    [{ order_status: 3, is_refund: 1 }, '已退款', GREY],
-    [{ order_status: -1 }, '订单已取消', GREY],
-    [{ order_status: 0 }, '待付款', RED],
-    [{ order_status: 1 }, '待发货', RED],
-    [{ order_status: 2 }, '待收货', RED],
-    [{ order_status: 3 }, '交易成功', RED],
-    [{ order_status: 4 }, '退款中', RED],
-    [{ order_status: 5 }, '退款成功', RED],
-    [{ order_status: 9 }, '', RED],
+    [{ order_status: 1, is_close: 1, is_refund: 1 }, '订单已关闭', '#909399'],
+    [{ order_status: 3, is_refund: 1 }, '已退款', '#909399'],
+    [{ order_status: -1 }, '订单已取消', '#909399'],
+    [{ order_status: 0 }, '待付款', '#fa436a'],
+    [{ order_status: 1 }, '待发货', '#fa436a'],
+    [{ order_status: 2 }, '待收货', '#fa436a'],
+    [{ order_status: 3 }, '交易成功', '#fa436a'],
+    [{ order_status: 4 }, '退款中', '#fa436a'],
+    [{ order_status: 5 }, '退款成功', '#fa436a'],
+    [{ order_status: 9 }, '', '#fa436a'],
   ])('%o → %s', (order, text, colour) => {
     expect(stateTip(order)).toEqual({ stateTip: text, stateTipColor: colour })
   })
@@ -89,7 +89,7 @@ describe('orders list', () => {
     m.h.backend.reply('orderShop_cancelMyOrder', { success: '1' })
     await m.model.cancelOrder(m.model.items(m.state.tabbar[0])[0])
     expect(m.h.backend.last('orderShop_cancelMyOrder')?.query).toEqual({ order_id: 'o1', user_id: 'u1' })
-    expect(m.model.items(m.state.tabbar[0])[0]).toMatchObject({ id: 'o1', order_status: -1, stateTip: '订单已取消', stateTipColor: GREY })
+    expect(m.model.items(m.state.tabbar[0])[0]).toMatchObject({ id: 'o1', order_status: -1, stateTip: '订单已取消', stateTipColor: '#909399' })
     expect(m.rows(1)).toEqual([])
     expect(m.h.feedback.loading).toBe(false)
   })
@@ -216,7 +216,7 @@ describe('confirming a receipt', () => {
   it('asks first; "取消" sends nothing', async () => {
     const { h, detail } = await detailOverList()
     const done = detail.model.confirmReceipt()
-    expect(h.feedback.lastModal().opts).toMatchObject({ content: CONFIRM_RECEIPT, showCancel: true })
+    expect(h.feedback.lastModal().opts).toMatchObject({ content: '确认已收到商品？', showCancel: true })
     h.feedback.lastModal().answer(false)
     await done
     expect(h.backend.to('orderShop_conformOrder')).toEqual([])
@@ -251,7 +251,7 @@ describe('confirming a receipt', () => {
     await flush()
     answer(h.backend.last('orderShop_conformOrder'))
     await done
-    expect(h.feedback.texts).toEqual([RECEIPT_FAILED])
+    expect(h.feedback.texts).toEqual(['确认收货失败，请稍后重试'])
     expect(h.nav.top()?.path).toBe('pages/order/orderDetail')
     expect([detail.state.show_track, detail.state.confirming]).toEqual([true, false])
     expect(list.model.items(list.state.tabbar[3]).map((o) => [o.id, o.stateTip])).toEqual([['o3', '待收货']])

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { createApp, h as draw } from 'vue'
-import { ListEnd } from '../../components/list'
+import { listEndSeen } from '../../testing/listEnd'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
-import { createProject, DELETE_FAILED } from './project'
+import { createProject } from './project'
 import { reloadBelowAndBack } from '../../components/reloadBelow'
 import { page } from '../../app/routes'
 import { createScreenContext } from '../../shell/context'
@@ -22,15 +21,10 @@ async function openHub(user: object | null = demoUser) {
   return Object.assign(h, { model, state })
 }
 
-/** what the end of the list shown says: its text, and whether it offers "重新加载" */
-function listEnd(h: Awaited<ReturnType<typeof openHub>>): { text: string; retry: boolean } {
+/** what the end of the list shown says */
+function listEnd(h: Awaited<ReturnType<typeof openHub>>) {
   const cat = h.model.shown()
-  const el = document.createElement('div')
-  const app = createApp({ render: () => draw(ListEnd, { list: h.state, count: h.state[cat.listField].length, ...cat.end }) })
-  app.mount(el)
-  const seen = { text: (el.textContent ?? '').trim(), retry: el.querySelector('.retry-button') !== null }
-  app.unmount()
-  return seen
+  return listEndSeen(h.state, h.state[cat.listField].length, cat.end)
 }
 
 describe('publishing hub: loading', () => {
@@ -247,9 +241,9 @@ describe('publishing hub: deletion and enrolments', () => {
   })
 
   it.each([
-    ['refused', { success: '0' }, DELETE_FAILED],
+    ['refused', { success: '0' }, '删除失败，请稍后重试'],
     ['refused with a reason', { success: '0', msg: '审核中的项目不能删除' }, '审核中的项目不能删除'],
-    ['unanswered', 'fail', DELETE_FAILED],
+    ['unanswered', 'fail', '删除失败，请稍后重试'],
   ])('a deletion %s says why and reloads nothing', async (_c, reply, text) => {
     const h = await openHub()
     await flush()

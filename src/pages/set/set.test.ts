@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { createAuth } from '../usercenter/auth/auth'
-import { BIND_FAILED } from '../../components/wxBind'
 import { createSet } from './set'
 
 afterEach(() => vi.useRealTimers())
@@ -147,9 +146,9 @@ describe('the WeChat row', () => {
   it.each([
     ['the chat login refused: silent', 'refuseLogin', { success: '1' }, []],
     ['the profile refused: silent', 'refuseInfo', { success: '1' }, []],
-    ['the back-end refusing says the binding failed', 'ok', { success: '0' }, [BIND_FAILED]],
+    ['the back-end refusing says the binding failed', 'ok', { success: '0' }, ['微信绑定失败，请稍后重试']],
     ['the back-end refusing with a reason says it', 'ok', { success: '0', msg: '该微信已绑定其他账号' }, ['该微信已绑定其他账号']],
-    ['a save without an answer says the binding failed', 'ok', 'no answer', [BIND_FAILED]],
+    ['a save without an answer says the binding failed', 'ok', 'no answer', ['微信绑定失败，请稍后重试']],
   ] as const)('%s, the row as it was', async (_c, outcome, reply, said) => {
     const { h, model, state } = await open()
     h.platform.chat.outcome = outcome

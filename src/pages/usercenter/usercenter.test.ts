@@ -4,7 +4,7 @@ import type { UserRecord } from '../../app/user'
 import { avatarAddress } from '../../components/avatar'
 import { maskPhone } from '../../base/format'
 import { authLabel, memberDaysText } from './profile'
-import { createUsercenter, NICKNAME_REQUIRED, UPDATE_FAILED } from './usercenter'
+import { createUsercenter } from './usercenter'
 
 afterEach(() => vi.useRealTimers())
 
@@ -184,7 +184,7 @@ describe('nickname', () => {
     const { h, model } = await openSignedIn()
     void model.editName()
     await flush()
-    expect(h.feedback.inputs[0].opts).toMatchObject({ value: '测试用户', required: NICKNAME_REQUIRED })
+    expect(h.feedback.inputs[0].opts).toMatchObject({ value: '测试用户', required: '昵称不能为空' })
     h.feedback.inputs[0].answer('   ')
     await flush()
     expect(h.backend.to('user_updateUSerInfo')).toHaveLength(0)
@@ -231,9 +231,9 @@ describe('nickname', () => {
 
   type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
   it.each<[string, Answer, string]>([
-    ['a refusal', (r) => r.respond({ success: '0' }), UPDATE_FAILED],
+    ['a refusal', (r) => r.respond({ success: '0' }), '更新失败，请稍后重试'],
     ['a refusal with a reason', (r) => r.respond({ success: '0', msg: '昵称含有敏感词' }), '昵称含有敏感词'],
-    ['no answer', (r) => r.fail(), UPDATE_FAILED],
+    ['no answer', (r) => r.fail(), '更新失败，请稍后重试'],
   ])('%s says why and keeps the record; the next dialog starts with the name typed', async (_c, answer, text) => {
     const { h, model } = await openSignedIn()
     void model.editName()
@@ -302,7 +302,7 @@ describe('avatar', () => {
   })
 
   it.each([
-    ['refused', { success: '0' }, UPDATE_FAILED],
+    ['refused', { success: '0' }, '更新失败，请稍后重试'],
     ['refused with a reason', { success: '0', msg: '头像审核未通过' }, '头像审核未通过'],
   ])('an uploaded picture whose save is %s says why, and the avatar the back-end holds comes back', async (_c, reply, text) => {
     const { h, state } = await choose({ success: '1', filePath: 'upload/2026/12/new.jpg', index: '2' }, reply)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserCredentials, KEY_WAIT_MS, sealedStore } from './credentials'
+import { createBrowserCredentials, sealedStore } from './credentials'
 import { MemoryStorage } from './fixtures'
 
 const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
@@ -65,7 +65,7 @@ describe('a key database that does not answer', () => {
     const store = createBrowserCredentials(disk, () => new Promise<CryptoKey>(() => {}))
     let stored = false
     const write = store.set('password', 'S3cret').then(() => (stored = true))
-    await vi.advanceTimersByTimeAsync(KEY_WAIT_MS - 1)
+    await vi.advanceTimersByTimeAsync(4999)
     expect(stored).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await write

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestKey } from '../queryText'
-import { EARLY_TAKE_MS, sendEarly, takeEarly } from './earlyReplies'
+import { sendEarly, takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
 
 // The replies the start-up piece asked for, taken by the app's HTTP adapter.
@@ -53,7 +53,7 @@ describe('early replies', () => {
 
   it('a reply not taken early in the start is dropped: a late ask is not answered from the start', () => {
     sendEarly(NEWS, query, 60000)
-    expect(takeEarly(NEWS, query, EARLY_TAKE_MS + 1)).toBeUndefined()
+    expect(takeEarly(NEWS, query, 20_001)).toBeUndefined()
     expect(takeEarly(NEWS, query, 10)).toBeUndefined()
   })
 

@@ -23,7 +23,7 @@ vi.mock('./http', async () => {
   }
 })
 
-const { createBrowserPayment, CANCEL_REPORT_WAIT } = await import('./payment')
+const { createBrowserPayment } = await import('./payment')
 
 const paySheet = (props: PaySheetProps) => {
   sheet.props = props
@@ -55,7 +55,7 @@ describe('the payment sheet', () => {
     sheet.props!.onCancel()
     await flush()
     expect(sheet.reports.map((r) => r.body)).toEqual([{ payNo: 'VP1', result: 'cancel' }])
-    expect(sheet.reports[0].timeout).toBe(CANCEL_REPORT_WAIT)
+    expect(sheet.reports[0].timeout).toBe(3000)
     // while the cancel is on its way, a second pay tap would be handed the same open payment
     expect(outcome.value).toBe('pending')
     sheet.reports[0].answer(200)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, flush } from '../../../testing/harness'
 import type { FormState } from '../../../components/form/fieldTable'
-import { createProjectAdd, SAVED } from './projectAdd'
+import { createProjectAdd } from './projectAdd'
 
 const vocab = (type: string) => ({ success: '1', list: [{ id: `t${type}a`, value: `值${type}a` }, { id: `t${type}b`, value: `值${type}b` }] })
 
@@ -65,7 +65,9 @@ describe('project submission', () => {
       model.form.submit()
       await vi.advanceTimersByTimeAsync(200)
       const sent = h.backend.last('project_saveMyProject')!.query
-      expect(Object.keys(sent)).toEqual(['user_id', ...SAVED])
+      expect(Object.keys(sent)).toEqual([
+        'user_id', 'name', 'investment_id', 'type_id', 'industry_id', 'address', 'expiry_date', 'total_amount', 'tag_id', 'introduction', 'income', 'recovery', 'people', 'invest_condition', 'advantage', 'org_name', 'contact_man', 'contact_phone', 'contact_email', 'contact_address', 'contact_fax', 'contact_post', 'data_type', 'image1', 'image2', 'image3',
+      ])
       expect(sent).toMatchObject({ user_id: 'u1', name: '产业园', data_type: '1', people: '120', image1: '', image3: '' })
     })
   })

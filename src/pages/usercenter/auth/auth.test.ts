@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadRequest } from '../../../platform/types'
 import { createHarness, demoUser, flush, type Harness } from '../../../testing/harness'
 import { addressOf, createAuth } from './auth'
-import { FAILURE_TEXTS } from '../../../base/failureTexts'
 
 async function open(user = demoUser) {
   const h = createHarness()
@@ -83,7 +82,7 @@ describe('authentication: submission', () => {
     ['2', '验证码错误'],
     ['3', '未知登录账号'],
     ['4', '单位名称已被认证'],
-    ['0', FAILURE_TEXTS.refused()],
+    ['0', '提交失败，内容已保留，请稍后重试'],
   ])('reply "%s" shows %s and keeps the form', async (code, text) => {
     const { h, model, state } = await open()
     await fill(h, model, { type: 2 })

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CASH_OUT } from '../../../../cases/cashOut'
 import { createHarness, flush } from '../../../testing/harness'
 import { amountInCents, createGetcash } from './getcash'
-import { BIND_FAILED, BOUND } from '../../../components/wxBind'
 import { cashKind, cashState, createGetcashRecord } from './getcashRecord'
-import { FAILURE_TEXTS } from '../../../base/failureTexts'
 
 const account = (commission: number, unionid = 'union-1') => ({
   success: '1',
@@ -93,7 +91,7 @@ describe('cash-out request', () => {
     await flush()
     h.backend.last('user_doCashout')!.fail('offline')
     await flush()
-    expect(h.feedback.texts).toEqual(['提现金额超出可提现额度', FAILURE_TEXTS.offline])
+    expect(h.feedback.texts).toEqual(['提现金额超出可提现额度', '网络不可用，已为您保存草稿，联网后请重新提交'])
     expect([state.canCashAmount, state.btnDisabled]).toEqual([500, false])
   })
 
@@ -108,7 +106,7 @@ describe('cash-out request', () => {
     await flush()
     expect(h.backend.last('user_saveAppAuth')!.query).toEqual({ unionId: 'union-new', openId: 'open-new', nickName: '新微信', user_id: 'u1' })
     // the "允许" is seen to have worked, and nothing goes out before the user says yes to the amount
-    expect(h.feedback.texts).toEqual([BOUND])
+    expect(h.feedback.texts).toEqual(['微信绑定成功'])
     expect(h.backend.to('user_doCashout')).toEqual([])
     expect(h.feedback.modals.map((m) => m.opts.content)).toEqual(['您未绑定微信，是否立即绑定此微信', '将提现到微信【新微信】,是否确定？'])
     h.feedback.lastModal().answer(true)
@@ -140,7 +138,7 @@ describe('cash-out request', () => {
     await tap(model, '1')
     h.feedback.lastModal().answer(true)
     await flush()
-    expect([h.feedback.texts, state.unionid]).toEqual([[BIND_FAILED], ''])
+    expect([h.feedback.texts, state.unionid]).toEqual([['微信绑定失败，请稍后重试'], ''])
   })
 
   type Answer = (r: { respond(b: unknown): void; fail(): void }) => void

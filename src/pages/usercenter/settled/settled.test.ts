@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush, mountEntry } from '../../../testing/harness'
-import { createSettled, feeText, PAID_ALREADY } from './settled'
+import { createSettled, feeText } from './settled'
 import { createAssociation } from '../../association/association'
 import { createPaySuccess } from '../money/paySuccess'
-import { roadStep, SETTLED_ALREADY, UNDER_REVIEW } from '../../../components/settleRoad'
+import { roadStep } from '../../../components/settleRoad'
 
 async function open(fee: unknown = { success: '1', settledPay: 199900 }) {
   const h = createHarness()
@@ -153,15 +153,15 @@ describe('the settlement road goes on', () => {
   it.each([
     ['paid', 1, {}, 'pages/association/applyAss', null],
     ['turned down', 4, {}, 'pages/association/applyAss', null],
-    ['under review', 2, {}, 'pages/association/association', UNDER_REVIEW],
+    ['under review', 2, {}, 'pages/association/association', '您的入驻正在审核中'],
     ['settled', 3, { association_id: 'a9' }, 'pages/association/associationDetail/associationDetail', null],
-    ['settled, no chamber named', 3, {}, 'pages/usercenter/settled/settled', SETTLED_ALREADY],
+    ['settled, no chamber named', 3, {}, 'pages/usercenter/settled/settled', '您已成功入驻'],
   ])('an order refused as paid already is no failure: the record says %s', async (_n, status, extra, top, dialog) => {
     const h = createHarness()
     await h.signIn()
     h.nav.push('/pages/association/association')
     h.backend.reply('user_getSettledPay', { success: '1', settledPay: 199900 })
-    h.backend.reply('order_createSettledOrder', { success: PAID_ALREADY, msg: '入驻费用已支付' })
+    h.backend.reply('order_createSettledOrder', { success: '3', msg: '入驻费用已支付' })
     h.backend.reply('project_getMyAssApply', record(status, extra))
     const { model } = h.mount('/pages/usercenter/settled/settled', createSettled)
     await flush()

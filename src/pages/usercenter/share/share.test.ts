@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../../../testing/harness'
-import { COPY_FAILED, createShare, LINK_COPIED, QR_FILE, QR_SAVED } from './share'
+import { createShare } from './share'
 
 const LINK = 'http://test.local/h5/index.html#/pages/login/register?r=u1'
 
@@ -15,23 +15,23 @@ describe('邀请好友: the link and the code to send on', () => {
   it('"复制链接" copies the registration link with the user as inviter', async () => {
     const { h, model } = await open()
     await model.copyLink()
-    expect([h.platform.system.copied, h.feedback.texts]).toEqual([[LINK], [LINK_COPIED]])
+    expect([h.platform.system.copied, h.feedback.texts]).toEqual([[LINK], ['链接已复制']])
   })
 
   it('a clipboard the system refuses says so', async () => {
     const { h, model } = await open()
     h.platform.system.copyError = new Error('refused')
     await model.copyLink()
-    expect([h.platform.system.copied, h.feedback.texts]).toEqual([[], [COPY_FAILED]])
+    expect([h.platform.system.copied, h.feedback.texts]).toEqual([[], ['复制失败，请长按二维码分享']])
   })
 
   it('"保存二维码" saves a PNG of the code under its file name', async () => {
     const { h, model } = await open()
     await model.saveQr()
     const [saved] = h.platform.system.savedImages
-    expect(saved.name).toBe(QR_FILE)
+    expect(saved.name).toBe('Varento邀请二维码.png')
     expect(saved.dataUrl).toMatch(/^data:image\/png;base64,/)
-    expect(h.feedback.texts).toEqual([QR_SAVED])
+    expect(h.feedback.texts).toEqual(['二维码已保存'])
   })
 
   it('signed out neither does anything', async () => {

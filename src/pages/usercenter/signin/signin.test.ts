@@ -1,7 +1,9 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, demoUser, flush, type Harness } from '../../../testing/harness'
-import { createSignin, RESULT_MS, SIGNIN_FAILED } from './signin'
-import { BONUS_FAILED, createSigninShare } from './signinShare'
+import { listEndSeen } from '../../../testing/listEnd'
+import { createSignin, GOODS_END } from './signin'
+import { createSigninShare } from './signinShare'
 
 const today = (times: number, point: number) => ({ success: '1', is_today: 1, point: 120, extra_point: 50, share_point: 10, lastRecord: { times, point } })
 
@@ -26,7 +28,7 @@ describe('sign-in screen', () => {
     expect(h.backend.last('user_signin')!.query).toEqual({ userId: 'u1' })
     expect(state).toMatchObject({ showResult: true, signin_point: 8, times: 3, point: 120, extra_point: 50, share_point: 10 })
     expect(h.feedback.loading).toBe(false)
-    await vi.advanceTimersByTimeAsync(RESULT_MS - 1)
+    await vi.advanceTimersByTimeAsync(5999)
     expect(state.showResult).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(state.showResult).toBe(false)
@@ -72,7 +74,7 @@ describe('sign-in screen', () => {
   })
 
   it.each([
-    ['refused', { success: '0' }, SIGNIN_FAILED],
+    ['refused', { success: '0' }, '签到失败，请稍后重试'],
     ['refused with a reason', { success: '0', msg: '今日已签到' }, '今日已签到'],
   ])('a sign-in %s hides the indicator, shows no result and says why', async (_c, reply, text) => {
     const h = createHarness()
@@ -100,7 +102,7 @@ describe('sign-in screen', () => {
     await flush()
     expect(h.backend.last('goods_getGoodsList')!.query).toEqual({ pageIndex: '1', sub_category_id: '', sortType: '1', name: '' })
     expect([model.priceText(state.productList[0]), model.marketPriceText(state.productList[0])]).toEqual(['9.9', '5'])
-    expect(state.loadingType).toBe('more')
+    expect(listEndSeen(state, state.productList.length, GOODS_END)).toEqual({ text: '上拉加载更多', retry: false })
     expect([1, 7].map(model.tileLit)).toEqual([true, true])
     model.toShare()
     expect(h.nav.top()?.url).toBe('/pages/usercenter/signin/signinShare?user_id=u1&point=9')
@@ -114,10 +116,10 @@ describe('sign-in screen', () => {
     h.nav.switchTab('/pages/usercenter/usercenter')
     const { state, model } = h.mount('/pages/usercenter/signin/signin', createSignin)
     await flush()
-    expect([state.goodsFailed, state.loadingType, state.productList]).toEqual([true, 'more', []])
+    expect([listEndSeen(state, 0, GOODS_END), state.productList]).toEqual([{ text: '加载失败，点击重试', retry: true }, []])
     h.backend.reply('goods_getGoodsList', { success: '1', list: [{ id: 'g1', name: '茶' }], pageCount: 1 })
     await model.loadGoods()
-    expect([state.goodsFailed, state.loadingType, state.productList.map((g) => g.id)]).toEqual([false, 'noMore', ['g1']])
+    expect([listEndSeen(state, 1, GOODS_END), state.productList.map((g) => g.id)]).toEqual([{ text: '没有更多了', retry: false }, ['g1']])
   })
 
   it('reloads its data when the share card raises updateSignin', async () => {
@@ -159,9 +161,9 @@ describe('share card', () => {
 
   type Answer = (r: { respond(b: unknown): void; fail(): void }) => void
   it.each<[string, Answer, string]>([
-    ['refused', (r) => r.respond({ success: '0' }), BONUS_FAILED],
+    ['refused', (r) => r.respond({ success: '0' }), '分享积分未到账，请稍后重试'],
     ['refused with a reason', (r) => r.respond({ success: '0', msg: '用户不存在' }), '用户不存在'],
-    ['unanswered', (r) => r.fail(), BONUS_FAILED],
+    ['unanswered', (r) => r.fail(), '分享积分未到账，请稍后重试'],
   ])('a share booking %s raises nothing and says so; "立即分享" books it again, once', async (_c, answer, text) => {
     const h = createHarness()
     await h.signIn()

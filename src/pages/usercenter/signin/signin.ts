@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
-import { num, record, records, str, type Rec } from '../../../base/fields'
+import { num, record, str, type Rec } from '../../../base/fields'
 import { cents } from '../../../base/format'
-import type { LoadingType } from '../../../api/pagedList'
+import { loadPage, pagedState, pageSource } from '../../../api/pagedList'
+import type { HttpQuery } from '../../../platform/types'
+import type { ListEndOptions } from '../../../components/list'
 import { pictureUrl } from '../../../api/pictures'
 import { isSuccess } from '../../../api/request'
 import type { ScreenContext } from '../../../shell/context'
@@ -32,12 +34,22 @@ function toGoods(r: Rec): SigninGoods {
   return { id: str(r.id), img1: str(r.img1), name: str(r.name), price: num(r.price), market_price: num(r.market_price), sold_num: str(r.sold_num) }
 }
 
+/** the goods end with the footer alone, which also says when they did not come ("加载失败，点击重试") */
+export const GOODS_END: ListEndOptions = { skeleton: false, empty: 'never', footer: 'always', failure: 'footer' }
+
 /** Day tile k (1 to 7) is lit when the run has reached it. */
 export function tileLit(times: number, k: number): boolean {
   return times >= k
 }
 
 export function createSignin(ctx: ScreenContext) {
+  // the first page only: the screen has no reach-bottom
+  const goods = pageSource({
+    endpoint: 'goods_getGoodsList.t',
+    listField: 'productList',
+    map: toGoods,
+    query: (): HttpQuery => ({ sub_category_id: null, sortType: 1, name: state.searchKey }),
+  })
   const state = reactive({
     point: 0,
     extra_point: 0,
@@ -45,12 +57,8 @@ export function createSignin(ctx: ScreenContext) {
     signin_point: 0,
     times: 0,
     showResult: false,
-    productList: [] as SigninGoods[],
-    pageIndex: 1,
-    loadingType: 'more' as LoadingType,
+    ...pagedState(goods),
     searchKey: '',
-    /** the goods did not come: the footer offers to load them again */
-    goodsFailed: false,
   })
   let resultTimer: ReturnType<typeof setTimeout> | undefined
   // one sign-in per opening: a data reply that still says "not today" after a booked sign-in
@@ -94,20 +102,7 @@ export function createSignin(ctx: ScreenContext) {
     await loadSigninData()
   }
 
-  async function loadGoods(): Promise<void> {
-    if (state.loadingType === 'loading') return
-    state.loadingType = 'loading'
-    state.goodsFailed = false
-    const reply = await ctx.request('goods_getGoodsList.t', { pageIndex: 1, sub_category_id: null, sortType: 1, name: state.searchKey })
-    if (!reply.ok || !isSuccess(reply.body)) {
-      state.loadingType = 'more'
-      state.goodsFailed = true
-      return
-    }
-    state.productList.push(...records(reply.body.list).map(toGoods))
-    state.loadingType = state.pageIndex >= num(reply.body.pageCount) ? 'noMore' : 'more'
-    state.pageIndex += 1
-  }
+  const loadGoods = () => loadPage(ctx, state, goods)
 
   return {
     state,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PAY_SUCCESS_PATH } from '../../../components/payRoad'
 import { createHarness, demoUser, flush, mountEntry } from '../../../testing/harness'
-import { createRecharge, followUpText, ORDER_PLACED } from '../recharge/recharge'
+import { createRecharge } from '../recharge/recharge'
 import { createVip, PLANS } from './vip'
 import { createVipInt, introButtonText } from './vipInt'
 
@@ -85,7 +84,7 @@ describe('membership purchase', () => {
     expect(state.btnText).toBe('确认支付')
     h.platform.payment.requests[0].succeed()
     await flush()
-    expect(h.nav.top()?.url).toBe(PAY_SUCCESS_PATH)
+    expect(h.nav.top()?.url).toBe('/pages/usercenter/money/paySuccess')
     // the purchase screen is gone: back leads to the introduction
     expect(h.nav.state.stack.map((e) => e.path)).toEqual(['pages/usercenter/vip/vipInt', 'pages/usercenter/money/paySuccess'])
   })
@@ -238,7 +237,7 @@ describe('recharge', () => {
     h.backend.reply('order_createRechargeOrder', { success: '1', orderId: 'r1' })
     const done = model.submit()
     await flush()
-    expect(h.feedback.lastModal().opts).toMatchObject({ title: ORDER_PLACED, content: followUpText('400-000-0000'), showCancel: false })
+    expect(h.feedback.lastModal().opts).toMatchObject({ title: '下单成功', content: '订单已提交，客服将与您联系确认支付方式。客服电话：400-000-0000', showCancel: false })
     expect(state.btnDisabled).toBe(false)
     h.feedback.lastModal().answer(true)
     await done
