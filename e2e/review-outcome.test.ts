@@ -77,15 +77,17 @@ describe('review outcomes', () => {
     expect(await form.locator('[data-field="type"] .form-row__value').innerText()).not.toBe('请选择')
     expect(await form.locator('[data-field="address"] .form-row__value').innerText()).not.toBe('请选择')
     await snap(page, 'review-send-again-form')
-    await titleField.fill(title + '（修订）')
+    // within the 6 to 25 characters the field asks for
+    const revised = [...title].slice(0, 18).join('') + '（修订）'
+    await titleField.fill(revised)
     await form.getByText('立即发布').click()
     await page.getByText('发布成功，请等待审核').waitFor()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => topRoute(page)).toBe(HUB)
-    const again = hub(page).locator('[data-test="hub-row"]', { hasText: title + '（修订）' })
+    const again = hub(page).locator('[data-test="hub-row"]', { hasText: revised })
     await expect.poll(() => again.locator('[data-test="review"]').innerText()).toBe('审核中')
     // the turned-down one made way for it
-    await expect.poll(() => hub(page).locator('[data-test="hub-row"]', { hasText: title }).count()).toBe(1)
+    await expect.poll(() => hub(page).locator('.hub-row__title', { hasText: title }).count()).toBe(0)
   })
 
   it('the detail of a project under review says so and offers no 分享; a published one offers it', async () => {

@@ -15,7 +15,7 @@ import { capConnections, DEFAULT_LIMITS, limitOptions, type Limits } from './htt
 import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './core/sessions'
 import { redactUrl } from './http/redact'
 import { MAX_UPLOAD_BYTES } from './uploads'
-import { isLoopback, standInsFrom } from './standins/setting'
+import { standInsFrom } from './standins/setting'
 import { rulesOf, type Rules } from './rules'
 
 export interface ServerOptions {
@@ -55,8 +55,6 @@ function clientGone(err: Error & { code?: string }, req: FastifyRequest): boolea
     ['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE'].includes(err.code ?? '')
   )
 }
-
-export { isLoopback }
 
 /** The lifetimes given, the defaults for those left out; a figure that is not a positive number stops the start. */
 export function sessionLifetimes(given: Partial<SessionLifetimes> = {}): SessionLifetimes {

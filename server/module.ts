@@ -97,6 +97,7 @@ export class BadField extends Error {
 // Characters nobody types that change how text shows or is read: C0 and C1 controls, DEL,
 // the bidirectional embeddings, overrides and isolates (a right-to-left override turns a
 // name around), and the byte-order mark. Line breaks and tabs are handled per field kind.
+// eslint-disable-next-line no-control-regex -- control characters are what it strips
 const INVISIBLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFEFF]/g
 const LINE_BREAK = /\r\n|[\r\n\u2028\u2029]/g
 

@@ -21,21 +21,5 @@ export function labelFilter(q: Query, name = 'type'): string {
   return v === '全部' ? '' : v
 }
 
-/**
- * WHERE clause from optional conditions: each entry applies only when its value is not ''.
- * Values always travel as parameters.
- */
-export function whereOf(base: string[], conds: [sql: string, value: string][]): { where: string; params: string[] } {
-  const parts = [...base]
-  const params: string[] = []
-  for (const [sql, value] of conds) {
-    if (value === '') continue
-    parts.push(sql)
-    const n = sql.split('?').length - 1
-    for (let i = 0; i < n; i++) params.push(value)
-  }
-  return { where: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params }
-}
-
 /** Substring match that treats % and _ as plain characters. */
 export const contains = (column: string) => `instr(${column}, ?) > 0`

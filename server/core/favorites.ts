@@ -24,11 +24,3 @@ export function setFavorite(db: Database.Database, userId: string, dataType: num
     )
   else db.prepare('DELETE FROM favorites WHERE user_id = ? AND data_type = ? AND data_id = ?').run(userId, dataType, dataId)
 }
-
-/** For detail endpoints: 1 when the user marked the record, else 0 (also for no user). */
-export function isFavorite(db: Database.Database, userId: string, dataType: number, dataId: string): 0 | 1 {
-  if (!userId) return 0
-  return db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND data_type = ? AND data_id = ?').get(userId, dataType, dataId)
-    ? 1
-    : 0
-}

@@ -39,6 +39,7 @@ function piecesStartingWith(db: Database.Database, table: string, prefix: string
 }
 
 /** True when a text holds a control character, which the index could take for one of its marks. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 export const hasMark = (texts: string[]) => texts.some((t) => /[\u0000-\u001f]/.test(t))
 
 /**

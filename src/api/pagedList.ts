@@ -48,7 +48,7 @@ export interface PageSource<T, F extends string = string> {
   trackLoaded?: boolean
   /**
    * the endpoint takes no page number and its one reply is the whole list (the meeting
-   * centre's): asked for until it has come, then not again while the list holds it
+   * centre's, the address book's): asked for until it has come, then only by a refresh
    */
   onePage?: boolean
   /**
@@ -187,7 +187,7 @@ export async function loadPage<T>(deps: PagingDeps, list: Paging, source: PageSo
   // a kept first page is replaced by a fresh one before any page after it is asked for
   const kept = showingKept.has(list)
   if (mode === 'tabChange' && list.loaded && !kept) return
-  if (source.onePage && list.loaded) return
+  if (source.onePage && list.loaded && mode !== 'refresh') return
   if (list.loadingType === 'loading') {
     if (mode === 'refresh') refreshWanted.set(list, source as PageSource<unknown>)
     return

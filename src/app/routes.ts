@@ -2,6 +2,7 @@
 // The shell and the tests read this one table; nothing in it changes at run time.
 
 export const appRecord = {
+  // the product names the display name and the version code; the browser app shows neither
   displayName: 'Varento',
   versionName: '1.1.2',
   versionCode: 112,
@@ -17,8 +18,10 @@ export const windowDefaults = {
 
 export const tabBar = {
   color: '#000000',
-  selectedColor: '#0068b7',
+  // the brand colour (#0068b7), one variable of styles.css
+  selectedColor: 'var(--brand)',
   backgroundColor: '#FFFFFF',
+  // the product names the bar's height; TabBar.vue draws it in its style
   height: 50,
   list: [
     { text: '首页', path: 'pages/index/index', icon: 'home' },
@@ -43,6 +46,7 @@ export interface RouteRecord {
   /** text button at the right end of the title bar */
   titleButton?: string
   bounce?: 'none'
+  /** the product names it; a browser has no keyboard accessory bar to turn off */
   keyboardBar?: 'none'
   /** a tab screen: a root of navigation */
   tab?: boolean

@@ -6,8 +6,9 @@ import { appRecord } from './routes'
 import type { Settings } from './settings'
 import type { Tui } from './tui'
 
-// Start-up, before the entry screen loads: portrait lock, update check, re-validation
-// of a stored user. The two requests are not awaited and may finish in either order.
+// Start-up, once the first screen has been drawn (main.ts): portrait lock, update check
+// (its request went out early, from the start-up piece), re-validation of a stored user.
+// The two requests are not awaited and may finish in either order.
 
 export interface StartupDeps {
   platform: Platform

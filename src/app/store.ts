@@ -4,8 +4,9 @@ import type { UserRecord } from './user'
 
 // The session store: app-wide state that lives as long as the app runs.
 // `user_address` carries the area picker's last confirmed choice to the address form.
-// `login`/`logout` keep their own copy for whoever reads the store, but the stored user
-// record has one writer, tui: it alone knows where the password goes.
+// `hasLogin`, `userInfo`, `login` and `logout` are the product's own, though no screen
+// commits them: the signed-in state is read from the stored user record through tui, which
+// alone writes that record (it alone knows where the password goes).
 
 export interface Address {
   province: string

@@ -184,6 +184,7 @@ export function createTui(deps: TuiDeps) {
       }
     },
 
+    // the product names setToken, getToken and constNum, though no screen calls them
     setToken(token: string) {
       storage.set(TOKEN_KEY, token)
     },

@@ -1,10 +1,5 @@
 // The region picker's confirm value and what callers keep of it.
 
-export interface RegionOption {
-  text?: string
-  value?: string
-}
-
 /** What the picker hands back: province, city and district names joined by "-". */
 export function regionLabel(names: Array<string | undefined>): string {
   return names.filter((n): n is string => !!n).join('-')

@@ -14,7 +14,7 @@ export interface ScreenContext extends Omit<AppServices, 'data'> {
   /** the data layer: what this screen follows is followed while it lives */
   data: ScreenData
   msg: ReturnType<typeof createMsg>
-  /** the screen below this one on the stack, with its state and operations */
+  /** the screen below this one on the stack, with its state and operations (the product names it; results go back by `handBack`) */
   prePage<M extends ScreenModel = ScreenModel>(): M | undefined
   json: typeof json
   /** takes results of this kind from a screen opened above this one */

@@ -156,5 +156,3 @@ export function createChannelPager<T extends Row, F extends string>(ctx: ScreenC
   }
   return pager
 }
-
-export type ChannelPager<T extends Row = Row, F extends string = string> = ReturnType<typeof createChannelPager<T, F>>

@@ -123,5 +123,3 @@ export function keepDraft(ctx: Pick<ScreenContext, 'platform' | 'tui' | 'msg' | 
     },
   }
 }
-
-export type DraftKeeper = ReturnType<typeof keepDraft>

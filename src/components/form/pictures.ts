@@ -141,5 +141,3 @@ export function createPictures(ctx: Pick<ScreenContext, 'platform' | 'tui' | 'ms
     },
   }
 }
-
-export type Pictures = ReturnType<typeof createPictures>

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Rec } from '../../base/fields'
-import { loadPage, type LoadingType } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource as listSource } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 import { watchSignedIn } from '../signedOut'
 
@@ -20,14 +20,14 @@ export interface UserListSource<T, X extends object> {
 }
 
 export function createUserList<T = Rec, X extends object = object>(ctx: ScreenContext, source: UserListSource<T, X>) {
-  const state = reactive({ dataList: [] as T[], pageIndex: 1, loadingType: 'more' as LoadingType, signedOut: false, ...(source.extra ?? ({} as X)) })
-  const own = state as unknown as X
-  const pageSource = {
+  const pageSource = listSource<T, 'dataList'>({
     endpoint: source.endpoint,
     listField: 'dataList',
     query: () => ({ user_id: ctx.tui.userId(), ...source.query?.(own) }),
     map: source.map,
-  }
+  })
+  const state = reactive({ ...pagedState(pageSource), signedOut: false, ...(source.extra ?? ({} as X)) })
+  const own = state as unknown as X
 
   async function loadData(mode?: unknown): Promise<void> {
     if (!ctx.tui.hasLogin()) {
@@ -45,7 +45,7 @@ export function createUserList<T = Rec, X extends object = object>(ctx: ScreenCo
     return loadPage({ request, stopPullDownRefresh: ctx.stopPullDownRefresh }, state, pageSource, mode)
   }
 
-  const gate = watchSignedIn(ctx, state, () => void loadData(), () => Object.assign(state, { dataList: [], pageIndex: 1, loadingType: 'more' }))
+  const gate = watchSignedIn(ctx, state, () => void loadData(), () => Object.assign(state, pagedState(pageSource)))
 
   return {
     state,

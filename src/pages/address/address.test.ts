@@ -1,8 +1,10 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { link, page } from '../../app/routes'
 import { parseUrl } from '../../shell/navigation'
 import { createHarness, flush, mountEntry } from '../../testing/harness'
-import { createAddress } from './address'
+import { listEndSeen } from '../../testing/listEnd'
+import { BOOK_END, createAddress } from './address'
 import { createAddressManage } from './addressManage'
 
 const RECORD = { id: 'a1', name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', county: '南山区', detail: '一号 "A" & #2', coordinate: '22,114', is_default: 1 }
@@ -46,17 +48,28 @@ describe('address list', () => {
     const { model, state } = h.mount(link(page.address, { source: '0' }), createAddress)
     answer(h.backend.pending('userShop_getMyAddressList')[0])
     await flush()
-    expect([h.feedback.texts, state.failed, state.loaded]).toEqual([[text], true, false])
+    expect([h.feedback.texts, listEndSeen(state, 0, BOOK_END)]).toEqual([[text], { text: text + '重新加载', retry: true }])
     h.backend.reply('userShop_getMyAddressList', { success: '1', list: [RECORD] })
     await model.loadData()
-    expect([state.failed, state.loaded, state.addressList.map((a) => a.id)]).toEqual([false, true, ['a1']])
+    expect([listEndSeen(state, 1, BOOK_END), state.addressList.map((a) => a.id)]).toEqual([{ text: '', retry: false }, ['a1']])
+    expect(h.backend.last('userShop_getMyAddressList')!.query).toEqual({ user_id: 'u1' })
   })
 
   it('a reload that fails keeps the addresses shown and says why', async () => {
     const m = await mountBook('0')
     m.h.backend.reply('userShop_getMyAddressList', { success: '0', msg: '服务繁忙' })
     await m.model.loadData()
-    expect([m.h.feedback.texts, m.state.loaded, m.state.addressList.map((a) => a.id)]).toEqual([['服务繁忙'], true, ['a1']])
+    expect([m.h.feedback.texts, listEndSeen(m.state, 1, BOOK_END), m.state.addressList.map((a) => a.id)]).toEqual([['服务繁忙'], { text: '', retry: false }, ['a1']])
+  })
+
+  it('a book without an address says "暂无内容"', async () => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('userShop_getMyAddressList', { success: '1', list: [] })
+    const { state } = h.mount(link(page.address, { source: '0' }), createAddress)
+    expect(listEndSeen(state, 0, BOOK_END)).toEqual({ text: '', retry: false })
+    await flush()
+    expect(listEndSeen(state, 0, BOOK_END)).toEqual({ text: '暂无内容', retry: false })
   })
 
   it('editing carries the record to the form unchanged; a save there hands it back and the list reloads', async () => {

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
-import { num, records, str, type Rec } from '../../base/fields'
-import { succeeded } from '../../api/request'
+import { num, str, type Rec } from '../../base/fields'
+import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import type { ListEndOptions } from '../../components/list'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { handBack } from '../../shell/handBack'
 import { watchSignedIn } from '../../components/signedOut'
-import { sayDetailFailed } from '../../components/channel/detail'
+import { failedLoadText } from '../../components/channel/detail'
 import type { Query } from '../../shell/screen'
 
 // The address book's list. Opened by an order confirmation (`source` 1) a tap on an address
@@ -49,24 +50,30 @@ export function toAddress(r: Rec): AddressRecord {
 /** The address line of the list: province, city, county and detail joined by single blanks. */
 export const addressLine = (a: AddressRecord) => [a.province, a.city, a.county, a.detail].join(' ')
 
+/** no footer and no stand-in rows; "暂无内容" once the book has come without an address */
+export const BOOK_END: ListEndOptions = { skeleton: false, footer: 'never' }
+
 export function createAddress(ctx: ScreenContext) {
-  const state = reactive({ source: '0', addressList: [] as AddressRecord[], signedOut: false, loaded: false, failed: false })
+  // the whole book comes in one reply, and is asked for again after a change
+  const book = pageSource({
+    endpoint: 'userShop_getMyAddressList.t',
+    listField: 'addressList',
+    map: toAddress,
+    query: () => ({ user_id: ctx.tui.userId() }),
+    onePage: true,
+  })
+  const state = reactive({ source: '0', ...pagedState(book), signedOut: false })
+  // no toast of the kit's own: the toast says why, by the reply's kind
+  const paging = { request: ctx.request, stopPullDownRefresh: ctx.stopPullDownRefresh }
 
   async function loadData() {
     if (!ctx.tui.hasLogin()) return ctx.msg('您没有登录')
-    state.failed = false
-    const reply = await ctx.request('userShop_getMyAddressList.t', { user_id: ctx.tui.userId() })
+    await loadPage(paging, state, book, 'refresh')
     // the list shown stays; a book that never came offers to load again
-    if (!succeeded(reply)) {
-      state.failed = true
-      return sayDetailFailed(ctx, reply)
-    }
-    state.addressList = records(reply.body.list).map(toAddress)
-    state.loaded = true
+    if (state.failed) ctx.msg(failedLoadText(state.refusal))
   }
   const gate = watchSignedIn(ctx, state, () => void loadData(), () => {
-    state.addressList = []
-    state.loaded = false
+    Object.assign(state, pagedState(book), { loaded: false })
   })
 
   function addAddress(type: ManageType, item?: AddressRecord) {

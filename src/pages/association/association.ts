@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Rec } from '../../base/fields'
-import { loadPage, pageSource, type LoadingType } from '../../api/pagedList'
+import { loadPage, pagedState, pageSource } from '../../api/pagedList'
+import type { HttpQuery } from '../../platform/types'
 import type { BannerItem } from '../../api/shared'
 import { toOrgCard, type OrgCardData } from '../../components/channel/orgCard'
 import { loadBannerStrip, openBanner } from '../../components/channel/bannerStrip'
@@ -25,15 +26,20 @@ export function toAssociationCard(r: Rec, imageBase: string) {
 }
 
 export function createAssociation(ctx: ScreenContext) {
+  // a record becomes its card once, as its page lands: a new page does not redraw the cards shown
+  const source = pageSource<OrgCardData, 'dataList'>({
+    endpoint: 'project_getAssociationList.t',
+    listField: 'dataList',
+    query: (): HttpQuery => ({ name: state.searchKey, city: state.address }),
+    map: (r: Rec) => toAssociationCard(r, ctx.tui.imageUrl()),
+  })
   const state = reactive({
     statue: 0,
     settledStatus: 0,
     associationId: '',
     searchKey: '',
     address: '-全国',
-    dataList: [] as OrgCardData[],
-    pageIndex: 1,
-    loadingType: 'more' as LoadingType,
+    ...pagedState(source),
     swiperList: [] as BannerItem[],
     show_ad: false,
     bannerPending: true,
@@ -43,13 +49,6 @@ export function createAssociation(ctx: ScreenContext) {
     settleHidden: false,
   })
 
-  // a record becomes its card once, as its page lands: a new page does not redraw the cards shown
-  const source = pageSource({
-    endpoint: 'project_getAssociationList.t',
-    listField: 'dataList',
-    query: () => ({ name: state.searchKey, city: state.address }),
-    map: (r: Rec) => toAssociationCard(r, ctx.tui.imageUrl()),
-  })
   const loadData = (mode?: unknown) => loadPage(ctx, state, source, mode)
 
   async function settle(): Promise<void> {

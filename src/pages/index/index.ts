@@ -190,5 +190,3 @@ export function createIndex(ctx: ScreenContext) {
   }
   return model
 }
-
-export type IndexModel = ReturnType<typeof createIndex>

@@ -44,5 +44,3 @@ export function createNews(ctx: ScreenContext) {
     },
   }
 }
-
-export type News = ReturnType<typeof createNews>

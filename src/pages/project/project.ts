@@ -216,5 +216,3 @@ export function createProject(ctx: ScreenContext) {
     },
   }
 }
-
-export type ProjectHub = ReturnType<typeof createProject>

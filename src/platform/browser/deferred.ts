@@ -2,11 +2,12 @@
 // screen is drawn (`ready()` from the start-up) or at its first use, whichever comes
 // first. Calls made before it has come wait for it and keep their order.
 
-type Method = (...args: any[]) => unknown
+// any function: a parameter list of `never` takes every one
+type Method = (...args: never[]) => unknown
 type MethodName<T> = { [K in keyof T]: T[K] extends Method ? K : never }[keyof T]
 
 export function deferredService<T extends object>(load: () => Promise<T>) {
-  const method = <K extends MethodName<T>>(service: T, name: K) => service[name] as Method
+  const method = <K extends MethodName<T>>(service: T, name: K) => service[name] as (...args: unknown[]) => unknown
   let pending: Promise<T> | null = null
   // code that could not be fetched (offline before the worker kept it) is asked for again next time
   const ready = () =>

@@ -113,5 +113,3 @@ export function createSelectCity(ctx: ScreenContext) {
   }
   return model
 }
-
-export type SelectCityModel = ReturnType<typeof createSelectCity>

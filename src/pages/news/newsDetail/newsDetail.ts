@@ -44,5 +44,3 @@ export function createNewsDetail(ctx: ScreenContext) {
     },
   }
 }
-
-export type NewsDetail = ReturnType<typeof createNewsDetail>

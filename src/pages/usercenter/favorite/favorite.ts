@@ -88,5 +88,3 @@ export function createFavorite(ctx: ScreenContext) {
     },
   }
 }
-
-export type Favorite = ReturnType<typeof createFavorite>

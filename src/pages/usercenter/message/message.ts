@@ -26,5 +26,3 @@ export function createMessage(ctx: ScreenContext) {
     },
   }
 }
-
-export type MessageScreen = ReturnType<typeof createMessage>

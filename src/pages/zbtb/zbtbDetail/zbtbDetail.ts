@@ -47,8 +47,6 @@ export function createZbtbDetail(ctx: ScreenContext) {
   }
 }
 
-export type ZbtbDetail = ReturnType<typeof createZbtbDetail>
-
 export const TENDER_ROWS: Array<[field: string, label: string]> = [
   ['address', '所属地区：'],
   ['owner', '招标业主：'],
