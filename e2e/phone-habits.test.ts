@@ -23,18 +23,20 @@ describe('phones\' own habits', () => {
     ['registration', 'pages/login/register', false],
     ['password reset', 'pages/login/forget', false],
     ['home search', 'pages/index/index', false],
-    ['city selection', 'pages/index/selectCity/selectCity', false],
+    ['city selection', 'pages/index/selectCity/selectCity', false, '.city-search__label'],
     ['member mall search', 'pages/shop/shop', false],
     ['association search', 'pages/association/association', false],
     ['headline form', 'pages/project/newsAdd/newsAdd', true],
     ['meeting form', 'pages/project/meetingAdd/meetingAdd', true],
     ['message form', 'pages/usercenter/message/messageAdd', true],
     ['cash-out', 'pages/usercenter/getcash/getcash', true],
-  ])('%s: every text field is 16 px or more, so iOS does not zoom into it', async (_n, route, signedIn) => {
+  ])('%s: every text field is 16 px or more, so iOS does not zoom into it', async (_n, route, signedIn, reveal?: string) => {
     const page = await app.open()
     if (signedIn) await app.login(page)
     await page.goto(app.base + 'h5/index.html#/' + route)
     await expect.poll(() => topRoute(page)).toBe(route)
+    // a field shown once its stand-in is tapped
+    if (reveal) await page.locator(`section.screen[data-route="${route}"]`).last().locator(reveal).click()
     await page.locator(`section.screen[data-route="${route}"]`).last().locator('input, textarea').first().waitFor()
     expect((await fieldSizes(page)).filter((f) => f.size < 16)).toEqual([])
     await snap(page, 'phone-habits-' + route.split('/').pop())

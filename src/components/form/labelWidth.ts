@@ -7,10 +7,8 @@ import type { FieldRow } from './fieldTable'
 
 const INLINE: ReadonlySet<FieldRow['control']> = new Set(['text', 'number', 'picker', 'region', 'date', 'area', 'switch', 'radio'])
 
-/** the labels' font size in px (the form rows' text) */
+/** the labels' and prompts' font size in px (the form rows' text; what is typed is 16 px, form.css) */
 export const LABEL_FONT_PX = 15
-/** the inputs' font size in px: 16 or more, or iOS Safari zooms the page into the field */
-export const INPUT_FONT_PX = 16
 /** room for a row's label and input on a 360 px phone: the screen's and the row's padding taken off, and the gap */
 export const ROW_TEXT_PX = 360 - 2 * 10 - 2 * 14 - 10
 
@@ -40,8 +38,7 @@ export interface Prompt {
 
 /** Each text row's prompt as it fits its row: a too long "输入X(rule)" shows "输入X", with the rule as its hint. */
 export function promptsOf(fields: readonly FieldRow[]): Map<string, Prompt> {
-  // what the label leaves of the row, in ems of the input's text
-  const room = (ROW_TEXT_PX - widestLabelEm(fields) * LABEL_FONT_PX) / INPUT_FONT_PX
+  const room = ROW_TEXT_PX / LABEL_FONT_PX - widestLabelEm(fields)
   const out = new Map<string, Prompt>()
   for (const row of fields) {
     if (row.control !== 'text' && row.control !== 'number') continue
