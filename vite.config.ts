@@ -11,7 +11,7 @@ import { startEarlyScript } from './vite.startEarly'
 // The production build also brings a web app manifest and a service worker that keeps
 // the app's own files (shell, every screen chunk, the fixed pictures) for offline
 // starts, and a bounded cache of the pictures already seen (thumbnails, banners), so that
-// they show offline too; back-end replies are never kept (see README "Offline and updates").
+// they show offline too; back-end replies are never kept (see docs/offline.md).
 export default defineConfig({
   base: '/h5/',
   plugins: [

@@ -11,7 +11,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'rules/**/*.test.ts'],
           environment: 'node',
           // back-end tests seed a fresh database per test: room for a machine loaded by other work
           testTimeout: 30000,

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 
 /**
  * Texts whose colour the product fixes and which cannot reach 4.5:1 without changing what it
- * shows; each is listed under "Contrast" in the README. Only their contrast finding is dropped.
+ * shows; each is listed under "Contrast" in docs/accessibility.md. Only their contrast finding is dropped.
  */
 const FIXED_COLOURS = [
   // an order's state tip: its grey and red are the order's own state colours

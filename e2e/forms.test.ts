@@ -168,7 +168,7 @@ describe('forms keep what the user entered', () => {
     const form = await openForm(page, NEWS)
     const sent: string[] = []
     page.on('request', (r) => r.url().includes('project_addNews') && sent.push(r.url()))
-    await fillHeadline(page, form, '长篇头条')
+    await fillHeadline(page, form, '长篇头条测试')
     const content = form.getByPlaceholder('输入投稿内容')
     const count = form.locator('[data-field="content"] [data-test="text-count"]')
     await content.fill('')
@@ -200,6 +200,30 @@ describe('forms keep what the user entered', () => {
     await (await chooser).setFiles(notes)
     await toast(page, '只能选择图片，所选文件不是图片')
     expect(await form.locator('[data-field="imgList"] [data-test="picture-tile"]').count()).toBe(0)
+  })
+})
+
+describe('what each field says', () => {
+  it('a headline titled "短" and a message whose phone is "12345" are refused with the words of their fields, and nothing goes out', async () => {
+    const page = await app.open()
+    await app.login(page)
+    const sent: string[] = []
+    page.on('request', (r) => /project_addNews|main_saveMessage/.test(r.url()) && sent.push(r.url()))
+    const news = await openForm(page, NEWS)
+    await fillHeadline(page, news, '短')
+    await news.getByText('立即发布').click()
+    await toast(page, '标题长度6-25字之间')
+
+    const message = await openForm(page, 'pages/usercenter/message/messageAdd')
+    await message.getByPlaceholder('输入标题').fill('咨询招商政策')
+    await message.getByPlaceholder('输入内容').fill('想了解前海的招商政策。')
+    await message.getByPlaceholder('请输入联系人').fill('王先生')
+    await message.getByPlaceholder('请输入联系电话').fill('12345')
+    await message.getByText('提交').click()
+    await toast(page, '请输入正确的联系电话')
+    await requestsReported(page)
+    expect(sent).toEqual([])
+    await snap(page, 'form-phone-refused')
   })
 })
 

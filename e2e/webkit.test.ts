@@ -67,6 +67,37 @@ async function noPageErrors(page: WebKitPage) {
 }
 
 describe.skipIf(!!cannot)('WebKit roads', () => {
+  it('a screen whose code could not be fetched opens from "重新加载" once the line is back', async () => {
+    // a first visit, before the service worker keeps the code: none is registered, and none can be.
+    // First of the roads, so no worker that an earlier road registered is still being installed
+    backEnd!.dropConnections(/^\/h5\/sw\.js/)
+    onTestFinished(() => backEnd!.dropConnections(null))
+    const page = await open()
+    await page.until('no service worker left', () => {
+      const w = window as unknown as { workersGone?: string }
+      if (!w.workersGone) {
+        w.workersGone = 'asked'
+        void navigator.serviceWorker
+          .getRegistrations()
+          .then((all) => Promise.all(all.map((r) => r.unregister())))
+          .then(() => caches.keys())
+          .then((names) => Promise.all(names.map((n) => caches.delete(n))))
+          .then(() => (w.workersGone = 'gone'))
+      }
+      return w.workersGone === 'gone'
+    })
+    await page.go('')
+    await page.find({ css: '[data-route="pages/index/index"] .news-row' })
+    backEnd!.dropConnections(/^\/h5\//)
+    await page.tap({ css: '[data-route="pages/index/index"] button', text: '政府招商' })
+    await page.onScreen('pages/zfzs/zfzs')
+    await page.find({ css: 'section.screen--pushed .network-failure' })
+    backEnd!.dropConnections(/^\/h5\/sw\.js/)
+    await page.tap({ css: 'section.screen--pushed .network-failure button', text: '重新加载' })
+    await page.find({ css: 'section.screen--pushed[data-route="pages/zfzs/zfzs"] .channel-pager__row' })
+    await noPageErrors(page)
+  })
+
   it('home: the first start asks for the privacy consent; after "同意" the news list shows its rows', async () => {
     const page = await open('', { agreed: false })
     expect(await page.textOf({ css: '[role="dialog"]', page: true, has: '隐私条款' })).toContain('《隐私政策》')
@@ -122,36 +153,6 @@ describe.skipIf(!!cannot)('WebKit roads', () => {
     await page.tap({ css: '[role="dialog"] button', text: '确定', page: true })
     await page.onScreen('pages/usercenter/message/message')
     expect(await page.textOf({ css: '.message-row .list-row__title', has: title })).toBe(title)
-    await noPageErrors(page)
-  })
-
-  it('a screen whose code could not be fetched opens from "重新加载" once the line is back', async () => {
-    // a first visit, before the service worker keeps the code: none is registered, and none can be
-    backEnd!.dropConnections(/^\/h5\/sw\.js/)
-    onTestFinished(() => backEnd!.dropConnections(null))
-    const page = await open()
-    await page.until('no service worker left', () => {
-      const w = window as unknown as { workersGone?: string }
-      if (!w.workersGone) {
-        w.workersGone = 'asked'
-        void navigator.serviceWorker
-          .getRegistrations()
-          .then((all) => Promise.all(all.map((r) => r.unregister())))
-          .then(() => caches.keys())
-          .then((names) => Promise.all(names.map((n) => caches.delete(n))))
-          .then(() => (w.workersGone = 'gone'))
-      }
-      return w.workersGone === 'gone'
-    })
-    await page.go('')
-    await page.find({ css: '[data-route="pages/index/index"] .news-row' })
-    backEnd!.dropConnections(/^\/h5\//)
-    await page.tap({ css: '[data-route="pages/index/index"] button', text: '政府招商' })
-    await page.onScreen('pages/zfzs/zfzs')
-    await page.find({ css: 'section.screen--pushed .network-failure' })
-    backEnd!.dropConnections(/^\/h5\/sw\.js/)
-    await page.tap({ css: 'section.screen--pushed .network-failure button', text: '重新加载' })
-    await page.find({ css: 'section.screen--pushed[data-route="pages/zfzs/zfzs"] .channel-pager__row' })
     await noPageErrors(page)
   })
 

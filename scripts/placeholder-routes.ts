@@ -1,4 +1,4 @@
-// Lists the routes whose screen is not built yet (no view file), for the README.
+// Lists the routes whose screen is not built yet (no view file): `npx tsx scripts/placeholder-routes.ts` (none today).
 import fs from 'node:fs'
 import { routes } from '../src/app/routes'
 

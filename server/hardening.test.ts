@@ -245,7 +245,7 @@ describe('a long query', () => {
     const me = s.signIn(demo)
     // 6,600 Chinese characters: 9 bytes each once percent-encoded
     const content = '长'.repeat(6_600)
-    const query = new URLSearchParams({ user_id: demo, title: '长文头条', type: '招商动态', address: '广东省-深圳市', content, image1: '', image2: '', image3: '' })
+    const query = new URLSearchParams({ user_id: demo, title: '长文头条测试', type: '招商动态', address: '广东省-深圳市', content, image1: '', image2: '', image3: '' })
     const path = `/mobile/project_addNews.t?${query.toString().replace(/\+/g, '%20')}`
     expect(path.length).toBeGreaterThan(58 * 1024)
     expect(path.length).toBeLessThan(65_536)

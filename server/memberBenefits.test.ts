@@ -85,7 +85,7 @@ describe('member benefits follow the end date', () => {
     const used = want.vouchers.success === '1' ? 1 : 0
     expect((await user(s, id)).vouchers).toBe(before.vouchers - used)
 
-    const headline = { user_id: id, title: '会员头条', type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' }
+    const headline = { user_id: id, title: '会员专属头条', type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' }
     expect((await s.call('project_addNews', headline)).body.success).toBe(want.headline)
 
     // the record keeps the membership flag as it was: only the rules changed

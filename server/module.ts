@@ -49,7 +49,12 @@ export interface UploadedFile {
   /** name the client gave; never use it in a path */
   filename: string
   mimetype: string
-  data: Buffer
+  /** where its bytes wait on disk until saved (`saveImage` moves them); removed after the request */
+  path: string
+  /** its length in bytes */
+  size: number
+  /** its first bytes (up to 64 KiB), for telling its kind */
+  head: Buffer
 }
 
 export interface MultipartRequest {

@@ -200,7 +200,7 @@ describe('concurrent orders', () => {
     const stock = await stockLeft(s)
     const replies = await Promise.all(Array.from({ length: 3 }, () => placeOrder(s.call, DEMO, address, [line], { points: use })))
     const won = replies.filter((r) => r.body.success === '1').length
-    expect(won).toBe(Math.floor(1280 / use))
+    expect(won).toBe(2) // 1280 points cover two orders of 600
     expect((await points(s)).integral).toBe(1280 - won * use)
     expect(await stockLeft(s)).toBe(stock - won)
   })

@@ -75,8 +75,8 @@ describe('project list', () => {
   it('pages by ten, newest first, and answers a page beyond the last with an empty list', async () => {
     const fields = { type_id: '', city: '', data_type: 0 }
     const first = await s.get(LIST, { ...fields, pageIndex: 1 })
-    expect(first.pageCount).toBe(Math.ceil(first.totalCount / 10))
-    expect(first.pageCount).toBeGreaterThan(2)
+    // the seed's 35 projects: three pages of ten and one of five
+    expect([first.totalCount, first.pageCount]).toEqual([35, 4])
     const items = await s.allPages(LIST, fields)
     expect(items).toHaveLength(first.totalCount)
     expect(new Set(items.map((i) => i.id)).size).toBe(items.length)

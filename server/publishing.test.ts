@@ -69,7 +69,7 @@ const PROJECT = async () => {
   const first = async (type: string) => (await s.call('project_getBaseDataList', { type })).body.list[0].id
   return {
     name: '前海数据中心项目', type_id: await first('1'), investment_id: `${await first('3')}`, industry_id: await first('4'),
-    address: '广东省-深圳市', tag_id: await first('2'), org_name: '投促局', contact_man: '张三', contact_phone: '0755-1',
+    address: '广东省-深圳市', tag_id: await first('2'), org_name: '投促局', contact_man: '张三', contact_phone: '0755-26888888',
     data_type: '1', image1: 'upload/2026/12/abc.jpg', image2: '', image3: '',
   }
 }
@@ -104,10 +104,10 @@ describe('submitting', () => {
   })
 
   it('a headline is stored with its category text and its text as escaped paragraphs', async () => {
-    const q = { user_id: me.id, title: '三字题', type: '招商动态', address: '广东省-深圳市', content: '第一段<script>\n第二段', image1: '', image2: '', image3: '' }
+    const q = { user_id: me.id, title: '六个字的标题', type: '招商动态', address: '广东省-深圳市', content: '第一段<script>\n第二段', image1: '', image2: '', image3: '' }
     expect((await me.call('project_addNews', q)).body.success).toBe('1')
     expect((await me.call('project_addNews', { ...q, type: '1' })).body.success).toBe('2')
-    const row = (await me.call('project_myNewsList', { pageIndex: '1', user_id: me.id, name: '三字题' })).body.list[0]
+    const row = (await me.call('project_myNewsList', { pageIndex: '1', user_id: me.id, name: '六个字的标题' })).body.list[0]
     expect(row).toMatchObject({ is_show: 0, content: '第一段<script> 第二段' })
     const stored = (await me.call('project_getNewsInfo', { news_id: row.id })).body.news
     expect(stored.content).toBe('<p>第一段&lt;script&gt;</p><p>第二段</p>')
@@ -115,20 +115,49 @@ describe('submitting', () => {
 
   it('a meeting needs both pictures and real dates', async () => {
     const q = {
-      user_id: me.id, name: '会', address: '广东省-深圳市', addressDetail: '会展中心', startTime: '2027-01-02', endTime: '2027-01-01',
+      user_id: me.id, name: '深圳投资峰会', address: '广东省-深圳市', addressDetail: '会展中心', startTime: '2027-01-02', endTime: '2027-01-02',
       personCount: '200', organization: '投促局', content: '内容', image: 'upload/2026/12/a.png', image1: 'upload/2026/12/b.png',
     }
     expect((await me.call('project_saveMyMeeting', { ...q, image1: '' })).body.success).toBe('2')
     expect((await me.call('project_saveMyMeeting', { ...q, startTime: '明天' })).body.success).toBe('2')
     expect((await me.call('project_saveMyMeeting', q)).body.success).toBe('1')
     const row = (await me.call('project_getMyMeetings', { pageIndex: '1', user_id: me.id, name: '' })).body.meetings.list[0]
-    expect(row).toMatchObject({ name: '会', approval: 0, start_time: '2027-01-02 00:00:00', end_time: '2027-01-01 00:00:00' })
+    expect(row).toMatchObject({ name: '深圳投资峰会', approval: 0, start_time: '2027-01-02 00:00:00', end_time: '2027-01-02 00:00:00' })
+  })
+
+  // what each field's prompt says, refused with the form's own words: the same table the forms check
+  it.each([
+    ['project_saveMyMeeting', 'a topic of 1 character', { name: '短' }, '主题长度6-25字之间'],
+    ['project_saveMyMeeting', 'a topic of 26 characters', { name: '一二三四五六七八九十一二三四五六七八九十一二三四五六' }, '主题长度6-25字之间'],
+    ['project_saveMyMeeting', 'an end before the start', { endTime: '2020-01-01' }, '会议结束时间不能早于开始时间'],
+    ['project_saveMyMeeting', 'a size of -5', { personCount: '-5' }, '会议规模请填写大于0的整数'],
+    ['project_addNews', 'a title of 50 characters', { title: '标'.repeat(50) }, '标题长度6-25字之间'],
+    ['project_applyMeeting', 'a phone of 5 digits', { personPhone: '12345' }, '请输入正确的联系人电话'],
+    ['project_applyMeeting', 'an e-mail without @', { personMail: 'not-an-email' }, '请输入正确的联系人邮箱'],
+    ['project_applyMeeting', 'a size of 0', { meetingCount: '0' }, '预办会议规模请填写大于0的整数'],
+    ['project_saveMyProject', 'a phone of letters', { contact_phone: 'abc' }, '请输入正确的联系电话'],
+    ['project_saveMyProject', 'an e-mail without a domain', { contact_email: 'not-an-email' }, '请输入正确的电子邮箱'],
+  ])('%s refuses %s', async (endpoint, _n, change, msg) => {
+    const meeting = {
+      user_id: me.id, name: '深圳投资峰会', address: '广东省-深圳市', addressDetail: '会展中心', startTime: '2027-03-10', endTime: '2027-03-12',
+      personCount: '200', organization: '投促局', content: '内容', image: 'upload/2026/12/a.png', image1: 'upload/2026/12/b.png',
+    }
+    const headline = { user_id: me.id, title: '六个字的标题', type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' }
+    const application = {
+      userId: me.id, companyName: '投促局', companyAddress: '广东省-深圳市', meetingTime: '2026-06-01', meetingCount: '80', meetingContent: '推介',
+      meetingAddress: '', personRole: '主任', personPhone: '13911112222', personName: '张三', personMail: '',
+    }
+    const base: Record<string, Record<string, string>> = {
+      project_saveMyMeeting: meeting, project_addNews: headline, project_applyMeeting: application, project_saveMyProject: { user_id: me.id, ...(await PROJECT()) },
+    }
+    const res = await me.call(endpoint, { ...base[endpoint], ...change })
+    expect([res.body.success, res.body.msg]).toEqual(['2', msg])
   })
 
   it('a meeting application is stored with an empty e-mail', async () => {
     const q = {
       userId: me.id, companyName: '投促局', companyAddress: '广东省-深圳市', meetingTime: '2026-06-01', meetingCount: '80', meetingContent: '推介',
-      meetingAddress: '', personRole: '主任', personPhone: '0755', personName: '张三', personMail: '',
+      meetingAddress: '', personRole: '主任', personPhone: '0755-26888888', personName: '张三', personMail: '',
     }
     expect((await me.call('project_applyMeeting', q)).body.success).toBe('1')
     expect((await me.call('project_applyMeeting', { ...q, personRole: '' })).body.success).toBe('2')

@@ -13,11 +13,23 @@ const start = serversPerTest()
 const MIN = 60_000
 const member = SEED_USER_IDS.demo
 
-const headline = (i: number) => ({ user_id: member, title: `排队头条${i}`, type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' })
+const headline = (i: number) => ({ user_id: member, title: `排队等待的头条${i}`, type: '招商动态', address: '广东省-深圳市', content: '正文', image1: '', image2: '', image3: '' })
 const application = (i: number) => ({
   userId: member, companyName: `投促局${i}`, companyAddress: '广东省-深圳市', meetingTime: '2027-06-01', meetingCount: '80',
-  meetingContent: 'x'.repeat(2000), meetingAddress: '', personRole: '主任', personPhone: '0755', personName: '张三', personMail: '',
+  meetingContent: 'x'.repeat(2000), meetingAddress: '', personRole: '主任', personPhone: '0755-26888888', personName: '张三', personMail: '',
 })
+const meeting = (i: number) => ({
+  user_id: member, name: `排队会议招商推介${i}`, address: '广东省-深圳市', addressDetail: '会展中心', startTime: '2027-01-02', endTime: '2027-01-03',
+  personCount: '200', organization: '投促局', content: '内容', image: 'upload/2026/12/a.png', image1: 'upload/2026/12/b.png',
+})
+async function project(s: TestServer, i: number) {
+  const first = async (type: string) => String((await s.call('project_getBaseDataList', { type })).body.list[0].id)
+  return {
+    user_id: member, name: `排队项目数据中心${i}`, type_id: await first('1'), investment_id: await first('3'), industry_id: await first('4'),
+    address: '广东省-深圳市', tag_id: await first('2'), org_name: '投促局', contact_man: '张三', contact_phone: '0755-86001234',
+    data_type: '1', image1: 'upload/2026/12/abc.jpg', image2: '', image3: '',
+  }
+}
 const message = (i: number) => ({ title: `留言${i}`, content: '请联系我', contact_name: '访客', contact_phone: '13900000000' })
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -54,8 +66,10 @@ function stored(s: TestServer, sql: string): number {
 type Send = (s: TestServer, i: number, cookie: string) => Promise<{ success: string; msg?: string }>
 
 const SENDERS: Array<[string, Send, string]> = [
-  ['one member’s headlines', (s, i, cookie) => callFrom(s, 'project_addNews', headline(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM news WHERE title LIKE '排队头条%'"],
+  ['one member’s headlines', (s, i, cookie) => callFrom(s, 'project_addNews', headline(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM news WHERE title LIKE '排队等待的头条%'"],
   ['one member’s meeting applications of 2 KB', (s, i, cookie) => callFrom(s, 'project_applyMeeting', application(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM meeting_applications WHERE company_name LIKE '投促局_%'"],
+  ['one member’s projects', async (s, i, cookie) => callFrom(s, 'project_saveMyProject', await project(s, i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM projects WHERE name LIKE '排队项目%'"],
+  ['one member’s meetings', (s, i, cookie) => callFrom(s, 'project_saveMyMeeting', meeting(i), '10.0.0.1', cookie), "SELECT COUNT(*) FROM meetings WHERE name LIKE '排队会议%'"],
   ['one member’s authentication applications', applyForAuthentication, "SELECT COUNT(*) FROM auth_applications WHERE name LIKE '排队单位%'"],
   ['signed-out messages from one address', (s, i) => callFrom(s, 'main_saveMessage', message(i), '10.0.0.2'), "SELECT COUNT(*) FROM messages WHERE title LIKE '留言%'"],
 ]
@@ -74,6 +88,37 @@ describe('the review queue of one sender', () => {
     expect(stored(s, count)).toBe(before + 10)
     t += 61 * MIN
     expect((await send(s, 20, cookie)).success).toBe('1')
+  })
+
+  it('counts a chamber’s settlement applications, each sent again after a refusal', async () => {
+    const s = await start()
+    const cookie = s.signIn(member).headers.cookie
+    let t = Date.now()
+    vi.spyOn(Date, 'now').mockImplementation(() => t)
+    const db = openDatabase(s.dataDir)
+    try {
+      // the fee is paid; after each application the operator refuses it, so the next one may go
+      let settlement = db.prepare('SELECT id FROM settlements WHERE user_id = ?').pluck().get(member) as string | undefined
+      if (!settlement) {
+        settlement = 'queue-settlement'
+        db.prepare("INSERT INTO settlements (id, user_id, settled_status, fee, create_time, update_time) VALUES (?, ?, 4, 199900, '', '')").run(settlement, member)
+      }
+      const application = {
+        userId: member, orderId: settlement, phone: '13800138000', name: '排队商会', type: '商会', address: '江苏省-苏州市', description: '简介',
+        image: 'upload/2026/12/c.jpg', image1: 'upload/2026/12/d.jpg',
+      }
+      const codes: string[] = []
+      for (let i = 0; i < 11; i++) {
+        db.prepare('UPDATE settlements SET settled_status = 4 WHERE id = ?').run(settlement)
+        codes.push((await callFrom(s, 'project_addAssociation', application, '10.0.0.1', cookie)).success)
+      }
+      expect(codes).toEqual([...Array(10).fill('1'), '5'])
+      t += 61 * MIN
+      db.prepare('UPDATE settlements SET settled_status = 4 WHERE id = ?').run(settlement)
+      expect((await callFrom(s, 'project_addAssociation', application, '10.0.0.1', cookie)).success).toBe('1')
+    } finally {
+      db.close()
+    }
   })
 
   it('counts every kind of one user together, up to 50 a day', async () => {
@@ -116,7 +161,7 @@ describe('the review queue of one sender', () => {
     await callFrom(s, 'main_saveMessage', message(0), '10.0.0.9')
     const { code, out } = await runOperator(s.dataDir, publishingVerbs, 'pending')
     expect(code).toBe(0)
-    expect(out).toMatch(/^headline +\w{32} {2}排队头条0 {2}13800138000/m)
+    expect(out).toMatch(/^headline +\w{32} {2}排队等待的头条0 {2}13800138000/m)
     expect(out).toMatch(/^共 \d+ 条待审核：.*headline \d+/m)
     expect(out).toContain('每人每小时最多 10 条，每天最多 50 条')
     expect(out).toMatch(/^ {2}13800138000 {2}3$/m)

@@ -5,11 +5,20 @@ export interface Rules {
   unpaidOrderMinutes: number
   /** open unpaid mall orders one user may hold at once */
   openUnpaidOrders: number
+  /** correct logins of one phone a minute */
+  loginsPerPhone: number
+  /** correct logins from one address a minute */
+  loginsPerAddress: number
+  /** uploads one user (or one address signed out) may have under way at once */
+  uploadsAtOnce: number
 }
 
 export const DEFAULT_RULES: Rules = {
   unpaidOrderMinutes: 30,
   openUnpaidOrders: 5,
+  loginsPerPhone: 10,
+  loginsPerAddress: 60,
+  uploadsAtOnce: 4,
 }
 
 /** The rules given, the defaults for those left out; a figure that is not a positive number stops the start. */

@@ -18,7 +18,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])
+// start of image, a JFIF segment, a frame header of 1 × 1 (the size is read from it), end
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc0001108000100010301220002110103110100ffd9', 'hex')
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
 
 function form(parts: { file?: { data: Buffer; name: string; type: string; field?: string }; second?: boolean; index?: string }) {
@@ -128,7 +129,8 @@ describe('main_uploadFile', () => {
     }
     const as = (id: string) =>
       s.app.inject({ method: 'POST', url: '/mobile/main_uploadFile.t', payload: form({ file: { data: PNG, name: 'a.png', type: 'image/png' }, index: '1' }), headers: s.signIn(id).headers })
-    expect((await as(SEED_USER_IDS.newcomer)).json()).toMatchObject({ success: '0', msg: '今日上传已达上限', index: '1' })
+    // refused from its headers, before its fields are read
+    expect((await as(SEED_USER_IDS.newcomer)).json()).toEqual({ success: '0', msg: '今日上传已达上限' })
     expect((await as(SEED_USER_IDS.expired)).json()).toMatchObject({ success: '1' })
   })
 

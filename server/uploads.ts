@@ -1,10 +1,12 @@
 // Stores uploaded pictures under <dataDir>/upload/YYYY/MM/ with a generated name.
 // The client's file name never reaches the path, and only raster pictures recognised
-// by their first bytes are kept, so nothing served back from /upload can run script.
+// by their first bytes and of a size a phone can draw are kept, so nothing served back
+// from /upload can run script or take a viewer's memory.
 import fs from 'node:fs'
 import path from 'node:path'
 import type { RequestContext, UploadedFile } from './module'
 import { newId } from './module'
+import { pictureSize, refusePictureSize, type ReadAt } from './pictureSize'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -21,12 +23,12 @@ CREATE TABLE IF NOT EXISTS uploads (
 );
 CREATE INDEX IF NOT EXISTS uploads_uploader ON uploads (uploader, created_at);`
 
-function uploaderOf(ctx: RequestContext): string {
+export function uploaderOf(ctx: Pick<RequestContext, 'userId' | 'address'>): string {
   return ctx.userId ?? `address:${ctx.address}`
 }
 
 /** True when the file still fits in its uploader's quota of the last 24 hours. */
-function withinQuota(ctx: RequestContext, bytes: number, now: number): boolean {
+export function withinQuota(ctx: Pick<RequestContext, 'db' | 'userId' | 'address'>, bytes: number, now: number): boolean {
   const used = ctx.db
     .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE uploader = ? AND created_at > ?')
     .get(uploaderOf(ctx), now - DAY_MS) as { files: number; bytes: number }
@@ -46,18 +48,32 @@ export function sniffImage(data: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null 
   return null
 }
 
+/** Reads a file on disk at an offset. */
+function readFromFile(fd: number): ReadAt {
+  return (offset, length) => {
+    const buf = Buffer.alloc(length)
+    return buf.subarray(0, fs.readSync(fd, buf, 0, length, offset))
+  }
+}
+
 /** Why a file is not accepted as a picture, or null when it is. */
 export function refuseImage(file: UploadedFile): string | null {
-  if (file.data.length === 0) return '文件为空'
-  if (file.data.length > MAX_UPLOAD_BYTES) return '文件过大'
+  if (file.size === 0) return '文件为空'
+  if (file.size > MAX_UPLOAD_BYTES) return '文件过大'
   const ext = path.extname(file.filename).slice(1).toLowerCase()
   if (ext && !IMAGE_EXTENSIONS.has(ext)) return '只能上传图片'
   // a part without a Content-Type reads as text/plain: only the first bytes can tell
   const type = file.mimetype.toLowerCase()
   const unsaid = !type || type === 'application/octet-stream' || type === 'text/plain'
   if (!unsaid && !type.startsWith('image/')) return '只能上传图片'
-  if (!sniffImage(file.data)) return '只能上传图片'
-  return null
+  const kind = sniffImage(file.head)
+  if (!kind) return '只能上传图片'
+  const fd = fs.openSync(file.path, 'r')
+  try {
+    return refusePictureSize(pictureSize(kind, readFromFile(fd)))
+  } finally {
+    fs.closeSync(fd)
+  }
 }
 
 /**
@@ -67,19 +83,20 @@ export function refuseImage(file: UploadedFile): string | null {
 export function saveImage(ctx: RequestContext, file: UploadedFile): { filePath: string } | { error: string } {
   const refused = refuseImage(file)
   if (refused) return { error: refused }
-  if (!withinQuota(ctx, file.data.length, Date.now())) return { error: '今日上传已达上限' }
+  if (!withinQuota(ctx, file.size, Date.now())) return { error: '今日上传已达上限' }
   const now = new Date()
   const rel = path.posix.join(
     'upload',
     String(now.getFullYear()),
     String(now.getMonth() + 1).padStart(2, '0'),
-    `${newId()}.${sniffImage(file.data)}`,
+    `${newId()}.${sniffImage(file.head)}`,
   )
   const abs = path.join(ctx.dataDir, rel)
   fs.mkdirSync(path.dirname(abs), { recursive: true })
-  fs.writeFileSync(abs, file.data, { flag: 'wx' })
+  // the bytes are on disk already: moved into place, never read into memory
+  fs.renameSync(file.path, abs)
   ctx.db
     .prepare('INSERT INTO uploads (file_path, uploader, bytes, created_at) VALUES (?, ?, ?, ?)')
-    .run(rel, uploaderOf(ctx), file.data.length, Date.now())
+    .run(rel, uploaderOf(ctx), file.size, Date.now())
   return { filePath: rel }
 }

@@ -1,12 +1,21 @@
 // Passwords are kept only as salted scrypt hashes: "scrypt$<salt hex>$<hash hex>". Requests
-// hash off the main thread (scrypt takes tens of milliseconds), so wrong logins in parallel
-// do not hold up the other requests; seeds hash synchronously, once.
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+// hash in the threads of the hashing queue (scrypt takes tens of milliseconds), neither on the
+// main thread nor on the thread pool that reads the served files; a full queue throws
+// HashQueueFull, which the endpoints answer with BUSY. Seeds hash synchronously, once.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { HashQueue } from './hashQueue'
+
+export { HashQueueFull } from './hashQueue'
+
+/** The reply to a login, registration or reset that found the hashing queue full. */
+export const BUSY = '系统繁忙，请稍后再试'
 
 const KEY_LENGTH = 32
 
-const scryptAsync = (plain: string, salt: Buffer) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(plain, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))))
+// one queue for the process: its threads are what the server spends on hashing
+const queue = new HashQueue()
+
+const scryptAsync = (plain: string, salt: Buffer) => queue.scrypt(plain, salt, KEY_LENGTH)
 
 const format = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('hex')}$${key.toString('hex')}`
 

@@ -1,10 +1,15 @@
 // The wire protocol: GET /mobile/<name>.t with query fields, POST multipart for uploads.
+import fs from 'node:fs'
+import path from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Rules } from '../rules'
 import type { EndpointContext, Handler, MultipartHandler, Query, RequestContext, ServerModule, UploadedFile } from '../module'
-import { BadField, fail, ok } from '../module'
+import { BadField, fail, newId, ok } from '../module'
 import { cookieOf, endSessionOfCookie, newSession, resumeSession, SESSION_COOKIE, sessionLeftMs, sessionUser, type SessionLifetimes } from '../core/sessions'
 import { collectAccess, judge, NOT_SIGNED_IN, type AccessTable } from './guard'
+import { UploadGate } from './uploadGate'
 
 export const NOT_FOUND = { success: '0', msg: '接口不存在' }
 
@@ -58,17 +63,44 @@ function asFailure(err: unknown): unknown {
   throw err
 }
 
+const HEAD_BYTES = 64 * 1024
+
+/** Counts the bytes going through and keeps the first HEAD_BYTES of them. */
+function measuring(file: UploadedFile): Transform {
+  const heads: Buffer[] = []
+  let kept = 0
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      file.size += chunk.length
+      if (kept < HEAD_BYTES) {
+        const piece = chunk.subarray(0, HEAD_BYTES - kept)
+        heads.push(piece)
+        kept += piece.length
+        file.head = Buffer.concat(heads)
+      }
+      done(null, chunk)
+    },
+  })
+}
+
 /**
- * Reads the form fields and the one file part the endpoint takes. Reading stops at any other
- * file part, before its bytes arrive: the handler then gets no file and answers as for none.
+ * Reads the form fields and the one file part the endpoint takes, the file streamed to a
+ * file of its own in `incoming` (its path also goes to `written`, for the caller to remove).
+ * Reading stops at any other file part, before its bytes arrive: the handler then gets no
+ * file and answers as for none.
  */
-async function readMultipart(req: FastifyRequest, filePart: string): Promise<{ fields: Query; files: UploadedFile[] }> {
+async function readMultipart(req: FastifyRequest, filePart: string, incoming: string, written: string[]): Promise<{ fields: Query; files: UploadedFile[] }> {
   const fields: Query = Object.create(null)
   const files: UploadedFile[] = []
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== filePart || files.length) return { fields, files: [] }
-      files.push({ field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: await part.toBuffer() })
+      const file: UploadedFile = { field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype ?? '', path: path.join(incoming, newId()), size: 0, head: Buffer.alloc(0) }
+      written.push(file.path)
+      await pipeline(part.file, measuring(file), fs.createWriteStream(file.path, { flags: 'wx' }))
+      // the parser stops a file at its size limit: the part says so, and the upload is refused
+      if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
+      files.push(file)
     } else if (typeof part.value === 'string' && !(part.fieldname in fields)) {
       fields[part.fieldname] = part.value
     }
@@ -131,6 +163,7 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: Ser
   const { endpoints, multipart } = collectEndpoints(mods)
   const access = collectAccess(mods)
   const fileParts = new Map(mods.flatMap((m) => Object.entries(m.fileParts ?? {})))
+  const uploads = new UploadGate(ctx.dataDir, ctx.rules.uploadsAtOnce)
 
   // no HEAD: a GET endpoint may change data, and HEAD must not
   app.get<{ Params: { file: string } }>('/mobile/:file', { exposeHeadRoute: false }, async (req, reply) => {
@@ -155,11 +188,25 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: Ser
     if (!req.isMultipart()) return fail('2', '请求格式错误')
     const key = `POST ${name}`
     const rctx = requestContext(ctx, req, reply, session)
-    // a signed-out upload is refused before its body is read
-    if (access.get(key) === 'signedIn' && !rctx.userId) return reply.code(403).send(NOT_SIGNED_IN)
+    // a signed-out upload, one past the quota or the uploads at once, is refused before its
+    // body is read; the connection then closes, so the body is never read at all
+    if (access.get(key) === 'signedIn' && !rctx.userId) return reply.code(403).header('connection', 'close').send(NOT_SIGNED_IN)
+    const gate = uploads.open(rctx, req.headers['content-length'])
+    if ('refusal' in gate) return reply.header('connection', 'close').send(gate.refusal)
+    const written: string[] = []
+    try {
+      return await receive(req, reply, name!, key, rctx, written)
+    } finally {
+      gate.release()
+      for (const file of written) fs.rmSync(file, { force: true })
+    }
+  })
+
+  async function receive(req: FastifyRequest, reply: FastifyReply, name: string, key: string, rctx: RequestContext, written: string[]) {
+    const handler = multipart.get(name)!
     let body: { fields: Query; files: UploadedFile[] }
     try {
-      body = await readMultipart(req, fileParts.get(name!) ?? 'uploadify')
+      body = await readMultipart(req, fileParts.get(name) ?? 'uploadify', uploads.incoming, written)
     } catch (err) {
       // Limits of the parser and broken bodies: a refusal, not a server fault.
       const code = (err as { code?: string }).code
@@ -175,5 +222,5 @@ export function registerApi(app: FastifyInstance, mods: ServerModule[], ctx: Ser
     } catch (err) {
       return asFailure(err)
     }
-  })
+  }
 }

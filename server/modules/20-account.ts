@@ -2,11 +2,13 @@
 // changes and the WeChat binding. Users live in the core module's table.
 import type Database from 'better-sqlite3'
 import { defineModule, fail, ok, text, type Handler, type Query } from '../module'
-import { hashPassword, verifyPassword } from '../core/passwords'
+import { BUSY, hashPassword, HashQueueFull, verifyPassword } from '../core/passwords'
 import { endSessions } from '../core/sessions'
 import { createUser, findUserById, findUserByPhone, signedInReply } from '../core/users'
 import { checkCode } from '../standins/sms'
 import { FailureLimit } from '../core/failureLimit'
+import { WindowCount } from '../core/windowCount'
+import type { Rules } from '../rules'
 
 export const MIN_PASSWORD = 6
 const MAX_PASSWORD = 50
@@ -43,36 +45,61 @@ function referrerOf(db: Database.Database, id: string): string | null {
 
 // Wrong passwords lock the phone for a growing time after 5, and the address after 20
 // (one guesser trying many phones). Per server: tests run several side by side.
-const loginLimits = new WeakMap<Database.Database, { phone: FailureLimit; address: FailureLimit }>()
-function limitsOf(db: Database.Database) {
+// Right passwords cost a hash too: a minute holds `loginsPerPhone` logins of one phone and
+// `loginsPerAddress` of one address, so a flood of correct logins cannot take the hashing
+// threads from everyone else.
+interface LoginLimits {
+  phone: FailureLimit
+  address: FailureLimit
+  rightByPhone: WindowCount
+  rightByAddress: WindowCount
+}
+const loginLimits = new WeakMap<Database.Database, LoginLimits>()
+function limitsOf(db: Database.Database, rules: Rules): LoginLimits {
   let l = loginLimits.get(db)
   if (!l) {
     l = {
       phone: new FailureLimit({ lockAfter: 5, firstLockMs: 30_000, maxLockMs: 15 * 60_000 }),
       address: new FailureLimit({ lockAfter: 20, firstLockMs: 30_000, maxLockMs: 15 * 60_000 }),
+      rightByPhone: new WindowCount(rules.loginsPerPhone, 60_000),
+      rightByAddress: new WindowCount(rules.loginsPerAddress, 60_000),
     }
     loginLimits.set(db, l)
   }
   return l
 }
 
+/** The hash, or null when the hashing queue is full (the caller answers BUSY). */
+async function unlessBusy<T>(hashing: Promise<T>): Promise<T | null> {
+  try {
+    return await hashing
+  } catch (err) {
+    if (err instanceof HashQueueFull) return null
+    throw err
+  }
+}
+
 export const LOCKED = '尝试次数过多，请稍后再试'
 
-const user_login: Handler = async (q, { db, signIn, address }) => {
+const user_login: Handler = async (q, { db, signIn, address, rules }) => {
   const phone = text(q, 'phone')
   const password = rawPassword(q)
   if (!phone || !password) return fail('2', MISSING)
-  const limits = limitsOf(db)
+  const limits = limitsOf(db, rules)
   if (limits.phone.lockedFor(phone) || limits.address.lockedFor(address)) return fail('0', LOCKED)
+  if (limits.rightByPhone.full(phone) || limits.rightByAddress.full(address)) return fail('0', LOCKED)
   const user = findUserByPhone(db, phone)
   // an unknown phone takes as long as a wrong password, so timing tells nothing more
-  const right = await verifyPassword(password, user?.password_hash)
+  const right = await unlessBusy(verifyPassword(password, user?.password_hash))
+  if (right === null) return fail('0', BUSY)
   if (!right) {
     if (user) limits.phone.failed(phone)
     limits.address.failed(address)
     return user ? fail('4', '密码错误') : fail('3', '该手机号未注册')
   }
   limits.phone.succeeded(phone)
+  limits.rightByPhone.add(phone)
+  limits.rightByAddress.add(address)
   if (user!.disabled) return fail('5', '该账号已被停用')
   return ok({ user: signedInReply(user!, signIn(user!.id)) })
 }
@@ -86,8 +113,10 @@ const user_registerNewUser: Handler = async (q, { db, signIn }) => {
   const problem = passwordProblem(password)
   if (problem) return fail('2', problem)
   if (findUserByPhone(db, phone)) return fail('3', '该手机号已被注册')
+  // hashed before the code is used up, so a busy server leaves the code for the next try
+  const password_hash = await unlessBusy(hashPassword(password))
+  if (password_hash === null) return fail('0', BUSY)
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
-  const password_hash = await hashPassword(password)
   try {
     const user = createUser(db, { phone, password_hash, referrer_id: referrerOf(db, text(q, 'referrer_id')) })
     return ok({
@@ -108,8 +137,9 @@ const user_resetPassword: Handler = async (q, { db }) => {
   if (problem) return fail('2', problem)
   const user = findUserByPhone(db, phone)
   if (!user) return fail('3', '该手机号未注册')
+  const hash = await unlessBusy(hashPassword(password))
+  if (hash === null) return fail('0', BUSY)
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
-  const hash = await hashPassword(password)
   // the new password ends every sign-in made with the old one
   const changed = db.transaction(() => {
     endSessions(db, user.id)

@@ -10,6 +10,7 @@ import { seedReviewNotes, withReviewMemo } from '../publishing/review'
 import { seedMeetings } from '../publishing/meetingSeed'
 import { cityOfRegion, firstMissing, isRefusal, paragraphs, picturePath, publisher, summaryOf } from '../publishing/rules'
 import type Database from 'better-sqlite3'
+import { FIELD_RULES, fieldProblem } from '../../rules/fieldRules'
 
 const MISSING = '请填写必要数据'
 const BAD_PICTURE = '图片地址不正确'
@@ -100,6 +101,8 @@ export default defineModule({
       const user = publisher(db, userId, 'authenticated')
       if (isRefusal(user)) return user
       if (firstMissing(q, ['name', 'type_id', 'industry_id', 'address', 'tag_id', 'investment_id', 'org_name', 'contact_man', 'contact_phone'])) return fail('2', MISSING)
+      const bad = fieldProblem(FIELD_RULES.project, (n) => text(q, n))
+      if (bad) return fail('2', bad)
       const investment = knownIds(db, BASE_TYPES.investmentMethod, text(q, 'investment_id'))
       const type = db.prepare('SELECT 1 FROM project_types WHERE id = ?').get(text(q, 'type_id'))
       if (!investment || !type || !knownIds(db, BASE_TYPES.industry, text(q, 'industry_id')) || !knownIds(db, BASE_TYPES.projectTag, text(q, 'tag_id'))) {
@@ -145,6 +148,8 @@ export default defineModule({
       const user = publisher(db, userId, 'member')
       if (isRefusal(user)) return user
       if (firstMissing(q, ['title', 'type', 'address', 'content'])) return fail('2', MISSING)
+      const bad = fieldProblem(FIELD_RULES.headline, (n) => text(q, n))
+      if (bad) return fail('2', bad)
       if (!isValue(db, BASE_TYPES.newsCategory, text(q, 'type'))) return fail('2', '所选分类不存在')
       const pics = pictures(q, ['image1', 'image2', 'image3'])
       if (!pics) return fail('2', BAD_PICTURE)
@@ -166,6 +171,8 @@ export default defineModule({
       if (firstMissing(q, ['name', 'address', 'addressDetail', 'startTime', 'endTime', 'personCount', 'organization', 'content', 'image', 'image1'])) return fail('2', MISSING)
       const day = /^\d{4}-\d{2}-\d{2}$/
       if (!day.test(text(q, 'startTime')) || !day.test(text(q, 'endTime'))) return fail('2', '日期格式错误')
+      const bad = fieldProblem(FIELD_RULES.meeting, (n) => text(q, n))
+      if (bad) return fail('2', bad)
       const pics = pictures(q, ['image', 'image1'])
       if (!pics) return fail('2', BAD_PICTURE)
       const full = queueForReview(db, { userId, address })
@@ -183,6 +190,8 @@ export default defineModule({
       const user = publisher(db, userId, 'member')
       if (isRefusal(user)) return user
       if (firstMissing(q, ['companyName', 'companyAddress', 'meetingTime', 'personName', 'personRole', 'personPhone', 'meetingCount', 'meetingContent'])) return fail('2', MISSING)
+      const bad = fieldProblem(FIELD_RULES.meetingApplication, (n) => text(q, n))
+      if (bad) return fail('2', bad)
       const full = queueForReview(db, { userId, address })
       if (full) return full
       db.prepare(`INSERT INTO meeting_applications (id, user_id, company_name, company_address, meeting_time, meeting_count, meeting_content,

@@ -8,6 +8,7 @@ import { saveImage } from '../uploads'
 import { findUserById } from '../core/users'
 import { queueForReview } from '../core/reviewQueue'
 import { checkCode } from '../standins/sms'
+import { FIELD_RULES, fieldProblem } from '../../rules/fieldRules'
 
 const MAX_NAME = 50
 const MAX_ADDRESS = 60
@@ -60,6 +61,8 @@ const user_saveAuthInfo: MultipartHandler = ({ fields, files }, ctx) => {
   const { userId } = ctx
   if (!name || !address || !phone || !vcode) return fail('0', '请填写必要数据')
   if (type !== '1' && type !== '2') return fail('0', '认证类型不正确')
+  const bad = fieldProblem(FIELD_RULES.authentication, (n) => text(q, n))
+  if (bad) return fail('0', bad)
   if ([...name].length > MAX_NAME || [...address].length > MAX_ADDRESS || !/^\d{11}$/.test(phone)) return fail('0', '参数格式错误')
   if (!checkCode(db, phone, vcode)) return fail('2', '验证码错误')
   if (!userId || !findUserById(db, userId)) return fail('3', '未知登录账号')

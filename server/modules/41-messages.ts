@@ -2,6 +2,7 @@
 // contact for the call back; the operator answers (`npm run operator -- message-answer`),
 // which marks it read. The message body is kept as HTML made from the typed text.
 import type Database from 'better-sqlite3'
+import { FIELD_RULES, fieldProblem } from '../../rules/fieldRules'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, longText, need, ok, pageIndexOf, paged, text, type Handler } from '../module'
 import { SEED_USER_IDS } from '../core/seedUsers'
@@ -60,6 +61,8 @@ const main_saveMessage: Handler = (q, { db, userId, address }) => {
     if ([...value].length > max) return fail('2', '内容过长')
     fields[name] = value
   }
+  const bad = fieldProblem(FIELD_RULES.message, (n) => fields[n as keyof typeof fields] ?? '')
+  if (bad) return fail('2', bad)
   // a visitor may leave a message too, attached to no one: a message names its sender, so a
   // session left behind on a shared browser does not put a visitor's words on its user
   const sender = namedUsers(q).length > 0 ? userId : null

@@ -1,4 +1,5 @@
 // The address book: a user's delivery addresses, one of them the default.
+import { FIELD_RULES, fieldProblem } from '../../rules/fieldRules'
 import { defineModule, fail, ok, text, type Query } from '../module'
 import { ADDRESSES_SCHEMA, addressesOf, defaultAddressOf, saveAddress } from '../mall/addresses'
 import { seedAddresses } from '../mall/seedAddresses'
@@ -7,9 +8,6 @@ import { findUserById } from '../core/users'
 const MAX_NAME = 30
 const MAX_DETAIL = 120
 const MAX_PART = 30
-
-/** The receiver's mobile number: 11 digits, 1 and then 3, 4, 5, 7, 8 or 9. */
-export const isMobile = (phone: string) => /^1[345789]\d{9}$/.test(phone)
 
 function addressFields(q: Query) {
   const fields = {
@@ -23,7 +21,8 @@ function addressFields(q: Query) {
     is_default: text(q, 'is_default') === '1' ? 1 : 0,
   }
   if (!fields.name || [...fields.name].length > MAX_NAME) return null
-  if (!isMobile(fields.phone)) return null
+  // the receiver's mobile, as the form checks it
+  if (fieldProblem(FIELD_RULES.address, (n) => text(q, n))) return null
   if (!fields.province && !fields.city && !fields.county) return null
   if ([fields.province, fields.city, fields.county].some((p) => p.length > MAX_PART)) return null
   if (!fields.detail || [...fields.detail].length > MAX_DETAIL) return null

@@ -66,7 +66,7 @@ describe('data layer', () => {
     expect(await newer).toEqual({ ok: true, value: 'paid' })
     held.ok(0, 'unpaid')
     // the caller of the older ask is handed what the key holds now
-    await older
+    expect(await older).toEqual({ ok: true, value: 'paid' })
     expect(layer.state('order/list/u1').value).toBe('paid')
 
     // the other way round: the older reply lands first and waits for the newer one
@@ -80,6 +80,14 @@ describe('data layer', () => {
     held.ok(3, 'after the change')
     expect([await older2, await newer2]).toEqual([{ ok: true, value: 'after the change' }, { ok: true, value: 'after the change' }])
     expect(layer.state('order/list/u1')).toMatchObject({ status: 'done', value: 'after the change' })
+
+    // a fresh read (a step that changed the key) does not wait for the ask on its way: it overtakes it
+    const before = layer.read('order/list/u1', held.ask, { fresh: true })
+    const after = layer.read('order/list/u1', held.ask, { fresh: true })
+    expect(held.asks).toHaveLength(6)
+    held.ok(5, 'newest')
+    held.ok(4, 'older')
+    expect([await before, await after]).toEqual([{ ok: true, value: 'newest' }, { ok: true, value: 'newest' }])
   })
 
   it('does not take a reply as fresh when its key was invalidated while it was on its way', async () => {
@@ -120,9 +128,10 @@ describe('data layer', () => {
     const rereads: unknown[] = []
     const stop = layer.follow({ key: () => 'order/list/u1/1', reread: (change) => rereads.push(change ?? 'again') })
     layer.follow({ key: () => 'user/u1', reread: () => rereads.push('user') })
-    layer.invalidate('order', { id: 'o7', paid: true })
+    expect(layer.invalidate('order', { id: 'o7', paid: true })).toBe(1)
     layer.invalidate('order/list/u1')
     expect(rereads).toEqual([{ id: 'o7', paid: true }, 'again'])
+    expect(layer.invalidate('address')).toBe(0)
     stop()
     layer.invalidate('order')
     expect(rereads).toHaveLength(2)

@@ -24,7 +24,7 @@ export interface KeyState<T = unknown, E = unknown> {
 }
 
 export interface ReadOptions {
-  /** ask even when the value is fresh (a pull-down, "重新加载") */
+  /** ask anew even when the value is fresh or an ask is on its way, which this one overtakes (a pull-down, a step that changed it) */
   fresh?: boolean
   /** keep the last good value across starts (a JSON object, a start's first screen only) */
   keep?: boolean
@@ -40,8 +40,11 @@ export interface DataLayer {
   read<T, E>(key: string, ask: () => Promise<Outcome<T, E>>, options?: ReadOptions): Promise<Outcome<T, E>>
   /** the key's state, reactive (its value is not made deep-reactive: rows stay plain records) */
   state<T = unknown, E = unknown>(key: string): KeyState<T, E>
-  /** after a change: the keys equal to `prefix` or below it ("order" covers "order/list/u1") are stale */
-  invalidate(prefix: string, change?: unknown): void
+  /**
+   * After a change: the keys equal to `prefix` or below it ("order" covers "order/list/u1")
+   * are stale, and their followers are told at once. The number of followers told.
+   */
+  invalidate(prefix: string, change?: unknown): number
   /** while followed, an invalidation of the follower's key calls its `reread`; the returned function stops it */
   follow(follower: Follower): () => void
   /** sign-out: every value and every kept value forgotten, every key stale */
@@ -68,6 +71,8 @@ interface Slot {
   view: KeyState
   /** the latest ask (or invalidation): only that ask's reply is taken */
   asked: number
+  /** the ask whose reply the key holds */
+  taken: number
   fresh: boolean
   flight?: { asked: number; reply: Promise<Outcome<unknown, unknown>> }
 }
@@ -80,7 +85,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
     let slot = slots.get(key)
     if (!slot) {
       // a value kept by an earlier start is shown while the key is asked afresh
-      slot = { view: shallowReactive({ status: 'idle', value: keptValues.last(key), error: undefined }), asked: 0, fresh: false }
+      slot = { view: shallowReactive({ status: 'idle', value: keptValues.last(key), error: undefined }), asked: 0, taken: 0, fresh: false }
       slots.set(key, slot)
     }
     return slot
@@ -96,6 +101,8 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
         if (slot.flight && slot.flight.asked !== asked) return slot.flight.reply
         slot.flight = undefined
         if (slot.asked !== asked) {
+          // a later ask has landed already: its caller is handed what the key holds
+          if (slot.taken > asked) return { ok: true, value: slot.view.value }
           // asked before an invalidation (or a sign-out): not taken; the next read asks again
           if (slot.view.status === 'loading') slot.view.status = slot.view.value === undefined ? 'idle' : 'done'
           return outcome
@@ -105,6 +112,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
           slot.view.error = undefined
           slot.view.status = 'done'
           slot.fresh = true
+          slot.taken = asked
           if (keep) keptValues.keep(key, outcome.value)
         } else {
           slot.view.error = outcome.error
@@ -119,7 +127,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
   const layer: DataLayer = {
     read<T, E>(key: string, fetch: () => Promise<Outcome<T, E>>, options: ReadOptions = {}) {
       const slot = slotOf(key)
-      if (slot.flight?.asked === slot.asked) return slot.flight.reply as Promise<Outcome<T, E>>
+      if (!options.fresh && slot.flight?.asked === slot.asked) return slot.flight.reply as Promise<Outcome<T, E>>
       if (!options.fresh && slot.fresh && slot.view.status === 'done') return Promise.resolve({ ok: true as const, value: slot.view.value as T })
       return ask(key, slot, fetch, !!options.keep) as Promise<Outcome<T, E>>
     },
@@ -127,6 +135,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
       return slotOf(key).view as KeyState<T, E>
     },
     invalidate(prefix, change) {
+      let told = 0
       for (const [key, slot] of slots) {
         if (!keyIn(key, prefix)) continue
         slot.fresh = false
@@ -134,12 +143,14 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
       }
       for (const f of [...followers]) {
         if (!keyIn(f.key(), prefix)) continue
+        told++
         try {
           f.reread(change)
         } catch (err) {
           console.error('reading ' + f.key() + ' again failed', err)
         }
       }
+      return told
     },
     follow(follower) {
       followers.add(follower)
@@ -149,6 +160,7 @@ export function createDataLayer(keptValues: KeptValues): DataLayer {
       keptValues.clear()
       for (const slot of slots.values()) {
         slot.asked++
+        slot.taken = 0
         slot.fresh = false
         slot.flight = undefined
         Object.assign(slot.view, { status: 'idle', value: undefined, error: undefined })

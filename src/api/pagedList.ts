@@ -69,6 +69,9 @@ export interface PagingDeps {
 
 export const REFRESH_FAILED = '刷新失败，请稍后重试'
 
+/** A list that is all there at once (a search among what the phone holds): its one page has come. */
+export const WHOLE_LIST: Readonly<Paging> = { pageIndex: 2, loadingType: 'noMore', loaded: true }
+
 /** A list that has had its first page: its footer or empty state replace the loading look. */
 export function hasArrived(list: Paging): boolean {
   return list.pageIndex > 1 || !!list.loaded

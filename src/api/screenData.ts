@@ -15,6 +15,8 @@ export interface UseOptions<T, E> {
   keep?: boolean
   /** every outcome this screen takes for the key: its own loads and those after an invalidation */
   took?: (outcome: Outcome<T, E>) => void
+  /** in place of loading the key again after an invalidation: the screen puts the change in place itself */
+  reread?: (change?: unknown) => void
 }
 
 export interface ScreenData extends Pick<DataLayer, 'read' | 'state' | 'invalidate'> {
@@ -52,7 +54,7 @@ export function screenData(layer: DataLayer): ScreenData {
         options.took?.(taken.value)
         return taken.value
       }
-      follow(keyOf, () => void load())
+      follow(keyOf, options.reread ?? (() => void load()))
       return {
         load,
         get state() {

@@ -1,6 +1,9 @@
-// The app-wide event channel: a screen raises a named event with a payload and every
-// registered listener of that name receives it. Each event and its payload is one line
-// of AppEvents; a name that is not listed there does not compile.
+import type { DataLayer } from '../api/dataLayer'
+
+// The app-wide events the product names: a screen raises a named event with a payload and
+// every registered listener of that name receives it. Each event and its payload is one
+// line of AppEvents; a name that is not listed there does not compile. They are thin calls
+// into the data layer, where every other change is told too.
 
 export interface AppEvents {
   /** the stored user record changed (sign-in, sign-out, re-validation, profile edits) */
@@ -11,14 +14,6 @@ export interface AppEvents {
   updateMyProject: Record<string, never>
   /** the share card booked its bonus: the sign-in screen reloads its figures */
   updateSignin: Record<string, never>
-  /** an order was paid: the orders list shows it waiting for shipment */
-  updateOrderPaid: { id: string }
-  /** a favourite was saved or taken back on a detail: the favourites list follows */
-  updateFavorite: { dataType: number; id: string; favorite: boolean }
-  /** a delivery address was added or changed (its fields as saved; `id` empty for a new one): the order confirmation below the address book shows it */
-  updateAddress: { id: string; [field: string]: unknown }
-  /** a like was counted or taken back on a video's detail: the video tab shows the count */
-  updateLiveFabulous: { id: string; fabulous: number }
 }
 
 export type EventName = keyof AppEvents
@@ -30,25 +25,26 @@ export interface EventChannel {
   emit<K extends EventName>(name: K, payload: AppEvents[K]): void
 }
 
-export function createEventChannel(): EventChannel {
-  const listeners = new Map<EventName, Set<(payload: unknown) => void>>()
+/**
+ * What each event says has changed, as a key of the data layer: raising the event
+ * invalidates it, and a listener follows it, as every screen follows what it shows.
+ */
+export const EVENT_KEYS: Record<EventName, string> = {
+  updateUserCenter: 'account',
+  updateIndexCity: 'city',
+  updateMyProject: 'owner',
+  updateSignin: 'signin',
+}
+
+/** The events, on the data layer: `emit` invalidates the event's key with its payload, `on` follows that key. */
+export function createEventChannel(data: Pick<DataLayer, 'invalidate' | 'follow'>): EventChannel {
   return {
     on(name, fn) {
-      let set = listeners.get(name)
-      if (!set) listeners.set(name, (set = new Set()))
-      const listener = fn as (payload: unknown) => void
-      set.add(listener)
-      return () => void listeners.get(name)?.delete(listener)
+      const key = EVENT_KEYS[name]
+      return data.follow({ key: () => key, reread: (payload) => fn(payload as never) })
     },
     emit(name, payload) {
-      // copy: a listener may register or remove listeners while the event is delivered
-      for (const fn of [...(listeners.get(name) ?? [])]) {
-        try {
-          fn(payload)
-        } catch (err) {
-          console.error(`listener of ${name} failed`, err)
-        }
-      }
+      data.invalidate(EVENT_KEYS[name], payload)
     },
   }
 }

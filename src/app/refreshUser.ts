@@ -1,5 +1,7 @@
 import { isRecord, str, type Rec } from '../base/fields'
-import { succeeded, type RequestFn } from '../api/request'
+import type { DataLayer, Outcome } from '../api/dataLayer'
+import { dataKeys } from '../api/dataKeys'
+import { succeeded, type Reply, type RequestFn } from '../api/request'
 import { getUserInfo } from '../api/shared'
 import type { Tui } from './tui'
 import { fromUserInfo, membershipDaysUnknown, type UserRecord } from './user'
@@ -11,6 +13,7 @@ import { fromUserInfo, membershipDaysUnknown, type UserRecord } from './user'
 
 export interface RefreshDeps {
   request: RequestFn
+  data: Pick<DataLayer, 'read'>
   tui: Pick<Tui, 'userId' | 'getUserInfo' | 'updateAccount'>
 }
 
@@ -19,10 +22,6 @@ function sameRecord(a: UserRecord, b: UserRecord): boolean {
   for (const k of keys) if (a[k] !== b[k]) return false
   return true
 }
-
-// the reads in the order they were asked, and per app the newest whose reply was taken
-let readsAsked = 0
-const newestTaken = new WeakMap<object, { asked: number; id: string; user: Rec }>()
 
 /**
  * Asks for the signed-in user's account and stores what changed (the password and the
@@ -35,14 +34,15 @@ const newestTaken = new WeakMap<object, { asked: number; id: string; user: Rec }
 export async function refreshUserRecord(deps: RefreshDeps, showProject?: 0 | 1): Promise<Rec | null> {
   const id = deps.tui.userId()
   if (id === '') return null
-  const asked = ++readsAsked
-  const reply = await getUserInfo(deps.request, id, showProject)
-  if (!succeeded(reply) || !isRecord(reply.body.user)) return null
-  // a read asked before one whose reply has already been taken is older than what is shown:
-  // its caller gets the newer account
-  const newest = newestTaken.get(deps.tui)
-  if (newest && asked < newest.asked) return newest.id === id && deps.tui.userId() === id ? newest.user : null
-  const user = reply.body.user
+  // every call follows a change, so it asks anew; of reads that overlap the layer takes the
+  // one asked last (its caller gets the newer account)
+  const ask = async (): Promise<Outcome<Rec, Reply>> => {
+    const reply = await getUserInfo(deps.request, id, showProject)
+    return succeeded(reply) && isRecord(reply.body.user) ? { ok: true, value: reply.body.user } : { ok: false, error: reply }
+  }
+  const read = await deps.data.read(dataKeys.user(id), ask, { fresh: true })
+  if (!read.ok) return null
+  const user = read.value
   if (user.id !== undefined && str(user.id) !== id) return null
   const stored = deps.tui.getUserInfo()
   if (str(stored.id) !== id) return null
@@ -50,7 +50,6 @@ export async function refreshUserRecord(deps: RefreshDeps, showProject?: 0 | 1):
   const next: UserRecord = { ...stored, ...changes, id: stored.id }
   // the password is not touched: a read that lands before its copy has loaded must not drop it
   if (!sameRecord(stored, next)) deps.tui.updateAccount(id, changes)
-  newestTaken.set(deps.tui, { asked, id, user })
   return user
 }
 

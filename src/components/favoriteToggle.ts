@@ -1,4 +1,5 @@
 import { str } from '../base/fields'
+import { changed, type FavoriteChange } from '../api/dataKeys'
 import { toggleFavorite } from '../api/shared'
 import type { ScreenContext } from '../shell/context'
 
@@ -7,12 +8,12 @@ import type { ScreenContext } from '../shell/context'
 // or miss one saved again when the user returns to it.
 
 /**
- * Toggles the favourite as `toggleFavorite` does, then raises `updateFavorite` with the
+ * Toggles the favourite as `toggleFavorite` does, then invalidates the favourites with the
  * state the detail now shows (after a refusal the state it went back to), so taps in quick
  * succession leave the list as the last answer left the detail.
  */
 export async function toggleListedFavorite(
-  ctx: Pick<ScreenContext, 'request' | 'tui' | 'msg' | 'emit'>,
+  ctx: Pick<ScreenContext, 'request' | 'tui' | 'msg' | 'data'>,
   state: { favorite: boolean },
   dataType: number,
   dataId: unknown,
@@ -20,5 +21,5 @@ export async function toggleListedFavorite(
   await toggleFavorite(ctx, state, dataType, dataId)
   const id = str(dataId)
   if (!ctx.tui.hasLogin() || id === '') return
-  ctx.emit('updateFavorite', { dataType, id, favorite: state.favorite })
+  changed(ctx.data, 'user_saveFavorite.t', { dataType, id, favorite: state.favorite } satisfies FavoriteChange)
 }

@@ -1,6 +1,6 @@
 import { str } from '../base/fields'
 import { link, page, type Link } from '../app/routes'
-import { refreshUserRecord } from '../app/refreshUser'
+import { refreshUserRecord, type RefreshDeps } from '../app/refreshUser'
 import { isSuccess, type Reply } from '../api/request'
 import type { ScreenContext } from '../shell/context'
 import type { HttpQuery } from '../platform/types'
@@ -37,7 +37,7 @@ export interface PayHooks {
   success?: Link
 }
 
-export type PayContext = Pick<ScreenContext, 'request' | 'platform' | 'nav' | 'tui'>
+export type PayContext = Pick<ScreenContext, 'request' | 'platform' | 'nav' | 'tui'> & RefreshDeps
 
 export async function pay(ctx: PayContext, endpoint: string, fields: HttpQuery, hooks: PayHooks = {}): Promise<PayOutcome> {
   const reply = await ctx.request(endpoint, { ...fields, pay_type: 1, is_mp: 2 })

@@ -31,7 +31,6 @@ export interface AppServices {
 }
 
 export function createAppServices(platform: Platform, settings: Settings): AppServices {
-  const events = createEventChannel()
   const nav = createNavigation({
     onExit: () => platform.system.exit(),
     onUnknown: (url) => console.warn('no screen for', url),
@@ -41,6 +40,7 @@ export function createAppServices(platform: Platform, settings: Settings): AppSe
   const request = createRequest(platform.http, base)
   const uploadFile = createUpload(platform.http, base)
   const data = createDataLayer(createKeptValues(platform.storage))
+  const events = createEventChannel(data)
   const kept = data.kept
   const tui = createTui({ platform, settings, events, push: (url) => nav.push(url), request, data })
   const store = createSessionStore({ tui })

@@ -1,11 +1,11 @@
+import { dataKeys } from '../api/dataKeys'
 import { page } from '../app/routes'
-import { reloadFromFirstPage } from '../components/reloadBelow'
 import type { Harness } from './harness'
 
-/** Shows the hub tab with a stand-in receiver; the list collects what the screens above hand back. */
+/** Shows the hub tab with a stand-in for its lists; the list collects each time they are to read again. */
 export function hubBelow(h: Harness): unknown[] {
   const reloads: unknown[] = []
   h.nav.switchTab(page.project)
-  h.nav.top()!.receivers = new Map([[reloadFromFirstPage, (m: unknown) => reloads.push(m)]]) as never
+  h.data.follow({ key: () => dataKeys.hubLists(h.tui.userId()), reread: () => reloads.push('refresh') })
   return reloads
 }

@@ -1,3 +1,4 @@
+import { fieldProblem, type RuleRow } from '../../../rules/fieldRules'
 import { PROMPT, type FormState } from './fieldTable'
 
 // A form's checks: pairs of a test and its toast, run in the order the form gives; the
@@ -36,3 +37,12 @@ export function firstProblem(checks: readonly Check[], state: FormState): string
 
 export const PICTURES_ONE_OR_THREE = '为界面排版美观，请上传1张或3张图片'
 export const PICTURES_BOTH = '请上传封面图片和内页图片'
+
+/**
+ * The checks of a table of field rules (shared with the back-end, which refuses the same),
+ * one per row in table order: a title's length, an end not before its start, a count, a
+ * phone or an e-mail as its field says.
+ */
+export function ruleChecks(rows: readonly RuleRow[]): Check[] {
+  return rows.map((row) => [(s) => fieldProblem([row], (f) => trimmed(s[f])) !== undefined, row.message])
+}

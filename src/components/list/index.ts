@@ -3,6 +3,7 @@
 // retry, reach-bottom and pull-down come from `listTriggers` (./triggers.ts).
 
 export type { LoadingType, LoadMode, Paging, PagedState, PageSource, Row } from '../../api/pagedList'
+export { WHOLE_LIST } from '../../api/pagedList'
 export type { ListTriggers, TriggerOptions } from './triggers'
 export type { ListEndOptions } from './look'
 export { default as ListEnd } from './ListEnd.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Paging } from '../../api/pagedList'
+import { WHOLE_LIST, type Paging } from '../../api/pagedList'
 import { listEndLook, type ListEndOptions } from './look'
 
 // What follows a list's rows in each of its states, for the ways lists of the app end.
@@ -37,6 +37,8 @@ describe('the end of a list', () => {
     ['no footer: rows', NO_FOOTER, noneCame, 3, null, false],
     ['footer only: did not come', FOOTER_ONLY, firstFailed, 0, null, true],
     ['footer only: on their way', FOOTER_ONLY, first, 0, null, true],
+    ['all there at once: no match', { footer: 'never' }, WHOLE_LIST, 0, 'empty', false],
+    ['all there at once: matches', { footer: 'never' }, WHOLE_LIST, 3, null, false],
   ])('%s', (_n, options, list, count, place, footer) => {
     expect(listEndLook(list, count, options)).toEqual({ place, footer })
   })

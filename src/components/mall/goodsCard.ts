@@ -23,16 +23,3 @@ export function toGoodsCard(r: Rec, imageBase: string): GoodsCard {
     sold_num: num(r.sold_num),
   }
 }
-
-/** The paging hooks of a goods list: a pull-down starts again, the end asks for the next page. */
-export function goodsListHooks(loadData: (mode?: unknown) => Promise<void>) {
-  return {
-    loadData,
-    onPullDownRefresh() {
-      void loadData('refresh')
-    },
-    onReachBottom() {
-      void loadData()
-    },
-  }
-}

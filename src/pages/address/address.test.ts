@@ -72,7 +72,7 @@ describe('address list', () => {
     expect(listEndSeen(state, 0, BOOK_END)).toEqual({ text: '暂无内容', retry: false })
   })
 
-  it('editing carries the record to the form unchanged; a save there hands it back and the list reloads', async () => {
+  it('editing carries the record to the form unchanged; a save there makes the list read again', async () => {
     vi.useFakeTimers()
     const m = await mountBook('1')
     m.model.addAddress('edit', m.state.addressList[0])

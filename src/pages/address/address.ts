@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { num, str, type Rec } from '../../base/fields'
 import { loadPage, pagedState, pageSource } from '../../api/pagedList'
 import type { ListEndOptions } from '../../components/list'
+import { dataKeys } from '../../api/dataKeys'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import { handBack } from '../../shell/handBack'
@@ -30,8 +31,11 @@ export type ManageType = 'add' | 'edit'
 
 /** The address picked here, handed to the order confirmation below. */
 export const addressPicked = handBack<AddressRecord>('addressPicked')
-/** An address saved by the edit screen, handed to this list, which reloads. */
-export const addressSaved = handBack<{ address: AddressRecord; type: ManageType }>('addressSaved')
+/** What the edit screen says it changed as it invalidates the address book: this list reads again. */
+export interface AddressChange {
+  address: AddressRecord
+  type: ManageType
+}
 
 export function toAddress(r: Rec): AddressRecord {
   return {
@@ -81,7 +85,7 @@ export function createAddress(ctx: ScreenContext) {
     ctx.nav.push(link(page.addressManage, { type, data: type === 'edit' && item ? JSON.stringify(item) : '' }))
   }
 
-  ctx.receive(addressSaved, () => void loadData())
+  ctx.data.follow(() => dataKeys.addressList(ctx.tui.userId()), () => void loadData())
 
   return {
     state,

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { isRecord } from '../../base/fields'
-import type { Check } from '../../components/form/checks'
-import { blank } from '../../components/form/checks'
+import { FIELD_RULES } from '../../../rules/fieldRules'
+import { blank, ruleChecks, type Check } from '../../components/form/checks'
 import { fieldTable, type FormState } from '../../components/form/fieldTable'
 import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { addressSaved, toAddress, type ManageType } from './address'
+import { changed } from '../../api/dataKeys'
+import { toAddress, type AddressChange, type ManageType } from './address'
 
 // Adds or edits one delivery address; the region comes from the area picker. A save
 // hands the address to the list below, which reloads.
@@ -19,12 +20,10 @@ export const FIELDS = fieldTable([
   { name: 'is_default', label: '设为默认', control: 'switch', group: 1 },
 ])
 
-/** A receiver's mobile number: 11 digits, 1 and then 3, 4, 5, 7, 8 or 9. */
-export const isMobile = (phone: unknown) => /^1[345789]\d{9}$/.test(String(phone ?? ''))
-
 export const CHECKS: readonly Check[] = [
   [blank('name'), '请填写收货人姓名'],
-  [(s) => !isMobile(s.phone), '请输入正确的手机号码'],
+  // a receiver's mobile number, also when left empty
+  ...ruleChecks(FIELD_RULES.address),
   [(s) => !s.province && !s.city && !s.county, '请选择所在地区'],
   [blank('detail'), '请填写详情地址'],
 ]
@@ -52,10 +51,9 @@ export function createAddressManage(ctx: ScreenContext) {
     drafts: { name: (s) => (s.id ? 'edit-' + s.id : 'add') },
     raiseUserCenter: false,
     afterSuccess: () => {
-      const address = toAddress(form.state)
-      ctx.handBack(addressSaved, { address, type: state.manageType })
-      // an order confirmation further down shows the address it will be sent to
-      ctx.emit('updateAddress', { ...address })
+      // the address list reads again; an order confirmation further down shows the address it will be sent to
+      const change: AddressChange = { address: toAddress(form.state), type: state.manageType }
+      changed(ctx.data, 'userShop_saveMyAddress.t', change)
       ctx.nav.back()
     },
   })

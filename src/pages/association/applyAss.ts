@@ -4,7 +4,7 @@ import { createForm, sendFields } from '../../components/form/form'
 import type { ScreenContext } from '../../shell/context'
 import { page } from '../../app/routes'
 import { readApplication } from '../../components/settleRoad'
-import { reloadBelowAndBack } from '../../components/reloadBelow'
+import { changedAndBack } from '../../components/changedAndBack'
 import { fillForm } from '../../components/review/sendAgain'
 import { REJECTED_APPLICATION as REJECTED_TEXT } from '../../components/review/reviewState'
 import { str } from '../../base/fields'
@@ -54,7 +54,7 @@ export function createApplyAss(ctx: ScreenContext) {
     texts: { success: '发布成功，请等待审核' },
     // back to the association list, which loads its first page and the application record
     // anew; opened from a link, the form gives way to a fresh list
-    afterSuccess: () => reloadBelowAndBack(ctx, page.association),
+    afterSuccess: () => changedAndBack(ctx, 'project_addAssociation.t', page.association),
   })
 
   return {

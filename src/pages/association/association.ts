@@ -8,7 +8,8 @@ import { loadBannerStrip, openBanner } from '../../components/channel/bannerStri
 import { keepProvinceCity } from '../../components/region'
 import type { ScreenContext } from '../../shell/context'
 import { link, page } from '../../app/routes'
-import { reloadBelowAndBack, reloadFromFirstPage } from '../../components/reloadBelow'
+import { dataKeys } from '../../api/dataKeys'
+import { changedAndBack } from '../../components/changedAndBack'
 import { readApplication, roadStep, takeStep } from '../../components/settleRoad'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 import { listTriggers } from '../../components/list/triggers'
@@ -57,7 +58,7 @@ export function createAssociation(ctx: ScreenContext) {
     if (ctx.tui.hasLogin() && !recordKnown && !(await readRecord(true))) return
     const step = roadStep(ctx.tui.hasLogin(), state.statue, state.settledStatus, state.associationId)
     await takeStep(ctx, step)
-    if ('review' in step) reloadBelowAndBack(ctx)
+    if ('review' in step) changedAndBack(ctx, { key: dataKeys.published })
   }
 
   // read on opening and on every return: the fee paid or the application sent meanwhile
@@ -89,12 +90,12 @@ export function createAssociation(ctx: ScreenContext) {
     closeSettle: () => void (state.settleHidden = true),
     onLoad(): void {
       // the application sent from above shows in the list (the record is read again on show)
-      ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
+      ctx.data.follow(dataKeys.associationList, () => void loadData('refresh'))
       void loadBannerStrip(ctx, '8', state)
       void readRecord()
       void loadData()
     },
-    onShow: readWhenShownAgain(() => void readRecord()),
+    onShow: readWhenShownAgain(ctx, () => dataKeys.application(ctx.tui.userId()), () => void readRecord()),
     // a pull-down empties the search field first
     ...listTriggers(loadData, { beforeRefresh: () => void (state.searchKey = '') }),
   }

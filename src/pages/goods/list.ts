@@ -4,7 +4,8 @@ import { link, page } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { goodsListHooks, toGoodsCard } from '../../components/mall/goodsCard'
+import { toGoodsCard } from '../../components/mall/goodsCard'
+import { listTriggers } from '../../components/list/triggers'
 
 // The goods list of one kind (a sub-category, hot goods, merchant goods), sortable by
 // relevance, sales and price up or down.
@@ -46,7 +47,9 @@ export function createList(ctx: ScreenContext) {
       if (query.fid === ctx.settings.shopIds.allianceCategoryId) state.shopGoods = '1'
       void loadData()
     },
-    ...goodsListHooks(loadData),
+    loadData,
+    // a pull-down starts again, the end asks for the next page
+    ...listTriggers(loadData),
     tabClick(index: number) {
       if (state.filterIndex === index && index !== 2) return
       state.filterIndex = index

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
+import { dataKeys, type LikeChange } from '../../api/dataKeys'
 import { loadPage, pagedState, pageSource, replaceRow } from '../../api/pagedList'
 import { listTriggers } from '../../components/list/triggers'
 import { pictureUrl } from '../../api/pictures'
@@ -50,7 +51,10 @@ export function createLive(ctx: ScreenContext) {
   })
 
   // a like counted on a video's detail shows in its row on return
-  ctx.on('updateLiveFabulous', ({ id, fabulous }) => {
+  // (a change it is not told of: the list reads again from page 1)
+  ctx.data.follow(dataKeys.videoList, (change) => {
+    if (!change) return void loadPage(ctx, state, source, 'refresh')
+    const { id, fabulous } = change as LikeChange
     const row = state.liveList.find((v) => v.id === id)
     if (row) replaceRow(state.liveList, { ...row, cmtsNum: String(fabulous) })
   })

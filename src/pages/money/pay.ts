@@ -1,3 +1,4 @@
+import { changed, type OrderChange } from '../../api/dataKeys'
 import { orderPaidLink, pay } from '../../components/payRoad'
 import { ownMessage } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
@@ -32,7 +33,7 @@ export function createPay(ctx: ScreenContext) {
           success: orderPaidLink(state.order_id, state.total_fee),
         })
         // the orders list the detail was opened from is still below: it shows the order paid
-        if (outcome.kind === 'paid') ctx.emit('updateOrderPaid', { id: state.order_id })
+        if (outcome.kind === 'paid') changed(ctx.data, 'goods_weChatH5Pay.t', { id: state.order_id, step: 'paid' } satisfies OrderChange)
         else if (outcome.kind === 'refused') ctx.tui.toast(ownMessage(outcome.reply) ?? PAY_FAILED)
         else if (outcome.kind === 'failed') ctx.tui.toast(PAY_FAILED)
       }),

@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
 import { isRecord, num, records, str, type Rec } from '../../base/fields'
 import { cents } from '../../base/format'
-import { isSuccess, succeeded } from '../../api/request'
+import type { Outcome } from '../../api/dataLayer'
+import { changed, dataKeys } from '../../api/dataKeys'
+import { isSuccess, succeeded, type Reply } from '../../api/request'
 import { failedReplyText } from '../../components/channel/detail'
 import { keepDraft, keyPart } from '../../components/form/draft'
 import { FAILURE_TEXTS } from '../../base/failureTexts'
@@ -109,21 +111,44 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     write: (c) => (state.desc = String(c.fields.desc ?? '')),
   })
 
-  // only the reply of the latest ask is taken ("重新加载" may ask again before one lands)
-  let addressAsk = 0
-  async function loadDefaultAddress() {
-    const ask = ++addressAsk
-    state.addressFailure = ''
-    const reply = await ctx.request('userShop_getDefaultAddress.t', { user_id: ctx.tui.userId() })
-    if (chosen || ask !== addressAsk) return
-    if (!succeeded(reply)) {
+  // the default address, read through the data layer: only the reply of the latest ask is
+  // taken ("重新加载" may ask again before one lands)
+  const defaultAddress = ctx.data.use(
+    () => dataKeys.defaultAddress(ctx.tui.userId()),
+    async (): Promise<Outcome<Rec | null, Reply>> => {
+      const reply = await ctx.request('userShop_getDefaultAddress.t', { user_id: ctx.tui.userId() })
+      return succeeded(reply) ? { ok: true, value: isRecord(reply.body.address) ? reply.body.address : null } : { ok: false, error: reply }
+    },
+    { took: takeDefault, reread: takeSavedAddress },
+  )
+
+  function takeDefault(outcome: Outcome<Rec | null, Reply>) {
+    if (chosen) return
+    if (!outcome.ok) {
       // the user learns why no address shows, and may still choose one from the list
-      state.addressFailure = failedReplyText(reply)
+      state.addressFailure = failedReplyText(outcome.error)
       state.addressData.name = NO_ADDRESS
       return
     }
-    if (isRecord(reply.body.address)) state.addressData = withArea(reply.body.address)
+    if (outcome.value) state.addressData = withArea(outcome.value)
     else state.addressData.name = NO_ADDRESS
+  }
+
+  function loadDefaultAddress() {
+    state.addressFailure = ''
+    return defaultAddress.load(true)
+  }
+
+  // an address saved in the address book opened from here: the one shown takes its new
+  // fields; with none picked the default is read again, as the saved one may be (or now be)
+  // the default. The remark typed stays.
+  function takeSavedAddress(change?: unknown) {
+    const saved = isRecord(change) && isRecord(change.address) ? change.address : undefined
+    if (saved && str(saved.id) !== '' && str(saved.id) === state.addressData.id) {
+      state.addressData = withArea({ ...state.addressData, ...saved })
+      return
+    }
+    if (!chosen) void loadDefaultAddress()
   }
 
   function takeMembership() {
@@ -162,17 +187,6 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     state.addressData = withArea({ ...address })
   })
 
-  // an address saved in the address book opened from here: the one shown takes its new
-  // fields; with none picked the default is read again, as the saved one may be (or now be)
-  // the default. The remark typed stays.
-  ctx.on('updateAddress', (address) => {
-    if (address.id !== '' && address.id === state.addressData.id) {
-      state.addressData = withArea({ ...state.addressData, ...address })
-      return
-    }
-    if (!chosen) void loadDefaultAddress()
-  })
-
   /** the cents still to pay after the points */
   const due = () => state.total_price - (kind === 'points' ? 100 * state.order_intergal : 0)
 
@@ -199,6 +213,8 @@ export function createConfirmOrder(ctx: ScreenContext, kind: ConfirmKind) {
     if (reply.ok && isSuccess(reply.body)) {
       // the order exists: a stalled draft store must not keep the user from paying
       void remark.clear()
+      // the orders lists and the mall's first-order offer show it
+      changed(ctx.data, 'goods_createOrder.t')
       // the screen goes; it stays marked as sending so nothing more is sent from it
       ctx.nav.replace(link(PAY_PAGE[kind], { order_id: str(reply.body.orderId), total_fee: due() }))
       return

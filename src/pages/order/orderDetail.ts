@@ -5,7 +5,7 @@ import { succeeded } from '../../api/request'
 import { link, page } from '../../app/routes'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { handBack } from '../../shell/handBack'
+import { changed, type OrderChange } from '../../api/dataKeys'
 import { payLink, toOrderLine, voucherCount, type OrderLineView } from './orderState'
 import { voucherPaid } from '../../components/mall/vouchers'
 
@@ -17,8 +17,6 @@ import { voucherPaid } from '../../components/mall/vouchers'
 export const CONFIRM_RECEIPT = '确认已收到商品？'
 export const RECEIPT_FAILED = '确认收货失败，请稍后重试'
 
-/** the order whose receipt the back-end confirmed, for the orders list below */
-export const orderReceived = handBack<{ id: string }>('orderReceived')
 
 export function createOrderDetail(ctx: ScreenContext) {
   const state = reactive({
@@ -101,7 +99,7 @@ export function createOrderDetail(ctx: ScreenContext) {
         const reply = await ctx.request('orderShop_conformOrder.t', { orderId: state.order_id })
         feedback.hideLoading()
         if (!succeeded(reply)) return ctx.tui.toast(RECEIPT_FAILED)
-        ctx.handBack(orderReceived, { id: state.order_id })
+        changed(ctx.data, 'orderShop_conformOrder.t', { id: state.order_id, step: 'received' } satisfies OrderChange)
         ctx.nav.replace(link(page.orderSuccess, { order_id: state.order_id }))
       } finally {
         state.confirming = false

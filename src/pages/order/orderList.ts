@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import { num } from '../../base/fields'
+import { dataKeys, type OrderChange } from '../../api/dataKeys'
 import { removeRow } from '../../api/pagedList'
 import { succeeded } from '../../api/request'
 import { OPERATION_FAILED } from '../../api/shared'
@@ -8,7 +9,6 @@ import { createChannelPager, type PagerTab } from '../../components/channel/page
 import { watchSignedIn } from '../../components/signedOut'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { orderReceived } from './orderDetail'
 import { payLink, stateTip, toOrderRow, type OrderRow } from './orderState'
 
 // The user's orders in six tabs by status, each paged on its own and loaded when first
@@ -67,10 +67,18 @@ export function createOrderList(ctx: ScreenContext) {
     if (target.loaded && !pager.items(target).some((o) => o.id === id)) pager.items(target).unshift(moved)
   }
 
-  // a receipt confirmed on the detail: the order is completed
-  ctx.receive(orderReceived, ({ id }) => moveOrder(id, COMPLETED, WAITING_TAB, DONE_TAB))
-  // paid on the payment screen that replaced the detail above: the order waits for shipment
-  ctx.on('updateOrderPaid', ({ id }) => moveOrder(id, PAID, UNPAID_TAB, SHIPPING_TAB))
+  // a receipt confirmed on the detail: the order is completed; paid on the payment screen
+  // that replaced the detail above: it waits for shipment. A change it is not told of: the
+  // tab shown reads again
+  ctx.data.follow(
+    () => dataKeys.orderList(ctx.tui.userId()),
+    (change) => {
+      const order = change as OrderChange | undefined
+      if (order?.step === 'received') moveOrder(order.id, COMPLETED, WAITING_TAB, DONE_TAB)
+      else if (order?.step === 'paid') moveOrder(order.id, PAID, UNPAID_TAB, SHIPPING_TAB)
+      else void pager.loadData('refresh')
+    },
+  )
 
   /** Sends a cancel or delete of one order; shows "无法删除" when refused. */
   async function orderStep(endpoint: string, order: OrderRow): Promise<boolean> {

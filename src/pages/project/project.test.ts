@@ -4,7 +4,7 @@ import { listEndSeen } from '../../testing/listEnd'
 import { createHarness, demoUser, flush, mountEntry } from '../../testing/harness'
 import { meetingDates, reviewBadge } from './hubLists'
 import { createProject } from './project'
-import { reloadBelowAndBack } from '../../components/reloadBelow'
+import { changedAndBack } from '../../components/changedAndBack'
 import { page } from '../../app/routes'
 import { createScreenContext } from '../../shell/context'
 
@@ -319,7 +319,7 @@ describe('publishing hub: reload from a form', () => {
     await flush()
     h.nav.push(page.newsAdd)
     const form = h.nav.top()!
-    reloadBelowAndBack(createScreenContext(h, form))
+    changedAndBack(createScreenContext(h, form), 'project_addNews.t')
     await flush()
     expect(h.nav.top()?.path).toBe('pages/project/project')
     expect(h.backend.to('project_getMyProjectList')).toHaveLength(2)

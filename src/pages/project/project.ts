@@ -8,7 +8,8 @@ import { loadPage, pageSource, type PagedState } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 import { watchSignedIn } from '../../components/signedOut'
 import { link, page } from '../../app/routes'
-import { reloadFromFirstPage } from '../../components/reloadBelow'
+import { dataKeys } from '../../api/dataKeys'
+import { newestAsk } from '../../api/newestAsk'
 import { sayDetailFailed } from '../../components/channel/detail'
 import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
@@ -125,14 +126,14 @@ export function createProject(ctx: ScreenContext) {
   }
 
   // the popup shows what it had until the reply for the meeting just opened arrives
-  let enrolTicket = 0
+  const enrolments = newestAsk()
   async function togglePopup(meeting: Rec): Promise<void> {
-    const ticket = ++enrolTicket
     state.type = 'center'
     state.popupShown = true
-    if (!ctx.tui.hasLogin()) return
-    const reply = await ctx.request('project_getMeetingEnroll.t', { meetingId: str(meeting.id) })
-    if (ticket !== enrolTicket) return
+    if (!ctx.tui.hasLogin()) return void enrolments.drop()
+    const taken = await enrolments.take(ctx.request('project_getMeetingEnroll.t', { meetingId: str(meeting.id) }))
+    if (!taken.newest) return
+    const reply = taken.value
     if (!succeeded(reply)) {
       // another meeting's enrolments would stand under this one
       state.personCount = 0
@@ -156,7 +157,7 @@ export function createProject(ctx: ScreenContext) {
 
   /** the gate a sign-in was asked for, run once the hub is shown again */
   let gateAfterSignIn: GateName | null = null
-  const showAgain = readWhenShownAgain(() => void queryUser())
+  const showAgain = readWhenShownAgain(ctx, () => dataKeys.hubUser(ctx.tui.userId()), () => void queryUser())
 
   return {
     state,
@@ -193,7 +194,7 @@ export function createProject(ctx: ScreenContext) {
     onLoad(): void {
       signIn.check()
       // a form that has saved asks for the first page again
-      ctx.receive(reloadFromFirstPage, () => void loadData('refresh'))
+      ctx.data.follow(() => dataKeys.hubLists(ctx.tui.userId()), () => void loadData('refresh'))
       ctx.receive(signedInFor, (to) => {
         gateAfterSignIn = (Object.keys(GATES) as GateName[]).find((name) => GATES[name].url === to) ?? null
       })

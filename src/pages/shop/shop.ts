@@ -6,8 +6,10 @@ import { link, page } from '../../app/routes'
 import { isMemberNow } from '../../app/user'
 import type { HttpQuery } from '../../platform/types'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
+import { dataKeys } from '../../api/dataKeys'
 import type { ScreenContext } from '../../shell/context'
-import { goodsListHooks, toGoodsCard } from '../../components/mall/goodsCard'
+import { toGoodsCard } from '../../components/mall/goodsCard'
+import { listTriggers } from '../../components/list/triggers'
 import { CATEGORY_ENTRIES, SLIDE_PICTURES } from './shopEntries'
 
 // The member mall: search, slides, category entries, the member first order and all goods.
@@ -56,10 +58,12 @@ export function createShop(ctx: ScreenContext) {
     },
     // back from the goods screens, where the member first order may have been ordered: the
     // offer is asked again until it is had, so a second tap says so rather than opening it
-    onShow: readWhenShownAgain(() => {
+    onShow: readWhenShownAgain(ctx, () => dataKeys.firstOrder(ctx.tui.userId()), () => {
       if (state.alreadyBuy !== 1) void checkFirstOrder()
     }),
-    ...goodsListHooks(loadData),
+    loadData,
+    // a pull-down starts again, the end asks for the next page
+    ...listTriggers(loadData),
     search() {
       void loadData('refresh')
     },

@@ -11,6 +11,7 @@ import { maskPhone } from '../../base/format'
 import { authLabel, memberDaysText, vipButtonText } from './profile'
 import { serviceGrid, type ServiceEntry } from './serviceGrid'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
+import { dataKeys } from '../../api/dataKeys'
 
 // The fourth tab. It reloads on every updateUserCenter, which each change of the stored
 // user record raises, so it is current whenever the tab is shown again.
@@ -165,6 +166,6 @@ export function createUsercenter(ctx: ScreenContext) {
       void loadData()
     },
     // back on the tab: a decision taken meanwhile (an authentication approved) shows
-    onShow: readWhenShownAgain(() => void loadData()),
+    onShow: readWhenShownAgain(ctx, () => dataKeys.userCentre(ctx.tui.userId()), () => void loadData()),
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { shareTargets } from '../../app/helpers'
 import { createHarness, flush } from '../../testing/harness'
 import { createZbtb } from './zbtb'
 import { createZbtbDetail } from './zbtbDetail/zbtbDetail'
@@ -58,7 +57,10 @@ describe('tender detail', () => {
     h.backend.reply('project_getTenderingInfo', { success: '1', tendering })
     const { state } = h.mount(route + '?id=t3', createZbtbDetail)
     await new Promise((r) => setTimeout(r, 5))
-    expect(state.shareList).toEqual(shareTargets())
+    expect(state.shareList).toEqual([
+      { type: 1, icon: '/static/img/share_wechat.png', text: '微信好友', href: '', title: '', summary: '', imageUrl: '' },
+      { type: 2, icon: '/static/img/share_moment.png', text: '朋友圈', href: '', title: '', summary: '', imageUrl: '' },
+    ])
   })
 
   it.each([

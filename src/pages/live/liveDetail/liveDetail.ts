@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { num, str, type Rec } from '../../../base/fields'
 import { date10 } from '../../../base/format'
+import { changed, type LikeChange } from '../../../api/dataKeys'
 import { pictureUrl } from '../../../api/pictures'
 import { keepIfSaved } from '../../../api/shared'
 import { detailRecord } from '../../../components/channel/detail'
@@ -82,7 +83,7 @@ export function createLiveDetail(ctx: ScreenContext) {
           state.isFabulous = !now
         },
         { heedRefusal: false },
-      ).then(() => ctx.emit('updateLiveFabulous', { id: state.live_id, fabulous: num(state.liveInfo.fabulous, 0) }))
+      ).then(() => void changed(ctx.data, 'project_addLiveFabulous.t', { id: state.live_id, fabulous: num(state.liveInfo.fabulous, 0) } satisfies LikeChange))
     },
     onLoad(query: Query) {
       state.live_id = query.id ?? ''

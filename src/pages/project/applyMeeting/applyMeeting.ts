@@ -1,8 +1,9 @@
-import { blank, unchosen, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { blank, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 
 // Meeting application: the member asks the platform to host a meeting; staff get in touch.
 // Nothing to upload, so the request goes out at the join's first check, 200 ms after the tap.
@@ -20,7 +21,7 @@ export const FIELDS = fieldTable([
   { name: 'meetingContent', label: '会议内容', required: true, control: 'textarea', placeholder: '输入会议内容' },
 ])
 
-// the e-mail, although marked, and the place are not checked
+// the place is not checked, the e-mail (although marked) only once it is filled
 export const CHECKS: readonly Check[] = [
   [blank('companyName'), '请输入单位名称'],
   [unchosen('companyAddress'), '请选择单位地区'],
@@ -30,6 +31,7 @@ export const CHECKS: readonly Check[] = [
   [blank('personPhone'), '请填写联系人电话'],
   [blank('meetingCount'), '请填写预办会议规模'],
   [blank('meetingContent'), '请填写会议内容'],
+  ...ruleChecks(FIELD_RULES.meetingApplication),
 ]
 
 export function createApplyMeeting(ctx: ScreenContext) {
@@ -46,7 +48,7 @@ export function createApplyMeeting(ctx: ScreenContext) {
       }),
     },
     texts: { success: '发布成功，工作人员将会在1-3个工作日联系您' },
-    afterSuccess: () => reloadBelowAndBack(ctx),
+    afterSuccess: () => changedAndBack(ctx, 'project_applyMeeting.t'),
   })
   return { state: form.state, form, onLoad: form.onLoad }
 }

@@ -1,9 +1,10 @@
-import { anyEmpty, blank, PICTURES_BOTH, unchosen, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { anyEmpty, blank, PICTURES_BOTH, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Meeting submission: a meeting the member organises, with a cover picture for the
@@ -33,6 +34,8 @@ export const CHECKS: readonly Check[] = [
   [blank('personCount'), '请输入会议规模'],
   [blank('organization'), '请输入主办单位'],
   [blank('content'), '请输入会议内容'],
+  // the title's length, an end not before the start, the size a whole number
+  ...ruleChecks(FIELD_RULES.meeting),
   [anyEmpty('imgList', 'img1List'), PICTURES_BOTH],
 ]
 
@@ -55,7 +58,7 @@ export function createMeetingAdd(ctx: ScreenContext) {
     texts: { success: '发布成功，请等待审核' },
     drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_saveMyMeeting.t')),
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.meeting)
   return {

@@ -1,9 +1,10 @@
-import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Headline submission: a titled text with its category (sent as its text), region and
@@ -19,6 +20,7 @@ export const FIELDS = fieldTable([
 
 export const CHECKS: readonly Check[] = [
   [blank('title'), '请输入投稿标题'],
+  ...ruleChecks(FIELD_RULES.headline),
   [unchosen('address'), '请选择所属区域'],
   [unchosen('type'), '请选择分类'],
   [blank('content'), '请填写投稿内容'],
@@ -39,7 +41,7 @@ export function createNewsAdd(ctx: ScreenContext) {
     texts: { success: '发布成功，请等待审核' },
     drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_addNews.t')),
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.headline)
   return {

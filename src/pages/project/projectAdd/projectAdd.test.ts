@@ -17,7 +17,7 @@ async function open(userReply: unknown = { success: '1', user: { type: 2 } }) {
 
 const filled = {
   name: '产业园', type_id: 't1a', industry_id: 't4a', address: '广东省-深圳市', tag_id: 't2a', investment_id: 't3a',
-  org_name: '投促局', contact_man: '张三', contact_phone: '0755-1',
+  org_name: '投促局', contact_man: '张三', contact_phone: '0755-26888888',
 }
 
 describe('project submission', () => {
@@ -51,6 +51,19 @@ describe('project submission', () => {
     const state: FormState = model.state
     for (const k of keys.slice(keys.indexOf(missing) + 1)) state[k] = filled[k as keyof typeof filled]
     for (const k of keys.slice(0, keys.indexOf(missing))) state[k] = filled[k as keyof typeof filled]
+    model.form.submit()
+    expect(h.feedback.texts).toEqual([toast])
+  })
+
+  it.each([
+    ['a phone of 5 digits', { contact_phone: '12345' }, '请输入正确的联系电话'],
+    ['a landline without its area code', { contact_phone: '26888888' }, '请输入正确的联系电话'],
+    ['a fax of letters', { contact_fax: 'abc' }, '请输入正确的传真号码'],
+    ['an e-mail without a domain', { contact_email: 'zhang@' }, '请输入正确的电子邮箱'],
+    ['-5 jobs', { people: '-5' }, '预计就业人数请填写大于0的整数'],
+  ])('refuses %s', async (_, over, toast) => {
+    const { h, model } = await open()
+    Object.assign(model.state, filled, over)
     model.form.submit()
     expect(h.feedback.texts).toEqual([toast])
   })

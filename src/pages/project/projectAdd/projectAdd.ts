@@ -1,12 +1,13 @@
 import { num, type Rec } from '../../../base/fields'
 import { succeeded } from '../../../api/request'
 import { getUserInfo } from '../../../api/shared'
-import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, unchosen, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { reloadBelowAndBack } from '../../../components/reloadBelow'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
 
 // Project submission: a government or enterprise investment project, by the user's kind.
@@ -51,6 +52,7 @@ export const CHECKS: readonly Check[] = [
   [blank('org_name'), '请填写项目单位'],
   [blank('contact_man'), '请填写联系人'],
   [blank('contact_phone'), '请填写联系电话'],
+  ...ruleChecks(FIELD_RULES.project),
   [notOneOrThree('imgList'), PICTURES_ONE_OR_THREE],
 ]
 
@@ -70,7 +72,7 @@ export function createProjectAdd(ctx: ScreenContext) {
     texts: { success: '发布成功，将在1-3个工作日内审核完成' },
     drafts: { name: againDraftName },
     // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => reloadBelowAndBack(ctx)),
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_saveMyProject.t')),
   })
   const again = sendAgain(ctx, form, AGAIN_KINDS.project)
 

@@ -30,7 +30,9 @@ describe('authentication: checks', () => {
     ['name', { name: '' }, '请输入单位名称'],
     ['phone', { phone: '' }, '请输入手机号'],
     ['code', { code: '' }, '请输入验证码'],
-  ])('an empty %s: "%s"', async (_c, over, text) => {
+    ['phone that is no mobile', { phone: '0574-87654321' }, '请输入正确的手机号码'],
+    ['phone of 7 digits', { phone: '1380013' }, '请输入正确的手机号码'],
+  ])('%s: "%s"', async (_c, over, text) => {
     const { h, model } = await open()
     await fill(h, model, over)
     model.form.submit()
@@ -40,7 +42,7 @@ describe('authentication: checks', () => {
 
   it('no photo: "请上传相关照片"', async () => {
     const { h, model, state } = await open()
-    Object.assign(state, { name: 'a', city: '浙江省-宁波市', phone: '1', code: '1' })
+    Object.assign(state, { name: 'a', city: '浙江省-宁波市', phone: '13911112222', code: '1' })
     model.form.submit()
     expect(h.feedback.texts).toEqual(['请上传相关照片'])
   })

@@ -1,5 +1,6 @@
 import { postMultipart } from '../../../api/upload'
-import { anyEmpty, blank, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { anyEmpty, blank, ruleChecks, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
@@ -29,6 +30,7 @@ export const CHECKS: readonly Check[] = [
   [blank('name'), '请输入单位名称'],
   [(s) => s.city === CITY_PROMPT || s.city === '', '请选择城市'],
   [blank('phone'), '请输入手机号'],
+  ...ruleChecks(FIELD_RULES.authentication),
   [blank('code'), '请输入验证码'],
   [anyEmpty('imgList'), '请上传相关照片'],
 ]

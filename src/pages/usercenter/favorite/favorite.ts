@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { str, type Rec } from '../../../base/fields'
 import { date10 } from '../../../base/format'
+import { dataKeys, type FavoriteChange } from '../../../api/dataKeys'
 import { removeRow } from '../../../api/pagedList'
 import { thumbLayout, type ThumbLayout } from '../../../api/pictures'
 import { link, page } from '../../../app/routes'
@@ -52,8 +53,14 @@ export function createFavorite(ctx: ScreenContext) {
   const gate = watchSignedIn(ctx, state, () => pager.onLoad(), () => pager.forgetRows())
 
   // a favourite taken back on a detail leaves its tab at once; one saved (again) is not in
-  // the pages read so far, so its tab reads from its first page, now if it is shown
-  ctx.on('updateFavorite', ({ dataType, id, favorite }) => {
+  // the pages read so far, so its tab reads from its first page, now if it is shown; a
+  // change it is not told of: every tab reads again when shown
+  ctx.data.follow(() => dataKeys.favoriteList(ctx.tui.userId()), (change) => {
+    if (!change) {
+      state.tabbar.forEach((tab) => pager.forgetTab(tab))
+      return void pager.loadData('tabChange')
+    }
+    const { dataType, id, favorite } = change as FavoriteChange
     const index = state.tabbar.findIndex((t) => t.data_type === String(dataType))
     const tab = state.tabbar[index]
     if (!tab?.loaded) return

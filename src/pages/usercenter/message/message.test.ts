@@ -52,7 +52,7 @@ describe('message form', () => {
   afterEach(() => vi.useRealTimers())
 
   function fill(state: Record<string, unknown>, over: Record<string, string> = {}) {
-    Object.assign(state, { title: '咨询', content: '请联系我', contact_name: '张三', contact_phone: '139', ...over })
+    Object.assign(state, { title: '咨询', content: '请联系我', contact_name: '张三', contact_phone: '13911112222', ...over })
   }
 
   it.each([
@@ -62,7 +62,10 @@ describe('message form', () => {
     ['phone', { contact_phone: '' }, '请输入联系电话'],
     ['title of blanks', { title: ' \u3000 ' }, '请输入标题'],
     ['content of blanks', { content: '\n  ' }, '请输入内容'],
-  ])('an empty %s: "%s"', async (_c, over, text) => {
+    ['phone of 5 digits', { contact_phone: '12345' }, '请输入正确的联系电话'],
+    ['phone of letters', { contact_phone: 'abc' }, '请输入正确的联系电话'],
+    ['landline without its area code', { contact_phone: '26888888' }, '请输入正确的联系电话'],
+  ])('%s: "%s"', async (_c, over, text) => {
     const h = createHarness()
     const { model, state } = h.mount('/pages/usercenter/message/messageAdd', createMessageAdd)
     fill(state, over)
@@ -90,7 +93,7 @@ describe('message form', () => {
     const list = h.mount('/pages/usercenter/message/message', createMessage)
     await flush()
     await sendFrom(h, '/pages/usercenter/message/messageAdd?fromType=1')
-    expect(h.backend.last('main_saveMessage')!.query).toEqual({ user_id: 'u1', title: ' 咨询 ', content: '请联系我', contact_name: '张三', contact_phone: '139' })
+    expect(h.backend.last('main_saveMessage')!.query).toEqual({ user_id: 'u1', title: ' 咨询 ', content: '请联系我', contact_name: '张三', contact_phone: '13911112222' })
     expect(h.backend.to('main_getMyMessageList').map((r) => r.query.pageIndex)).toEqual(['1', '1'])
     expect([h.nav.top()?.path, list.state.dataList.length]).toEqual(['pages/usercenter/message/message', 1])
   })

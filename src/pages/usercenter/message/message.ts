@@ -1,11 +1,11 @@
 import { str } from '../../../base/fields'
+import { dataKeys } from '../../../api/dataKeys'
 import type { ScreenContext } from '../../../shell/context'
 import { createUserList } from '../../../components/userList/userList'
-import { messageSent } from './messageAdd'
 import { link, page } from '../../../app/routes'
 
 // The user's messages with their read state; the title-bar button opens the form, which
-// reloads this list when it has sent a message.
+// invalidates the messages when it has sent one, and this list reads again.
 
 /** "已读" for 1, "未读" for anything else (0, empty, missing). */
 export function readText(isRead: unknown): string {
@@ -14,7 +14,7 @@ export function readText(isRead: unknown): string {
 
 export function createMessage(ctx: ScreenContext) {
   const list = createUserList(ctx, { endpoint: 'main_getMyMessageList.t' })
-  ctx.receive(messageSent, () => void list.loadData('refresh'))
+  ctx.data.follow(() => dataKeys.messageList(ctx.tui.userId()), () => void list.loadData('refresh'))
   return {
     ...list,
     readText,

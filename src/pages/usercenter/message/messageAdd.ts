@@ -1,15 +1,13 @@
-import { blank, type Check } from '../../../components/form/checks'
+import { FIELD_RULES } from '../../../../rules/fieldRules'
+import { changed } from '../../../api/dataKeys'
+import { blank, ruleChecks, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
 import { createForm, sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import { handBack } from '../../../shell/handBack'
 import type { Query } from '../../../shell/screen'
 
 // A message for customer service with a contact for the call back. Opened from the
-// message list (`fromType` "1") it has the list reload before it goes back.
-
-/** a message was sent: the message list below reloads from its first page */
-export const messageSent = handBack<void>('messageSent')
+// message list (`fromType` "1") it goes back there; the list reads again, as its key is invalidated.
 
 export const FIELDS = fieldTable([
   { name: 'title', label: '标题', required: true, control: 'text', placeholder: '输入标题', maxlength: 50, align: 'right' },
@@ -23,6 +21,7 @@ export const CHECKS: readonly Check[] = [
   [blank('content'), '请输入内容'],
   [blank('contact_name'), '请输入联系人'],
   [blank('contact_phone'), '请输入联系电话'],
+  ...ruleChecks(FIELD_RULES.message),
 ]
 
 export function createMessageAdd(ctx: ScreenContext) {
@@ -39,7 +38,7 @@ export function createMessageAdd(ctx: ScreenContext) {
     texts: { success: '提交成功，请留言客服的回访电话' },
     raiseUserCenter: false,
     afterSuccess: () => {
-      if (form.state.fromType === '1') ctx.handBack(messageSent, undefined)
+      changed(ctx.data, 'main_saveMessage.t')
       ctx.nav.back()
     },
   })
