@@ -4,6 +4,7 @@ import { PassThrough } from 'node:stream'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
 import { standInsFrom } from './standins/setting'
+import { seedId } from './channels/seedKit'
 import { serversPerTest, startServer, type TestServer } from './testing'
 
 // What a bad client, another site or a careless setting can do to the server: hold it,
@@ -165,7 +166,7 @@ describe('requests from another site', () => {
     const me = s.signIn(demo)
     const res = await s.app.inject({
       url: '/mobile/user_saveFavorite.t',
-      query: { user_id: demo, data_type: '0', data_id: 'p1', is_favorite: '1' },
+      query: { user_id: demo, data_type: '0', data_id: seedId('project-gov', 1), is_favorite: '1' },
       headers: { ...me.headers, ...headers },
     })
     expect(res.statusCode).toBe(refused ? 403 : 200)
