@@ -6,6 +6,8 @@ import { BUSY, hashPassword, HashQueueFull, verifyPassword } from '../core/passw
 import { endSessions } from '../core/sessions'
 import { createUser, findUserById, findUserByPhone, signedInReply } from '../core/users'
 import { checkCode, codeWouldPass } from '../standins/sms'
+import { takeGrant } from '../standins/chat'
+import { recordWalletChange, WALLET_SCHEMA } from '../core/wallet'
 import { FailureLimit } from '../core/failureLimit'
 import { WindowCount } from '../core/windowCount'
 import type { Rules } from '../rules'
@@ -175,20 +177,39 @@ const user_updateUSerInfo: Handler = (q, { db, userId }) => {
   return fail('2', MISSING)
 }
 
+export const WALLET_TAKEN = '该微信已绑定其他账号'
+export const GRANT_MISSING = '微信授权已失效，请重新授权'
+export const CHANGE_NEEDS_CODE = '更换绑定的微信需要短信验证码'
+
+// The wallet cash-outs go to. Bound only with an identity the chat sign-in handed to this
+// user moments before (never one a client made up), one wallet per account and one account
+// per wallet; putting another wallet in place of a bound one asks for a text-message code
+// sent to the account's phone (`vcode`), and starts the day in which cash-outs ask for one.
 const user_saveAppAuth: Handler = (q, { db, userId }) => {
   const unionId = text(q, 'unionId')
   const openId = text(q, 'openId')
   if (!userId) return fail('0', '用户不存在')
   if (!unionId || !openId) return fail('2', MISSING)
   if (unionId.length > 64 || openId.length > 64) return fail('2', '参数格式错误')
-  if (!findUserById(db, userId)) return fail('0', '用户不存在')
+  const user = findUserById(db, userId)
+  if (!user) return fail('0', '用户不存在')
+  if (db.prepare('SELECT 1 FROM users WHERE wx_unionid = ? AND id != ?').get(unionId, userId)) return fail('3', WALLET_TAKEN)
+  const change = !!user.wx_unionid && user.wx_unionid !== unionId
+  const vcode = text(q, 'vcode')
+  if (change && !vcode) return fail('5', CHANGE_NEEDS_CODE)
+  if (!takeGrant(db, userId, unionId, openId)) return fail('3', GRANT_MISSING)
+  if (change && !checkCode(db, user.phone, vcode)) return fail('4', '验证码错误')
   const nickName = [...text(q, 'nickName')].slice(0, MAX_NAME).join('')
-  db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ?, wx_nickname = ? WHERE id = ?').run(unionId, openId, nickName, userId)
+  db.transaction(() => {
+    db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ?, wx_nickname = ? WHERE id = ?').run(unionId, openId, nickName, userId)
+    if (change) recordWalletChange(db, userId)
+  })()
   return ok()
 }
 
 export default defineModule({
   name: 'account',
+  schema: WALLET_SCHEMA,
   endpoints: { user_login, user_registerNewUser, user_resetPassword, user_updateUSerInfo, user_saveAppAuth },
   access: { user_updateUSerInfo: 'signedIn', user_saveAppAuth: 'signedIn' },
 })

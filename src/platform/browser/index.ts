@@ -48,8 +48,8 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
         import('./payment').then((m) => m.createBrowserPayment(settings.baseUrl, sheets.paySheet, { timeout }).requestPayment(provider, orderInfo)),
     },
     chat: {
-      login: (provider) => import('./chat').then((m) => m.createBrowserChat(storage, sheets.authSheet).login(provider)),
-      getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(storage, sheets.authSheet).getUserInfo(provider)),
+      login: (provider) => import('./chat').then((m) => m.createBrowserChat(settings.baseUrl, sheets.authSheet, { timeout }).login(provider)),
+      getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(settings.baseUrl, sheets.authSheet, { timeout }).getUserInfo(provider)),
     },
     images: {
       chooseImages: images.call('chooseImages'),
