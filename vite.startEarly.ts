@@ -1,15 +1,15 @@
-import { createHash } from 'node:crypto'
 import path from 'node:path'
 import { build, type Plugin, type Rollup } from 'vite'
 import { startRoutes } from './src/app/firstStart'
 import { appRecord, routes } from './src/app/routes'
 
-// The start-up piece (src/startEarly.ts) as a script of its own, built on its own with
-// everything it needs inside (so it waits for no other file) and named in the page's head
-// before the app's entry: the browser fetches both at once and runs the piece as soon as
-// it has come (async), while the entry is still on its way. The build writes into it what
-// it may fetch ahead: the consent's chunk and style sheet for a first start, and the code
-// of each screen a shared link opens.
+// The start-up piece (src/startEarly.ts), built on its own with everything it needs inside
+// and written into the page's head before the app's entry: it runs as the head is read,
+// so the first requests leave before the entry has even been asked for, not after a file
+// of its own has come. The back-end's script policy allows this one inline script by its
+// hash, read from the page it serves (server/http/files.ts). The build writes into the
+// piece what it may fetch ahead: the consent's chunk and style sheet for a first start,
+// and the code of each screen a shared link opens.
 
 const SOURCE = 'src/startEarly.ts'
 const CONSENT = '/src/shell/PrivacyConsent.vue'
@@ -59,7 +59,7 @@ export function startEarlyScript(): Plugin[] {
   let base = '/'
   let root = process.cwd()
   let mode = 'production'
-  let fileName = ''
+  let inline = ''
   return [
     {
       name: 'varento:start-early',
@@ -88,16 +88,15 @@ export function startEarlyScript(): Plugin[] {
           },
         })
         const output = (Array.isArray(built) ? built[0] : built) as Rollup.RollupOutput
-        const code = output.output[0].code
-        fileName = `assets/startEarly-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`
-        this.emitFile({ type: 'asset', fileName, source: code })
+        // a closing tag or a comment opening inside the code would end or bend the page's script
+        inline = output.output[0].code.trim().replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--')
       },
       transformIndexHtml: {
         order: 'post',
         handler(html) {
-          if (!fileName) return html
-          // before the entry's own script, so that it is asked for first
-          return html.replace(/<script type="module"/, `<script async src="${base + fileName}"></script>\n    $&`)
+          if (!inline) return html
+          // before the entry's own script, so that its requests leave first
+          return html.replace(/<script type="module"/, () => `<script>${inline}</script>\n    <script type="module"`)
         },
       },
     },

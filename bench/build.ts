@@ -38,6 +38,8 @@ export interface Bytes {
   sent: number
   /** the fonts the first screen's styles point to (loaded once an icon is drawn) */
   font: number
+  /** the page itself, with what the build writes into it (the start-up piece) */
+  html: number
   files: string[]
 }
 
@@ -57,12 +59,12 @@ export function firstScreenBytes(dir: string, lazySources: string[] = []): Bytes
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
   for (const src of lazySources) visit(src)
-  // scripts the page names itself beside its entry (the app's start-up piece)
+  // scripts the page names itself beside its entry
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8')
   for (const m of html.matchAll(/<script[^>]*\ssrc="\/h5\/([^"]+\.js)"/g)) files.add(m[1])
   const list = [...files]
   const sum = (ext: string, size = gzip) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(path.join(dir, f)), 0)
   const fonts = new Set(list.filter((f) => f.endsWith('.css')).flatMap((f) => [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/url\(\/h5\/([^)]+\.woff2)\)/g)].map((m) => m[1])))
   const font = [...fonts].reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0)
-  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), font, files: list }
+  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), font, html: gzip(path.join(dir, 'index.html')), files: list }
 }

@@ -1,4 +1,4 @@
-// `npx tsx bench/loginFlood.ts` (after `npx vite build`): the served files' time quiet and
+// `npm run bench:logins` (after `npx vite build`): the served files' time quiet and
 // under a bounded flood of correct logins from 127.0.0.1. The login limits per phone and per
 // address are lifted here, so that every login of the flood reaches the hashing queue: the
 // case the queue is there for (many phones from many addresses). With the limits in force a

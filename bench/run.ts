@@ -33,10 +33,12 @@ async function firstScreen() {
   const app = firstScreenBytes(dirs.app, ['src/pages/index/index.vue'])
   const bare = firstScreenBytes(dirs.bare)
   console.log('\nFirst screen, gzip bytes (script + style); sent: what goes over the line (brotli); font: the icon font the styles load once an icon is drawn')
+  console.log('html: the page with what the build writes into it (the start-up piece); first-row path: the page, and the scripts and styles the first row waits for')
+  const path = (b: typeof app) => b.html + b.js + b.css
   console.table({
-    app: { script: kb(app.js), style: kb(app.css), total: kb(app.js + app.css), sent: kb(app.sent), font: kb(app.font) },
-    bare: { script: kb(bare.js), style: kb(bare.css), total: kb(bare.js + bare.css), sent: kb(bare.sent), font: kb(bare.font) },
-    ratio: { script: ratio(app.js, bare.js), style: ratio(app.css, bare.css), total: ratio(app.js + app.css, bare.js + bare.css), sent: ratio(app.sent, bare.sent), font: '' },
+    app: { html: kb(app.html), script: kb(app.js), style: kb(app.css), total: kb(app.js + app.css), 'first-row path': kb(path(app)), sent: kb(app.sent), font: kb(app.font) },
+    bare: { html: kb(bare.html), script: kb(bare.js), style: kb(bare.css), total: kb(bare.js + bare.css), 'first-row path': kb(path(bare)), sent: kb(bare.sent), font: kb(bare.font) },
+    ratio: { html: ratio(app.html, bare.html), script: ratio(app.js, bare.js), style: ratio(app.css, bare.css), total: ratio(app.js + app.css, bare.js + bare.css), 'first-row path': ratio(path(app), path(bare)), sent: ratio(app.sent, bare.sent), font: '' },
   })
 
   const appServer = await serve(dirs.app)
@@ -61,6 +63,7 @@ async function firstScreen() {
       'second visit, news reply ms': m(visits, (v) => v.second.newsReplyMs).toFixed(0),
       'layout shift': m(visits, (v) => v.first.cls).toFixed(3),
       'long tasks ms': m(visits, (v) => v.first.longTaskMs).toFixed(0),
+      'first visit, script + style sent': kb(m(visits, (v) => v.first.scriptStyleBytes)),
       'first row, runs': visits.map((v) => v.first.firstMs.toFixed(0)).join(' '),
       'LCP, runs': visits.map((v) => v.first.lcpMs.toFixed(0)).join(' '),
       'second visit, runs': visits.map((v) => v.second.firstMs.toFixed(0)).join(' '),
@@ -72,7 +75,8 @@ async function firstScreen() {
     console.log('LCP: the largest contentful paint the browser reported once the first screen had settled')
     console.log('second visit: a new window in the same browser profile (the app with its service worker active and')
     console.log('  the rows the first visit kept); news reply: when the fresh first page of that visit was in')
-    const blank = { 'second visit, news reply ms': '', 'layout shift': '', 'first row, runs': '', 'LCP, runs': '', 'second visit, runs': '' }
+    console.log('first visit, script + style sent: every script and style the first visit fetched by the time it had settled, as sent')
+    const blank = { 'second visit, news reply ms': '', 'layout shift': '', 'first visit, script + style sent': '', 'first row, runs': '', 'LCP, runs': '', 'second visit, runs': '' }
     console.table({
       app: a,
       bare: b,

@@ -68,6 +68,8 @@ export interface Visit {
   lcpMs: number
   /** when the home news list's reply had come (ms from navigation; 0 when the visit asked for none) */
   newsReplyMs: number
+  /** the bytes of every script and style fetched by then, as sent (0 for what the service worker gave) */
+  scriptStyleBytes: number
 }
 
 // runs in the page from its first byte on (kept as text: the bench's compiler would rename helpers)
@@ -91,7 +93,8 @@ async function visit(page: Page, url: string, selector: string): Promise<Visit> 
   await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => {})
   await page.waitForTimeout(500)
   return (await page.evaluate(`({ firstMs: window.__firstAt, cls: window.__cls, longTaskMs: window.__longTasks, lcpMs: window.__lcp,
-    newsReplyMs: performance.getEntriesByType('resource').find((e) => e.name.includes('main_getHomeNewsList'))?.responseEnd ?? 0 })`)) as Visit
+    newsReplyMs: performance.getEntriesByType('resource').find((e) => e.name.includes('main_getHomeNewsList'))?.responseEnd ?? 0,
+    scriptStyleBytes: performance.getEntriesByType('resource').filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname)).reduce((n, e) => n + e.encodedBodySize, 0) })`)) as Visit
 }
 
 /** One first visit on a cold context (a shared link opened in a new browser). */

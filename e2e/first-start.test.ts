@@ -125,6 +125,90 @@ describe('the home banner strip at a start', () => {
   })
 })
 
+describe('the first screen\'s paint and what waits for the load', () => {
+  it('the first requests leave while the app\'s entry is still on its way, allowed by the page\'s policy', async () => {
+    let newsAsked: () => void = () => {}
+    const asked = new Promise<boolean>((r) => (newsAsked = () => r(true)))
+    let askedFirst: boolean | undefined
+    const page = await app.open('', {
+      worker: false,
+      watch: (p) => {
+        p.on('request', (r) => {
+          if (r.url().includes('/mobile/main_getHomeNewsList.t')) newsAsked()
+        })
+        // the entry is held until the news list has been asked for (or, when nothing asks, for long enough to show it)
+        void p.route('**/h5/assets/index-*.js', async (route) => {
+          askedFirst = await Promise.race([asked, new Promise<boolean>((r) => setTimeout(() => r(false), 10_000))])
+          await route.continue()
+        })
+      },
+    })
+    await home(page).locator('.news-row').first().waitFor()
+    expect(askedFirst).toBe(true)
+    // the piece was no file of its own
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /startEarly/.test(e.name)).length)).toBe(0)
+  })
+
+  it('the final largest paint is the first banner\'s picture as first drawn, the very element the carousel then shows', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const page = await app.open('', {
+      worker: false,
+      // the carousel's code comes once the plain picture has been painted, as on a slow line
+      watch: (p) =>
+        void p.route('**/assets/BannerCarousel-*.js', async (route) => {
+          await held
+          await route.continue()
+        }),
+    })
+    type Probe = Window & { __lastPaint?: Element | null; __shown?: Element | null }
+    await page.evaluate(() =>
+      new PerformanceObserver((list) => {
+        const entries = list.getEntries() as Array<PerformanceEntry & { element: Element | null }>
+        ;(window as Probe).__lastPaint = entries[entries.length - 1].element
+      }).observe({ type: 'largest-contentful-paint', buffered: true }),
+    )
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-route="pages/index/index"] .banner-strip img')
+      const w = window as Probe
+      if (shown && w.__lastPaint === shown) w.__shown = shown
+      return w.__shown !== undefined
+    })
+    release()
+    const slides = home(page).locator('.banner-strip.van-swipe .van-swipe-item')
+    await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(2)
+    await page.waitForLoadState('networkidle')
+    // a frame for any late entry to be reported
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    const last = await page.evaluate(() => {
+      const w = window as Probe
+      const firstSlidePicture = document.querySelector('[data-route="pages/index/index"] .van-swipe-item img')
+      return { lastIsFirstDrawn: w.__lastPaint === w.__shown, firstSlideIsFirstDrawn: firstSlidePicture === w.__shown, connected: w.__shown?.isConnected }
+    })
+    expect(last).toEqual({ lastIsFirstDrawn: true, firstSlideIsFirstDrawn: true, connected: true })
+  })
+
+  it('the carousel, the spinner, the start-up steps and the worker\'s code are asked for only after the page\'s load', async () => {
+    const page = await app.open('', { worker: false })
+    await expect.poll(() => home(page).locator('.van-swipe-item').count()).toBeGreaterThanOrEqual(2)
+    await page.waitForLoadState('networkidle')
+    const late = await page.evaluate(() => {
+      const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart
+      const started = (name: string) => performance.getEntriesByType('resource').filter((e) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(e.name))
+      return ['BannerCarousel', 'spinnerView', 'startup', 'offlineWorker'].map((name) => {
+        const found = started(name)
+        return [name, found.length > 0 && found.every((e) => e.startTime >= loaded)]
+      })
+    })
+    expect(late).toEqual([
+      ['BannerCarousel', true],
+      ['spinnerView', true],
+      ['startup', true],
+      ['offlineWorker', true],
+    ])
+  })
+})
+
 describe('a later start', () => {
   const NEWS_LIST = '**/mobile/main_getHomeNewsList.t?*'
 

@@ -144,6 +144,43 @@ describe('forms keep what the user entered', () => {
     expect(await again.getByPlaceholder('输入投稿标题').inputValue()).toBe('前海新政发布会')
   })
 
+  it('the last keys before the page is closed are in the draft when the form opens again', async () => {
+    const page = await app.open()
+    await app.login(page)
+    const form = await openForm(page, NEWS)
+    await form.getByPlaceholder('输入投稿标题').fill('关页前最后输入的标题')
+    // closed at once: the pause after the last key never ends
+    const context = page.context()
+    await page.close({ runBeforeUnload: true })
+    const next = await context.newPage()
+    await next.goto(app.base + 'h5/index.html#/' + NEWS)
+    const again = screen(next, NEWS)
+    await again.locator('[data-test="draft-restored"]').waitFor()
+    expect(await again.getByPlaceholder('输入投稿标题').inputValue()).toBe('关页前最后输入的标题')
+  })
+
+  it('a draft stays through a sign-out: the same user signing in again finds it', async () => {
+    const page = await app.open()
+    await app.login(page)
+    const form = await openForm(page, NEWS)
+    await form.getByPlaceholder('输入投稿标题').fill('退出登录前写的头条')
+    await expect.poll(async () => (await draftOf(page, NEWS))?.fields.title).toBe('退出登录前写的头条')
+    await page.goto(app.base + 'h5/index.html')
+    await page.reload()
+    await page.getByRole('button', { name: '我的' }).click()
+    await page.locator('[data-route="pages/usercenter/usercenter"]').getByRole('button', { name: '设置' }).click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByText('确定要退出登录么').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    expect((await draftOf(page, NEWS))?.fields.title).toBe('退出登录前写的头条')
+
+    await app.login(page)
+    const again = await openForm(page, NEWS)
+    await again.locator('[data-test="draft-restored"]').waitFor()
+    expect(await again.getByPlaceholder('输入投稿标题').inputValue()).toBe('退出登录前写的头条')
+  })
+
   it('a headline sent with the network off says so and keeps everything; with the network back it goes through', async () => {
     const page = await app.open()
     await app.login(page)
@@ -259,7 +296,8 @@ describe('forms at a phone’s size', () => {
           }
           function promptWidth(el: HTMLInputElement) {
             const ctx = document.createElement('canvas').getContext('2d')!
-            ctx.font = getComputedStyle(el).font
+            // the prompt in its own font (smaller than what is typed, which scrolls)
+            ctx.font = getComputedStyle(el, '::placeholder').font
             return ctx.measureText(el.placeholder).width
           }
         }),

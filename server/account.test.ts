@@ -162,10 +162,13 @@ describe('user_updateUSerInfo', () => {
 describe('user_saveAppAuth', () => {
   it('stores the bound account, which the account reply then shows', async () => {
     const user_id = SEED_USER_IDS.newcomer
-    const body = await callAs(user_id, 'user_saveAppAuth', { user_id, unionId: 'union-9', openId: 'open-9', nickName: '微信昵称' })
+    // what the chat sign-in handed to this user
+    const handed = (await s.app.inject({ method: 'POST', url: '/stand-in/chat/authorize', headers: s.signIn(user_id).headers })).json()
+    const body = await callAs(user_id, 'user_saveAppAuth', { user_id, unionId: handed.unionId, openId: handed.openId, nickName: '微信昵称' })
     expect(body.success).toBe('1')
     const info = await callAs(user_id, 'user_getUserInfo', { user_id, show_project: '0' })
-    expect(info.user).toMatchObject({ wx_unionid: 'union-9', wx_nickname: '微信昵称' })
+    expect(info.user).toMatchObject({ wx_unionid: handed.unionId, wx_nickname: '微信昵称' })
+    expect(handed.unionId).toMatch(/^u[0-9a-f]{28}$/)
   })
 
   it.each([

@@ -52,6 +52,12 @@ describe('user_saveAuthInfo', () => {
     expect((await user(s, SEED_USER_IDS.newcomer)).is_auth).toBe(0)
   })
 
+  it.each([['0574-87654321'], ['12911112222']])('a phone "%s" that is no mobile is refused with "请输入正确的手机号码"', async (phone) => {
+    const s = await start()
+    expect(await apply(s, { ...(await validFields(s)), phone })).toMatchObject({ success: '0', msg: '请输入正确的手机号码' })
+    expect((await user(s, SEED_USER_IDS.newcomer)).is_auth).toBe(0)
+  })
+
   it.each([
     ['a file that is not a picture', Buffer.from('<script>alert(1)</script>')],
     ['no file at all', null],

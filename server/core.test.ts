@@ -1,6 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { seedId } from './channels/seedKit'
 import { SEED_PAGES } from './core/seedPages'
 import { SEED_USER_IDS } from './core/seedUsers'
 import { startServer, type TestServer } from './testing'
@@ -178,12 +179,23 @@ describe('user_saveFavorite', () => {
     s.signIn(demo).call('user_saveFavorite', { user_id: demo, data_type, data_id, is_favorite })
 
   it('marks once, however often it is sent, and unmarks', async () => {
-    expect((await save('0', 'p1', '1')).body).toEqual({ success: '1' })
-    expect((await save('0', 'p1', '1')).body).toEqual({ success: '1' })
-    expect(marked(0, 'p1')).toBe(1)
-    expect(marked(1, 'p1')).toBe(0)
-    expect((await save('0', 'p1', '0')).body).toEqual({ success: '1' })
-    expect(marked(0, 'p1')).toBe(0)
+    const p1 = seedId('project-gov', 2)
+    expect((await save('0', p1, '1')).body).toEqual({ success: '1' })
+    expect((await save('0', p1, '1')).body).toEqual({ success: '1' })
+    expect(marked(0, p1)).toBe(1)
+    expect(marked(1, p1)).toBe(0)
+    expect((await save('0', p1, '0')).body).toEqual({ success: '1' })
+    expect(marked(0, p1)).toBe(0)
+  })
+
+  it.each([
+    // kind, id
+    ['0', 'ffffffffffffffffffffffffffffffff'],
+    ['6', seedId('project-gov', 2)],
+    ['5', 'made-up'],
+  ])('refuses to mark a record that does not exist (kind %s, %s), and marks nothing', async (kind, id) => {
+    expect((await save(kind, id, '1')).body).toEqual({ success: '0', msg: '内容不存在' })
+    expect(marked(Number(kind), id)).toBe(0)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { PassThrough } from 'node:stream'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { SEED_PASSWORD, SEED_USER_IDS } from './core/seedUsers'
 import { standInsFrom } from './standins/setting'
+import { seedId } from './channels/seedKit'
 import { serversPerTest, startServer, type TestServer } from './testing'
 
 // What a bad client, another site or a careless setting can do to the server: hold it,
@@ -124,6 +125,8 @@ describe('stand-ins', () => {
     [{ HOST: '192.168.1.20' }, false],
     [{ TRUST_PROXY: '1' }, false],
     [{ HOST: '127.0.0.1', TRUST_PROXY: '1' }, false],
+    [{ HOST: '127.0.0.1', TRUST_PROXY: 'true' }, false],
+    [{ HOST: '127.0.0.1', TRUST_PROXY: '0' }, true],
     [{ HOST: '127.0.0.1', TRUST_PROXY: '1', STAND_INS: '1' }, true],
     [{ HOST: '0.0.0.0', STAND_INS: '1' }, true],
     [{ HOST: '127.0.0.1', STAND_INS: '0' }, false],
@@ -165,7 +168,7 @@ describe('requests from another site', () => {
     const me = s.signIn(demo)
     const res = await s.app.inject({
       url: '/mobile/user_saveFavorite.t',
-      query: { user_id: demo, data_type: '0', data_id: 'p1', is_favorite: '1' },
+      query: { user_id: demo, data_type: '0', data_id: seedId('project-gov', 1), is_favorite: '1' },
       headers: { ...me.headers, ...headers },
     })
     expect(res.statusCode).toBe(refused ? 403 : 200)

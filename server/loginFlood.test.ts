@@ -57,3 +57,19 @@ describe('correct logins', () => {
     expect((await login(s, '13800138000', '10.0.0.9')).success).toBe('1')
   })
 })
+
+describe('a wrong text-message code', () => {
+  it.each([
+    ['registrations', 'user_registerNewUser', { phone: '13700000088', password: 'secret-88', vcode: '000000', referrer_id: '' }],
+    ['password resets', 'user_resetPassword', { phone: '13800138001', password: 'secret-88', vcode: '000000' }],
+  ] as const)('costs no hash: a flood of %s with one is refused as such and a correct login meanwhile signs in', async (_what, endpoint, query) => {
+    const s = await start({ rules: { loginsPerPhone: 1000, loginsPerAddress: 1000 } })
+    const flood = Array.from({ length: 80 }, (_, i) =>
+      s.app.inject({ url: `/mobile/${endpoint}.t`, query, remoteAddress: `10.0.1.${i}` }).then((r) => r.json() as Record<string, string>),
+    )
+    const signedIn = await login(s, '13800138000', '10.0.0.9')
+    const replies = await Promise.all(flood)
+    expect(new Set(replies.map((r) => `${r.success} ${r.msg}`))).toEqual(new Set(['4 验证码错误']))
+    expect(signedIn.success).toBe('1')
+  })
+})

@@ -29,6 +29,17 @@ describe('main_saveMessage', () => {
     expect((await s.call('main_saveMessage', { ...fields, ...over, user_id: '' })).body.success).toBe('2')
   })
 
+  it.each([
+    ['12345', '请输入正确的联系电话'],
+    ['1380013', '请输入正确的联系电话'],
+    ['abc', '请输入正确的联系电话'],
+    ['0755-26888888', undefined],
+  ])('a contact phone "%s": %s', async (phone, msg) => {
+    const s = await start()
+    const body = (await s.call('main_saveMessage', { ...fields, contact_phone: phone, user_id: '' })).body
+    expect([body.success, body.msg]).toEqual(msg ? ['2', msg] : ['1', undefined])
+  })
+
   it('a visitor\'s message is kept without a user', async () => {
     const s = await start()
     expect((await s.call('main_saveMessage', { ...fields, user_id: '' })).body.success).toBe('1')

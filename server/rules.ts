@@ -11,6 +11,8 @@ export interface Rules {
   loginsPerAddress: number
   /** uploads one user (or one address signed out) may have under way at once */
   uploadsAtOnce: number
+  /** delivery addresses one user may keep */
+  addressesPerUser: number
 }
 
 export const DEFAULT_RULES: Rules = {
@@ -19,6 +21,7 @@ export const DEFAULT_RULES: Rules = {
   loginsPerPhone: 10,
   loginsPerAddress: 60,
   uploadsAtOnce: 4,
+  addressesPerUser: 20,
 }
 
 /** The rules given, the defaults for those left out; a figure that is not a positive number stops the start. */

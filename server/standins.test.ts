@@ -113,7 +113,11 @@ describe('code requests per address and in all', () => {
   it.each([
     ['one address, 30 phones in a burst', 30, () => '10.1.0.1', () => 0, { '1': 5, '3': 25 }],
     ['one address, five phones a minute for seven minutes, past its 30 a day', 35, () => '10.1.0.2', (i: number) => (i % 5 ? 0 : 61_000), { '1': 30, '4': 5 }],
-    ['70 addresses with a phone each in a burst, past the 60 a minute in all', 70, (i: number) => `10.2.${i}.1`, () => 0, { '1': 60, '3': 10 }],
+    // 12 networks send 5 codes each, the server's 60 a minute; a new network still gets its code
+    ['12 networks with five phones each, then a new one', 61, (i: number) => (i < 60 ? `10.5.${i % 12}.1` : '10.9.9.9'), () => 0, { '1': 61 }],
+    ['12 addresses of one network with five phones each: the network gets 10, then a new one still its code', 61, (i: number) => (i < 60 ? `10.6.0.${(i % 12) + 1}` : '10.9.9.9'), () => 0, { '1': 11, '3': 50 }],
+    ['130 networks with a phone each in a burst: past the 60 a minute, new networks up to 120 in all', 130, (i: number) => `10.2.${i}.1`, () => 0, { '1': 120, '3': 10 }],
+    ['new addresses of a network that sent before wait, while the 60 in all are used', 62, (i: number) => (i < 60 ? `10.7.${i % 12}.1` : `10.7.0.${i + 100}`), () => 0, { '1': 60, '3': 2 }],
   ])('%s', async (_case, requests, addressOf, waitBefore, counts) => {
     const s = await start({ trustProxy: true, standIns: true })
     let t = Date.now()

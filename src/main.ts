@@ -2,7 +2,7 @@
 import './app/pageErrors'
 import { createApp } from 'vue'
 import { COLUMN_MAX_WIDTH } from './app/layout'
-import { afterNextFrame } from './base/afterFrame'
+import { afterPageLoad } from './base/afterLoad'
 import { WHOLE_COUNTRY } from './app/firstStart'
 import { HOME } from './app/routes'
 import { createAppServices } from './shell/services'
@@ -18,8 +18,9 @@ import './styles.css'
 
 // Start-up: the stack of the start address, then the first screen. The start-up steps
 // (portrait lock, update check, and re-validation once the stored password copy is loaded;
-// none of them awaited) and the services the first screen does not call come right after
-// its first frame: the start-up piece has asked for the update check already.
+// none of them awaited) and the services the first screen does not call come once the page
+// has loaded (the first screen's own requests and pictures go first on a slow line): the
+// start-up piece has asked for the update check already.
 function boot() {
   const platform = createBrowserPlatform(settings, platformSheets)
   const services = createAppServices(platform, settings)
@@ -45,7 +46,7 @@ function boot() {
   app.provide(APP_SERVICES, services)
   app.provide(SCREEN_VIEWS, viewOf)
   app.mount('#app')
-  afterNextFrame(() => {
+  afterPageLoad(() => {
     void platform.loadDeferredServices()
     void loadSpinner().catch(() => {})
     // the start-up steps (update check, re-validation) whose code could not be fetched run once the line is back

@@ -5,14 +5,16 @@ import { settings } from './app/settings'
 import { sendEarly } from './platform/browser/earlyReplies'
 import { createBrowserStorage } from './platform/browser/storage'
 
-// The start-up piece: a small script of its own beside the app's code (so the page's
-// script policy stays 'self'), run as soon as it has come. It sends the start's first
+// The start-up piece: a small script the build writes into the page itself (the page's
+// script policy allows it by its hash), run as the page's head is read. It sends the start's first
 // requests while the app's code is still on its way: the update check and what the
 // screen of the start address asks for first (the home tab's lists, a shared detail's
 // record); the app takes those replies instead of asking again (earlyReplies.ts). At a
 // first start, with no consent stored, it also fetches the consent's code and style, so
 // the consent is drawn as soon as the app runs; for a shared detail, the code of that
-// screen, which the app would otherwise ask for only once its own code has run.
+// screen, which the app would otherwise ask for only once its own code has run. Once the
+// carousel's banners are in, it asks for the first banner's picture, the largest thing the
+// home tab paints, so that it does not wait for the app's code to draw it.
 
 /** written in by the build (vite.startEarly.ts): the routes it serves and the files it may fetch ahead */
 declare const __START_EARLY__: {
@@ -34,10 +36,32 @@ function preload(file: string) {
   document.head.appendChild(link)
 }
 
+/** the home's carousel: its banner list's `type` */
+const CAROUSEL = '0'
+
+function preloadFirstBanner(reply: { status: number; text: string }) {
+  if (reply.status !== 200) return
+  let first: unknown
+  try {
+    first = (JSON.parse(reply.text) as { list?: Array<{ content?: unknown }> }).list?.[0]?.content
+  } catch {
+    return
+  }
+  // the same address the strip draws (the image base and the banner's path)
+  if (typeof first !== 'string' || first === '') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.setAttribute('fetchpriority', 'high')
+  link.href = settings.baseUrl + first
+  document.head.appendChild(link)
+}
+
 const { version, routes, consent, screens } = __START_EARLY__
 const consented = createBrowserStorage().get(PRIVACY_KEY) === 'Y'
 for (const { url, query } of [updateCheck(settings, version), ...screenRequests(location.hash, settings.baseUrl, consented, routes)]) {
-  sendEarly(url, query, settings.timeout)
+  const reply = sendEarly(url, query, settings.timeout)
+  if (reply && query.type === CAROUSEL) void reply.then(preloadFirstBanner, () => {})
 }
 if (!consented) consent.forEach(preload)
 screens[startPath(location.hash, routes)]?.forEach(preload)

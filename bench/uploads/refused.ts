@@ -1,4 +1,4 @@
-// `npx tsx bench/uploads/refused.ts`: the back-end's memory (resident set, and its peak)
+// `npm run bench:uploads`: the back-end's memory (resident set, and its peak)
 // while one account sends 100 uploads of 10 MB at once, twice: at its daily quota (every one
 // refused from its headers), and with room (4 go on, streamed to disk; the rest refused as
 // too many at once). The server runs in a process of its own, so the figures are its own.

@@ -3,7 +3,7 @@ import type { Handler, MultipartHandler } from '../module'
 import { fail, need, needInt, ok, text } from '../module'
 import { saveImage } from '../uploads'
 import { baseDataList } from './content'
-import { setFavorite } from './favorites'
+import { favoriteTargetExists, setFavorite } from './favorites'
 import { findUserById, signedInReply, userReply } from './users'
 
 export const endpoints: Record<string, Handler> = {
@@ -37,6 +37,8 @@ export const endpoints: Record<string, Handler> = {
     if (dataType < 0 || dataType > 6 || (flag !== '0' && flag !== '1') || dataId.length > 64)
       return fail('2', '参数格式错误')
     if (!userId || !findUserById(db, userId)) return fail('0', '用户不存在')
+    // only a record that exists can be marked: ids made up would pile up without end
+    if (flag === '1' && !favoriteTargetExists(db, dataType, dataId)) return fail('0', '内容不存在')
     setFavorite(db, userId, dataType, dataId, flag === '1')
     return ok()
   },

@@ -2,6 +2,7 @@
 // 1 enterprise project, 2 investment offer, 3 enterprise, 4 specialty, 5 association, 6 headline.
 import type Database from 'better-sqlite3'
 import { nowText } from '../db'
+import { favoriteSource } from '../channels/favoriteSources'
 
 export const FAVORITES_SCHEMA = `
 CREATE TABLE IF NOT EXISTS favorites (
@@ -23,4 +24,10 @@ export function setFavorite(db: Database.Database, userId: string, dataType: num
       nowText(),
     )
   else db.prepare('DELETE FROM favorites WHERE user_id = ? AND data_type = ? AND data_id = ?').run(userId, dataType, dataId)
+}
+
+/** True when the record a favourite would mark exists (of the kind's table). */
+export function favoriteTargetExists(db: Database.Database, dataType: number, dataId: string): boolean {
+  const source = favoriteSource(dataType)
+  return !!source && !!db.prepare(`SELECT 1 FROM (${source}) WHERE id = ?`).get(dataId)
 }

@@ -61,3 +61,8 @@ export function rateUses(db: Database.Database, bucket: string, ms: number, now 
     .prepare('SELECT key, COUNT(*) AS n FROM rate_events WHERE bucket = ? AND at > ? GROUP BY key ORDER BY n DESC, key')
     .all(bucket, now - ms) as Array<{ key: string; n: number }>
 }
+
+/** Uses of a rate's bucket by one key within `ms` before `now`. */
+export function usedWithin(db: Database.Database, bucket: string, key: string, ms: number, now = Date.now()): number {
+  return db.prepare('SELECT COUNT(*) FROM rate_events WHERE bucket = ? AND key = ? AND at > ?').pluck().get(bucket, key, now - ms) as number
+}

@@ -5,7 +5,9 @@ import { defineModule, fail, ok, text, type Handler, type Query } from '../modul
 import { BUSY, hashPassword, HashQueueFull, verifyPassword } from '../core/passwords'
 import { endSessions } from '../core/sessions'
 import { createUser, findUserById, findUserByPhone, signedInReply } from '../core/users'
-import { checkCode } from '../standins/sms'
+import { checkCode, codeWouldPass } from '../standins/sms'
+import { takeGrant } from '../standins/chat'
+import { recordWalletChange, WALLET_SCHEMA } from '../core/wallet'
 import { FailureLimit } from '../core/failureLimit'
 import { WindowCount } from '../core/windowCount'
 import type { Rules } from '../rules'
@@ -104,6 +106,12 @@ const user_login: Handler = async (q, { db, signIn, address, rules }) => {
   return ok({ user: signedInReply(user!, signIn(user!.id)) })
 }
 
+/** Counts the wrong try against the phone's code and refuses. */
+function wrongCode(db: Database.Database, phone: string, vcode: string) {
+  checkCode(db, phone, vcode)
+  return fail('4', '验证码错误')
+}
+
 const user_registerNewUser: Handler = async (q, { db, signIn }) => {
   const phone = text(q, 'phone')
   const vcode = text(q, 'vcode')
@@ -113,7 +121,9 @@ const user_registerNewUser: Handler = async (q, { db, signIn }) => {
   const problem = passwordProblem(password)
   if (problem) return fail('2', problem)
   if (findUserByPhone(db, phone)) return fail('3', '该手机号已被注册')
-  // hashed before the code is used up, so a busy server leaves the code for the next try
+  // a wrong code costs no hash (it counts as a wrong try); a right one is used up only after
+  // the hash, so a busy server leaves it for the next try
+  if (!codeWouldPass(db, phone, vcode)) return wrongCode(db, phone, vcode)
   const password_hash = await unlessBusy(hashPassword(password))
   if (password_hash === null) return fail('0', BUSY)
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
@@ -137,6 +147,7 @@ const user_resetPassword: Handler = async (q, { db }) => {
   if (problem) return fail('2', problem)
   const user = findUserByPhone(db, phone)
   if (!user) return fail('3', '该手机号未注册')
+  if (!codeWouldPass(db, phone, vcode)) return wrongCode(db, phone, vcode)
   const hash = await unlessBusy(hashPassword(password))
   if (hash === null) return fail('0', BUSY)
   if (!checkCode(db, phone, vcode)) return fail('4', '验证码错误')
@@ -166,20 +177,39 @@ const user_updateUSerInfo: Handler = (q, { db, userId }) => {
   return fail('2', MISSING)
 }
 
+export const WALLET_TAKEN = '该微信已绑定其他账号'
+export const GRANT_MISSING = '微信授权已失效，请重新授权'
+export const CHANGE_NEEDS_CODE = '更换绑定的微信需要短信验证码'
+
+// The wallet cash-outs go to. Bound only with an identity the chat sign-in handed to this
+// user moments before (never one a client made up), one wallet per account and one account
+// per wallet; putting another wallet in place of a bound one asks for a text-message code
+// sent to the account's phone (`vcode`), and starts the day in which cash-outs ask for one.
 const user_saveAppAuth: Handler = (q, { db, userId }) => {
   const unionId = text(q, 'unionId')
   const openId = text(q, 'openId')
   if (!userId) return fail('0', '用户不存在')
   if (!unionId || !openId) return fail('2', MISSING)
   if (unionId.length > 64 || openId.length > 64) return fail('2', '参数格式错误')
-  if (!findUserById(db, userId)) return fail('0', '用户不存在')
+  const user = findUserById(db, userId)
+  if (!user) return fail('0', '用户不存在')
+  if (db.prepare('SELECT 1 FROM users WHERE wx_unionid = ? AND id != ?').get(unionId, userId)) return fail('3', WALLET_TAKEN)
+  const change = !!user.wx_unionid && user.wx_unionid !== unionId
+  const vcode = text(q, 'vcode')
+  if (change && !vcode) return fail('5', CHANGE_NEEDS_CODE)
+  if (!takeGrant(db, userId, unionId, openId)) return fail('3', GRANT_MISSING)
+  if (change && !checkCode(db, user.phone, vcode)) return fail('4', '验证码错误')
   const nickName = [...text(q, 'nickName')].slice(0, MAX_NAME).join('')
-  db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ?, wx_nickname = ? WHERE id = ?').run(unionId, openId, nickName, userId)
+  db.transaction(() => {
+    db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ?, wx_nickname = ? WHERE id = ?').run(unionId, openId, nickName, userId)
+    if (change) recordWalletChange(db, userId)
+  })()
   return ok()
 }
 
 export default defineModule({
   name: 'account',
+  schema: WALLET_SCHEMA,
   endpoints: { user_login, user_registerNewUser, user_resetPassword, user_updateUSerInfo, user_saveAppAuth },
   access: { user_updateUSerInfo: 'signedIn', user_saveAppAuth: 'signedIn' },
 })

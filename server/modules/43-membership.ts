@@ -86,13 +86,17 @@ const order_createVipOrder: Handler = (q, { db, userId }) => {
   const plan = MEMBERSHIP_PLANS.find((p) => String(p.base_id) === text(q, 'base_id'))
   if (!user || !plan || text(q, 'pay_type') !== '1') return fail('2', '订单参数不正确')
   if (user.disabled) return fail('2', '该账号已被停用')
-  const id = newId()
-  const payText = db.transaction(() => {
-    db.prepare('INSERT INTO vip_orders (id, user_id, base_id, amount, days, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
-      id, user.id, plan.base_id, plan.price, plan.days, nowText(),
-    )
-    return createPayment(db, { kind: PAY_KIND, orderId: id, amount: plan.price, description: plan.name })
-  })()
+  // one open order per plan: ordering again while it waits hands out the same order and payment
+  const { id, payText } = db.transaction(() => {
+    const open = db.prepare("SELECT id FROM vip_orders WHERE user_id = ? AND base_id = ? AND status = 'pending' AND amount = ? ORDER BY create_time DESC LIMIT 1")
+      .get(user.id, plan.base_id, plan.price) as { id: string } | undefined
+    const orderId = open?.id ?? newId()
+    if (!open)
+      db.prepare('INSERT INTO vip_orders (id, user_id, base_id, amount, days, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
+        orderId, user.id, plan.base_id, plan.price, plan.days, nowText(),
+      )
+    return { id: orderId, payText: createPayment(db, { kind: PAY_KIND, orderId, amount: plan.price, description: plan.name }) }
+  }).immediate()
   return ok({ payText, orderId: id })
 }
 
@@ -101,10 +105,18 @@ const main_getRechargeVipData: Handler = () => ok({ list: [{ id: 1, value: RECHA
 const order_createRechargeOrder: Handler = (q, { db, userId }) => {
   const user = findUserById(db, userId!)
   if (!user || text(q, 'pay_type') !== '1') return fail('2', '订单参数不正确')
-  const id = newId()
-  db.prepare('INSERT INTO recharge_orders (id, user_id, amount, pay_type, create_time) VALUES (?, ?, ?, ?, ?)').run(
-    id, user.id, RECHARGE_PRICE, 1, nowText(),
-  )
+  // one open order per user: customer service settles it; ordering again names the same one
+  const id = db.transaction(() => {
+    const open = db.prepare("SELECT id FROM recharge_orders WHERE user_id = ? AND status = 'created' ORDER BY create_time DESC LIMIT 1").get(user.id) as
+      | { id: string }
+      | undefined
+    if (open) return open.id
+    const orderId = newId()
+    db.prepare('INSERT INTO recharge_orders (id, user_id, amount, pay_type, create_time) VALUES (?, ?, ?, ?, ?)').run(
+      orderId, user.id, RECHARGE_PRICE, 1, nowText(),
+    )
+    return orderId
+  }).immediate()
   return ok({ orderId: id })
 }
 

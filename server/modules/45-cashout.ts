@@ -5,6 +5,8 @@
 import type Database from 'better-sqlite3'
 import { dateText, nowText } from '../db'
 import { defineModule, fail, ok, pageIndexOf, paged, text, type Handler } from '../module'
+import { walletJustChanged } from '../core/wallet'
+import { checkCode } from '../standins/sms'
 import { SEED_USER_IDS } from '../core/seedUsers'
 import { findUserById } from '../core/users'
 
@@ -67,12 +69,21 @@ export function reviewCashout(db: Database.Database, id: number, pay: boolean, m
   }).immediate()
 }
 
+export const CASHOUT_NEEDS_CODE = '更换微信后24小时内提现需要短信验证码'
+
 const user_doCashout: Handler = (q, { db, userId }) => {
   const raw = text(q, 'amount')
   if (!/^\d{1,12}$/.test(raw)) return fail('2', '金额输入不正确')
   const amount = Number(raw)
   if (amount <= 0) return fail('2', '提现金额必须大于0')
   if (amount > MAX_CASHOUT) return fail('2', '单笔提现最高5000元')
+  // within a day of a change of wallet, the account's phone confirms the cash-out
+  if (walletJustChanged(db, userId!)) {
+    const vcode = text(q, 'vcode')
+    if (!vcode) return fail('5', CASHOUT_NEEDS_CODE)
+    const user = findUserById(db, userId!)
+    if (!user || !checkCode(db, user.phone, vcode)) return fail('4', '验证码错误')
+  }
   const done = requestCashout(db, userId!, amount)
   return 'error' in done ? fail('3', done.error) : ok()
 }

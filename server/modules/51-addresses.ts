@@ -8,6 +8,7 @@ import { findUserById } from '../core/users'
 const MAX_NAME = 30
 const MAX_DETAIL = 120
 const MAX_PART = 30
+const TOO_MANY = Symbol('too many addresses')
 
 function addressFields(q: Query) {
   const fields = {
@@ -41,11 +42,17 @@ export default defineModule({
       return ok(address ? { address } : {})
     },
 
-    userShop_saveMyAddress: (q, { db, userId }) => {
+    userShop_saveMyAddress: (q, { db, userId, rules }) => {
       if (!userId || !findUserById(db, userId)) return fail('0', '用户不存在')
       const fields = addressFields(q)
       if (!fields) return fail('2', '地址信息不完整')
-      const id = saveAddress(db, userId, text(q, 'id'), fields)
+      const existing = text(q, 'id')
+      // counted in the write that adds it, so saves sent at once never pass the bound together
+      const id = db.transaction(() => {
+        if (!existing && addressesOf(db, userId).length >= rules.addressesPerUser) return TOO_MANY
+        return saveAddress(db, userId, existing, fields)
+      }).immediate()
+      if (id === TOO_MANY) return fail('0', `收货地址最多${rules.addressesPerUser}个`)
       return id ? ok({ id }) : fail('0', '地址不存在')
     },
   },

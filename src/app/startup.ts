@@ -6,7 +6,7 @@ import { appRecord } from './routes'
 import type { Settings } from './settings'
 import type { Tui } from './tui'
 
-// Start-up, once the first screen has been drawn (main.ts): portrait lock, update check
+// Start-up, once the page has loaded (main.ts, `afterPageLoad`): portrait lock, update check
 // (its request went out early, from the start-up piece), re-validation of a stored user.
 // The two requests are not awaited and may finish in either order.
 

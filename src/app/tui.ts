@@ -21,7 +21,7 @@ const CITY_KEY = 'City'
 const TOKEN_KEY = 'token'
 
 export interface TuiDeps {
-  platform: Pick<Platform, 'storage' | 'credentials' | 'feedback' | 'system'> & Partial<Pick<Platform, 'drafts'>>
+  platform: Pick<Platform, 'storage' | 'credentials' | 'feedback' | 'system'>
   settings: Pick<Settings, 'baseUrl'>
   events: EventChannel
   push: (to: Link) => void
@@ -88,7 +88,10 @@ export function createTui(deps: TuiDeps) {
       return str(readRecord()?.id)
     },
 
-    /** where a form keeps the signed-in user's draft: drafts are per user, and go at sign-out */
+    /**
+     * where a form keeps the signed-in user's draft: drafts are per user, and stay through a
+     * sign-out for that user's next sign-in (another account on the phone never reads them)
+     */
     draftKey(form: string): string {
       return draftPrefix(str(readRecord()?.id)) + form
     },
@@ -145,9 +148,6 @@ export function createTui(deps: TuiDeps) {
     },
 
     async logout(): Promise<void> {
-      // what this user typed into forms stays with this user: the next person holding the phone does not get it
-      const leaving = draftPrefix(str(readRecord()?.id))
-      await deps.platform.drafts?.removeAll(leaving).catch(() => {})
       try {
         await credentials.remove(PASSWORD_KEY)
         storage.remove(USER_KEY)

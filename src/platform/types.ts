@@ -165,8 +165,11 @@ export interface DraftStore {
   get(key: string): Promise<Draft | undefined>
   set(key: string, draft: Draft): Promise<void>
   remove(key: string): Promise<void>
-  /** removes every draft whose key starts with the prefix (a user's drafts at sign-out) */
-  removeAll(prefix: string): Promise<void>
+  /**
+   * Calls `listener` when the page is hidden or put away (another app, the tab closed, the
+   * phone locked): the last moment to write what is not written yet. Gives the way to stop.
+   */
+  onPageHidden(listener: () => void): () => void
 }
 
 export interface ShareContent {

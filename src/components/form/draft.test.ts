@@ -6,7 +6,8 @@ import type { CheckboxRow, FieldRow, PickerRow } from './fieldTable'
 import { createForm, sendFields } from './form'
 
 // The draft of a form through its whole life: kept as the user types, back on the next
-// visit (pictures too), gone after a successful send and at sign-out; the back key asks
+// visit (pictures too), written at once when the page is hidden, gone after a successful
+// send, kept per user through a sign-out; the back key asks
 // while there are entries; long texts and files that are no pictures are refused.
 
 const FIELDS: readonly FieldRow[] = [
@@ -140,15 +141,40 @@ describe('form drafts', () => {
     expect(h.platform.drafts.data.size).toBe(0)
   })
 
-  it('signing out clears that user’s drafts and keeps the others’', async () => {
+  it('a sign-out keeps the drafts for that user: another account signing in on the phone gets none, the same user gets theirs back', async () => {
     const h = await signedIn()
-    await h.platform.drafts.set('u2/pages/project/newsAdd/newsAdd', { fields: { title: '别人的' }, pictures: {}, savedAt: 1 })
-    const m = open(h)
-    await fillIn(h, m.form)
+    await fillIn(h, open(h).form)
     await vi.advanceTimersByTimeAsync(500)
-    expect(h.platform.drafts.data.size).toBe(2)
     await h.tui.logout()
-    expect([...h.platform.drafts.data.keys()]).toEqual(['u2/pages/project/newsAdd/newsAdd'])
+    expect([...h.platform.drafts.data.keys()]).toEqual(['u1/pages/project/newsAdd/newsAdd'])
+
+    await h.signIn({ ...demoUser, id: 'u2', phone: '13800138001' })
+    const other = open(h)
+    await other.form.started
+    await flush()
+    expect([other.state.title, other.form.draft.state.restored]).toEqual(['', false])
+    await h.tui.logout()
+
+    await h.signIn(demoUser)
+    const back = open(h)
+    await back.form.started
+    await flush()
+    expect(back.state).toMatchObject(ENTRIES)
+    expect(back.form.draft.state.restored).toBe(true)
+  })
+
+  it('are written at once when the page is hidden, without waiting for the pause; nothing is written for a form left as it opened', async () => {
+    const h = await signedIn()
+    const m = open(h)
+    await m.form.started
+    h.platform.drafts.hidePage()
+    await flush()
+    expect(h.platform.drafts.data.size).toBe(0)
+    m.form.state.title = '锁屏前最后一个字'
+    await flush()
+    h.platform.drafts.hidePage()
+    await flush()
+    expect(h.platform.drafts.data.get('u1/pages/project/newsAdd/newsAdd')?.fields.title).toBe('锁屏前最后一个字')
   })
 
   it('"清空重填" asks, then gives the form as it opened and no draft', async () => {

@@ -1,12 +1,13 @@
-import { reactive, watch } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import type { Draft, DraftPicture } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 
 // The draft of a form: what the user entered, kept in the platform's draft store as the
-// user types (after a pause), per form and per user, and put back when the same form
-// opens again: after a reload, a back, a crash or on a later day. The form says so, and
-// offers to start afresh. A successful send clears it; signing out clears all of that
-// user's drafts (tui). Back from a form with entries asks before it leaves.
+// user types (after a pause, and at once when the page is hidden, so the last keys before
+// the phone is locked or the tab closed are not lost), per form and per user, and put back
+// when the same form opens again: after a reload, a back, a crash or on a later day. The
+// form says so, and offers to start afresh. A successful send clears it; drafts stay with
+// their user through a sign-out. Back from a form with entries asks before it leaves.
 
 export type DraftContent = Omit<Draft, 'savedAt'>
 
@@ -80,6 +81,12 @@ export function keepDraft(ctx: Pick<ScreenContext, 'platform' | 'tui' | 'msg' | 
     state.restored = true
     ctx.msg(DRAFT_RESTORED)
   }
+
+  // the page hidden with a change not written yet: written now, the pause may never end
+  const stopHidden = drafts.onPageHidden(() => {
+    if (timer !== undefined) void flush()
+  })
+  if (getCurrentScope()) onScopeDispose(stopHidden)
 
   ctx.guardLeave(() => {
     if (!dirty()) return true

@@ -1,10 +1,10 @@
-import type { ChatSignIn, ChatUserInfo, KeyValueStore } from '../types'
+import { NETWORK_TIMEOUT, type ChatSignIn, type ChatUserInfo } from '../types'
+import { fetchWithTimeout } from './http'
 import { unmountLater, type BrowserSheets } from './sheets'
 
-// The chat app's sign-in in the browser: a consent sheet, then a stand-in identity
-// that stays the same for this browser, so binding it twice binds the same account.
-
-const IDENTITY_KEY = 'standInChatIdentity'
+// The chat app's sign-in in the browser: a consent sheet, then the identity the back-end's
+// chat stand-in hands out for the signed-in user (as the provider would after "允许"). The
+// back-end binds a wallet only with an identity it handed out, so none is made up here.
 
 export class SignInRefused extends Error {
   constructor() {
@@ -13,33 +13,19 @@ export class SignInRefused extends Error {
   }
 }
 
-function randomHex(bytes: number): string {
-  // getRandomValues works outside secure contexts too, unlike randomUUID
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 function isIdentity(value: unknown): value is ChatUserInfo {
   const v = value as Partial<ChatUserInfo> | undefined
   return !!v && typeof v.unionId === 'string' && typeof v.openId === 'string' && typeof v.nickName === 'string'
 }
 
-export function standInIdentity(storage: KeyValueStore): ChatUserInfo {
-  const kept = storage.get(IDENTITY_KEY)
-  if (isIdentity(kept)) return kept
-  const fresh: ChatUserInfo = {
-    unionId: 'u' + randomHex(14),
-    openId: 'o' + randomHex(14),
-    nickName: '微信用户' + String(crypto.getRandomValues(new Uint16Array(1))[0] % 10000).padStart(4, '0'),
-  }
-  try {
-    storage.set(IDENTITY_KEY, fresh)
-  } catch {
-    // storage full: the identity still works for this session
-  }
-  return fresh
+/** The identity handed out for the session's user; throws when none comes. */
+async function authorizedIdentity(baseUrl: string, timeout: number): Promise<ChatUserInfo> {
+  const { res, body } = await fetchWithTimeout(baseUrl + 'stand-in/chat/authorize', { method: 'POST' }, timeout, (r) => r.json() as Promise<unknown>)
+  if (!res.ok || !isIdentity(body)) throw new SignInRefused()
+  return { unionId: body.unionId, openId: body.openId, nickName: body.nickName }
 }
 
-export function createBrowserChat(storage: KeyValueStore, authSheet: BrowserSheets['authSheet']): ChatSignIn {
+export function createBrowserChat(baseUrl: string, authSheet: BrowserSheets['authSheet'], opts: { timeout?: number } = {}): ChatSignIn {
   return {
     login: () =>
       new Promise<void>((resolve, reject) => {
@@ -52,6 +38,6 @@ export function createBrowserChat(storage: KeyValueStore, authSheet: BrowserShee
         })
         mounted.catch(() => reject(new SignInRefused()))
       }),
-    getUserInfo: async () => ({ userInfo: { ...standInIdentity(storage) } }),
+    getUserInfo: async () => ({ userInfo: await authorizedIdentity(baseUrl, opts.timeout ?? NETWORK_TIMEOUT) }),
   }
 }

@@ -37,7 +37,7 @@ function fromStoredDraft(d: unknown): Draft | undefined {
   return { fields: s.fields, pictures, savedAt: Number(s.savedAt) || 0 }
 }
 
-export function createBrowserDrafts(): DraftStore {
+export function createBrowserDrafts(): Omit<DraftStore, 'onPageHidden'> {
   const memory = new Map<string, Draft>()
   type Idb = typeof import('idb-keyval')
   let db: Promise<{ idb: Idb; store: UseStore } | null> | null = null
@@ -66,12 +66,5 @@ export function createBrowserDrafts(): DraftStore {
         () => void memory.set(key, draft),
       ),
     remove: (key) => withDb(({ del }, store) => del(key, store), () => void memory.delete(key)),
-    removeAll: (prefix) =>
-      withDb(
-        async ({ delMany, keys }, store) => delMany((await keys(store)).filter((k) => String(k).startsWith(prefix)), store),
-        () => {
-          for (const k of [...memory.keys()]) if (k.startsWith(prefix)) memory.delete(k)
-        },
-      ),
   }
 }

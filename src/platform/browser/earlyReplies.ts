@@ -21,16 +21,17 @@ const holder = globalThis as { __varentoEarly?: EarlyReplies }
 const early = (): EarlyReplies => (holder.__varentoEarly ??= { started: false, replies: new Map() })
 
 
-/** Sends a request for the app to take later; nothing once the app has started. */
-export function sendEarly(url: string, query: HttpQuery, timeout: number): void {
+/** Sends a request for the app to take later (its reply, for a look ahead); nothing once the app has started. */
+export function sendEarly(url: string, query: HttpQuery, timeout: number): Promise<HttpResponse> | undefined {
   const store = early()
-  if (store.started) return
+  if (store.started) return undefined
   const reply = fetchWithTimeout(withQuery(url, query), { method: 'GET' }, timeout, (r) => r.text()).then(
     ({ res, body }): HttpResponse => ({ status: res.status, text: body }),
   )
   // a failure is the taker's to see; one nobody takes is no error
   reply.catch(() => {})
   store.replies.set(requestKey(url, query), reply)
+  return reply
 }
 
 /** The early reply to this request, once; undefined when there is none to take. */

@@ -5,10 +5,11 @@ import { takeEarly } from './earlyReplies'
 import { createBrowserHttp } from './http'
 import type { BrowserSheets } from './sheets'
 import { createBrowserStorage } from './storage'
+import { onPageHidden } from './pageHidden'
 
 // The phone's services as a browser gives them. The first screen needs only the store
 // and HTTP at once; the rest (credentials, form drafts, toasts and dialogs, pictures, the system's
-// services) loads right after it is drawn (`loadDeferredServices`), and a call made
+// services) loads once the page has loaded (`loadDeferredServices`, from main.ts), and a call made
 // before that waits for its code. Payment and the chat sign-in load on their first use.
 // What must answer at once stays here: the system's kind, and opening an outside address
 // (a browser opens a new window only within the tap). The sheets and dialogs the services
@@ -33,13 +34,13 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
     hideLoading: feedbackCode.fire('hideLoading'),
     prepare: feedbackCode.fire('prepare'),
   }
-  const drafts = deferredService<DraftStore>(() => import('./drafts').then((m) => m.createBrowserDrafts()))
+  const drafts = deferredService<Omit<DraftStore, 'onPageHidden'>>(() => import('./drafts').then((m) => m.createBrowserDrafts()))
   const images = deferredService<ImageService>(() => import('./images').then((m) => m.createBrowserImages(sheets)))
   const system = deferredService<SystemService>(() => import('./system').then((m) => m.createBrowserSystem(feedback, { timeout })))
   return {
     storage,
     credentials: { get: credentials.call('get'), set: credentials.call('set'), remove: credentials.call('remove') },
-    drafts: { get: drafts.call('get'), set: drafts.call('set'), remove: drafts.call('remove'), removeAll: drafts.call('removeAll') },
+    drafts: { get: drafts.call('get'), set: drafts.call('set'), remove: drafts.call('remove'), onPageHidden },
     http: createBrowserHttp({ timeout, early: (url, query) => takeEarly(url, query) }),
     feedback,
     payment: {
@@ -47,8 +48,8 @@ export function createBrowserPlatform(settings: { baseUrl: string; timeout: numb
         import('./payment').then((m) => m.createBrowserPayment(settings.baseUrl, sheets.paySheet, { timeout }).requestPayment(provider, orderInfo)),
     },
     chat: {
-      login: (provider) => import('./chat').then((m) => m.createBrowserChat(storage, sheets.authSheet).login(provider)),
-      getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(storage, sheets.authSheet).getUserInfo(provider)),
+      login: (provider) => import('./chat').then((m) => m.createBrowserChat(settings.baseUrl, sheets.authSheet, { timeout }).login(provider)),
+      getUserInfo: (provider) => import('./chat').then((m) => m.createBrowserChat(settings.baseUrl, sheets.authSheet, { timeout }).getUserInfo(provider)),
     },
     images: {
       chooseImages: images.call('chooseImages'),

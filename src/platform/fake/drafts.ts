@@ -15,7 +15,13 @@ export class FakeDrafts implements DraftStore {
   async remove(key: string) {
     this.data.delete(key)
   }
-  async removeAll(prefix: string) {
-    for (const k of [...this.data.keys()]) if (k.startsWith(prefix)) this.data.delete(k)
+  private hiddenListeners = new Set<() => void>()
+  onPageHidden(listener: () => void) {
+    this.hiddenListeners.add(listener)
+    return () => void this.hiddenListeners.delete(listener)
+  }
+  /** the page is hidden (another app, the tab closed) */
+  hidePage() {
+    for (const l of [...this.hiddenListeners]) l()
   }
 }

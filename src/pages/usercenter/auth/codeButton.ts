@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { FIELD_RULES, fieldProblem } from '../../../../rules/fieldRules'
 import { isSuccess } from '../../../api/request'
 import { getVerificationCode } from '../../../api/shared'
 import type { ScreenContext } from '../../../shell/context'
@@ -12,9 +13,9 @@ export const CODE_TEXT = '获取验证码'
 export const WAIT_TEXT = '请稍候...'
 export const CODE_SECONDS = 60
 
-/** A mainland mobile number: 11 digits starting with 1 and a second digit 3 to 9. */
+/** A mainland mobile number, as the form and the back-end check the phone it is sent to. */
 export function isMobile(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone)
+  return phone === phone.trim() && fieldProblem(FIELD_RULES.authentication, () => phone) === undefined
 }
 
 export function createCodeButton(ctx: Pick<ScreenContext, 'request' | 'platform'>, phone: () => string) {
