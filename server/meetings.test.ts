@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_USER_IDS } from './core/seedUsers'
 import { personsOf } from './modules/31-meetings'
-import { meetingEnded } from './publishing/meetingEnd'
-import { MEETING_END } from '../cases/meetingEnd'
 import { openDatabase } from './db'
 import { startServer, type TestServer } from './testing'
 
@@ -86,10 +84,6 @@ describe('meeting centre', () => {
 })
 
 describe('a meeting that has ended', () => {
-  it.each(MEETING_END)('from $start_time to "$end_time" has ended at $now: $ended', ({ start_time, end_time, now, ended }) => {
-    expect(meetingEnded({ start_time, end_time }, now)).toBe(ended)
-  })
-
   it.each([
     // end time written, enrolment answer
     ['yesterday evening', '2020-01-01 09:00:00', '2020-01-02 18:00:00', { success: '0', msg: '会议已结束' }],

@@ -3,7 +3,7 @@
 import { nowText } from '../db'
 import { defineModule, fail, need, newId, ok, text } from '../module'
 import { firstMissing } from '../publishing/rules'
-import { meetingEnded } from '../publishing/meetingEnd'
+import { meetingEnded } from '../../rules/meetingEnd'
 import { withReviewMemo } from '../publishing/review'
 
 export const MEETING_ENDED = '会议已结束'

@@ -9,7 +9,8 @@ import { queueForReview } from '../core/reviewQueue'
 import { createPayment, onPaid, PaymentRefused } from '../standins/payments'
 import { seedAssociations } from '../publishing/associationSeed'
 import { ASSOCIATION_LIST, ASSOCIATIONS_SCHEMA } from '../publishing/schema'
-import { firstMissing, paragraphs, picturePath, plainOf } from '../publishing/rules'
+import { firstMissing, paragraphs, picturePath } from '../publishing/rules'
+import { plainText } from '../../rules/plainText'
 import { rejectionReason } from '../publishing/review'
 import type Database from 'better-sqlite3'
 
@@ -82,7 +83,7 @@ export default defineModule({
         ? {
             review_memo: rejectionReason(db, 'association', refused.id),
             // the form's region row takes province and city
-            application: { name: refused.name, type: refused.type, address: refused.region, description: plainOf(refused.description), image: refused.image, image1: refused.image1 },
+            application: { name: refused.name, type: refused.type, address: refused.region, description: plainText(refused.description), image: refused.image, image1: refused.image1 },
           }
         : {}
       return ok({ data: { id: s.id, settled_status: s.settled_status, ...(chamber ? { association_id: chamber.id } : {}), ...again } })

@@ -51,20 +51,6 @@ export function paragraphs(plain: string): string {
     .join('')
 }
 
-/** The text that `paragraphs` made its HTML from: one line per paragraph. */
-export function plainOf(html: string): string {
-  return html
-    .replace(/<\/p>\s*/g, '\n')
-    .replace(/<br\s*\/?>/g, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .trim()
-}
-
 /** HTML reduced to a short line of text, for a summary row */
 export function summaryOf(html: string, max = 60): string {
   const plain = html

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { unpublishedNotice } from './reviewState'
-import { plainText } from './sendAgain'
 
 describe('what the detail of a submission says of its review', () => {
   it.each([
@@ -17,16 +16,5 @@ describe('what the detail of a submission says of its review', () => {
 
   it('reads a meeting by its approval', () => {
     expect(unpublishedNotice({ approval: 0, is_show: 1 }, 'approval')?.title).toBe('审核中')
-  })
-})
-
-describe('the text of paragraphs sent again', () => {
-  it.each([
-    ['<p>第一段</p><p>第二段</p>', '第一段\n第二段'],
-    ['<p>a &lt;b&gt; &amp; &quot;c&quot;</p>', 'a <b> & "c"'],
-    ['一行<br>两行', '一行\n两行'],
-    ['no markup', 'no markup'],
-  ])('%j', (html, text) => {
-    expect(plainText(html)).toBe(text)
   })
 })

@@ -4,9 +4,12 @@ import type { DraftPicture } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { sayDetailFailed } from '../channel/detail'
-import type { ChoiceEntry, PickerRow } from '../form/fieldTable'
-import type { Form } from '../form/form'
+import type { ChangingRequest } from '../../api/dataKeys'
+import { changedAndBack } from '../changedAndBack'
+import type { ChoiceEntry, FieldRow, PickerRow } from '../form/fieldTable'
+import { createForm, type Form, type FormConfig } from '../form/form'
 import { isRejected } from './reviewState'
+import { plainText } from '../../../rules/plainText'
 
 // "重新提交" of a turned-down submission: its form opens with `again` = the record's id,
 // filled with what was sent (read from its detail), and once the new one is sent the
@@ -27,20 +30,6 @@ export interface AgainKind {
 }
 
 const numbered = (rec: Rec) => ['image1', 'image2', 'image3'].map((f) => str(rec[f])).filter(Boolean)
-
-/** HTML of paragraphs back to the text typed: one line per paragraph */
-export function plainText(html: string): string {
-  return html
-    .replace(/<\/p>\s*/gi, '\n')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .trim()
-}
 
 const PROJECT_FIELDS = [
   'name', 'type_id', 'investment_id', 'industry_id', 'address', 'tag_id', 'expiry_date', 'total_amount', 'introduction',
@@ -142,6 +131,34 @@ export function sendAgain(ctx: ScreenContext, form: Form, kind: AgainKind) {
       if (!replaces) return
       const r = kind.remove(replaces, ctx.tui.userId())
       await ctx.request(r.endpoint, r.query).catch(() => undefined)
+    },
+  }
+}
+
+/**
+ * A form of the publishing hub that sends a turned-down record again when opened with
+ * `again`: the resubmission's draft is its own, and once the new one is sent the turned-down
+ * one leaves the hub before the hub's lists read again (`changes`) and the form goes back.
+ */
+export function createAgainForm<const F extends readonly FieldRow[], E extends object = object>(
+  ctx: ScreenContext,
+  kind: AgainKind,
+  changes: ChangingRequest,
+  config: Omit<FormConfig<F, E>, 'drafts' | 'afterSuccess'>,
+) {
+  const form = createForm<F, E & { again: string }>(ctx, {
+    ...config,
+    extra: { ...(config.extra as E), again: '' },
+    drafts: { name: againDraftName },
+    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, changes)),
+  })
+  const again = sendAgain(ctx, form, kind)
+  return {
+    form,
+    /** the screen's onLoad: the form's, then the record named by `again` */
+    onLoad(query: Query): void {
+      form.onLoad()
+      void again.onLoad(query)
     },
   }
 }

@@ -4,8 +4,7 @@ import { createHarness, flush } from '../../testing/harness'
 import { listEndSeen } from '../../testing/listEnd'
 import { createHwzx, MEETINGS_END } from './hwzx'
 import { createHyxq } from './hyxq'
-import { localTimeText, meetingEnded } from './meetingEnd'
-import { MEETING_END } from '../../../cases/meetingEnd'
+import { localTimeText } from './localTime'
 
 const MEETINGS = { success: '1', meetings: { list: [{ id: 'm1', name: '峰会', content: '简介', image: 'upload/a.jpg' }] } }
 
@@ -187,10 +186,6 @@ describe('meeting detail and enrolment', () => {
 })
 
 describe('a meeting that has ended', () => {
-  it.each(MEETING_END)('from $start_time to "$end_time" has ended at $now: $ended', ({ start_time, end_time, now, ended }) => {
-    expect(meetingEnded({ start_time, end_time }, now)).toBe(ended)
-  })
-
   it('offers no enrolment: "会议已结束" stands in place of "报名参会" and the popup stays shut', async () => {
     const { model, state } = await openDetail(false, { name: '峰会', start_time: '2026-05-01 09:00:00', end_time: '2026-05-02 18:00:00' })
     expect(model.ended()).toBe(true)

@@ -7,7 +7,8 @@ import { FAILURE_TEXTS } from '../../base/failureTexts'
 import { failureText } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
-import { localTimeText, meetingEnded } from './meetingEnd'
+import { meetingEnded } from '../../../rules/meetingEnd'
+import { localTimeText } from './localTime'
 import { unpublishedNotice } from '../../components/review/reviewState'
 
 // One meeting with its enrolment: the popup form asks for name, phone, number of

@@ -1,11 +1,9 @@
 import { FIELD_RULES } from '../../../../rules/fieldRules'
 import { anyEmpty, blank, PICTURES_BOTH, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
-import { createForm, sendFields } from '../../../components/form/form'
+import { sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import type { Query } from '../../../shell/screen'
-import { changedAndBack } from '../../../components/changedAndBack'
-import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
+import { AGAIN_KINDS, createAgainForm } from '../../../components/review/sendAgain'
 
 // Meeting submission: a meeting the member organises, with a cover picture for the
 // meeting centre and a detail-page picture for the meeting detail.
@@ -40,9 +38,8 @@ export const CHECKS: readonly Check[] = [
 ]
 
 export function createMeetingAdd(ctx: ScreenContext) {
-  const form = createForm(ctx, {
+  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.meeting, 'project_saveMyMeeting.t', {
     fields: FIELDS,
-    extra: { again: '' },
     checks: CHECKS,
     send: {
       save: (s) => ({
@@ -56,17 +53,6 @@ export function createMeetingAdd(ctx: ScreenContext) {
       stagger: () => 0,
     },
     texts: { success: '发布成功，请等待审核' },
-    drafts: { name: againDraftName },
-    // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_saveMyMeeting.t')),
   })
-  const again = sendAgain(ctx, form, AGAIN_KINDS.meeting)
-  return {
-    state: form.state,
-    form,
-    onLoad(query: Query): void {
-      form.onLoad()
-      void again.onLoad(query)
-    },
-  }
+  return { state: form.state, form, onLoad }
 }

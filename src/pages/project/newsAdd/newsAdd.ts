@@ -1,11 +1,9 @@
 import { FIELD_RULES } from '../../../../rules/fieldRules'
 import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
-import { createForm, sendFields } from '../../../components/form/form'
+import { sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
-import type { Query } from '../../../shell/screen'
-import { changedAndBack } from '../../../components/changedAndBack'
-import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
+import { AGAIN_KINDS, createAgainForm } from '../../../components/review/sendAgain'
 
 // Headline submission: a titled text with its category (sent as its text), region and
 // one or three pictures.
@@ -28,9 +26,8 @@ export const CHECKS: readonly Check[] = [
 ]
 
 export function createNewsAdd(ctx: ScreenContext) {
-  const form = createForm(ctx, {
+  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.headline, 'project_addNews.t', {
     fields: FIELDS,
-    extra: { again: '' },
     checks: CHECKS,
     send: {
       save: (s) => ({
@@ -39,17 +36,6 @@ export function createNewsAdd(ctx: ScreenContext) {
       }),
     },
     texts: { success: '发布成功，请等待审核' },
-    drafts: { name: againDraftName },
-    // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_addNews.t')),
   })
-  const again = sendAgain(ctx, form, AGAIN_KINDS.headline)
-  return {
-    state: form.state,
-    form,
-    onLoad(query: Query): void {
-      form.onLoad()
-      void again.onLoad(query)
-    },
-  }
+  return { state: form.state, form, onLoad }
 }

@@ -4,11 +4,10 @@ import { getUserInfo } from '../../../api/shared'
 import { FIELD_RULES } from '../../../../rules/fieldRules'
 import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, ruleChecks, unchosen, type Check } from '../../../components/form/checks'
 import { fieldTable } from '../../../components/form/fieldTable'
-import { createForm, sendFields } from '../../../components/form/form'
+import { sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
-import { changedAndBack } from '../../../components/changedAndBack'
-import { AGAIN_KINDS, againDraftName, sendAgain } from '../../../components/review/sendAgain'
+import { AGAIN_KINDS, createAgainForm } from '../../../components/review/sendAgain'
 
 // Project submission: a government or enterprise investment project, by the user's kind.
 
@@ -64,24 +63,19 @@ export const SAVED = [
 ] as const
 
 export function createProjectAdd(ctx: ScreenContext) {
-  const form = createForm(ctx, {
+  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.project, 'project_saveMyProject.t', {
     fields: FIELDS,
-    extra: { data_type: 0, again: '' },
+    extra: { data_type: 0 },
     checks: CHECKS,
     send: { save: (s) => ({ endpoint: 'project_saveMyProject.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SAVED) } }) },
     texts: { success: '发布成功，将在1-3个工作日内审核完成' },
-    drafts: { name: againDraftName },
-    // a turned-down one sent again leaves the hub before it reloads
-    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, 'project_saveMyProject.t')),
   })
-  const again = sendAgain(ctx, form, AGAIN_KINDS.project)
 
   return {
     state: form.state,
     form,
     onLoad(query: Query): void {
-      form.onLoad()
-      void again.onLoad(query)
+      onLoad(query)
       // the user's kind decides whether the project is a government or an enterprise one
       void getUserInfo(ctx.request, ctx.tui.userId()).then((reply) => {
         if (succeeded(reply)) form.state.data_type = num((reply.body.user as Rec | undefined)?.type, 1) - 1

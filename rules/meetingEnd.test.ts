@@ -1,9 +1,10 @@
-// When a meeting has ended, so that enrolment closes: the back-end refuses it and the detail
-// screen says "会议已结束". The forms send only a date, stored at 00:00:00: such an end means
-// the whole of that day. A meeting without an end ends after its start day. Client and
-// back-end tests both read this table; times are the server's local time.
+import { describe, expect, it } from 'vitest'
+import { meetingEnded } from './meetingEnd'
 
-export interface MeetingEndCase {
+// The forms send only a date, stored at 00:00:00: such an end means the whole of that day.
+// A meeting without an end ends after its start day. Times are the server's local time.
+
+interface MeetingEndCase {
   start_time: string
   end_time: string
   /** the moment asked about */
@@ -11,7 +12,7 @@ export interface MeetingEndCase {
   ended: boolean
 }
 
-export const MEETING_END: readonly MeetingEndCase[] = [
+const MEETING_END: readonly MeetingEndCase[] = [
   { start_time: '2027-01-04 09:00:00', end_time: '2027-01-05 18:00:00', now: '2027-01-05 17:59:59', ended: false },
   { start_time: '2027-01-04 09:00:00', end_time: '2027-01-05 18:00:00', now: '2027-01-05 18:00:01', ended: true },
   { start_time: '2027-01-04 00:00:00', end_time: '2027-01-05 00:00:00', now: '2027-01-05 23:59:59', ended: false },
@@ -23,3 +24,9 @@ export const MEETING_END: readonly MeetingEndCase[] = [
   { start_time: '', end_time: '', now: '2030-01-01 00:00:00', ended: false },
   { start_time: '2027-01-04 09:00:00', end_time: '2026-12-31 18:00:00', now: '2027-01-02 00:00:00', ended: true },
 ]
+
+describe('a meeting that has ended', () => {
+  it.each(MEETING_END)('from $start_time to "$end_time" has ended at $now: $ended', ({ start_time, end_time, now, ended }) => {
+    expect(meetingEnded({ start_time, end_time }, now)).toBe(ended)
+  })
+})
