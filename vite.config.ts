@@ -10,7 +10,8 @@ import { startEarlyScript } from './vite.startEarly'
 // and Vant components (with their styles) are imported where they are used.
 // The production build also brings a web app manifest and a service worker that keeps
 // the app's own files (shell, every screen chunk, the fixed pictures) for offline
-// starts; back-end replies are never kept (see docs/offline.md).
+// starts, and a bounded cache of the pictures already seen (thumbnails, banners), so that
+// they show offline too; back-end replies are never kept (see docs/offline.md).
 export default defineConfig({
   base: '/h5/',
   plugins: [
@@ -50,6 +51,21 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: false,
+        runtimeCaching: [
+          {
+            // pictures only (an <img> asking): never a reply of the back-end's endpoints; the app's
+            // own pictures under /h5/ are kept with the app files already
+            urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/h5/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pictures',
+              // a phone's storage is not the app's to fill: the oldest go first
+              expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+              // a picture that is there; an opaque one of another origin could be an error kept for a month
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -7,15 +7,30 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 // Build steps that the app and the bench's bare page share.
 
 /**
- * Every hashed script and style of the build also as .br and .gz at the strongest setting,
- * made once at build time; the back-end sends the one the browser accepts (a slow line
- * takes a third of the bytes, and no reply spends time compressing).
+ * Every hashed script and style of the build, and the page, also as .br and .gz at the
+ * strongest setting, made once at build time; the back-end sends the one the browser
+ * accepts (a slow line takes a third of the bytes, and no reply spends time compressing).
  */
 export function shippedCompressed() {
+  return [hashedFiles(), thePage()]
+}
+
+const strongest = () => [defineAlgorithm('brotliCompress', { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }), defineAlgorithm('gzip', { level: 9 })]
+
+/**
+ * The page itself, which carries the start-up piece (some 10 KiB as it is, a third of that
+ * compressed) and is the first thing on a slow line. Its copies are written at every build,
+ * whatever its size, so they always follow the page a build puts over an old one.
+ */
+function thePage() {
+  return compression({ algorithms: strongest(), include: /^index\.html$/, threshold: 0, skipIfLargerOrEqual: false, logLevel: 'silent' })
+}
+
+function hashedFiles() {
   return compression({
-    algorithms: [defineAlgorithm('brotliCompress', { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }), defineAlgorithm('gzip', { level: 9 })],
-    // hashed build files only: a file that keeps its name across builds (index.html, sw.js,
-    // the fixed pictures) would keep a stale copy beside it when a new build is put over the old
+    algorithms: strongest(),
+    // hashed build files only: another file that keeps its name across builds (sw.js, the
+    // fixed pictures) would keep a stale copy beside it when a new build is put over the old
     include: /(^|\/)assets\/[^/]+\.(js|css|svg)$/,
     threshold: 1024,
     skipIfLargerOrEqual: true,

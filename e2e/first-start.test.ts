@@ -130,6 +130,8 @@ describe('the first screen\'s paint and what waits for the load', () => {
     let newsAsked: () => void = () => {}
     const asked = new Promise<boolean>((r) => (newsAsked = () => r(true)))
     let askedFirst: boolean | undefined
+    // what earlier pages had blocked is theirs
+    app.takeBlocked()
     const page = await app.open('', {
       worker: false,
       watch: (p) => {
@@ -145,6 +147,7 @@ describe('the first screen\'s paint and what waits for the load', () => {
     })
     await home(page).locator('.news-row').first().waitFor()
     expect(askedFirst).toBe(true)
+    expect(app.takeBlocked()).toEqual([])
     // the piece was no file of its own
     expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /startEarly/.test(e.name)).length)).toBe(0)
   })

@@ -296,7 +296,8 @@ describe('forms at a phone’s size', () => {
           }
           function promptWidth(el: HTMLInputElement) {
             const ctx = document.createElement('canvas').getContext('2d')!
-            ctx.font = getComputedStyle(el).font
+            // the prompt in its own font (smaller than what is typed, which scrolls)
+            ctx.font = getComputedStyle(el, '::placeholder').font
             return ctx.measureText(el.placeholder).width
           }
         }),

@@ -20,7 +20,8 @@ const app = useApp({
 afterAll(() => fs.rmSync(live, { recursive: true, force: true }))
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
-const BACK_END = /\/(mobile|upload|stand-in|apiv2|api)\//
+/** the back-end's replies: never from the worker (its pictures under /upload/ may be) */
+const BACK_END = /\/(mobile|stand-in|apiv2|api)\//
 
 /** Opens the app and waits until its service worker controls the page. */
 async function openControlled(): Promise<Page> {
@@ -72,14 +73,48 @@ describe('service worker', () => {
     const code = seen.filter((r) => /\/h5\/assets\/.*\.js$/.test(r.url))
     expect(code.length).toBeGreaterThan(0)
     expect(code.filter((r) => !r.fromWorker)).toEqual([])
-    // and nothing of the back-end was ever put into its caches
+    // and no reply of the back-end was ever put into its caches: outside the app's own files
+    // only the pictures shown, in the pictures' cache
     const kept = await page.evaluate(async () => {
-      const urls: string[] = []
-      for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(req.url)
+      const urls: Array<{ cache: string; path: string }> = []
+      for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push({ cache: name, path: new URL(req.url).pathname })
       return urls
     })
     expect(kept.length).toBeGreaterThan(0)
-    expect(kept.filter((u) => !new URL(u).pathname.startsWith('/h5/'))).toEqual([])
+    const outside = kept.filter((k) => !k.path.startsWith('/h5/'))
+    expect(outside.length).toBeGreaterThan(0)
+    expect(outside.filter((k) => k.cache !== 'pictures' || !k.path.startsWith('/upload/'))).toEqual([])
+    expect(kept.filter((k) => /\.t$/.test(k.path))).toEqual([])
+  })
+
+  it('offline, the thumbnails and the banner already seen come from the worker\'s cache', async () => {
+    const page = await openControlled()
+    // shown once under the worker: that is when they are kept
+    await page.reload()
+    const pictures = home(page).locator('.news-row img, .banner-strip img, .banner-carousel__pic')
+    await pictures.first().waitFor()
+    const drawn = () => page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-route="pages/index/index"] .news-row img, [data-route="pages/index/index"] .banner-strip img')]
+        .filter((img) => img.getBoundingClientRect().top < innerHeight)
+        .map((img) => ({ path: new URL(img.src).pathname, loaded: img.complete && img.naturalWidth > 0 })),
+    )
+    await expect.poll(async () => (await drawn()).every((p) => p.loaded)).toBe(true)
+    const online = await drawn()
+    expect(online.length).toBeGreaterThan(1)
+    await page.context().setOffline(true)
+    try {
+      await page.reload()
+      await home(page).locator('.news-row').first().waitFor()
+      // pictures seen before, drawn from the cache; none became the placeholder
+      const seenOnline = new Set(online.map((p) => p.path))
+      await expect.poll(async () => {
+        const now = await drawn()
+        return now.length > 1 && now.every((p) => p.loaded && seenOnline.has(p.path))
+      }).toBe(true)
+      await snap(page, 'home-offline-pictures')
+    } finally {
+      await page.context().setOffline(false)
+    }
   })
 
   it('takes a new build into use at the next start, not in the window that is open', async () => {

@@ -125,6 +125,8 @@ describe('stand-ins', () => {
     [{ HOST: '192.168.1.20' }, false],
     [{ TRUST_PROXY: '1' }, false],
     [{ HOST: '127.0.0.1', TRUST_PROXY: '1' }, false],
+    [{ HOST: '127.0.0.1', TRUST_PROXY: 'true' }, false],
+    [{ HOST: '127.0.0.1', TRUST_PROXY: '0' }, true],
     [{ HOST: '127.0.0.1', TRUST_PROXY: '1', STAND_INS: '1' }, true],
     [{ HOST: '0.0.0.0', STAND_INS: '1' }, true],
     [{ HOST: '127.0.0.1', STAND_INS: '0' }, false],

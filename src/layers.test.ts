@@ -19,7 +19,6 @@ const CLIENT = ['src/pages', 'src/components', 'src/shell', 'src/app', 'src/api'
  */
 const HAND_BACK_KEYS: ReadonlyArray<{ file: string; names: readonly string[] }> = [
   { file: 'src/pages/address/address', names: ['addressPicked', 'AddressRecord'] }, // the order confirmation's address
-  { file: 'src/pages/login/login', names: ['signedInFor'] }, // a gate's sign-in, back to the screen that asked
 ]
 
 /** Relative import specifiers of a file (static imports, re-exports, dynamic imports and glob imports). */
@@ -29,8 +28,8 @@ export function importsOf(text: string): string[] {
   return [...found.map((m) => m[1] ?? m[2] ?? m[3]), ...globs].filter((s) => s.startsWith('.'))
 }
 
-function target(file: SourceFile, spec: string): string {
-  return normalize(join(dirname(file.path), spec)).split('\\').join('/')
+function target(file: SourceFile, specifier: string): string {
+  return normalize(join(dirname(file.path), specifier)).split('\\').join('/')
 }
 
 const layerOf = (path: string) => CLIENT.findIndex((l) => path === l || path.startsWith(l + '/'))
@@ -41,7 +40,7 @@ export function upwardImports(files: readonly SourceFile[]): string[] {
     const own = layerOf(f.path)
     if (own < 0) return []
     return importsOf(f.text)
-      .map((spec) => target(f, spec))
+      .map((specifier) => target(f, specifier))
       .filter((to) => {
         const layer = layerOf(to)
         return layer >= 0 && layer < own
@@ -57,7 +56,7 @@ export function platformViews(files: readonly SourceFile[]): string[] {
     .flatMap((f) => [
       ...(f.path.endsWith('.vue') ? [f.path] : []),
       ...importsOf(f.text)
-        .map((spec) => target(f, spec))
+        .map((specifier) => target(f, specifier))
         .filter((to) => to.endsWith('.vue'))
         .map((to) => `${f.path} → ${to}`),
     ])
@@ -71,9 +70,9 @@ const screenFolderOf = (path: string) => {
   return SCREEN_FOLDERS.find((d) => dir === d || dir.startsWith(d + '/')) ?? dir
 }
 
-/** The names a statement imports from `spec` (null for a whole-module or dynamic import). */
-function importedNames(text: string, spec: string): string[] | null {
-  const quoted = spec.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+/** The names a statement imports from `specifier` (null for a whole-module or dynamic import). */
+function importedNames(text: string, specifier: string): string[] | null {
+  const quoted = specifier.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
   const m = text.match(new RegExp(`import\\s+(?:type\\s+)?\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`))
   if (!m) return null
   return m[1].split(',').map((n) => n.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]).filter(Boolean)
@@ -85,14 +84,14 @@ export function crossScreenImports(files: readonly SourceFile[]): string[] {
     .filter((f) => f.path.startsWith('src/pages/'))
     .flatMap((f) =>
       importsOf(f.text)
-        .filter((spec) => {
-          const to = target(f, spec)
+        .filter((specifier) => {
+          const to = target(f, specifier)
           if (!to.startsWith('src/pages/') || screenFolderOf(to) === screenFolderOf(f.path)) return false
           const key = HAND_BACK_KEYS.find((k) => to.replace(/\.ts$/, '') === k.file)
-          const names = importedNames(f.text, spec)
+          const names = importedNames(f.text, specifier)
           return !(key && names && names.every((n) => key.names.includes(n)))
         })
-        .map((spec) => `${f.path} → ${target(f, spec)}`),
+        .map((specifier) => `${f.path} → ${target(f, specifier)}`),
     )
 }
 
@@ -150,7 +149,7 @@ describe('layers', () => {
   it('no back-end file outside the endpoint modules imports one, and no production file imports a test helper', () => {
     const wrong = productionFiles('server').flatMap((f) =>
       importsOf(f.text)
-        .map((spec) => target(f, spec))
+        .map((specifier) => target(f, specifier))
         .filter((to) => {
           const toModule = to.startsWith('server/modules/') && !to.endsWith('.operator')
           const fromModule = f.path.startsWith('server/modules/') || f.path.startsWith('server/operator/') || f.path === 'server/loadModules.ts'
@@ -166,7 +165,7 @@ describe('layers', () => {
   it('the case tables both sides test against are read by tests only', () => {
     const wrong = [...productionFiles('src'), ...productionFiles('server')].flatMap((f) =>
       importsOf(f.text)
-        .map((spec) => target(f, spec))
+        .map((specifier) => target(f, specifier))
         .filter((to) => to.startsWith('cases/'))
         .map((to) => `${f.path} → ${to}`),
     )

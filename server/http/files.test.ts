@@ -1,5 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { describe, expect, it, vi } from 'vitest'
 import { serversPerTest, tempDir } from '../testing'
 
@@ -30,6 +31,12 @@ describe("the client page's script policy", () => {
 
     write('<!doctype html><head><script>console.log("later")</script></head>', 1_700_000_100)
     expect(await policyOf('/h5/index.html')).toBe("script-src 'self' 'sha256-Y5RnaG/0iosnFiM74NXAja/Olh3lA1V+lPPpxzOjAl4='")
+    // the page's compressed copy, as the build writes it, is sent with the page's own policy
+    fs.writeFileSync(page + '.br', zlib.brotliCompressSync(fs.readFileSync(page)))
+    const compressed = await app.inject({ url: '/h5/index.html', headers: { 'accept-encoding': 'br' } })
+    expect(compressed.headers['content-encoding']).toBe('br')
+    expect(scriptPolicy(compressed.headers['content-security-policy'])).toBe("script-src 'self' 'sha256-Y5RnaG/0iosnFiM74NXAja/Olh3lA1V+lPPpxzOjAl4='")
+    fs.rmSync(page + '.br')
 
     write('<!doctype html><head><script type="module" src="/h5/assets/index-A1.js"></script></head>', 1_700_000_200)
     expect(await policyOf('/h5/index.html')).toBe("script-src 'self'")

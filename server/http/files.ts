@@ -42,7 +42,9 @@ export function inlineScriptHashes(html: string): string[] {
 
 /** the policy of each served page, read again when the page changes (a new build put over the old) */
 const pagePolicies = new Map<string, { mtimeMs: number; policy: string }>()
-function policyOf(filePath: string): string {
+function policyOf(servedPath: string): string {
+  // a compressed copy carries the page's own policy
+  const filePath = servedPath.replace(/\.(br|gz)$/, '')
   if (!filePath.endsWith('.html')) return CLIENT_CSP
   try {
     const { mtimeMs } = fs.statSync(filePath)

@@ -19,7 +19,9 @@ export interface StandInSettings {
  */
 export function standInsFrom(env: StandInSettings): { on: boolean; warning?: string } {
   const host = env.HOST || '127.0.0.1'
-  const on = env.STAND_INS ? env.STAND_INS === '1' : isLoopback(host) && env.TRUST_PROXY !== '1'
+  // any TRUST_PROXY but "0" says a proxy may be in front ("true" as well as "1"), so they stay off
+  const behindProxy = !!env.TRUST_PROXY && env.TRUST_PROXY !== '0'
+  const on = env.STAND_INS ? env.STAND_INS === '1' : isLoopback(host) && !behindProxy
   if (!on) return { on }
   return {
     on,

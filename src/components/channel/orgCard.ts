@@ -1,6 +1,7 @@
 import { str, type Rec } from '../../base/fields'
 import { pictureUrl } from '../../api/pictures'
 import { assetUrl } from '../../app/assets'
+import { regionShown } from '../region/region'
 
 // What the card of an organisation (an enterprise, an association) shows of its record.
 
@@ -23,7 +24,7 @@ export function toOrgCard(r: Rec, imageBase: string, look: { defaultPicture: str
     id: str(r.id),
     name: str(r.name),
     type,
-    address: str(r.address),
+    address: regionShown(str(r.address)),
     picture: image === '' ? assetUrl(look.defaultPicture) : pictureUrl(imageBase, image),
     tagIcon: assetUrl(look.tagIcon(type)),
     showBadge: type !== '',

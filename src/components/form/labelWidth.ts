@@ -7,7 +7,7 @@ import type { FieldRow } from './fieldTable'
 
 const INLINE: ReadonlySet<FieldRow['control']> = new Set(['text', 'number', 'picker', 'region', 'date', 'area', 'switch', 'radio'])
 
-/** the labels' and inputs' font size in px (the form rows' text) */
+/** the labels' and prompts' font size in px (the form rows' text; what is typed is 16 px, form.css) */
 export const LABEL_FONT_PX = 15
 /** room for a row's label and input on a 360 px phone: the screen's and the row's padding taken off, and the gap */
 export const ROW_TEXT_PX = 360 - 2 * 10 - 2 * 14 - 10

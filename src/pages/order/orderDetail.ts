@@ -27,8 +27,8 @@ export function createOrderDetail(ctx: ScreenContext) {
     goods_list: [] as OrderLineView[],
     total_price: 0,
     all_pay: 0,
-    /** merchant goods: the vouchers the order takes (0: paid in cash) */
-    vouchers: 0,
+    /** merchant goods: the vouchers the order takes (null: paid in cash) */
+    vouchers: null as number | null,
     addressData: { id: '', name: '', phone: '', address: '' },
     desc: '',
     create_time: '',
@@ -78,7 +78,7 @@ export function createOrderDetail(ctx: ScreenContext) {
     state,
     totalText: computed(() => cents(state.total_price)),
     payText: computed(() => cents(state.all_pay)),
-    voucherText: computed(() => voucherPaid(state.vouchers)),
+    voucherText: computed(() => voucherPaid(state.vouchers ?? 0)),
     /** "-￥14" for 14 points; "" for none */
     pointsText: computed(() => (state.integral > 0 ? '-￥' + state.integral : '')),
     onLoad(query: Query) {

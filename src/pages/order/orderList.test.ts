@@ -136,11 +136,11 @@ describe('orders list', () => {
 
 describe('orders paid with vouchers', () => {
   it.each([
-    ['cash (platform goods)', { from_type: 0, all_pay: 20000 }, 0, 'pages/money/pay'],
-    ['merchant goods for ¥200', { from_type: 3, all_pay: 20000 }, 2, 'pages/money/shopGoodsPay'],
-    ['merchant goods for ¥250', { from_type: '3', all_pay: 25000 }, 3, 'pages/money/shopGoodsPay'],
-    ['no from_type', { all_pay: 20000 }, 0, 'pages/money/pay'],
-  ])('%s: the row and the detail take %i vouchers, and an unpaid one is paid on %s', async (_n, extra, vouchers, payScreen) => {
+    ['cash (platform goods)', { from_type: 0, all_pay: 20000 }, null, null, 'pages/money/pay'],
+    ['merchant goods for ¥200', { from_type: 3, all_pay: 20000 }, 2, '礼券支付 2 张', 'pages/money/shopGoodsPay'],
+    ['merchant goods for ¥250', { from_type: '3', all_pay: 25000 }, 3, '礼券支付 3 张', 'pages/money/shopGoodsPay'],
+    ['no from_type', { all_pay: 20000 }, null, null, 'pages/money/pay'],
+  ])('%s: the row and the detail take %j vouchers, and an unpaid one is paid on %s', async (_n, extra, vouchers, said, payScreen) => {
     const h = createHarness()
     await h.signIn()
     h.backend.reply('orderShop_getMyOrderList', { success: '1', pageCount: 1, list: [order('o1', 0, extra)] })
@@ -151,7 +151,8 @@ describe('orders paid with vouchers', () => {
     h.backend.reply('orderShop_getOrderDetail', { success: '1', order: order('o1', 0, extra) })
     const detail = h.mount(link(page.orderDetail, { order_id: 'o1' }), createOrderDetail)
     await flush()
-    expect([detail.state.vouchers, detail.model.voucherText.value]).toEqual([vouchers, vouchers ? `礼券支付 ${vouchers} 张` : '礼券支付 0 张'])
+    expect(detail.state.vouchers).toBe(vouchers)
+    if (said) expect(detail.model.voucherText.value).toBe(said)
     detail.model.payOrder()
     expect(h.nav.top()?.path).toBe(payScreen)
     h.nav.back()

@@ -45,8 +45,8 @@ export interface OrderRow {
   is_close: number
   is_refund: number
   all_pay: number
-  /** merchant goods, paid with vouchers: how many the order takes; 0 for an order paid in cash */
-  vouchers: number
+  /** merchant goods, paid with vouchers: how many the order takes; null for an order paid in cash */
+  vouchers: number | null
   stateTip: string
   stateTipColor: string
   details: OrderLineView[]
@@ -78,12 +78,12 @@ export function toOrderRow(r: Rec, imageBase: string): OrderRow {
 /** orders of merchant goods are made with this `from_type` and paid with gift vouchers */
 const VOUCHER_ORDER = 3
 
-/** the vouchers an order of merchant goods takes (or took); 0 for an order paid in cash */
-export function voucherCount(order: Rec): number {
-  return num(order.from_type, -1) === VOUCHER_ORDER ? Math.max(1, vouchersFor(num(order.all_pay))) : 0
+/** the vouchers an order of merchant goods takes (or took); null for an order paid in cash */
+export function voucherCount(order: Rec): number | null {
+  return num(order.from_type, -1) === VOUCHER_ORDER ? vouchersFor(num(order.all_pay)) : null
 }
 
 /** where an unpaid order is paid: vouchers for merchant goods, else WeChat Pay */
-export function payLink(orderId: string, allPay: number, vouchers: number): Link {
-  return link(vouchers > 0 ? page.shopGoodsPay : page.pay, { order_id: orderId, total_fee: allPay })
+export function payLink(orderId: string, allPay: number, vouchers: number | null): Link {
+  return link(vouchers !== null ? page.shopGoodsPay : page.pay, { order_id: orderId, total_fee: allPay })
 }

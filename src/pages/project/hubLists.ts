@@ -31,7 +31,10 @@ export function categoryOf(id: unknown): HubCategory {
 
 export { reviewBadge } from '../../components/review/reviewState'
 
-/** "2026-03-01 ~ 2026-03-03": the dates of a meeting; an absent time shows nothing */
+/** "2026-03-01 ~ 2026-03-03": the dates of a meeting; without an end only the start, never a "~" leading nowhere */
 export function meetingDates(row: Rec): string {
-  return `${str(row.start_time).slice(0, 10)} ~ ${str(row.end_time).slice(0, 10)}`
+  const start = str(row.start_time).slice(0, 10)
+  const end = str(row.end_time).slice(0, 10)
+  if (!end) return start
+  return start ? `${start} ~ ${end}` : `~ ${end}`
 }

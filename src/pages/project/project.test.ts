@@ -302,7 +302,10 @@ describe('publishing hub: deletion and enrolments', () => {
 describe('publishing hub rows', () => {
   it.each([
     [{ start_time: '2026-03-01 09:00:00', end_time: '2026-03-03 18:00:00' }, '2026-03-01 ~ 2026-03-03'],
-    [{ start_time: '2026-03-01 09:00:00' }, '2026-03-01 ~ '],
+    [{ start_time: '2026-03-01 09:00:00' }, '2026-03-01'],
+    [{ start_time: '2026-03-01 09:00:00', end_time: '' }, '2026-03-01'],
+    [{ end_time: '2026-03-03 18:00:00' }, '~ 2026-03-03'],
+    [{}, ''],
   ])('meeting dates %j', (row, text) => expect(meetingDates(row)).toBe(text))
 
   it.each([[0, '审核中'], ['1', '已审核'], [2, '未通过'], [3, null], [null, null]])('review code %j', (code, text) => {

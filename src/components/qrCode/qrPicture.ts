@@ -1,7 +1,8 @@
 // The pictures of a QR code, drawn by the `qrcode` library (loaded on first use): an SVG to
-// show, a PNG to save. Both carry the text with medium error correction and a small margin.
+// show, a PNG to save. Both carry the text with medium error correction and the quiet zone
+// scanners expect: four modules of white around the code.
 
-const OPTIONS = { errorCorrectionLevel: 'M', margin: 1, color: { dark: '#111111', light: '#ffffff' } } as const
+const OPTIONS = { errorCorrectionLevel: 'M', margin: 4, color: { dark: '#111111', light: '#ffffff' } } as const
 
 /** a data: address of the code as SVG */
 export async function qrSvg(text: string): Promise<string> {
