@@ -47,6 +47,19 @@ describe('gates lead on', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/usercenter/getcash/getcash')
   })
 
+  it.each([
+    ['my favourites', 'pages/usercenter/favorite/favorite'],
+    ['my orders', 'pages/order/orderList'],
+  ])('%s signed out: "去登录", and signed in there the user is back on the list, which loads', async (_n, route) => {
+    const page = await app.open('#/' + route)
+    await expect.poll(() => topRoute(page)).toBe(route)
+    await screen(page, route).locator('[data-state="signed-out"]').getByRole('button', { name: '去登录' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+    await signInHere(page, '13800138000')
+    await expect.poll(() => topRoute(page)).toBe(route)
+    await expect.poll(() => screen(page, route).locator('[data-state="signed-out"]').count()).toBe(0)
+  })
+
   it('the login screen opened by itself still ends on the home tab', async () => {
     const page = await app.open('#/pages/login/login')
     await signInHere(page, '13800138000')

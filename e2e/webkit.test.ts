@@ -88,6 +88,9 @@ describe.skipIf(!!cannot)('WebKit roads', () => {
     })
     await page.go('')
     await page.find({ css: '[data-route="pages/index/index"] .news-row' })
+    // the line goes once the start has fetched all it fetches (its last piece is the worker's
+    // registration, which finds no worker to register): a start cut off midway is another road
+    await page.until('the start to have fetched its last piece', () => performance.getEntriesByType('resource').some((r) => r.name.includes('/assets/offlineWorker-')))
     backEnd!.dropConnections(/^\/h5\//)
     await page.tap({ css: '[data-route="pages/index/index"] button', text: '政府招商' })
     await page.onScreen('pages/zfzs/zfzs')

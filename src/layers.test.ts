@@ -19,7 +19,6 @@ const CLIENT = ['src/pages', 'src/components', 'src/shell', 'src/app', 'src/api'
  */
 const HAND_BACK_KEYS: ReadonlyArray<{ file: string; names: readonly string[] }> = [
   { file: 'src/pages/address/address', names: ['addressPicked', 'AddressRecord'] }, // the order confirmation's address
-  { file: 'src/pages/login/login', names: ['signedInFor'] }, // a gate's sign-in, back to the screen that asked
 ]
 
 /** Relative import specifiers of a file (static imports, re-exports, dynamic imports and glob imports). */

@@ -8,7 +8,8 @@ import { defineModule, fail, longText, newId, ok, paged, pageIndexOf, text, type
 import { MEETINGS_SCHEMA } from '../publishing/schema'
 import { seedReviewNotes, withReviewMemo } from '../publishing/review'
 import { seedMeetings } from '../publishing/meetingSeed'
-import { cityOfRegion, firstMissing, isRefusal, paragraphs, picturePath, publisher, summaryOf } from '../publishing/rules'
+import { cityOfRegion, firstMissing, isRefusal, paragraphs, picturePath, publisher } from '../publishing/rules'
+import { textLine } from '../../rules/plainText'
 import type Database from 'better-sqlite3'
 import { FIELD_RULES, fieldProblem } from '../../rules/fieldRules'
 
@@ -80,7 +81,7 @@ export default defineModule({
         order: 'create_time DESC, id',
       })
       // the hub shows the text in one short line
-      return ok({ ...page, list: withReviewMemo(db, 'headline', page.list).map((r) => ({ ...r, content: summaryOf(String(r.content ?? '')) })) })
+      return ok({ ...page, list: withReviewMemo(db, 'headline', page.list).map((r) => ({ ...r, content: textLine(String(r.content ?? ''), 60) })) })
     },
 
     project_getMyMeetings: (q, { db, userId }) => {

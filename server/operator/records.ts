@@ -5,6 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type Database from 'better-sqlite3'
 import { OperatorError } from './verbs'
+import { plainText, textLine } from '../../rules/plainText'
 
 /** the shortest start of an id the operator may give */
 export const SHORT_ID = 6
@@ -24,35 +25,7 @@ export function findByPrefix(db: Database.Database, table: string, given: string
 }
 
 /** HTML or several lines as one short line of text */
-export function oneLine(text: unknown, max = 40): string {
-  const plain = String(text ?? '')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim()
-  const chars = [...plain]
-  return chars.length > max ? chars.slice(0, max).join('') + '…' : plain
-}
-
-/** a long text as the operator reads it whole: one paragraph a line */
-export function paragraphsOf(text: unknown): string {
-  return String(text ?? '')
-    .replace(/<\/p>\s*/gi, '\n')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .trim()
-}
+export const oneLine = (text: unknown, max = 40): string => textLine(String(text ?? ''), max)
 
 /** a stored picture: its path, and where its file lies in the data folder (or that it is missing) */
 export function pictureLine(dataDir: string, stored: unknown): string {
@@ -113,7 +86,7 @@ export function printRow(
     shown.add(f.name)
     const value = row[f.name]
     if (f.how === 'picture') pairs.push([f.label, pictureLine(dataDir, value)])
-    else if (f.how === 'long') pairs.push([f.label, paragraphsOf(value) || '（空）'])
+    else if (f.how === 'long') pairs.push([f.label, plainText(String(value ?? '')) || '（空）'])
     else pairs.push([f.label, shownValue(value)])
   }
   for (const [name, value] of Object.entries(row)) if (!shown.has(name)) pairs.push([name, shownValue(value)])

@@ -50,17 +50,3 @@ export function paragraphs(plain: string): string {
     .map((l) => `<p>${esc(l)}</p>`)
     .join('')
 }
-
-/** HTML reduced to a short line of text, for a summary row */
-export function summaryOf(html: string, max = 60): string {
-  const plain = html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&amp;/g, '&')
-    .replace(/\s+/g, ' ')
-    .trim()
-  return plain.length > max ? plain.slice(0, max) + '…' : plain
-}

@@ -11,11 +11,11 @@ export function loginFor(to: string): Link {
 
 const ACCOUNT_SCREENS: ReadonlySet<string> = new Set([page.login, page.register, page.forget])
 
-/** Where a login goes on to: a screen of the app that is neither a tab nor an account screen; null otherwise. */
+/** Where a login goes on to: a screen of the app other than the account screens; null otherwise. */
 export function nextAfterLogin(query: Readonly<Record<string, string | undefined>>): Link | null {
   const to = query.next
   if (!to || !to.startsWith('/') || to.startsWith('//')) return null
   const route = findRoute(to)
-  if (!route || route.tab || ACCOUNT_SCREENS.has('/' + route.path)) return null
+  if (!route || ACCOUNT_SCREENS.has('/' + route.path)) return null
   return to as Link
 }

@@ -18,7 +18,7 @@ export const windowDefaults = {
 
 export const tabBar = {
   color: '#000000',
-  // the brand colour (#0068b7), one variable of styles.css
+  // the brand colour: the `--brand` variable of styles.css
   selectedColor: 'var(--brand)',
   backgroundColor: '#FFFFFF',
   // the product names the bar's height; TabBar.vue draws it in its style

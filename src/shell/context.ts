@@ -1,3 +1,4 @@
+import { effectScope, type EffectScope } from 'vue'
 import { createMsg, json } from '../app/helpers'
 import { scopedEvents, type ScreenEvents } from '../app/events'
 import type { RequestFn } from '../api/request'
@@ -29,6 +30,8 @@ export interface ScreenContext extends Omit<AppServices, 'data'> {
   setTitle(title: string): void
   stopPullDownRefresh(): void
   pageScrollTo(top: number, duration?: number): void
+  /** the screen's effect scope: timers and watchers its model starts inside it stop when the screen closes */
+  scope: EffectScope
   /** called by the shell when the screen closes */
   dispose(): void
 }
@@ -36,6 +39,7 @@ export interface ScreenContext extends Omit<AppServices, 'data'> {
 export function createScreenContext(app: AppServices, entry: ScreenEntry): ScreenContext {
   const events = scopedEvents(app.events)
   const data = screenData(app.data)
+  const scope = effectScope()
   return {
     ...app,
     data,
@@ -69,7 +73,9 @@ export function createScreenContext(app: AppServices, entry: ScreenEntry): Scree
     pageScrollTo(top: number, duration = 300) {
       entry.scrollTo?.(top, duration)
     },
+    scope,
     dispose() {
+      scope.stop()
       events.dispose()
       data.dispose()
     },

@@ -16,16 +16,19 @@ export function useScreen<M extends ScreenModel>(factory: (ctx: ScreenContext) =
 }
 
 /**
- * Creates a screen's model on its context and starts it: registered on its entry (so
+ * Creates a screen's model on its context, inside the screen's effect scope, and starts it: registered on its entry (so
  * the screen above reaches it), then onLoad with the route query, then onShow. The
  * screen-model tests start their screens through this too.
  */
 export function startScreen<M extends ScreenModel>(ctx: ScreenContext, factory: (ctx: ScreenContext) => M): M {
-  const model = factory(ctx)
-  ctx.entry.model = markRaw(model)
-  model.onLoad?.(ctx.entry.query)
-  model.onShow?.()
-  return model
+  // inside the screen's scope: what the model starts as it opens stops when the screen closes
+  return ctx.scope.run(() => {
+    const model = factory(ctx)
+    ctx.entry.model = markRaw(model)
+    model.onLoad?.(ctx.entry.query)
+    model.onShow?.()
+    return model
+  })!
 }
 
 /** The context of the screen a view belongs to (for views that need the image base or services). */

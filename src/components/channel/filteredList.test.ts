@@ -68,6 +68,25 @@ describe('filtered list', () => {
     expect(state.cateMaskState).toBe(settled)
   })
 
+  it('opened again while closing, the panel stays open', async () => {
+    const { model, state } = await open()
+    model.toggleCateMask('show')
+    vi.advanceTimersByTime(10)
+    model.toggleCateMask()
+    vi.advanceTimersByTime(100)
+    model.toggleCateMask('show')
+    vi.advanceTimersByTime(400)
+    expect(state.cateMaskState).toBe(1)
+  })
+
+  it('a step still pending when the screen closes never lands', async () => {
+    const { model, state, ctx } = await open()
+    model.toggleCateMask()
+    ctx.dispose()
+    vi.advanceTimersByTime(300)
+    expect(state.cateMaskState).toBe(2)
+  })
+
   it('changeCate filters by the label, resets to page 1, keeps the search text, hides the panel and scrolls to the top', async () => {
     const { model, state, lists, scrolls } = await open()
     lists()[0].respond(page(['e1', 'e2']))

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import type { Rec } from '../../base/fields'
 import { loadPage, pagedState, pageSource, removeRow, replaceRow, type Row } from '../../api/pagedList'
 import { onceLoads } from '../../api/onceLoads'
@@ -12,14 +12,26 @@ import { loadBannerStrip, openBanner } from './bannerStrip'
 // search field. Filters go out as `name` (search), `type` (the category's label, empty
 // for "全部") and `city` (the stored city, read at each load).
 
+/** Where a category panel stands: 0 hidden, 2 moving, 1 shown. */
+export interface CateMaskState {
+  cateMaskState: number
+}
+
 /**
  * The category panel's steps: 2 (moving), then 1 (shown) after 10 ms with "show", or 0
- * (hidden) after 300 ms without it.
+ * (hidden) after 300 ms without it. A new toggle replaces the step still pending (a panel
+ * opened again while closing stays open), and the pending step goes with the screen.
  */
-export function toggleCateMask(state: { cateMaskState: number }, type?: unknown): void {
-  state.cateMaskState = 2
-  if (type === 'show') setTimeout(() => (state.cateMaskState = 1), 10)
-  else setTimeout(() => (state.cateMaskState = 0), 300)
+export function createCateMask(state: CateMaskState): (type?: unknown) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cancel = () => clearTimeout(timer)
+  if (getCurrentScope()) onScopeDispose(cancel)
+  return (type) => {
+    cancel()
+    state.cateMaskState = 2
+    if (type === 'show') timer = setTimeout(() => (state.cateMaskState = 1), 10)
+    else timer = setTimeout(() => (state.cateMaskState = 0), 300)
+  }
 }
 
 export interface FilteredListConfig<T extends Row> {
@@ -53,6 +65,7 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     bannerPending: true,
   })
 
+  const toggleMask = createCateMask(state)
   const loadOnce = onceLoads(
     () => loadBannerStrip(ctx, config.bannerCode, state),
     async () => {
@@ -70,9 +83,7 @@ export function createFilteredList<T extends Row>(ctx: ScreenContext, config: Fi
     /** puts a changed row in place, so it redraws */
     replaceRow: (row: T) => replaceRow(state.dataList as T[], row),
     removeRow: (id: string) => removeRow(state.dataList as T[], id),
-    toggleCateMask(type?: unknown) {
-      toggleCateMask(state, type)
-    },
+    toggleCateMask: toggleMask,
     changeCate(item: { id: string; value: string }) {
       state.cateId = item.id
       state.cateValue = item.value

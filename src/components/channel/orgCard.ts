@@ -1,7 +1,7 @@
 import { str, type Rec } from '../../base/fields'
 import { pictureUrl } from '../../api/pictures'
 import { assetUrl } from '../../app/assets'
-import { regionShown } from '../region'
+import { regionShown } from '../region/region'
 
 // What the card of an organisation (an enterprise, an association) shows of its record.
 

@@ -4,8 +4,6 @@ import type { DraftPicture } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { sayDetailFailed } from '../channel/detail'
-import type { ChangingRequest } from '../../api/dataKeys'
-import { changedAndBack } from '../changedAndBack'
 import type { ChoiceEntry, FieldRow, PickerRow } from '../form/fieldTable'
 import { createForm, type Form, type FormConfig } from '../form/form'
 import { isRejected } from './reviewState'
@@ -138,19 +136,18 @@ export function sendAgain(ctx: ScreenContext, form: Form, kind: AgainKind) {
 /**
  * A form of the publishing hub that sends a turned-down record again when opened with
  * `again`: the resubmission's draft is its own, and once the new one is sent the turned-down
- * one leaves the hub before the hub's lists read again (`changes`) and the form goes back.
+ * one leaves the hub before the form's `afterSuccess` (which has the hub's lists read again).
  */
 export function createAgainForm<const F extends readonly FieldRow[], E extends object = object>(
   ctx: ScreenContext,
   kind: AgainKind,
-  changes: ChangingRequest,
-  config: Omit<FormConfig<F, E>, 'drafts' | 'afterSuccess'>,
+  config: Omit<FormConfig<F, E>, 'drafts'>,
 ) {
   const form = createForm<F, E & { again: string }>(ctx, {
     ...config,
     extra: { ...(config.extra as E), again: '' },
     drafts: { name: againDraftName },
-    afterSuccess: () => void again.sent().finally(() => changedAndBack(ctx, changes)),
+    afterSuccess: () => void again.sent().finally(config.afterSuccess),
   })
   const again = sendAgain(ctx, form, kind)
   return {

@@ -3,6 +3,7 @@ import type { Rec } from '../../base/fields'
 import { loadPage, pagedState, pageSource as listSource } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
 import { watchSignedIn } from '../signedOut'
+import { listTriggers } from '../list/triggers'
 
 // The user's own lists (messages, customers, income, cash-outs): paged by `user_id`, first
 // page on opening, the next on reach-bottom. Signed out there is no one to ask for: the
@@ -47,6 +48,8 @@ export function createUserList<T = Rec, X extends object = object>(ctx: ScreenCo
 
   const gate = watchSignedIn(ctx, state, () => void loadData(), () => Object.assign(state, pagedState(pageSource)))
 
+  const triggers = listTriggers(loadData)
+
   return {
     state,
     loadData,
@@ -54,8 +57,8 @@ export function createUserList<T = Rec, X extends object = object>(ctx: ScreenCo
     onLoad() {
       gate.check()
     },
-    onReachBottom() {
-      void loadData()
-    },
+    // the routes have no pull-down
+    retry: triggers.retry,
+    onReachBottom: triggers.onReachBottom,
   }
 }

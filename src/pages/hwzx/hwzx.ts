@@ -41,6 +41,8 @@ export function createHwzx(ctx: ScreenContext) {
     Object.assign(state, pagedState(source), { loaded: false })
   })
 
+  const triggers = listTriggers(loadData)
+
   return {
     state,
     loadData,
@@ -51,6 +53,8 @@ export function createHwzx(ctx: ScreenContext) {
       ctx.on('updateMyProject', () => void loadData())
       gate.check()
     },
-    ...listTriggers(loadData),
+    // the route has no pull-down
+    retry: triggers.retry,
+    onReachBottom: triggers.onReachBottom,
   }
 }

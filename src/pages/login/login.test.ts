@@ -122,7 +122,6 @@ describe('login', () => {
     ['another site', '//evil.example/x', []],
     ['no screen of the app', '/pages/nowhere/nowhere', []],
     ['the login itself', '/pages/login/login', []],
-    ['a tab', '/pages/usercenter/usercenter', []],
   ])('opened on the way to %s (%s): signed in, the screens pushed are %j', async (_n, next, stack) => {
     const h = createHarness()
     h.nav.push('/pages/zfzs/zfzs')
@@ -134,6 +133,17 @@ describe('login', () => {
     expect(h.tui.hasLogin()).toBe(true)
     expect(h.nav.state.stack.map((e) => e.url)).toEqual(stack)
     if (!stack.length) expect(h.nav.top()?.path).toBe('pages/index/index')
+  })
+
+  it('opened on the way to a tab, with nothing below to take it: that tab', async () => {
+    const h = createHarness()
+    h.nav.push('/pages/zfzs/zfzs')
+    const { model, state } = h.mount('/pages/login/login?next=%2Fpages%2Fusercenter%2Fusercenter', createLogin)
+    h.backend.reply('user_login', { success: '1', user: loginUser })
+    Object.assign(state, { phoneData: '13900001111', passData: 'secret' })
+    await model.login()
+    await flush()
+    expect([h.nav.state.stack.length, h.nav.top()?.path]).toEqual([0, 'pages/usercenter/usercenter'])
   })
 
   it('a gate signed out opens the login on its way; registering there with "直接登录" goes on to it too', async () => {

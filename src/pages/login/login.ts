@@ -5,15 +5,12 @@ import type { ScreenContext } from '../../shell/context'
 import { bottomToast, submitForm } from './form'
 import { link, page, type Link } from '../../app/routes'
 import { nextAfterLogin } from '../../app/loginNext'
-import { handBack } from '../../shell/handBack'
+import { signedInFor } from '../../components/signedOut'
 
 // Login with phone number and password. The stored record takes the phone number the
 // back-end answers with, not the one typed. Opened by a gate on the way to a screen, the
 // login goes on there once signed in: the screen below carries on itself when it takes
 // `signedInFor` (it still has its own checks to make), else the login gives way to the screen.
-
-/** handed to the screen below, with the address its gate was opening */
-export const signedInFor = handBack<Link>('signedInFor')
 
 const REFUSALS = {
   table: {

@@ -3,10 +3,10 @@ import { num, records, str, type Rec } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { refreshUserRecord } from '../../app/refreshUser'
 import { isMemberNow } from '../../app/user'
-import { toggleCateMask } from '../../components/channel/filteredList'
+import { createCateMask } from '../../components/channel/filteredList'
 import { loadPage, pageSource, type PagedState } from '../../api/pagedList'
 import type { ScreenContext } from '../../shell/context'
-import { watchSignedIn } from '../../components/signedOut'
+import { signedInFor, watchSignedIn } from '../../components/signedOut'
 import { link, page } from '../../app/routes'
 import { dataKeys } from '../../api/dataKeys'
 import { newestAsk } from '../../api/newestAsk'
@@ -15,7 +15,6 @@ import { ownMessage } from '../../components/form/failure'
 import { categoryOf, CATEGORIES, type HubCategory } from './hubLists'
 import { readWhenShownAgain } from '../../components/readWhenShownAgain'
 import { loginFor } from '../../app/loginNext'
-import { signedInFor } from '../login/login'
 import { offerMembership } from '../../components/memberGate'
 
 // The publishing hub, third tab: the user's own projects, meetings and headlines with
@@ -69,6 +68,7 @@ export function createProject(ctx: ScreenContext) {
     popupShown: false,
     signedOut: false,
   })
+  const toggleCateMask = createCateMask(state)
   // the lists reload on updateMyProject after a sign-in; the flag only follows it
   const signIn = watchSignedIn(ctx, state, () => {})
 
@@ -112,7 +112,7 @@ export function createProject(ctx: ScreenContext) {
     state.cateId = entry.id
     state.cateValue = entry.value
     void loadData('refresh', entry.id)
-    toggleCateMask(state)
+    toggleCateMask()
     ctx.pageScrollTo(0, 300)
   }
 
@@ -167,7 +167,7 @@ export function createProject(ctx: ScreenContext) {
     search: reloadShown,
     /** "重新加载" in the place of a list that did not come */
     retry: reloadShown,
-    toggleCateMask: (type?: unknown) => toggleCateMask(state, type),
+    toggleCateMask,
     deletePro: (item: Rec) => remove('project', item),
     deleteMeet: (item: Rec) => remove('meeting', item),
     deleteTouTiao: (item: Rec) => remove('headline', item),

@@ -3,6 +3,7 @@ import { anyEmpty, blank, PICTURES_BOTH, ruleChecks, unchosen, type Check } from
 import { fieldTable } from '../../../components/form/fieldTable'
 import { sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, createAgainForm } from '../../../components/review/sendAgain'
 
 // Meeting submission: a meeting the member organises, with a cover picture for the
@@ -38,7 +39,7 @@ export const CHECKS: readonly Check[] = [
 ]
 
 export function createMeetingAdd(ctx: ScreenContext) {
-  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.meeting, 'project_saveMyMeeting.t', {
+  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.meeting, {
     fields: FIELDS,
     checks: CHECKS,
     send: {
@@ -53,6 +54,7 @@ export function createMeetingAdd(ctx: ScreenContext) {
       stagger: () => 0,
     },
     texts: { success: '发布成功，请等待审核' },
+    afterSuccess: () => changedAndBack(ctx, 'project_saveMyMeeting.t'),
   })
   return { state: form.state, form, onLoad }
 }

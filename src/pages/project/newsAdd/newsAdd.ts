@@ -3,6 +3,7 @@ import { blank, notOneOrThree, PICTURES_ONE_OR_THREE, ruleChecks, unchosen, type
 import { fieldTable } from '../../../components/form/fieldTable'
 import { sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, createAgainForm } from '../../../components/review/sendAgain'
 
 // Headline submission: a titled text with its category (sent as its text), region and
@@ -26,7 +27,7 @@ export const CHECKS: readonly Check[] = [
 ]
 
 export function createNewsAdd(ctx: ScreenContext) {
-  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.headline, 'project_addNews.t', {
+  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.headline, {
     fields: FIELDS,
     checks: CHECKS,
     send: {
@@ -36,6 +37,7 @@ export function createNewsAdd(ctx: ScreenContext) {
       }),
     },
     texts: { success: '发布成功，请等待审核' },
+    afterSuccess: () => changedAndBack(ctx, 'project_addNews.t'),
   })
   return { state: form.state, form, onLoad }
 }

@@ -7,6 +7,7 @@ import { fieldTable } from '../../../components/form/fieldTable'
 import { sendFields } from '../../../components/form/form'
 import type { ScreenContext } from '../../../shell/context'
 import type { Query } from '../../../shell/screen'
+import { changedAndBack } from '../../../components/changedAndBack'
 import { AGAIN_KINDS, createAgainForm } from '../../../components/review/sendAgain'
 
 // Project submission: a government or enterprise investment project, by the user's kind.
@@ -63,12 +64,13 @@ export const SAVED = [
 ] as const
 
 export function createProjectAdd(ctx: ScreenContext) {
-  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.project, 'project_saveMyProject.t', {
+  const { form, onLoad } = createAgainForm(ctx, AGAIN_KINDS.project, {
     fields: FIELDS,
     extra: { data_type: 0 },
     checks: CHECKS,
     send: { save: (s) => ({ endpoint: 'project_saveMyProject.t', query: { user_id: ctx.tui.userId(), ...sendFields(s, SAVED) } }) },
     texts: { success: '发布成功，将在1-3个工作日内审核完成' },
+    afterSuccess: () => changedAndBack(ctx, 'project_saveMyProject.t'),
   })
 
   return {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, demoUser, flush, TEST_BASE } from '../../../testing/harness'
+import { createHarness, demoUser, flush, mountEntry, TEST_BASE } from '../../../testing/harness'
+import { createLogin } from '../../login/login'
 import { createFavorite, toFavoriteItem } from './favorite'
 import { link, page, type PageAddress } from '../../../app/routes'
 import type { ScreenContext } from '../../../shell/context'
@@ -62,7 +63,21 @@ describe('favourites list, signed out', () => {
     await model.loadData()
     expect(h.backend.requests).toEqual([])
     model.toLogin()
-    expect(h.nav.top()?.url).toBe('/pages/login/login')
+    expect(h.nav.top()?.url).toBe('/pages/login/login?next=%2Fpages%2Fusercenter%2Ffavorite%2Ffavorite')
+  })
+
+  it('signed in on the login screen it led to, the user is back on this list, which loads', async () => {
+    const { h, model, state } = await open(false)
+    model.toLogin()
+    const login = mountEntry(h, h.nav.top()!, createLogin)
+    h.backend.reply('user_login', { success: '1', user: { id: 'u1', phone: '13800138000', password: 'h', is_auth: 1, is_shop_vip: 1 } })
+    h.backend.reply('user_getFavoriteList', { success: '1', pageCount: 1, list: [] })
+    Object.assign(login.state, { phoneData: '13800138000', passData: 'secret' })
+    await login.model.login()
+    await flush()
+    expect(h.nav.state.stack.map((e) => e.url)).toEqual([url])
+    expect(state.signedOut).toBe(false)
+    expect(h.backend.to('user_getFavoriteList')).toHaveLength(1)
   })
 
   it('loads once the user has signed in, once', async () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../../shell/context'
 import { inviteLink } from '../../../components/inviteLink'
 import { watchSignedIn } from '../../../components/signedOut'
-import { qrPng } from '../../../components/qrPicture'
+import { qrPng } from '../../../components/qrCode'
 
 // "邀请好友": the QR code of the user's personal registration link, which the user may
 // also copy as a link or save as a picture to send on.
