@@ -76,8 +76,7 @@ describe('the changes and the screens that show them', () => {
     const files = sources()
     for (const request of Object.keys(CHANGES)) {
       const named = (text: string) => text.split(`'${request}'`).length - 1
-      // the publishing forms name their request to createAgainForm, which says it changed once it is sent
-      const inChanged = (text: string) => (text.match(new RegExp(`(changed(AndBack)?|createAgainForm)\\([^)]*'${request.replace('.', '\\.')}'`, 'g')) ?? []).length
+      const inChanged = (text: string) => (text.match(new RegExp(`changed(AndBack)?\\([^)]*'${request.replace('.', '\\.')}'`, 'g')) ?? []).length
       const sent = files.some((f) => named(f.text) > inChanged(f.text))
       const said = files.some((f) => inChanged(f.text) > 0)
       expect([request, sent, said]).toEqual([request, true, true])
