@@ -52,7 +52,8 @@ function preloadFirstBanner(reply: { status: number; text: string }) {
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
-  link.setAttribute('fetchpriority', 'high')
+  // at the browser's own priority for a picture: the entry's script, which the rows wait
+  // for, goes first on a slow line (a banner photo is larger than the seed's pictures)
   link.href = settings.baseUrl + first
   document.head.appendChild(link)
 }

@@ -1,6 +1,8 @@
-import { succeeded, type RequestFn } from '../api/request'
+import { succeeded } from '../api/request'
 import type { ChatSignIn, ChatUserInfo } from '../platform/types'
 import { ownMessage } from './form/failure'
+import { withPhoneCode, type PhoneCodeDeps } from './phoneCode'
+import type { ScreenContext } from '../shell/context'
 
 // Binds the user's WeChat account: sign in with the chat app, read its profile, and hand
 // the three values to the back-end. Settings and cash-out both bind this way. A chat app
@@ -12,11 +14,19 @@ import { ownMessage } from './form/failure'
 export const BOUND = '微信绑定成功'
 export const BIND_FAILED = '微信绑定失败，请稍后重试'
 
-export interface WxBindDeps {
+export interface WxBindDeps extends PhoneCodeDeps {
   chat: ChatSignIn
-  request: RequestFn
-  /** a toast without icon */
-  msg: (text: string) => void
+}
+
+/** What binding needs, from a screen's context. */
+export function wxBindDeps(ctx: Pick<ScreenContext, 'platform' | 'request' | 'msg' | 'tui'>): WxBindDeps {
+  return {
+    chat: ctx.platform.chat,
+    request: ctx.request,
+    msg: ctx.msg,
+    input: (opts) => ctx.platform.feedback.input(opts),
+    phone: ctx.tui.getUserInfo().phone,
+  }
 }
 
 export async function bindWeChat(deps: WxBindDeps, userId: unknown): Promise<ChatUserInfo | null> {
@@ -28,12 +38,17 @@ export async function bindWeChat(deps: WxBindDeps, userId: unknown): Promise<Cha
     return null
   }
   if (!info || !info.unionId) return null
-  const reply = await deps.request('user_saveAppAuth.t', {
-    unionId: info.unionId,
-    openId: info.openId,
-    nickName: info.nickName,
-    user_id: String(userId ?? ''),
-  })
+  // putting another wallet in place of a bound one is confirmed with a code to the account's phone
+  const reply = await withPhoneCode(deps, (vcode) =>
+    deps.request('user_saveAppAuth.t', {
+      unionId: info.unionId,
+      openId: info.openId,
+      nickName: info.nickName,
+      user_id: String(userId ?? ''),
+      ...(vcode === undefined ? {} : { vcode }),
+    }),
+  )
+  if (!reply) return null
   if (!succeeded(reply)) {
     deps.msg(ownMessage(reply) ?? BIND_FAILED)
     return null

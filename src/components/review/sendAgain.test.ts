@@ -62,6 +62,31 @@ describe('sending a turned-down submission again', () => {
     expect([model.state.name, model.state.organization]).toEqual(['我先输入的主题', ''])
   })
 
+  it.each([
+    ['still turned down', 2, 1],
+    ['published meanwhile', 1, 0],
+  ])('a draft kept for a record %s: the draft shows, and the send removes the record only while it is turned down', async (_label, approval, removals) => {
+    const h = createHarness()
+    await h.signIn()
+    h.backend.reply('project_getMeetingInfo', { success: '1', meeting: { ...MEETING, approval: 2 } })
+    const first = h.mount('/pages/project/meetingAdd/meetingAdd?again=m1', createMeetingAdd)
+    await flush()
+    first.model.state.name = '草稿里的会议主题名称'
+    await vi.advanceTimersByTimeAsync(500)
+
+    h.backend.reply('project_getMeetingInfo', { success: '1', meeting: { ...MEETING, approval } })
+    const { model } = h.mount('/pages/project/meetingAdd/meetingAdd?again=m1', createMeetingAdd)
+    await flush()
+    expect([model.form.draft.state.restored, model.state.name]).toEqual([true, '草稿里的会议主题名称'])
+    model.form.submit()
+    await vi.advanceTimersByTimeAsync(200)
+    h.backend.last('project_saveMyMeeting')!.respond({ success: '1' })
+    await flush()
+    h.feedback.lastModal().answer(true)
+    await flush()
+    expect(h.backend.to('project_deleteMyMeeting')).toHaveLength(removals)
+  })
+
   it('a record no longer turned down leaves the form empty and is not removed', async () => {
     const { h, model } = await openMeeting(1)
     expect([model.state.name, model.state.startTime]).toEqual(['', '请选择'])

@@ -111,17 +111,16 @@ export function sendAgain(ctx: ScreenContext, form: Form, kind: AgainKind) {
       // before the form looks for its draft
       form.state.again = id
       await form.started
-      if (form.draft.state.restored) {
-        replaces = id
-        return
-      }
+      // read also under a restored draft: only a record the back-end says is turned down is
+      // removed after the send, never one a draft merely names (a published one, say)
+      const restored = form.draft.state.restored
       const d = kind.detail(id, ctx.tui.userId())
       const reply = await ctx.request(d.endpoint, d.query)
-      if (!succeeded(reply)) return sayDetailFailed(ctx, reply)
+      if (!succeeded(reply)) return restored ? undefined : sayDetailFailed(ctx, reply)
       const rec = record(reply.body[d.field])
       if (!isRejected(rec[kind.state])) return
       replaces = id
-      await fillForm(form, kind.fields(rec), kind.pictures(rec))
+      if (!restored) await fillForm(form, kind.fields(rec), kind.pictures(rec))
     },
 
     /** after the new one is sent: the turned-down one leaves the hub (a failed deletion leaves it there) */

@@ -3,7 +3,7 @@ import { num, record, str } from '../../base/fields'
 import { succeeded } from '../../api/request'
 import { getUserInfo } from '../../api/shared'
 import { page } from '../../app/routes'
-import { bindWeChat } from '../../components/wxBind'
+import { bindWeChat, wxBindDeps } from '../../components/wxBind'
 import { sayDetailFailed } from '../../components/channel/detail'
 import type { ScreenContext } from '../../shell/context'
 
@@ -69,7 +69,7 @@ export function createSet(ctx: ScreenContext) {
     // a binding not known yet is asked first: a bound account must not be bound again unasked
     if (!state.bindingKnown && !(await loadBinding())) return
     if (state.unionid && !(await ctx.platform.feedback.modal({ content: '是否重新绑定？', showCancel: true }))) return
-    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request, msg: ctx.msg }, state.userId)
+    const bound = await bindWeChat(wxBindDeps(ctx), state.userId)
     if (!bound) return
     state.unionid = bound.unionId
     state.wx_name = bound.nickName

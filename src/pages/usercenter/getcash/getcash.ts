@@ -7,7 +7,8 @@ import { firstProblem, type Check } from '../../../components/form/checks'
 import { FAILURE_TEXTS } from '../../../base/failureTexts'
 import { failureText } from '../../../components/form/failure'
 import type { FormState } from '../../../components/form/fieldTable'
-import { bindWeChat } from '../../../components/wxBind'
+import { bindWeChat, wxBindDeps } from '../../../components/wxBind'
+import { withPhoneCode } from '../../../components/phoneCode'
 import { sayDetailFailed } from '../../../components/channel/detail'
 import type { ScreenContext } from '../../../shell/context'
 import { page } from '../../../app/routes'
@@ -71,7 +72,7 @@ export function createGetcash(ctx: ScreenContext) {
   }
 
   async function bind(): Promise<void> {
-    const bound = await bindWeChat({ chat: ctx.platform.chat, request: ctx.request, msg: ctx.msg }, userId())
+    const bound = await bindWeChat(wxBindDeps(ctx), userId())
     if (!bound) return
     state.unionid = bound.unionId
     state.wx_name = bound.nickName
@@ -79,8 +80,12 @@ export function createGetcash(ctx: ScreenContext) {
 
   async function send(amount: number): Promise<void> {
     state.btnDisabled = true
-    const reply = await ctx.request('user_doCashout.t', { amount, user_id: userId() })
+    // within a day of a change of wallet the back-end asks the account's phone first
+    const reply = await withPhoneCode(wxBindDeps(ctx), (vcode) =>
+      ctx.request('user_doCashout.t', { amount, user_id: userId(), ...(vcode === undefined ? {} : { vcode }) }),
+    )
     state.btnDisabled = false
+    if (!reply) return
     // a cash-out that did not go through says why; the amount stays for another tap
     if (!reply.ok || !isSuccess(reply.body)) return toast(failureText(reply, FAILURE_TEXTS.refused('提现失败')))
     state.canCashAmount -= amount
