@@ -90,7 +90,8 @@ describe('changing the wallet', () => {
     expect(await bind(u, who, { vcode: '000000' === (await codeFor(s, '13800138004')) ? '000001' : '000000' })).toEqual({ success: '4', msg: '验证码错误' })
     expect(walletOf(s, expired)).toBe(before)
     later(61_000)
-    expect(await bind(u, await authorize(s, u), { vcode: await codeFor(s, '13800138004') })).toEqual({ success: '1' })
+    // the same authorisation: a mistyped code did not use it up
+    expect(await bind(u, who, { vcode: await codeFor(s, '13800138004') })).toEqual({ success: '1' })
     expect(walletOf(s, expired)).toBe(who.unionId)
 
     expect(await cashout()).toEqual({ success: '5', msg: '更换微信后24小时内提现需要短信验证码' })

@@ -197,8 +197,13 @@ const user_saveAppAuth: Handler = (q, { db, userId }) => {
   const change = !!user.wx_unionid && user.wx_unionid !== unionId
   const vcode = text(q, 'vcode')
   if (change && !vcode) return fail('5', CHANGE_NEEDS_CODE)
+  // a mistyped code is refused before the authorisation is used up, so the next try needs no new one
+  if (change && !codeWouldPass(db, user.phone, vcode)) {
+    checkCode(db, user.phone, vcode) // counts the wrong try
+    return fail('4', '验证码错误')
+  }
   if (!takeGrant(db, userId, unionId, openId)) return fail('3', GRANT_MISSING)
-  if (change && !checkCode(db, user.phone, vcode)) return fail('4', '验证码错误')
+  if (change) checkCode(db, user.phone, vcode) // uses the code up
   const nickName = [...text(q, 'nickName')].slice(0, MAX_NAME).join('')
   db.transaction(() => {
     db.prepare('UPDATE users SET wx_unionid = ?, wx_openid = ?, wx_nickname = ? WHERE id = ?').run(unionId, openId, nickName, userId)

@@ -34,7 +34,7 @@ export const vPictureFallback: Directive<HTMLImageElement> = {
     // the row took another record: its own picture is tried
     if (img.dataset[MISSING] !== undefined && img.getAttribute('src') !== PICTURE_PLACEHOLDER) delete img.dataset[MISSING]
   },
-  beforeUnmount(img) {
-    img.removeEventListener('error', onError)
-  },
+  // no removal at unmount: an element handed on to another view (the carousel takes the
+  // strip's first banner picture) keeps its fallback, and a picture whose error comes after
+  // the hand-over still shows the placeholder; the listener goes with the element
 }
