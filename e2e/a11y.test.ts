@@ -58,6 +58,8 @@ describe('accessibility', () => {
       await status.evaluate((el) => Promise.all((el.closest('.van-toast') ?? el).getAnimations({ subtree: true }).map((a) => a.finished)))
     })
     expect(toastFindings).toEqual([])
+    // gone before the question is read: fading out over it, its blend of colours would be read too
+    await page.locator('.van-toast').filter({ hasText: '用户名不能为空' }).waitFor({ state: 'hidden' })
 
     await app.login(page)
     await page.goto(app.base + 'h5/index.html#/pages/set/set')
