@@ -8,6 +8,7 @@ import { addressLine, defaultAddressOf, type AddressRow } from './addresses'
 import { MALL_IDS } from './catalogueTexts'
 import { FROM_TYPE, STATUS } from './orders/schema'
 import { insertOrder } from './orders/insert'
+import { vouchersFor } from '../../rules/vouchers'
 
 interface Stock {
   goods_id: string
@@ -98,7 +99,7 @@ export function seedOrders(db: Database.Database): void {
           step.status === STATUS.completed ? hoursAgo(created - 70) : '',
           step.status >= STATUS.shipped ? CARRIERS[k % CARRIERS.length] : '',
           step.status >= STATUS.shipped ? `SF${String(1402000000 + k * 7919).padStart(12, '0')}` : '',
-          paid && fromMerchant ? Math.ceil(total / 10000) : 0,
+          paid && fromMerchant ? vouchersFor(total) : 0,
           id,
         )
       })

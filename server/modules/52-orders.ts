@@ -8,7 +8,8 @@ import { findUserById, isMemberNow, MEMBERSHIP_ENDED, membershipEnded } from '..
 import { defineModule, fail, ok, pageIndexOf, paged, text } from '../module'
 import { seedOrders } from '../mall/seedOrders'
 import { placeOrder } from '../mall/placeOrder'
-import { FROM_TYPE, ORDERS_SCHEMA, STATUS, VOUCHER_CENTS, type OrderRow } from '../mall/orders/schema'
+import { FROM_TYPE, ORDERS_SCHEMA, STATUS, type OrderRow } from '../mall/orders/schema'
+import { vouchersFor } from '../../rules/vouchers'
 import { detailsOf, findOrder, findOwnOrder, orderReply } from '../mall/orders/reads'
 import { cancelOrder, markPaid, moveStatus } from '../mall/orders/status'
 import { closeExpiredOrders, ORDER_DEADLINES_SCHEMA } from '../mall/orders/expiry'
@@ -63,7 +64,7 @@ export default defineModule({
       const user = findUserById(db, order.user_id)
       if (!user) return fail('4', '订单不存在')
       if (!isMemberNow(user)) return fail('0', membershipEnded(user) ? MEMBERSHIP_ENDED : '您不是尊享会员')
-      const needed = Math.ceil(order.all_pay / VOUCHER_CENTS)
+      const needed = vouchersFor(order.all_pay)
       closeExpiredOrders(db)
       try {
         return db.transaction(() => {

@@ -1,6 +1,7 @@
 import { str } from '../base/fields'
 import { maskPhone } from '../base/format'
 import type { Reply, RequestFn } from '../api/request'
+import { getVerificationCode } from '../api/shared'
 import type { Feedback } from '../platform/types'
 import { ownMessage } from './form/failure'
 
@@ -31,7 +32,7 @@ export async function withPhoneCode(deps: PhoneCodeDeps, send: (vcode?: string) 
   const first = await send()
   if (!first.ok || str(first.body.success) !== CODE_NEEDED) return first
   const phone = str(deps.phone)
-  const sent = await deps.request('user_getVerificationCode.t', { phone })
+  const sent = await getVerificationCode(deps.request, phone)
   if (!sent.ok || str(sent.body.success) !== '1') {
     deps.msg(ownMessage(sent) ?? CODE_NOT_SENT)
     return null

@@ -45,9 +45,6 @@ export const STATUS = { cancelled: -1, unpaid: 0, paid: 1, shipped: 2, completed
 /** Orders that were created from the platform goods (paid by WeChat Pay) and from merchant goods (vouchers). */
 export const FROM_TYPE = { platform: 0, merchant: 3 } as const
 
-/** A gift voucher covers ¥100 of a merchant goods. */
-export const VOUCHER_CENTS = 10000
-
 export interface OrderRow {
   id: string
   user_id: string

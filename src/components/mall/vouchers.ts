@@ -1,13 +1,6 @@
-// Gift vouchers said plainly: how many an order of merchant goods takes, and what is left.
-// A voucher covers ¥100 of merchant goods; an amount that is not a whole hundred takes one
-// voucher more, as the back-end charges it.
-
-const VOUCHER_CENTS = 10000
-
-/** the vouchers an amount (cents) takes */
-export function vouchersFor(amountCents: number): number {
-  return amountCents > 0 ? Math.ceil(amountCents / VOUCHER_CENTS) : 0
-}
+// Gift vouchers said plainly: how many an order of merchant goods takes (the rule both sides
+// share), and what is left.
+export { vouchersFor } from '../../../rules/vouchers'
 
 /** what an order paid (or to be paid) with vouchers says in place of a cash amount */
 export const voucherPaid = (count: number) => `礼券支付 ${count} 张`
