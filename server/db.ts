@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import { timeText } from '../rules/timeText'
 
 /** Opens (and creates) `<dataDir>/varento.db`. WAL keeps readers unblocked while a save runs. */
 export function openDatabase(dataDir: string): Database.Database {
@@ -19,13 +20,7 @@ export function openDatabase(dataDir: string): Database.Database {
 }
 
 /** Local date-time text as the platform sends it: "2026-12-23 14:05:09". */
-export function nowText(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  )
-}
+export const nowText = timeText
 
 /** Local date text "2026-12-23", `offsetDays` from today. */
 export function dateText(offsetDays = 0, from = new Date()): string {

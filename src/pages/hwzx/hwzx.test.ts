@@ -4,7 +4,7 @@ import { createHarness, flush } from '../../testing/harness'
 import { listEndSeen } from '../../testing/listEnd'
 import { createHwzx, MEETINGS_END } from './hwzx'
 import { createHyxq } from './hyxq'
-import { localTimeText } from './localTime'
+import { timeText } from '../../../rules/timeText'
 
 const MEETINGS = { success: '1', meetings: { list: [{ id: 'm1', name: '峰会', content: '简介', image: 'upload/a.jpg' }] } }
 
@@ -201,6 +201,6 @@ describe('a meeting that has ended', () => {
   })
 
   it('writes the time as the back-end does', () => {
-    expect(localTimeText(new Date(2027, 0, 5, 7, 3, 9))).toBe('2027-01-05 07:03:09')
+    expect(timeText(new Date(2027, 0, 5, 7, 3, 9))).toBe('2027-01-05 07:03:09')
   })
 })

@@ -8,7 +8,7 @@ import { failureText } from '../../components/form/failure'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../shell/screen'
 import { meetingEnded } from '../../../rules/meetingEnd'
-import { localTimeText } from './localTime'
+import { timeText } from '../../../rules/timeText'
 import { unpublishedNotice } from '../../components/review/reviewState'
 
 // One meeting with its enrolment: the popup form asks for name, phone, number of
@@ -109,7 +109,7 @@ export function createHyxq(ctx: ScreenContext) {
     submit,
     togglePopup(): void {
       // someone already enrolled would be asked to enrol again before the meeting says so
-      if (!state.answered || meetingEnded(state.meeting_info, localTimeText())) return
+      if (!state.answered || meetingEnded(state.meeting_info, timeText())) return
       state.type = 'center'
       // a send made offline must still be able to say so
       ctx.platform.feedback.prepare()
@@ -122,7 +122,7 @@ export function createHyxq(ctx: ScreenContext) {
     },
     text,
     /** the meeting's end has passed: "会议已结束" stands in place of "报名参会" */
-    ended: () => meetingEnded(state.meeting_info, localTimeText()),
+    ended: () => meetingEnded(state.meeting_info, timeText()),
     /** one's own meeting under review or turned down says so; nobody can enrol in it yet */
     notice: () => unpublishedNotice(state.meeting_info, 'approval'),
     dates: () => `${text('start_time').slice(0, 10)} ~ ${text('end_time').slice(0, 10)}`,
