@@ -91,7 +91,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => db.close())
 
   const log = opts.log ?? ((msg: string) => (opts.logger ? app.log.info(msg) : console.log(msg)))
-  const ctx: ServingContext = { db, dataDir, log, rules: rulesOf(opts.rules), standIns: opts.standIns ?? standInsFrom({ HOST: opts.host, TRUST_PROXY: opts.trustProxy ? '1' : undefined }).on }
+  const sessions = sessionLifetimes(opts.sessions)
+  const ctx: ServingContext = { db, dataDir, log, rules: rulesOf(opts.rules), sessions, standIns: opts.standIns ?? standInsFrom({ HOST: opts.host, TRUST_PROXY: opts.trustProxy ? '1' : undefined }).on }
 
   try {
     const mods = [...(await loadModules(MODULES_DIR)), ...(opts.extraModules ?? [])]
@@ -112,7 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 30, fieldSize: 64 * 1024 },
     })
-    registerApi(app, mods, ctx, { secure: opts.cookieSecure ?? false, lifetimes: sessionLifetimes(opts.sessions) })
+    registerApi(app, mods, ctx, { secure: opts.cookieSecure ?? false, lifetimes: sessions })
     for (const m of mods) m.routes?.(app, ctx)
     await registerFiles(app, dataDir, opts.clientDir)
   } catch (err) {

@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { Rules } from './rules'
+import type { SessionLifetimes } from './core/sessions'
 
 export interface EndpointContext {
   db: Database.Database
@@ -12,6 +13,8 @@ export interface EndpointContext {
   log: (msg: string) => void
   /** the stand-ins that read codes, settle payments or set the update answer are served */
   standIns: boolean
+  /** how long a session lives (the server's settings); the defaults where not given */
+  sessions?: SessionLifetimes
 }
 
 /** What a handler knows of the request beyond its fields: who is signed in. */

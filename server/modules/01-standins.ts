@@ -13,12 +13,12 @@ export default defineModule({
   endpoints: { user_getVerificationCode },
   // The update answer and the areas only read; reading codes, settling payments and setting
   // the update answer are for this machine only unless a setting turns them on.
-  routes: (app, { db, standIns }) => {
+  routes: (app, { db, standIns, sessions }) => {
     updateRoutes(app, standIns)
     areaRoutes(app)
     if (!standIns) return
     smsRoutes(app, db)
     paymentRoutes(app, db)
-    chatRoutes(app, db)
+    chatRoutes(app, db, sessions)
   },
 })

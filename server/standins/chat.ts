@@ -7,7 +7,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { DEFAULT_SESSION_LIFETIMES, SESSION_COOKIE, sessionUser } from '../core/sessions'
+import { DEFAULT_SESSION_LIFETIMES, SESSION_COOKIE, sessionUser, type SessionLifetimes } from '../core/sessions'
 import { fail } from '../module'
 
 export const CHAT_SCHEMA = `
@@ -64,10 +64,10 @@ export function takeGrant(db: Database.Database, userId: string, unionId: string
   return !!grant && db.prepare('UPDATE chat_grants SET used = 1 WHERE id = ? AND used = 0').run(grant.id).changes === 1
 }
 
-export function chatRoutes(app: FastifyInstance, db: Database.Database): void {
+export function chatRoutes(app: FastifyInstance, db: Database.Database, lifetimes: SessionLifetimes = DEFAULT_SESSION_LIFETIMES): void {
   // the session is the app's: the provider hands the identity to the app the user signed in to
   app.post('/stand-in/chat/authorize', async (req, reply) => {
-    const userId = sessionUser(db, req.cookies[SESSION_COOKIE], DEFAULT_SESSION_LIFETIMES)
+    const userId = sessionUser(db, req.cookies[SESSION_COOKIE], lifetimes)
     if (!userId) return reply.code(403).send(fail('0', '登录状态已失效'))
     return handOutIdentity(db, userId)
   })
