@@ -122,8 +122,14 @@ describe('the first screen before the app', () => {
     const row = page.locator(LAYER_ROWS).first()
     await row.waitFor()
     const type = await row.getAttribute('data-type')
+    // the drawn screen does not scroll
+    const before = await boxes(page, '#first-screen')
+    await page.mouse.move(195, 600)
+    await page.mouse.wheel(0, 400)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    expect(await boxes(page, '#first-screen')).toEqual(before)
     await row.locator('.news-row__title').tap()
-    // the drawn screen neither scrolls nor acts on its own
+    // nor does it act on its own: the tap waits for the app
     expect(await page.locator('#first-screen').count()).toBe(1)
     await release()
     const detail = { '0': 'pages/zfzs/zfzsDetail/zfzsDetail', '1': 'pages/qyzs/qyzsDetail/qyzsDetail', '2': 'pages/news/newsDetail/newsDetail' }[type ?? '']
