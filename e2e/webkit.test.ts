@@ -110,6 +110,8 @@ describe.skipIf(!!cannot)('WebKit roads', () => {
       return rows.length >= 5 && rows.every(Boolean) ? rows : null
     })
     expect(titles.length).toBeGreaterThanOrEqual(5)
+    // the first screen the start-up piece drew has been handed over to the app
+    expect(await page.until('no drawn first screen over the app', () => document.getElementById('first-screen') === null)).toBe(true)
     expect(await page.textOf({ css: '.home-header__city-name' })).toBe('全国')
     expect(await page.until('the consent kept', () => localStorage.getItem('agreePrivacy'))).toBe('"Y"')
     await page.screenshot('webkit-home')

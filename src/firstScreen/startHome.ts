@@ -1,4 +1,4 @@
-import { isRecord, type Rec } from '../base/fields'
+import { isRecord, records, type Rec } from '../base/fields'
 import { KEPT_KEY } from '../api/keptValues'
 import { COLUMN_MAX_WIDTH } from '../app/layout'
 import type { FirstRequest } from '../app/firstStart'
@@ -65,7 +65,8 @@ function draw(start: HomeStart, replies: HomeReplies, doc: Document) {
 
 export function drawHome(start: HomeStart, doc: Document = document): void {
   const [news, carousel, header] = keptBodies(start.storage, start.requests)
-  if (news) {
+  // kept rows draw at once; a kept page without rows waits for the fresh one like a first start
+  if (news && records(news.list).length > 0) {
     draw(start, { news, carousel: carousel ?? null, header: header ?? null, carouselPending: true }, doc)
     return
   }
