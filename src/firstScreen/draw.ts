@@ -60,5 +60,6 @@ export function homeMarkup(t: FirstScreenTemplates, replies: HomeReplies, place:
   const top = header.length > 0 ? fill(t.header[1], { top: place.imageBase + header[0].url }) : t.header[0]
   const block = fill(t.block[0], { size: `auto ${rows.length * HOME_ROW_HEIGHT}px` }) + rows.join('') + t.block[1]
   const home = t.home[0] + top + t.home[1] + strip + t.home[2] + block + t.home[3]
-  return `<div id="first-screen" class="first-screen" aria-busy="true"><div class="first-screen__column"><div class="first-screen__view">${home}</div>${t.tabBar}</div>${place.consent ? t.consent : ''}</div>`
+  // the app's frame (shell/frame.css) around the home and the tab bar, as App.vue draws them
+  return `<div id="first-screen" class="app-frame first-screen" aria-busy="true"><div class="app-column"><div class="app-screens">${home}</div>${t.tabBar}</div>${place.consent ? t.consent : ''}</div>`
 }
