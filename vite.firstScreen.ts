@@ -11,15 +11,13 @@ import type { FirstScreenTemplates } from './src/firstScreen/templateTypes'
 
 const SOURCE = 'src/firstScreen/templates.ts'
 
+/** A build of one module beside the app's (the start-up piece, the first screen's templates): the app's root, base and mode, none of its config file. */
+export const besideTheApp = (root: string, base: string, mode: string) => ({ configFile: false as const, root, base, mode, logLevel: 'warn' as const, publicDir: false as const })
+
 export async function renderFirstScreen(root: string, base: string, mode: string): Promise<FirstScreenTemplates> {
   const outDir = path.join(root, 'node_modules', '.cache', 'first-screen')
   await build({
-    configFile: false,
-    root,
-    base,
-    mode,
-    logLevel: 'warn',
-    publicDir: false,
+    ...besideTheApp(root, base, mode),
     plugins: [vue()],
     define: { __VUE_OPTIONS_API__: 'false' },
     build: {

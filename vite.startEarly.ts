@@ -2,7 +2,7 @@ import path from 'node:path'
 import { build, type Plugin, type Rollup } from 'vite'
 import { startRoutes } from './src/app/firstStart'
 import type { FirstScreenTemplates } from './src/firstScreen/templateTypes'
-import { renderFirstScreen } from './vite.firstScreen'
+import { besideTheApp, renderFirstScreen } from './vite.firstScreen'
 import { appRecord, routes } from './src/app/routes'
 
 // The start-up piece (src/startEarly.ts), built on its own with everything it needs inside
@@ -71,12 +71,7 @@ export function startEarlyScript(): Plugin[] {
       },
       async generateBundle(_options, bundle) {
         const built = await build({
-          configFile: false,
-          root,
-          base,
-          mode,
-          logLevel: 'warn',
-          publicDir: false,
+          ...besideTheApp(root, base, mode),
           define: { __START_EARLY__: JSON.stringify(startData(aheadFiles(bundle), await renderFirstScreen(root, base, mode))) },
           build: {
             write: false,
