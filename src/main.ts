@@ -15,6 +15,7 @@ import { APP_SERVICES, SCREEN_VIEWS } from './shell/keys'
 import { loadSpinner } from './shell/spinner'
 import { viewOf } from './views'
 import './styles.css'
+import './app/iconFont'
 
 // Start-up: the stack of the start address, then the first screen. The start-up steps
 // (portrait lock, update check, and re-validation once the stored password copy is loaded;
