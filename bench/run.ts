@@ -1,5 +1,6 @@
 import './production'
 import { buildBoth, firstScreenBytes } from './build'
+import { printLighthouse } from './lighthouse'
 import { longList } from './longList'
 import { serverLists } from './serverLists'
 import { launch, median, serve, throttleText, visitOnce, visitTwice, type Visit } from './timing'
@@ -10,7 +11,7 @@ import { launch, median, serve, throttleText, visitOnce, visitTwice, type Visit 
 // grown to a platform's size.
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
-// BENCH_PARTS=first (or lists, server) measures only those parts
+// BENCH_PARTS=first (or lighthouse, lists, server) measures only those parts; first includes lighthouse
 const parts = new Set((process.env.BENCH_PARTS || 'first,lists,server').split(','))
 const HOME_ROW = process.env.BENCH_HOME_ROW || '[data-route="pages/index/index"] .news-row'
 // a shared headline: the time to its title, drawn from its record
@@ -22,7 +23,7 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2) + '×'
 const dirs = await buildBoth()
 const browser = await launch()
 try {
-  if (parts.has('first')) await firstScreen()
+  if (parts.has('first') || parts.has('lighthouse')) await firstScreen()
   if (parts.has('lists')) await longList(browser, dirs.app)
 } finally {
   await browser.close()
@@ -45,6 +46,8 @@ async function firstScreen() {
   const bareServer = await serve(dirs.bare)
   try {
     const detailLink = appServer.base + 'h5/index.html#/pages/news/newsDetail/newsDetail?id=' + (await headlineId(appServer.base))
+    await printLighthouse({ app: appServer.base + 'h5/index.html', bare: bareServer.base + 'h5/index.html', detail: detailLink })
+    if (!parts.has('first')) return
     const appVisits: Array<{ first: Visit; second: Visit }> = []
     const bareVisits: Array<{ first: Visit; second: Visit }> = []
     const detailVisits: Visit[] = []
