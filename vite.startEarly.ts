@@ -1,6 +1,8 @@
 import path from 'node:path'
 import { build, type Plugin, type Rollup } from 'vite'
 import { startRoutes } from './src/app/firstStart'
+import type { FirstScreenTemplates } from './src/firstScreen/templateTypes'
+import { renderFirstScreen } from './vite.firstScreen'
 import { appRecord, routes } from './src/app/routes'
 
 // The start-up piece (src/startEarly.ts), built on its own with everything it needs inside
@@ -8,29 +10,27 @@ import { appRecord, routes } from './src/app/routes'
 // so the first requests leave before the entry has even been asked for, not after a file
 // of its own has come. The back-end's script policy allows this one inline script by its
 // hash, read from the page it serves (server/http/files.ts). The build writes into the
-// piece what it may fetch ahead: the consent's chunk and style sheet for a first start,
-// and the code of each screen a shared link opens.
+// piece what it may fetch ahead, the code of each screen a shared link opens, and the
+// home's first screen, rendered from the app's components (vite.firstScreen.ts).
 
 const SOURCE = 'src/startEarly.ts'
-const CONSENT = '/src/shell/PrivacyConsent.vue'
 const LOADERS = '/src/viewLoaders.ts'
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
 /** what the piece is told: the routes it serves and the files it may fetch ahead */
-function startData(files: { consent: string[]; screens: Record<string, string[]> }) {
-  return { version: appRecord.versionName, routes: startRoutes(routes, appRecord.entry), ...files }
+function startData(files: { screens: Record<string, string[]> }, firstScreen: FirstScreenTemplates | null) {
+  return { version: appRecord.versionName, routes: startRoutes(routes, appRecord.entry), ...files, firstScreen }
 }
 
-/** the files a first start or a shared link fetches ahead, from the app's own bundle */
+/** the files a shared link fetches ahead, from the app's own bundle */
 function aheadFiles(bundle: Rollup.OutputBundle) {
   const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c as Chunk] : []))
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const ofSource = (source: string) => chunks.find((c) => c.facadeModuleId?.endsWith(source))
   const main = chunks.find((c) => c.isEntry)
-  const consent = ofSource(CONSENT)
   const loaders = ofSource(LOADERS)
-  if (!main || !consent || !loaders) throw new Error('start-up piece: a chunk it names is missing')
+  if (!main || !loaders) throw new Error('start-up piece: a chunk it names is missing')
   const walk = (file: string, into: Set<string>) => {
     const chunk = byFile.get(file)
     if (!chunk || into.has(file)) return
@@ -52,7 +52,7 @@ function aheadFiles(bundle: Rollup.OutputBundle) {
     // the loaders' table first: the shell finds the screen's code through it
     screens[route.path] = filesOf(loaders.fileName, chunk.fileName)
   }
-  return { consent: filesOf(consent.fileName), screens }
+  return { screens }
 }
 
 export function startEarlyScript(): Plugin[] {
@@ -77,7 +77,7 @@ export function startEarlyScript(): Plugin[] {
           mode,
           logLevel: 'warn',
           publicDir: false,
-          define: { __START_EARLY__: JSON.stringify(startData(aheadFiles(bundle))) },
+          define: { __START_EARLY__: JSON.stringify(startData(aheadFiles(bundle), await renderFirstScreen(root, base, mode))) },
           build: {
             write: false,
             target: 'es2020',
@@ -106,7 +106,7 @@ export function startEarlyScript(): Plugin[] {
       apply: 'serve',
       transform(code, id) {
         if (!id.split('?')[0].endsWith('/' + SOURCE)) return null
-        return { code: code.replace(/\b__START_EARLY__\b/g, `(${JSON.stringify(startData({ consent: [], screens: {} }))})`), map: null }
+        return { code: code.replace(/\b__START_EARLY__\b/g, `(${JSON.stringify(startData({ screens: {} }, null))})`), map: null }
       },
       transformIndexHtml: {
         order: 'pre',

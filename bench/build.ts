@@ -40,6 +40,8 @@ export interface Bytes {
   font: number
   /** the page itself, with what the build writes into it (the start-up piece) */
   html: number
+  /** the style sheets the page links itself: its first paint waits for them */
+  blockingCss: number
   files: string[]
 }
 
@@ -66,5 +68,6 @@ export function firstScreenBytes(dir: string, lazySources: string[] = []): Bytes
   const sum = (ext: string, size = gzip) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(path.join(dir, f)), 0)
   const fonts = new Set(list.filter((f) => f.endsWith('.css')).flatMap((f) => [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/url\(\/h5\/([^)]+\.woff2)\)/g)].map((m) => m[1])))
   const font = [...fonts].reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0)
-  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), font, html: gzip(path.join(dir, 'index.html')), files: list }
+  const blockingCss = [...html.matchAll(/<link rel="stylesheet"[^>]*\shref="\/h5\/([^"]+\.css)"/g)].reduce((n, m) => n + gzip(path.join(dir, m[1])), 0)
+  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), font, html: gzip(path.join(dir, 'index.html')), blockingCss, files: list }
 }

@@ -13,7 +13,8 @@ import { launch, median, serve, throttleText, visitOnce, visitTwice, type Visit 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 // BENCH_PARTS=first (or lighthouse, lists, server) measures only those parts; first includes lighthouse
 const parts = new Set((process.env.BENCH_PARTS || 'first,lists,server').split(','))
-const HOME_ROW = process.env.BENCH_HOME_ROW || '[data-route="pages/index/index"] .news-row'
+// the first row drawn: by the start-up piece before the app has run, or by the app
+const HOME_ROW = process.env.BENCH_HOME_ROW || '#first-screen .news-row, [data-route="pages/index/index"] .news-row'
 // a shared headline: the time to its title, drawn from its record
 const DETAIL_TITLE = '[data-route="pages/news/newsDetail/newsDetail"] .news-detail__title:not(:empty)'
 
@@ -34,12 +35,13 @@ async function firstScreen() {
   const app = firstScreenBytes(dirs.app, ['src/pages/index/index.vue'])
   const bare = firstScreenBytes(dirs.bare)
   console.log('\nFirst screen, gzip bytes (script + style); sent: what goes over the line (brotli); font: the icon font the styles load once an icon is drawn')
-  console.log('html: the page with what the build writes into it (the start-up piece); first-row path: the page, and the scripts and styles the first row waits for')
-  const path = (b: typeof app) => b.html + b.js + b.css
+  console.log('html: the page with what the build writes into it (the start-up piece and the first screen it draws);')
+  console.log('first-row path: what the first row waits for: the app\'s, drawn by the start-up piece, the page and the style sheets it links; the bare page\'s, the page, its scripts and styles')
+  const path = (b: typeof app, predrawn: boolean) => (predrawn ? b.html + b.blockingCss : b.html + b.js + b.css)
   console.table({
-    app: { html: kb(app.html), script: kb(app.js), style: kb(app.css), total: kb(app.js + app.css), 'first-row path': kb(path(app)), sent: kb(app.sent), font: kb(app.font) },
-    bare: { html: kb(bare.html), script: kb(bare.js), style: kb(bare.css), total: kb(bare.js + bare.css), 'first-row path': kb(path(bare)), sent: kb(bare.sent), font: kb(bare.font) },
-    ratio: { html: ratio(app.html, bare.html), script: ratio(app.js, bare.js), style: ratio(app.css, bare.css), total: ratio(app.js + app.css, bare.js + bare.css), 'first-row path': ratio(path(app), path(bare)), sent: ratio(app.sent, bare.sent), font: '' },
+    app: { html: kb(app.html), script: kb(app.js), style: kb(app.css), total: kb(app.js + app.css), 'first-row path': kb(path(app, true)), sent: kb(app.sent), font: kb(app.font) },
+    bare: { html: kb(bare.html), script: kb(bare.js), style: kb(bare.css), total: kb(bare.js + bare.css), 'first-row path': kb(path(bare, false)), sent: kb(bare.sent), font: kb(bare.font) },
+    ratio: { html: ratio(app.html, bare.html), script: ratio(app.js, bare.js), style: ratio(app.css, bare.css), total: ratio(app.js + app.css, bare.js + bare.css), 'first-row path': ratio(path(app, true), path(bare, false)), sent: ratio(app.sent, bare.sent), font: '' },
   })
 
   const appServer = await serve(dirs.app)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requestsReported, snap, topRoute, useApp } from './harness'
+import { openWithEntryHeld, requestsReported, snap, topRoute, useApp } from './harness'
 
 // The first requests of a start leave with the app's code (the start-up piece sends
 // them) and are not sent again; a shared link draws its own screen and the home tab under
@@ -152,31 +152,36 @@ describe('the first screen\'s paint and what waits for the load', () => {
     expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /startEarly/.test(e.name)).length)).toBe(0)
   })
 
-  it('the final largest paint is the first banner\'s picture as first drawn, the very element the carousel then shows', async () => {
+  it('the final largest paint is the first banner\'s picture as the start-up piece drew it: the app and its carousel paint no larger one', async () => {
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
-    const page = await app.open('', {
-      worker: false,
-      // the carousel's code comes once the plain picture has been painted, as on a slow line
-      watch: (p) =>
+    type Probe = Window & { __paints?: Array<{ inLayer: boolean; picture: boolean }>; __shown?: Element | null }
+    const { page, release: entryGo } = await openWithEntryHeld(app, '', {
+      // the carousel's code comes once the app has taken the screen over, as on a slow line
+      watch: (p) => {
         void p.route('**/assets/BannerCarousel-*.js', async (route) => {
           await held
           await route.continue()
-        }),
+        })
+        void p.addInitScript(() => {
+          const paints: NonNullable<Probe['__paints']> = ((window as Probe).__paints = [])
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as Array<PerformanceEntry & { element: Element | null }>) {
+              paints.push({ inLayer: e.element?.closest('#first-screen') != null, picture: e.element?.matches('.banner-strip__pic') ?? false })
+            }
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        })
+      },
     })
-    type Probe = Window & { __lastPaint?: Element | null; __shown?: Element | null }
-    await page.evaluate(() =>
-      new PerformanceObserver((list) => {
-        const entries = list.getEntries() as Array<PerformanceEntry & { element: Element | null }>
-        ;(window as Probe).__lastPaint = entries[entries.length - 1].element
-      }).observe({ type: 'largest-contentful-paint', buffered: true }),
-    )
-    await page.waitForFunction(() => {
-      const shown = document.querySelector('[data-route="pages/index/index"] .banner-strip img')
-      const w = window as Probe
-      if (shown && w.__lastPaint === shown) w.__shown = shown
-      return w.__shown !== undefined
-    })
+    const lastPaint = () => page.evaluate(() => (window as Probe).__paints?.at(-1) ?? null)
+    // before the app's code has run, the largest paint is the strip's picture the start-up piece drew
+    await expect.poll(lastPaint).toEqual({ inLayer: true, picture: true })
+    await entryGo()
+    await page.locator('#first-screen').waitFor({ state: 'detached' })
+    const shown = home(page).locator('.banner-strip img')
+    await shown.waitFor()
+    await page.evaluate(() => ((window as Probe).__shown = document.querySelector('[data-route="pages/index/index"] .banner-strip img')))
+    const paints = await page.evaluate(() => (window as Probe).__paints!.length)
     release()
     const slides = home(page).locator('.banner-strip.van-swipe .van-swipe-item')
     await expect.poll(() => slides.count()).toBeGreaterThanOrEqual(2)
@@ -186,9 +191,10 @@ describe('the first screen\'s paint and what waits for the load', () => {
     const last = await page.evaluate(() => {
       const w = window as Probe
       const firstSlidePicture = document.querySelector('[data-route="pages/index/index"] .van-swipe-item img')
-      return { lastIsFirstDrawn: w.__lastPaint === w.__shown, firstSlideIsFirstDrawn: firstSlidePicture === w.__shown, connected: w.__shown?.isConnected }
+      return { paints: w.__paints!.length, firstSlideIsTheAppsPicture: firstSlidePicture === w.__shown, connected: w.__shown?.isConnected }
     })
-    expect(last).toEqual({ lastIsFirstDrawn: true, firstSlideIsFirstDrawn: true, connected: true })
+    // the app's own picture and the carousel that takes it over paint nothing larger
+    expect(last).toEqual({ paints, firstSlideIsTheAppsPicture: true, connected: true })
   })
 
   it('the carousel, the spinner, the start-up steps and the worker\'s code are asked for only after the page\'s load', async () => {

@@ -220,3 +220,48 @@ export async function requestsReported(page: Page): Promise<void> {
   await page.evaluate((m) => void fetch(`/stand-in/${m}`).catch(() => {}), mark)
   await seen
 }
+
+/** the app's entry script, as the built page names it (its path) */
+export function entryScript(clientDir = path.join(root, 'dist')): string {
+  const found = /<script type="module"[^>]*src="([^"]+)"/.exec(fs.readFileSync(path.join(clientDir, 'index.html'), 'utf8'))
+  if (!found) throw new Error('no entry script in the built page')
+  return found[1]
+}
+
+/**
+ * Opens a page with the app's entry script held back until `release` (which then waits for
+ * the page's load): what the page does before the app's code has run. `sent`: every request
+ * the page sent from its start on.
+ */
+export async function openWithEntryHeld(app: AppUnderTest, hash: string, opts: { agreed?: boolean; watch?: (page: Page) => void } = {}) {
+  let go!: () => void
+  const gate = new Promise<void>((resolve) => (go = resolve))
+  let page: Page | undefined
+  const sent: string[] = []
+  const entry = entryScript()
+  const opened = app.open(hash, {
+    agreed: opts.agreed,
+    worker: false,
+    watch: (p) => {
+      page = p
+      p.on('request', (r) => sent.push(r.url()))
+      void p.route(
+        (url) => url.pathname === entry,
+        async (route) => {
+          await gate
+          await route.continue()
+        },
+      )
+      opts.watch?.(p)
+    },
+  })
+  await expect.poll(() => page !== undefined).toBe(true)
+  return {
+    page: page!,
+    sent,
+    release: async () => {
+      go()
+      await opened
+    },
+  }
+}

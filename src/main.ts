@@ -15,6 +15,10 @@ import { APP_SERVICES, SCREEN_VIEWS } from './shell/keys'
 import { loadSpinner } from './shell/spinner'
 import { viewOf } from './views'
 import './styles.css'
+import './firstScreen/firstScreen.css'
+import { claimFirstScreen } from './firstScreen/layer'
+import { firstScreenShown, handOverFirstScreen, HAND_OVER_WAIT_MS } from './firstScreen/handOver'
+import { afterNextFrame } from './base/afterFrame'
 import './app/iconFont'
 
 // Start-up: the stack of the start address, then the first screen. The start-up steps
@@ -47,6 +51,8 @@ function boot() {
   app.provide(APP_SERVICES, services)
   app.provide(SCREEN_VIEWS, viewOf)
   app.mount('#app')
+  // the home hands the first screen over once it has drawn it; a start that never does still shows the app
+  setTimeout(() => void handOverFirstScreen(), HAND_OVER_WAIT_MS)
   afterPageLoad(() => {
     void platform.loadDeferredServices()
     void loadSpinner().catch(() => {})
@@ -64,4 +70,7 @@ function boot() {
   ;(window as unknown as { __varento?: unknown }).__varento = import.meta.env.DEV ? services : undefined
 }
 
-boot()
+// the start-up piece draws no first screen from now on; one it drew is painted before the app's work starts
+claimFirstScreen()
+if (firstScreenShown()) afterNextFrame(boot)
+else boot()

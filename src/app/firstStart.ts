@@ -19,6 +19,8 @@ export const WHOLE_COUNTRY = '全国'
 export interface FirstRequest {
   url: string
   query: HttpQuery
+  /** the endpoint's name, as replies are kept under it */
+  endpoint?: string
 }
 
 /** What the start-up piece knows of the route table: the home tab and the details with a first record. */
@@ -40,12 +42,14 @@ export function updateCheck(settings: Pick<Settings, 'updateUrl' | 'updateApiKey
   }
 }
 
-/** The home tab as it opens: the news list's first page of the whole country, the carousel and the header picture. */
+const onHome = (endpoint: string, query: HttpQuery, baseUrl: string): FirstRequest => ({ url: endpointUrl(baseUrl, endpoint), query, endpoint })
+
+/** The home tab as it opens, in this order: the news list's first page of the whole country, the carousel and the header picture. */
 export function homeRequests(baseUrl: string): FirstRequest[] {
   return [
-    { url: endpointUrl(baseUrl, 'main_getHomeNewsList.t'), query: { city: WHOLE_COUNTRY, name: '', pageIndex: 1 } },
-    { url: endpointUrl(baseUrl, 'main_getHomeAdList.t'), query: { type: '0' } },
-    { url: endpointUrl(baseUrl, 'main_getHomeAdList.t'), query: { type: '1' } },
+    onHome('main_getHomeNewsList.t', { city: WHOLE_COUNTRY, name: '', pageIndex: 1 }, baseUrl),
+    onHome('main_getHomeAdList.t', { type: '0' }, baseUrl),
+    onHome('main_getHomeAdList.t', { type: '1' }, baseUrl),
   ]
 }
 

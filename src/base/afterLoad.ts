@@ -10,7 +10,10 @@ export const LOAD_WAIT_MS = 4000
  * the load has not come `waitMs` after the call (a picture that never arrives), it runs
  * anyway.
  */
-export function afterPageLoad(run: () => void, win: Pick<Window, 'addEventListener' | 'removeEventListener'> & { document: Pick<Document, 'readyState'> } = window, waitMs = LOAD_WAIT_MS): void {
+export function afterPageLoad(run: () => void, page?: Pick<Window, 'addEventListener' | 'removeEventListener'> & { document: Pick<Document, 'readyState'> }, waitMs = LOAD_WAIT_MS): void {
+  // rendered at build time (the first screen's markup) there is no page to wait for
+  const win = page ?? (typeof window === 'undefined' ? undefined : window)
+  if (!win) return
   if (win.document.readyState === 'complete') {
     afterNextFrame(run)
     return

@@ -1,22 +1,23 @@
 import { reactive } from 'vue'
-import { num, str, type Rec } from '../../base/fields'
-import { date10 } from '../../base/format'
+import { str } from '../../base/fields'
 import { loadPage, pagedState, pageSource, showKept } from '../../api/pagedList'
 import { getBanners, keptBanners, type BannerItem } from '../../api/shared'
 import { onceLoads } from '../../api/onceLoads'
-import { thumbLayout, type ThumbLayout } from '../../api/pictures'
+import type { ThumbLayout } from '../../api/pictures'
 import { openBanner } from '../../components/channel/bannerStrip'
 import { listTriggers } from '../../components/list/triggers'
 import { WHOLE_COUNTRY } from '../../app/firstStart'
 import { link, page, type Link, type PageAddress } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
+import { homeRowLayout, toNewsItem, type NewsItem } from './homeRow'
 
 // The home tab: header with the chosen city and search, the channel grid, the banner
 // carousel and the mixed news list of the chosen city. The city chosen here is the
 // app-wide location filter that the channel lists read back from storage.
 
 export { WHOLE_COUNTRY }
+export { toNewsItem, type NewsItem }
 export const SELECT_CITY_PATH = page.selectCity
 
 export interface ChannelButton {
@@ -36,36 +37,6 @@ export const channelButtons: readonly ChannelButton[] = [
   { name: '会员商城', url: page.shop, icon: '/static/img/home/shop.svg' },
   { name: '地方头条', url: page.news, icon: '/static/img/home/news.svg' },
 ]
-
-export interface NewsItem {
-  id: string
-  title: string
-  /** the kind badge's text */
-  source: string
-  /** 0 government project, 1 enterprise project, 2 headline; -1 when the record gives none */
-  type: number
-  city: string
-  starts: number
-  create_time: string
-  image1: string
-  image2: string
-  image3: string
-}
-
-export function toNewsItem(r: Rec): NewsItem {
-  return {
-    id: str(r.id),
-    title: str(r.title),
-    source: str(r.typeName),
-    type: num(r.type, -1),
-    city: str(r.address),
-    starts: num(r.starts, 0),
-    create_time: date10(r.publish_time),
-    image1: str(r.image1_thumb),
-    image2: str(r.image2_thumb),
-    image3: str(r.image3_thumb),
-  }
-}
 
 const DETAIL_PAGES: Record<number, PageAddress> = {
   0: page.zfzsDetail,
@@ -146,7 +117,7 @@ export function createIndex(ctx: ScreenContext) {
 
     /** the thumbnail layout of a row: one picture at the left, a strip of three, or none */
     rowLayout(item: NewsItem): ThumbLayout {
-      return thumbLayout(item as unknown as Rec, state.imageUrl, ['image1', 'image2', 'image3'])
+      return homeRowLayout(item, state.imageUrl)
     },
 
     /** the search key of the keyboard */
