@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 
@@ -42,9 +43,9 @@ const ICON_STYLE = /vant\/es\/icon\/index\.css$/
 const INLINE_FONT = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
 
 /**
- * Vant's icon font as a file of its own instead of 26 KiB of base64 inside the first style
- * sheet, which every first paint waits for: the font loads when the first icon is drawn,
- * and is cached (and kept by the service worker) on its own. Its second source, a font
+ * Vant's icon font as a file of its own instead of 26 KiB of base64 inside the icon style,
+ * which a paint waits for: the font loads when the first of its icons is drawn, and is
+ * cached (and kept by the service worker) on its own. Its second source, a font
  * host outside the app, is dropped: the page's policy refuses it anyway.
  */
 export function iconFontFile(): Plugin {
@@ -75,6 +76,9 @@ export function iconFontFile(): Plugin {
 }
 
 const GLYPH_QUERY = /[?&]glyphs=([a-z0-9,-]+)/
+const FONT_FACE = /@font-face\{[^}]*\}/
+/** the family of the first screen's own small icon font; `vant-icon` stays the whole font's */
+const GLYPH_FAMILY = 'vant-glyphs'
 
 /** The icon font's style with only the glyph rules of `names` (the font face and the base rules stay). */
 export function keepGlyphs(css: string, names: readonly string[]): string {
@@ -83,18 +87,46 @@ export function keepGlyphs(css: string, names: readonly string[]): string {
 }
 
 /**
- * `vant/es/icon/index.css?glyphs=a,b`: the icon style of the first screen, with the rules of
- * its own few icons instead of all 250 (2 KiB of the first style sheet). Screens that draw
- * the kit's icon component bring the whole style with their own code.
+ * The first screen's icon style from the kit's `css` (which carries the whole font inline):
+ * the rules of `names` only, and instead of the whole font (26 KiB, and one more request
+ * that is found only once the style is read) a font of just their glyphs inlined (some
+ * 2 KiB of base64), so they are drawn with the first paint. It has a family of its own,
+ * which those icons name first: the whole font stays `vant-icon`, brought by the screens
+ * that draw the kit's icon component and fetched after the page's load, and a later face of
+ * the same family would take the icons over and hide them while it loads. The face has no
+ * unicode range: limited to the icons' code points it would not be their line's first font,
+ * and a fallback font's line metrics would move each icon by a pixel or two.
+ */
+export async function glyphStyle(css: string, names: readonly string[]): Promise<string> {
+  const font = INLINE_FONT.exec(css)
+  if (!font) throw new Error('the icon style carries no inline font')
+  const codes = names.map((name) => {
+    const rule = new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"\\}`).exec(css)
+    if (!rule) throw new Error(`the icon font has no glyph "${name}"`)
+    return parseInt(rule[1], 16)
+  })
+  const subset = await subsetFont(Buffer.from(font[1], 'base64'), String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+  const face = `@font-face{font-family:${GLYPH_FAMILY};font-style:normal;font-weight:400;font-display:auto;src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")}`
+  const preferred = `${names.map((n) => `.van-icon-${n}:before`).join(',')}{font-family:${GLYPH_FAMILY},vant-icon}`
+  return keepGlyphs(css, names).replace(FONT_FACE, () => face) + preferred
+}
+
+/**
+ * `vant/es/icon/index.css?glyphs=a,b`: the icon style of the first screen, with the rules and
+ * the glyphs of its own few icons instead of all 250 (see `glyphStyle`). Screens that draw
+ * the kit's icon component bring the whole style and font with their own code.
  */
 export function glyphSubset(): Plugin {
   return {
     name: 'varento:glyph-subset',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(_code, id) {
       const names = GLYPH_QUERY.exec(id)
-      if (!names || !ICON_STYLE.test(id.split('?')[0])) return null
-      return { code: keepGlyphs(code, names[1].split(',')), map: null }
+      const sheet = id.split('?')[0]
+      if (!names || !ICON_STYLE.test(sheet)) return null
+      // the kit's own sheet, whose font another step may have moved to a file already
+      const kit = fs.readFileSync(sheet, 'utf8')
+      return { code: await glyphStyle(kit, names[1].split(',')), map: null }
     },
   }
 }

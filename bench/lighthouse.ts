@@ -47,13 +47,28 @@ async function startChromium(): Promise<{ port: number; close(): Promise<void> }
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
     'about:blank',
-  ], { stdio: ['ignore', 'ignore', 'pipe'] })
+  ], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    // its own process group, so that closing it ends its helper processes too
+    detached: true,
+  })
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()))
-  // the profile goes once the browser has stopped writing to it
   const close = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill()
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid!, 'SIGTERM')
+      } catch {
+        child.kill()
+      }
+    }
     await ended
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
+    // the profile goes once the browser has stopped writing to it; a profile left in the
+    // temporary folder is no reason to lose the figures
+    try {
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+    } catch (e) {
+      console.warn(`left the profile ${profile}: ${String(e)}`)
+    }
   }
   const port = await new Promise<number>((resolve, reject) => {
     let said = ''

@@ -72,29 +72,3 @@ describe('a steady first screen', () => {
     expect(total, `${name}: ${JSON.stringify(shifts)}`).toBeLessThanOrEqual(0.02)
   })
 })
-
-describe("the first screen's own files", () => {
-  it('draws its icons with the font file of the build, which the style sheet does not carry inline', async () => {
-    const page = await app.open('', { worker: false })
-    const fonts: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'font') fonts.push(r.url())
-    })
-    await page.reload()
-    await page.locator('[data-route="pages/index/index"] .news-row').first().waitFor()
-    await page.waitForLoadState('networkidle')
-    // the sheets the first paint waits for hold no font
-    const inline = await page.evaluate(() =>
-      [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).filter((text) => text.includes('data:font')),
-    )
-    expect(inline).toEqual([])
-    // the icons are drawn with it, and it comes from the app's own hashed files, nowhere else
-    expect(await page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
-    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))).toEqual(['loaded'])
-    expect(fonts.length).toBeGreaterThan(0)
-    for (const url of fonts) expect(url).toMatch(new RegExp(`^${app.base}h5/assets/vant-icon-[\\w-]+\\.woff2$`))
-    const res = await fetch(fonts[0])
-    expect(res.headers.get('content-type')).toBe('font/woff2')
-    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
-  })
-})

@@ -19,6 +19,7 @@ import './firstScreen/firstScreen.css'
 import { claimFirstScreen } from './firstScreen/layer'
 import { firstScreenShown, handOverFirstScreen, HAND_OVER_WAIT_MS } from './firstScreen/handOver'
 import { afterNextFrame } from './base/afterFrame'
+import './app/iconFont'
 
 // Start-up: the stack of the start address, then the first screen. The start-up steps
 // (portrait lock, update check, and re-validation once the stored password copy is loaded;

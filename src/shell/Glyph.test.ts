@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { keepGlyphs } from '../../vite.plugins'
+import { glyphStyle, keepGlyphs } from '../../vite.plugins'
 
 // The first screen's style carries the rules of the glyphs named in Glyph.ts only: an icon
 // drawn as a glyph whose name is not there would be an empty box.
@@ -35,5 +35,26 @@ describe('glyphs of the first style sheet', () => {
   it('keeps the font face, the base rules and the listed glyphs, and drops the others', () => {
     const css = '@font-face{font-family:vant-icon}.van-icon{display:inline-block}.van-icon-star:before{content:"\\e6a1"}.van-icon-star-o:before{content:"\\e6a2"}.van-icon-search:before{content:"\\e6a3"}'
     expect(keepGlyphs(css, ['star', 'search'])).toBe('@font-face{font-family:vant-icon}.van-icon{display:inline-block}.van-icon-star:before{content:"\\e6a1"}.van-icon-search:before{content:"\\e6a3"}')
+  })
+
+  it("carries a font of the named glyphs' own, inline, which those icons name first", async () => {
+    const kit = fs.readFileSync(path.resolve(src, '../node_modules/vant/es/icon/index.css'), 'utf8')
+    const css = await glyphStyle(kit, ['search', 'star'])
+    const faces = [...css.matchAll(/@font-face\{[^}]*\}/g)].map((m) => m[0])
+    expect(faces).toHaveLength(1)
+    expect(faces[0]).toContain('font-family:vant-glyphs;')
+    const font = Buffer.from(/url\(data:font\/woff2;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(faces[0])![1], 'base64')
+    expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    // two glyphs of the 26 KiB font
+    expect(font.length).toBeLessThan(1024)
+    // no other font source: neither the whole font nor an outside host
+    expect(css.match(/url\(/g)).toHaveLength(1)
+    expect([...css.matchAll(/\.van-icon-([a-z-]+):before\{content/g)].map((m) => m[1]).sort()).toEqual(['search', 'star'])
+    expect(css).toContain('.van-icon-search:before,.van-icon-star:before{font-family:vant-glyphs,vant-icon}')
+  })
+
+  it('stops the build on a name the icon font has no glyph for', async () => {
+    const kit = fs.readFileSync(path.resolve(src, '../node_modules/vant/es/icon/index.css'), 'utf8')
+    await expect(glyphStyle(kit, ['search', 'serach'])).rejects.toThrow('the icon font has no glyph "serach"')
   })
 })

@@ -1,7 +1,8 @@
 import { h, type FunctionalComponent } from 'vue'
 import 'vant/es/style/base.css'
 // the icons drawn as glyphs (the first screen's, and the tools of the details a shared link
-// opens): only their rules of the icon font's style come with the first screen
+// opens): only their rules of the icon font's style, and a small font of only their glyphs,
+// come with the first screen (the whole font comes after the page's load)
 import 'vant/es/icon/index.css?glyphs=arrow-down,arrow-left,chat-o,location-o,replay,search,share-o,star,star-o,wap-home-o,warning-o'
 
 /**
