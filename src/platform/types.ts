@@ -34,11 +34,13 @@ export class NetworkError extends Error {
     return typeof e === 'object' && e !== null && e.name === 'NetworkError' && (e.kind === 'offline' || e.kind === 'timeout' || e.kind === 'network')
   }
 
-  constructor(
-    message: string,
-    readonly kind: NoAnswer = 'network',
-  ) {
+  // declared, not a class field: set in the constructor, so the build for older browsers
+  // needs no field helpers (the start-up piece, written into the page, carries this class)
+  declare readonly kind: NoAnswer
+
+  constructor(message: string, kind: NoAnswer = 'network') {
     super(message)
+    this.kind = kind
     this.name = 'NetworkError'
   }
 }
