@@ -36,8 +36,10 @@ export interface Bytes {
   css: number
   /** script + style as sent */
   sent: number
-  /** the fonts the first screen's styles point to (loaded once an icon is drawn) */
+  /** the font files the first screen's styles point to (loaded once an icon is drawn) */
   font: number
+  /** the fonts written into those styles (the first screen's own glyphs), bytes as decoded */
+  inlineFont: number
   /** the page itself, with what the build writes into it (the start-up piece) */
   html: number
   /** the style sheets the page links itself: its first paint waits for them */
@@ -68,6 +70,10 @@ export function firstScreenBytes(dir: string, lazySources: string[] = []): Bytes
   const sum = (ext: string, size = gzip) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(path.join(dir, f)), 0)
   const fonts = new Set(list.filter((f) => f.endsWith('.css')).flatMap((f) => [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/url\(\/h5\/([^)]+\.woff2)\)/g)].map((m) => m[1])))
   const font = [...fonts].reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0)
+  const inlineFont = list
+    .filter((f) => f.endsWith('.css'))
+    .flatMap((f) => [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/url\(["']?data:font\/[a-z0-9]+;base64,([A-Za-z0-9+/=]+)/g)])
+    .reduce((n, m) => n + Buffer.from(m[1], 'base64').length, 0)
   const blockingCss = [...html.matchAll(/<link rel="stylesheet"[^>]*\shref="\/h5\/([^"]+\.css)"/g)].reduce((n, m) => n + gzip(path.join(dir, m[1])), 0)
-  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), font, html: gzip(path.join(dir, 'index.html')), blockingCss, files: list }
+  return { js: sum('.js'), css: sum('.css'), sent: sum('.js', sentSize) + sum('.css', sentSize), font, inlineFont, html: gzip(path.join(dir, 'index.html')), blockingCss, files: list }
 }

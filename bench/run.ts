@@ -34,14 +34,15 @@ if (parts.has('server')) await serverLists()
 async function firstScreen() {
   const app = firstScreenBytes(dirs.app, ['src/pages/index/index.vue'])
   const bare = firstScreenBytes(dirs.bare)
-  console.log('\nFirst screen, gzip bytes (script + style); sent: what goes over the line (brotli); font: the icon font the styles load once an icon is drawn')
+  console.log('\nFirst screen, gzip bytes (script + style); sent: what goes over the line (brotli); font: the icon font files the styles load once an icon is drawn,')
+  console.log('inline font: the font of the first screen\'s own glyphs written into its style (in its bytes already; the whole icon font comes after the load)')
   console.log('html: the page with what the build writes into it (the start-up piece and the first screen it draws);')
   console.log('first-row path: what the first row waits for: the app\'s, drawn by the start-up piece, the page and the style sheets it links; the bare page\'s, the page, its scripts and styles')
   const path = (b: typeof app, predrawn: boolean) => (predrawn ? b.html + b.blockingCss : b.html + b.js + b.css)
   console.table({
-    app: { html: kb(app.html), script: kb(app.js), style: kb(app.css), total: kb(app.js + app.css), 'first-row path': kb(path(app, true)), sent: kb(app.sent), font: kb(app.font) },
-    bare: { html: kb(bare.html), script: kb(bare.js), style: kb(bare.css), total: kb(bare.js + bare.css), 'first-row path': kb(path(bare, false)), sent: kb(bare.sent), font: kb(bare.font) },
-    ratio: { html: ratio(app.html, bare.html), script: ratio(app.js, bare.js), style: ratio(app.css, bare.css), total: ratio(app.js + app.css, bare.js + bare.css), 'first-row path': ratio(path(app, true), path(bare, false)), sent: ratio(app.sent, bare.sent), font: '' },
+    app: { html: kb(app.html), script: kb(app.js), style: kb(app.css), total: kb(app.js + app.css), 'first-row path': kb(path(app, true)), sent: kb(app.sent), font: kb(app.font), 'inline font': kb(app.inlineFont) },
+    bare: { html: kb(bare.html), script: kb(bare.js), style: kb(bare.css), total: kb(bare.js + bare.css), 'first-row path': kb(path(bare, false)), sent: kb(bare.sent), font: kb(bare.font), 'inline font': kb(bare.inlineFont) },
+    ratio: { html: ratio(app.html, bare.html), script: ratio(app.js, bare.js), style: ratio(app.css, bare.css), total: ratio(app.js + app.css, bare.js + bare.css), 'first-row path': ratio(path(app, true), path(bare, false)), sent: ratio(app.sent, bare.sent), font: '', 'inline font': '' },
   })
 
   const appServer = await serve(dirs.app)
