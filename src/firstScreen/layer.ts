@@ -39,8 +39,11 @@ export function showLayer(markup: string, doc: Document = document, waitMs = LAY
   )
   for (const type of ['touchmove', 'wheel']) layer.addEventListener(type, (e) => e.preventDefault(), { passive: false })
   doc.body.appendChild(layer)
-  setTimeout(() => {
+  const leave = () => {
     if (!firstScreenClaimed()) layer.remove()
-  }, waitMs)
+  }
+  setTimeout(leave, waitMs)
+  // an app whose code could not be fetched will not come: the page shows what it shows then
+  doc.querySelector('script[type="module"][src]')?.addEventListener('error', leave, { once: true })
   return true
 }

@@ -85,6 +85,20 @@ describe('the layer', () => {
     expect(document.getElementById('first-screen')).toBeNull()
   })
 
+  it('goes at once when the app\'s code could not be fetched', () => {
+    const entry = document.createElement('script')
+    entry.type = 'module'
+    entry.src = '/h5/assets/index.js'
+    document.head.appendChild(entry)
+    try {
+      showLayer(markup)
+      entry.dispatchEvent(new Event('error'))
+      expect(document.getElementById('first-screen')).toBeNull()
+    } finally {
+      entry.remove()
+    }
+  })
+
   it('goes by itself when no app comes to take it over', () => {
     vi.useFakeTimers()
     showLayer(markup, document, 20000)
