@@ -15,6 +15,8 @@ import { appRecord, routes } from './src/app/routes'
 
 const SOURCE = 'src/startEarly.ts'
 const LOADERS = '/src/viewLoaders.ts'
+/** the rich text's sanitiser, which its view asks for by itself */
+const SANITISER = '/node_modules/dompurify/'
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
@@ -30,6 +32,7 @@ function aheadFiles(bundle: Rollup.OutputBundle) {
   const ofSource = (source: string) => chunks.find((c) => c.facadeModuleId?.endsWith(source))
   const main = chunks.find((c) => c.isEntry)
   const loaders = ofSource(LOADERS)
+  const sanitiser = chunks.find((c) => c.facadeModuleId?.includes(SANITISER))
   if (!main || !loaders) throw new Error('start-up piece: a chunk it names is missing')
   const walk = (file: string, into: Set<string>) => {
     const chunk = byFile.get(file)
@@ -50,7 +53,12 @@ function aheadFiles(bundle: Rollup.OutputBundle) {
     const chunk = ofSource(`/src/${route.path}.vue`)
     if (!chunk) throw new Error('start-up piece: no chunk for ' + route.path)
     // the loaders' table first: the shell finds the screen's code through it
-    screens[route.path] = filesOf(loaders.fileName, chunk.fileName)
+    const files = filesOf(loaders.fileName, chunk.fileName)
+    // a detail's body is drawn once the sanitiser is there: asked for with the screen's code,
+    // it does not wait for the app to draw the screen, nor share the line with what the app
+    // loads once the page has loaded
+    const sanitised = sanitiser && files.some((f) => byFile.get(f)?.dynamicImports.includes(sanitiser.fileName))
+    screens[route.path] = sanitised ? [...files, ...filesOf(sanitiser.fileName).filter((f) => !files.includes(f))] : files
   }
   return { screens }
 }
@@ -90,8 +98,13 @@ export function startEarlyScript(): Plugin[] {
         order: 'post',
         handler(html) {
           if (!inline) return html
-          // before the entry's own script, so that its requests leave first
-          return html.replace(/<script type="module"/, () => `<script>${inline}</script>\n    <script type="module"`)
+          // right after the entry's tag, so that the browser asks for the entry as soon as it
+          // reads the page, before the requests the piece sends; and before any style sheet,
+          // which a script in the page waits for
+          const entry = /<script type="module"[^>]*><\/script>/.exec(html)
+          const sheet = html.search(/<link rel="stylesheet"/)
+          const at = entry && (sheet < 0 || entry.index < sheet) ? entry.index + entry[0].length : sheet >= 0 ? sheet : html.indexOf('</head>')
+          return html.slice(0, at) + `\n    <script>${inline}</script>` + html.slice(at)
         },
       },
     },

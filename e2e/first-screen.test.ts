@@ -146,4 +146,17 @@ describe('the first screen before the app', () => {
     await page.locator('[data-route="pages/news/news"]').waitFor()
     expect(await page.locator('#first-screen').count()).toBe(0)
   })
+
+  it('a shared detail asks for the app, then its record, its code and its body\'s sanitiser, all before the app has run', async () => {
+    const res = await fetch(`${app.base}mobile/main_getHomeNewsList.t?pageIndex=1&city=${encodeURIComponent('全国')}&name=`)
+    const news = ((await res.json()) as { list: Array<{ id: string; type: number; title: string }> }).list.find((r) => Number(r.type) === 2)!
+    const { page, sent, release } = await openHeld(`#/pages/news/newsDetail/newsDetail?id=${news.id}`)
+    const at = (pattern: RegExp) => sent.findIndex((u) => pattern.test(u))
+    await expect.poll(() => [at(/project_getNewsInfo\.t/) >= 0, at(/\/assets\/newsDetail-[^/]+\.js$/) >= 0, at(/\/assets\/purify[^/]*\.js$/) >= 0]).toEqual([true, true, true])
+    expect(await entryRan(page)).toBe(false)
+    // the entry first: the browser asks for it as it reads the page, before the piece's requests
+    expect(at(new RegExp(entryScript().replace(/[.]/g, '\\.') + '$'))).toBeLessThan(at(/project_getNewsInfo\.t/))
+    await release()
+    await expect.poll(() => page.locator('.news-detail__title').innerText()).toBe(news.title)
+  })
 })
