@@ -14,21 +14,28 @@ const FULL_FONT = /\/h5\/assets\/vant-icon-[\w-]+\.woff2$/
 // the glyphs the first style sheet carries: the list Glyph.ts names
 const GLYPHS = /glyphs=([a-z0-9,-]+)/.exec(fs.readFileSync(path.join(root, 'src/shell/Glyph.ts'), 'utf8'))![1].split(',')
 
+/** The pixels of `char` drawn in `family` on a canvas (run in the page), to tell two drawings of a glyph apart. */
+function glyphPixels(char: string, family: string): string {
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = 48
+  const g = canvas.getContext('2d')!
+  g.font = `40px ${family}`
+  g.textBaseline = 'top'
+  g.fillText(char, 4, 4)
+  return g.getImageData(0, 0, 48, 48).data.join()
+}
+type GlyphWindow = Window & { glyphPixels: typeof glyphPixels }
+/** gives the page `glyphPixels`, for the drawings the tests compare there */
+const withGlyphPixels = (page: Page) => page.evaluate(`window.glyphPixels = ${glyphPixels.toString()}`)
+
 /**
  * How the glyph of each icon element matching `selector` is drawn: its pixels in the font
  * its style names, and in a font that lacks it. Equal: the icon is an empty or missing-glyph box.
  */
-function drawnIcons(page: Page, selector: string) {
+async function drawnIcons(page: Page, selector: string) {
+  await withGlyphPixels(page)
   return page.evaluate((selector) => {
-    const pixels = (char: string, family: string) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = canvas.height = 48
-      const g = canvas.getContext('2d')!
-      g.font = `40px ${family}`
-      g.textBaseline = 'top'
-      g.fillText(char, 4, 4)
-      return g.getImageData(0, 0, 48, 48).data.join()
-    }
+    const pixels = (window as unknown as GlyphWindow).glyphPixels
     return [...document.querySelectorAll(selector)].map((el) => {
       const before = getComputedStyle(el, '::before')
       const char = JSON.parse(before.content) as string
@@ -95,16 +102,9 @@ describe('the icon font of a first visit', () => {
   it("the sheet's font draws each glyph it carries as the whole font does, and only those", async () => {
     const page = await app.open('', { worker: false })
     await page.waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.status === 'loaded'))
+    await withGlyphPixels(page)
     const compared = await page.evaluate((names) => {
-      const pixels = (char: string, family: string) => {
-        const canvas = document.createElement('canvas')
-        canvas.width = canvas.height = 48
-        const g = canvas.getContext('2d')!
-        g.font = `40px ${family}`
-        g.textBaseline = 'top'
-        g.fillText(char, 4, 4)
-        return g.getImageData(0, 0, 48, 48).data.join()
-      }
+      const pixels = (window as unknown as GlyphWindow).glyphPixels
       const charOf = (name: string) => {
         const el = document.body.appendChild(document.createElement('i'))
         el.className = 'van-icon van-icon-' + name

@@ -1,7 +1,7 @@
 // first of all, so an error while the other modules start is kept too
 import './app/pageErrors'
 import { createApp } from 'vue'
-import { COLUMN_MAX_WIDTH } from './app/layout'
+import { setColumnWidth } from './app/layout'
 import { afterPageLoad } from './base/afterLoad'
 import { WHOLE_COUNTRY } from './app/firstStart'
 import { HOME } from './app/routes'
@@ -46,7 +46,7 @@ function boot() {
   // a deep link opens over the home tab, so going back lands on home
   if (deepLink) services.nav.push(deepLink)
 
-  document.documentElement.style.setProperty('--app-max-width', COLUMN_MAX_WIDTH + 'px')
+  setColumnWidth(document)
   const app = createApp(App)
   app.provide(APP_SERVICES, services)
   app.provide(SCREEN_VIEWS, viewOf)

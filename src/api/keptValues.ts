@@ -38,6 +38,11 @@ function entriesOf(stored: unknown): Entry[] {
   return stored.filter((e): e is Entry => isRecord(e) && typeof e.key === 'string' && isRecord(e.body))
 }
 
+/** The value kept for `key` as the store holds it, read without keeping anything (the start-up piece reads it so). */
+export function keptValue(storage: KeyValueStore, key: string): unknown {
+  return entriesOf(storage.get(KEPT_KEY)).find((e) => e.key === key)?.body
+}
+
 export function createKeptValues(storage: KeyValueStore, limits = KEPT_LIMITS, later: (write: () => void) => void = afterNextFrame): KeptValues {
   // read once: a start looks up several replies while it draws its first frame
   let entries: Entry[] | undefined

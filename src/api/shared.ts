@@ -43,17 +43,21 @@ const BANNERS = 'main_getHomeAdList.t'
  * The banners of a screen by type code; null when the request failed or was refused.
  * With `kept`, a good reply is kept on the phone for `keptBanners` at the next start.
  */
+/** The banners of a banner list's reply body; null for a refusal or none. */
+export function bannersOf(body: Rec | null | undefined): BannerItem[] | null {
+  return body && isSuccess(body) ? records(body.list).map(toBanner) : null
+}
+
 export async function getBanners(request: RequestFn, type: string, kept?: KeptReplies): Promise<BannerItem[] | null> {
   const reply = await request(BANNERS, { type })
   if (!reply.ok || !isSuccess(reply.body)) return null
   kept?.keep(BANNERS, { type }, reply.body)
-  return records(reply.body.list).map(toBanner)
+  return bannersOf(reply.body)
 }
 
 /** The banners of that type the last start kept (`getBanners` with `kept`); null when none are kept. */
 export function keptBanners(kept: KeptReplies, type: string): BannerItem[] | null {
-  const body = kept.last(BANNERS, { type })
-  return body && isSuccess(body) ? records(body.list).map(toBanner) : null
+  return bannersOf(kept.last(BANNERS, { type }))
 }
 
 export function getUserInfo(request: RequestFn, userId: unknown, showProject?: 0 | 1): Promise<Reply> {

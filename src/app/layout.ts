@@ -4,6 +4,11 @@
 
 export const COLUMN_MAX_WIDTH = 480
 
+/** Gives the page's style sheets the column's width (--app-max-width). */
+export function setColumnWidth(doc: Document): void {
+  doc.documentElement.style.setProperty('--app-max-width', COLUMN_MAX_WIDTH + 'px')
+}
+
 /** The width the layout is measured against: the window's, up to the column's. */
 export function columnWidth(): number {
   return typeof window !== 'undefined' ? Math.min(window.innerWidth, COLUMN_MAX_WIDTH) : 375

@@ -9,6 +9,13 @@ export function cents(value: unknown): string {
   return String(Math.round(n) / 100)
 }
 
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Text safe in markup: in an element and in an attribute between double quotes. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
+}
+
 /** The date part of the back-end's date-time texts: their first ten characters. */
 export function date10(value: unknown): string {
   return typeof value === 'string' ? value.slice(0, 10) : ''

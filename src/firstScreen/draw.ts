@@ -1,7 +1,8 @@
 import { records, type Rec } from '../base/fields'
 import { isSuccess } from '../api/request'
-import { toBanner } from '../api/shared'
-import { firstDrawRows, homeRowLayout, HOME_ROW_HEIGHT, toNewsItem, type NewsItem } from '../pages/index/homeRow'
+import { bannersOf } from '../api/shared'
+import { blockIntrinsicSize } from '../components/rowBlockSize'
+import { firstDrawRows, headerPicture, homeRowLayout, HOME_ROW_HEIGHT, stripShown, toNewsItem, type NewsItem } from '../pages/index/homeRow'
 import { fill } from './template'
 import type { FirstScreenTemplates } from './templateTypes'
 
@@ -30,8 +31,6 @@ export interface DrawPlace {
   consent: boolean
 }
 
-const bannersOf = (body: Rec | null) => (body && isSuccess(body) ? records(body.list).map(toBanner) : [])
-
 /** One row, or null for one no template draws (stars the row kinds have no markup for). */
 function rowMarkup(t: FirstScreenTemplates, item: NewsItem, imageBase: string): string | null {
   const stars = item.starts > 0 ? item.starts : 0
@@ -54,12 +53,11 @@ export function homeMarkup(t: FirstScreenTemplates, replies: HomeReplies, place:
     rows.push(row)
   }
   if (rows.length === 0) return null
-  const carousel = bannersOf(replies.carousel)
-  const header = bannersOf(replies.header)
-  const strip = carousel.length > 0 ? fill(t.banner.picture, { banner: place.imageBase + carousel[0].url }) : replies.carouselPending ? t.banner.box : t.banner.none
-  const top = header.length > 0 ? fill(t.header[1], { top: place.imageBase + header[0].url }) : t.header[0]
-  const block = fill(t.block[0], { size: `auto ${rows.length * HOME_ROW_HEIGHT}px` }) + rows.join('') + t.block[1]
-  const home = t.home[0] + top + t.home[1] + strip + t.home[2] + block + t.home[3]
+  const carousel = bannersOf(replies.carousel) ?? []
+  const top = headerPicture(bannersOf(replies.header) ?? [], place.imageBase)
+  const strip = !stripShown(carousel, replies.carouselPending) ? t.banner.none : carousel.length > 0 ? fill(t.banner.picture, { banner: place.imageBase + carousel[0].url }) : t.banner.box
+  const block = fill(t.block[0], { size: blockIntrinsicSize(rows.length, HOME_ROW_HEIGHT) }) + rows.join('') + t.block[1]
+  const home = t.home[0] + (top ? fill(t.header[1], { top }) : t.header[0]) + t.home[1] + strip + t.home[2] + block + t.home[3]
   // the app's frame (shell/frame.css) around the home and the tab bar, as App.vue draws them
   return `<div id="first-screen" class="app-frame first-screen" aria-busy="true"><div class="app-column"><div class="app-screens">${home}</div>${t.tabBar}</div>${place.consent ? t.consent : ''}</div>`
 }

@@ -1,6 +1,7 @@
 import { isRecord, records, type Rec } from '../base/fields'
-import { KEPT_KEY } from '../api/keptValues'
-import { COLUMN_MAX_WIDTH } from '../app/layout'
+import { keptValue } from '../api/keptValues'
+import { noAnswer, parseBody } from '../api/request'
+import { setColumnWidth } from '../app/layout'
 import type { FirstRequest } from '../app/firstStart'
 import { requestKey } from '../platform/queryText'
 import type { HttpResponse, KeyValueStore } from '../platform/types'
@@ -23,29 +24,16 @@ export interface HomeStart {
   consent: boolean
 }
 
-const bodyOf = (text: string): Rec | null => {
-  try {
-    const body: unknown = JSON.parse(text)
-    return isRecord(body) ? body : null
-  } catch {
-    return null
-  }
-}
+/** the body of an early reply as the app's request reads it; null for one that failed */
+const replyBody = (reply: Promise<HttpResponse> | undefined): Promise<Rec | null> =>
+  reply ? reply.then(parseBody, noAnswer).then((r) => (r.ok ? r.body : null)) : Promise.resolve(null)
 
-const replyBody = (reply: Promise<HttpResponse> | undefined) =>
-  reply ? reply.then((r) => (r.status === 200 ? bodyOf(r.text) : null), () => null) : Promise.resolve(null)
-
-/** the kept replies of these requests, by their place; undefined where none is kept */
+/** the kept replies of these requests, by their place (the keys the data layer keeps them under); undefined where none is kept */
 function keptBodies(storage: KeyValueStore, requests: FirstRequest[]): Array<Rec | undefined> {
-  let entries: unknown
-  try {
-    entries = storage.get(KEPT_KEY)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(entries)) return []
-  const found = new Map<unknown, Rec>(entries.flatMap((e: unknown) => (isRecord(e) && isRecord(e.body) ? [[e.key, e.body]] : [])))
-  return requests.map((r) => (r.endpoint ? found.get(requestKey(r.endpoint, r.query)) : undefined))
+  return requests.map((r) => {
+    const body = r.endpoint ? keptValue(storage, requestKey(r.endpoint, r.query)) : undefined
+    return isRecord(body) ? body : undefined
+  })
 }
 
 function whenRead(doc: Document, run: () => void) {
@@ -58,7 +46,7 @@ function draw(start: HomeStart, replies: HomeReplies, doc: Document) {
     const markup = homeMarkup(start.templates, replies, { imageBase: start.imageBase, viewHeight: window.innerHeight, consent: start.consent })
     if (!markup) return
     // the column the app's frame sets, before the app has run
-    doc.documentElement.style.setProperty('--app-max-width', COLUMN_MAX_WIDTH + 'px')
+    setColumnWidth(doc)
     showLayer(markup, doc)
   })
 }

@@ -1,3 +1,5 @@
+import { escapeHtml } from '../base/format'
+
 // A first-screen template: markup the build renders from the app's own components, cut
 // into text with holes. A hole is a name between \u0001 and \u0002; the build renders the
 // components with those marks in place of the values, and the start-up piece puts each
@@ -8,13 +10,6 @@ export const hole = (name: string) => `\u0001${name}\u0002`
 
 // eslint-disable-next-line no-control-regex -- the marks are control characters so no text can hold one
 const HOLES = /\u0001([a-zA-Z0-9]+)\u0002/g
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** text safe in an element and in an attribute between double quotes */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
-}
 
 /** The template with each hole's value put in, escaped; markup in `raw` goes in as it is. */
 export function fill(template: string, values: Record<string, string | number>, raw: Record<string, string> = {}): string {

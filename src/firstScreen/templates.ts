@@ -61,13 +61,20 @@ function homeProps(over: Partial<HomeProps>): HomeProps {
 /** The home as the app draws it from `over` (the rest as a start has it), without comments. */
 export const renderHome = (over: Partial<HomeProps>, imageBase = '') => render(HomeContent, homeProps(over), imageBase)
 
+/** The lengths of what all `texts` begin with and, after that, end with. */
+function commonEnds(texts: readonly string[]): [head: number, tail: number] {
+  const shortest = Math.min(...texts.map((t) => t.length))
+  let head = 0
+  while (head < shortest && texts.every((t) => t[head] === texts[0][head])) head++
+  let tail = 0
+  while (tail < shortest - head && texts.every((t) => t[t.length - 1 - tail] === texts[0][texts[0].length - 1 - tail])) tail++
+  return [head, tail]
+}
+
 /** The part of `variant` where it differs from `base`: [start, end in base, end in variant]. */
 function differs(base: string, variant: string): [number, number, number] {
-  let start = 0
-  while (start < base.length && start < variant.length && base[start] === variant[start]) start++
-  let tail = 0
-  while (tail < base.length - start && tail < variant.length - start && base[base.length - 1 - tail] === variant[variant.length - 1 - tail]) tail++
-  return [start, base.length - tail, variant.length - tail]
+  const [head, tail] = commonEnds([base, variant])
+  return [head, base.length - tail, variant.length - tail]
 }
 
 /** The one `<article>` (a news row) holding the title's hole. */
@@ -113,11 +120,7 @@ export async function firstScreenTemplates(): Promise<FirstScreenTemplates> {
       const r = rowIn(html)
       variants.push(html.slice(r.start, r.end))
     }
-    const shortest = Math.min(...variants.map((v) => v.length))
-    let head = 0
-    while (head < shortest && variants.every((v) => v[head] === variants[0][head])) head++
-    let tail = 0
-    while (tail < shortest - head && variants.every((v) => v[v.length - 1 - tail] === variants[0][variants[0].length - 1 - tail])) tail++
+    const [head, tail] = commonEnds(variants)
     const middles = variants.map((v) => v.slice(head, v.length - tail))
     if (stars && middles.some((m, i) => m !== stars![i])) throw new Error('first screen: the stars differ between row kinds')
     stars = middles

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Settings } from '../../app/settings'
+import { escapeHtml } from '../../base/format'
 
 // The fixed documents the app carries: a centred bold heading, optional notices, and
 // numbered sections of paragraphs, rendered to HTML for the rich-text view.
@@ -27,10 +28,6 @@ export interface LegalDocument {
 }
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
 
 export function renderDocument(doc: LegalDocument): string {
   const p = (t: string, cls?: string) => `<p${cls ? ` class="${cls}"` : ''}>${escapeHtml(t)}</p>`

@@ -1,9 +1,11 @@
 import { num, str, type Rec } from '../../base/fields'
 import { date10 } from '../../base/format'
 import { thumbLayout, type ThumbLayout } from '../../api/pictures'
+import type { BannerItem } from '../../api/shared'
 
-// A row of the home news list as the home draws it. Free of Vue: the start-up piece draws
-// the rows of the first screen from the same reply with the same mapping.
+// A row of the home news list, and what the home draws of its banners, as the home decides
+// them. Free of Vue: the start-up piece draws the first screen from the same replies with
+// the same decisions.
 
 /** the height of one row (px), for the rows of a block not drawn yet */
 export const HOME_ROW_HEIGHT = 113
@@ -37,6 +39,14 @@ export function toNewsItem(r: Rec): NewsItem {
     image3: str(r.image3_thumb),
   }
 }
+
+/** The header's picture: the first banner of its list; none without one. */
+export function headerPicture(banners: readonly BannerItem[], imageBase: string): string {
+  return banners.length > 0 ? imageBase + banners[0].url : ''
+}
+
+/** The carousel's strip is there with banners, and keeps its room while they are on their way. */
+export const stripShown = (banners: readonly BannerItem[], pending: boolean) => banners.length > 0 || pending
 
 /** the thumbnail layout of a row: one picture at the left, a strip of three, or none */
 export function homeRowLayout(item: NewsItem, imageBase: string): ThumbLayout {

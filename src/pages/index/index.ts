@@ -10,7 +10,7 @@ import { WHOLE_COUNTRY } from '../../app/firstStart'
 import { link, page, type Link, type PageAddress } from '../../app/routes'
 import type { HttpQuery } from '../../platform/types'
 import type { ScreenContext } from '../../shell/context'
-import { homeRowLayout, toNewsItem, type NewsItem } from './homeRow'
+import { headerPicture, homeRowLayout, toNewsItem, type NewsItem } from './homeRow'
 
 // The home tab: header with the chosen city and search, the channel grid, the banner
 // carousel and the mixed news list of the chosen city. The city chosen here is the
@@ -80,7 +80,8 @@ export function createIndex(ctx: ScreenContext) {
     if (JSON.stringify(banners) !== JSON.stringify(state.swiperList)) state.swiperList = banners
   }
   const showHeader = (banners: BannerItem[]) => {
-    if (banners.length > 0) state.imageTop = state.imageUrl + banners[0].url
+    const picture = headerPicture(banners, state.imageUrl)
+    if (picture) state.imageTop = picture
   }
 
   const loadOnce = onceLoads(
